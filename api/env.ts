@@ -1,0 +1,22 @@
+// Every setting of the app, read once from Expo's public environment variables.
+// Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each must be read by its full name.
+
+function text(value: string | undefined, fallback = ''): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+export const ENV = {
+  API_URL: text(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:3000').replace(/\/+$/, ''),
+  ANALYTICS_KEY: text(process.env.EXPO_PUBLIC_ANALYTICS_KEY),
+  GOOGLE_WEB_CLIENT_ID: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
+  NOTION_CLIENT_ID: text(process.env.EXPO_PUBLIC_NOTION_CLIENT_ID),
+  GOOGLE_PACKAGE_NAME: text(process.env.EXPO_PUBLIC_GOOGLE_PACKAGE_NAME, 'app.voxlet'),
+  APPLE_BUNDLE_ID: text(process.env.EXPO_PUBLIC_APPLE_BUNDLE_ID, 'app.voxlet'),
+  ZAPIER_INTEGRATION_LINK: text(process.env.EXPO_PUBLIC_ZAPIER_INTEGRATION_LINK),
+  GOOGLE_PLAY_APP_LINK: text(process.env.EXPO_PUBLIC_GOOGLE_PLAY_APP_LINK),
+  IOS_APP_LINK: text(process.env.EXPO_PUBLIC_IOS_APP_LINK),
+  APPLE_APP_ID: text(process.env.EXPO_PUBLIC_APPLE_APP_ID),
+  WHATS_APP_BOT_LINK: text(process.env.EXPO_PUBLIC_WHATS_APP_BOT_LINK),
+  TELEGRAM_BOT_LINK: text(process.env.EXPO_PUBLIC_TELEGRAM_BOT_LINK),
+} as const;

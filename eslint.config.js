@@ -1,0 +1,58 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Native modules are reached only through the adapters in platform/.
+const nativeModules = [
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-audio',
+  'expo-document-picker',
+  'expo-clipboard',
+  'expo-crypto',
+  'expo-apple-authentication',
+  'expo-application',
+  'expo-share-intent',
+  '@react-native-async-storage/async-storage',
+  '@react-native-google-signin/google-signin',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'node_modules/*',
+      'dist*/*',
+      'web-build/*',
+      '.expo/*',
+      'server/*',
+      'e2e/*',
+      'bench/*',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativeModules,
+              message: 'Use the adapter in platform/ instead of the native module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['platform/**', 'jest.setup.js'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,22 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
+  moduleNameMapper: {
+    // Tests run the browser/in-memory side of every platform adapter.
+    '^@/platform/([\\w-]+)$': '<rootDir>/platform/$1.web',
+    '^@/(.*)$': '<rootDir>/$1',
+    '^react-native-worklets$': 'react-native-worklets/src/mock',
+    '^react-native-reanimated$': 'react-native-reanimated/mock',
+    '^@react-native-async-storage/async-storage$':
+      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  },
+};

@@ -1,0 +1,29 @@
+require('react-native-gesture-handler/jestSetup');
+
+// An in-memory Web Storage, so the browser adapters run unchanged under jest.
+class MemoryStorage {
+  constructor() {
+    this.map = new Map();
+  }
+  get length() {
+    return this.map.size;
+  }
+  key(i) {
+    return Array.from(this.map.keys())[i] ?? null;
+  }
+  getItem(k) {
+    return this.map.has(k) ? this.map.get(k) : null;
+  }
+  setItem(k, v) {
+    this.map.set(k, String(v));
+  }
+  removeItem(k) {
+    this.map.delete(k);
+  }
+  clear() {
+    this.map.clear();
+  }
+}
+if (typeof globalThis.localStorage === 'undefined') {
+  globalThis.localStorage = new MemoryStorage();
+}

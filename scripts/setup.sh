@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Installs everything the app, the reference backend and the tests need, from nothing.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+APT_PACKAGES=(chromium ffmpeg pocketsphinx pocketsphinx-en-us espeak-ng sox)
+missing=()
+for pkg in "${APT_PACKAGES[@]}"; do
+  dpkg-query -W -f='${Status}' "$pkg" 2>/dev/null | grep -q 'install ok installed' || missing+=("$pkg")
+done
+if [ ${#missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "Installing system packages: ${missing[*]}"
+    export DEBIAN_FRONTEND=noninteractive
+    apt-get update -qq
+    apt-get install -y -qq --no-install-recommends "${missing[@]}" >/dev/null
+  else
+    echo "Missing system packages: ${missing[*]}" >&2
+    echo "Install them with: sudo apt-get install -y ${missing[*]}" >&2
+    exit 1
+  fi
+fi
+
+if [ "${SKIP_NPM_CI:-}" != "1" ] || [ ! -d node_modules ]; then
+  npm ci --no-audit --no-fund
+fi
+if [ -f server/package.json ]; then
+  if [ "${SKIP_NPM_CI:-}" != "1" ] || [ ! -d server/node_modules ]; then
+    npm --prefix server ci --no-audit --no-fund
+  fi
+fi

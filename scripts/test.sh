@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Sets up from nothing and runs every test: unit and component, backend contract, browser end to end.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+npm test
