@@ -1,0 +1,64 @@
+import { create, isAxiosError } from 'axios';
+
+import { ENV } from '@/api/env';
+
+import { LANG_KEYS, type LangEntry } from './lang-keys';
+
+/** A dictionary as the server sends it: translation key to text. */
+export type Dictionary = Record<string, unknown>;
+
+const BASE_API_URL = '/api';
+
+/** Dictionary addresses, relative to the backend's base URL that `dictionaryClient` carries. */
+export const DictionaryPaths = {
+  BASE_API_URL,
+  GET: (lang: string) => `${BASE_API_URL}/translation/dictionary/${encodeURIComponent(lang)}`,
+  NEW: `${BASE_API_URL}/translation/new`,
+} as const;
+
+// A bare client: no language or authorisation headers, and failures raise no toast.
+export const dictionaryClient = create({
+  baseURL: ENV.API_URL,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+function isDictionary(body: unknown): body is Dictionary {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+/** The server's dictionary for `lang`; an empty one when it cannot be fetched. Never fails. */
+export async function getDictionary(lang: string): Promise<Dictionary> {
+  try {
+    const { data } = await dictionaryClient.get<unknown>(DictionaryPaths.GET(lang));
+    if (isDictionary(data)) return data;
+    console.log(`dictionary of "${lang}" is not an object`);
+  } catch (error) {
+    console.log(`dictionary of "${lang}" could not be fetched: ${describe(error)}`);
+  }
+  return {};
+}
+
+/** Posts one entry to the server. Never fails; yields whether the server accepted it. */
+export async function newDictionaryKey(entry: LangEntry): Promise<boolean> {
+  try {
+    await dictionaryClient.post(DictionaryPaths.NEW, { key: entry.key, value: entry.value });
+    return true;
+  } catch (error) {
+    console.log(`dictionary key "${entry.key}" could not be sent: ${describe(error)}`);
+    return false;
+  }
+}
+
+/** Posts the whole catalogue, one entry after another. */
+export async function translateAllKeys(): Promise<void> {
+  for (const entry of Object.values(LANG_KEYS)) {
+    await newDictionaryKey(entry);
+  }
+}
+
+function describe(error: unknown): string {
+  if (isAxiosError(error)) {
+    return error.response ? `status ${error.response.status}` : error.message;
+  }
+  return String(error);
+}

@@ -1,0 +1,23 @@
+export { LANG_KEYS, type LangEntry, type LangKeyName } from './lang-keys';
+export {
+  DEFAULT_LANG,
+  TRANSLATION_NS,
+  addDictionary,
+  i18n,
+  loadLanguage,
+  switchLanguage,
+} from './runtime';
+export {
+  DictionaryPaths,
+  dictionaryClient,
+  getDictionary,
+  newDictionaryKey,
+  translateAllKeys,
+  type Dictionary,
+} from './dictionary';
+export {
+  NEVER_REPORTED_KEYS,
+  reportMissingKey,
+  useAutoTranslation,
+  type TranslateFn,
+} from './use-auto-translation';

@@ -1,0 +1,320 @@
+// Every interface text of the app: a name for the screens, the translation key the server's
+// dictionaries use (spelt exactly, it is shared with the server) and the default English text
+// reported to the server when a dictionary lacks the key.
+
+export type LangEntry = { readonly key: string; readonly value: string };
+
+const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || 'support@voxlet.app';
+
+const THREE_SECONDS_ERROR_TEXT =
+  "Oops! It looks like the audio you submitted was too short or didn't contain any speech. " +
+  'For the best results, please ensure your audio is at least 3 seconds long. ' +
+  "Also, it might be a good time to double-check your microphone settings. If you're still " +
+  "experiencing issues, we're here to help. " +
+  `Please write to us at ${SUPPORT_EMAIL}.`;
+
+export const LANG_KEYS = {
+  REQUIRED: { key: 'requiredKey', value: 'Required' },
+  INVALID_EMAIL_FORMAT: { key: 'invalidEmail', value: 'Invalid email format' },
+  SIGN_UP: { key: 'signUp', value: 'join' },
+  CANCEL: { key: 'cancelKey', value: 'Cancel' },
+  EDIT: { key: 'editKey', value: 'edit' },
+  DELETE: { key: 'deleteKey', value: 'delete' },
+  SAVE: { key: 'saveKey', value: 'save' },
+  ADD_YOUR_PROMPT: { key: 'addYourPrompt', value: 'Add your prompt' },
+  SIGN_UP_NOW: { key: 'signUpNow', value: 'Sign up now' },
+  SETTINGS: { key: 'settingsKey', value: 'Settings' },
+  DELETE_MY_ACCOUNT: { key: 'deleteMyAccount', value: 'Delete my account' },
+  DEACTIVATE_ACCOUNT: { key: 'deactivateAccount', value: 'Deactivate account' },
+  ARE_YOU_SURE_YOU_WANT_TO_DEACTIVATE_YOUR_ACCOUNT: {
+    key: 'areYouSureYouWantToDeactivateYourAccount',
+    value:
+      'Are you sure you want to deactivate your account? All of your data will be permanently removed from our servers forever. This action cannot be undone.',
+  },
+  ACCOUNT_SETTINGS: { key: 'accountSettings', value: 'Profile settings' },
+  FAVORITE_NOTES: { key: 'favoriteNotesKey', value: 'Favorite notes' },
+  CONNECTING_TO_SERVER: { key: 'connectingToServerKey', value: 'connect to server' },
+  GET_PARAGRAPH_FORM: { key: 'getParagraphFormKey', value: 'Format text into paragraphs' },
+  GET_BULLET_POINTS: { key: 'getBulletPointsKey', value: 'Generate key bullet points' },
+  GET_TITLE: { key: 'getTitleKey', value: 'Create a title for the content' },
+  COPIED_TO_YOUR_CLIPBOARD: { key: 'copiedTOYourClipboardKey', value: 'Copied to your clipboard' },
+  DELETED_NOTES: { key: 'deletedNotesKey', value: 'Deleted notes' },
+  UPLOAD_FILE: { key: 'uploadFileKey', value: 'Upload file' },
+  UNSUPPORTED_FILE_FORMAT: { key: 'unsupportedFileFormatKey', value: 'Unsupported file format' },
+  NOT_ALLOW_UPLOAD_TEXT: {
+    key: 'notAllowUploadText',
+    value:
+      "We noticed that you haven't signed up yet. The file upload feature is exclusively available for registered users. Don't worry, signing up is quick, easy, and absolutely free! It only takes 15-20 seconds. Once you're signed up, you can upload your files with ease.",
+  },
+  JOIN_US_TODAY: { key: 'joinUsTodayKey', value: 'Join us today!' },
+  MAX_FILE_LIMIT: { key: 'maxFileLimitKey', value: 'Maximum size of file: 400MB' },
+  SHOW: { key: 'showKey', value: 'Show' },
+  HIDE: { key: 'hideKey', value: 'Hide' },
+  DETAILS: { key: 'detailsKey', value: 'Details' },
+  OUR_SUPPORTED_FILE_FORMATS_ARE: {
+    key: 'ourSupportedFileFormatsAreKey',
+    value: 'Our supported file formats are',
+  },
+  SIGNED_IN_AS: { key: 'signedInAs', value: 'Signed in as' },
+  SIGN_OUT: { key: 'signOut', value: 'exit' },
+  NOTE_LIMIT_REACHED_TITLE: { key: 'noteLimitedReachedTitleKey', value: 'Note limit Reached' },
+  NOTE_LIMIT_REACHED_TEXT: {
+    key: 'noteLimitedReachedTextKey',
+    value:
+      "You have reached the limit of 10 notes for an unregistered account. To save more notes, please sign up. It's free and takes only 10-15 seconds.",
+  },
+  INSPECTING_FILE: { key: 'inspectingFileKey', value: 'Upload and analyze file' },
+  CONVERTING_TO_WAV: { key: 'convertingToWavFormatKey', value: 'Convert file to wav format' },
+  LANGUAGE_DETECTION: { key: 'languageDetectionKey', value: 'Detect language of the audio' },
+  GET_ORIGINAL_TEXT: { key: 'getOriginalTextKey', value: 'Transcribe audio to text' },
+  SAVE_FILE: { key: 'saveFileKey', value: 'Save processed file' },
+  TAP_ON_THE_MICROPHONE_BUTTON_ABOVE_TO_START_YOUR_RECORDING: {
+    key: 'tapOnTheMicrophoneButtonAboveToStartYourRecording',
+    value: 'Tap on the microphone button above to start your recording',
+  },
+  LISTENING: { key: 'listeningKey', value: 'Listening' },
+  PAUSE: { key: 'pauseKey', value: 'Pause' },
+  RESUME: { key: 'resumeKey', value: 'Resume' },
+  THREE_SECONDS_ERROR_MSG: {
+    key: 'threeSecondsErrorMsg',
+    value: THREE_SECONDS_ERROR_TEXT,
+  },
+  YOUR_AUDIO_FILE_IS_TOO_SHORT: {
+    key: 'yourAudioFileIsTooShortKey',
+    value: 'Your audio file is too short',
+  },
+  MICROPHONE_PERMISSION_NOT_GRANTED: {
+    key: 'microphonePermissionNotGrantedKey',
+    value: 'Microphone permission not granted',
+  },
+  PLEASE_GO_TO_SETTINGS: {
+    key: 'pleaseGoToSettingsKey',
+    value: "Please go to 'Settings' -> 'Voxlet' -> Turn on 'Microphone'",
+  },
+  DISMISS: { key: 'dismissKey', value: 'Dismiss' },
+  GO_TO_SETTINGS: { key: 'goToSettingsKey', value: 'Go to settings' },
+  SUPERCHARGE_YOUR_PRODUCTIVITY: {
+    key: 'superchargeYourProductivity',
+    value: 'Supercharge your productivity',
+  },
+  TRANSFORM_YOUR_THOUGHTS_INTO_CLEAR_TEXT_NOTES: {
+    key: 'transformYourThoughtsIntoClearTextNotes',
+    value: 'Transform Your Thoughts into Clear Text Notes',
+  },
+  SUMMARY_LANGUAGE: { key: 'summaryLanguage', value: 'Summary language' },
+  RECORD_AUDIO: { key: 'recordAudioKey', value: 'Record audio' },
+  WRITE_TEXT_NOTE: { key: 'writeTextNoteKey', value: 'Write text note' },
+  YOUR_AUDIO_IS_TRANSCRIBING: {
+    key: 'yourAudioIsTranscribingKey',
+    value: 'Your audio is transcribing',
+  },
+  SIGN_UP_TO_EXTEND_YOUR_TIME_LIMIT_TO_6_MIN: {
+    key: 'signUpToExtendYourTimeLimitTo6MinKey',
+    value: 'Sign up to extend your time limit to 6 minutes!',
+  },
+  MANUALLY_SELECT_THE_TRANSCRIPTION_LANG: {
+    key: 'manuallySelectTheTranscriptionLangKey',
+    value:
+      'Manually select the transcription language if your language has not been successfully detected automatically',
+  },
+  AVOID_USING_MULTIPLE_LANGUAGES_WHEN_SPEAKING: {
+    key: 'avoidUsingMultipleLanguageWhenSpeakingKey',
+    value: 'Avoid using multiple languages when speaking',
+  },
+  DONT_FORGET_TO_VISIT_THE_SETTING_PAGE_TO_ADJUST: {
+    key: 'dontForgetToVisitSettingsPageKey',
+    value:
+      "Don't forget to visit the settings page to adjust the summary length, style, and language of the content",
+  },
+  SPEAKING_CLEARLY_AND_AT_MODERATE_PACE_CAN: {
+    key: 'speakingClearlyAndAtAModeratePaceCanKey',
+    value:
+      'Speaking clearly and at a moderate pace can significantly improve the accuracy of transcription',
+  },
+  MAKE_SURE_YOUR_RECORDING_ENVIRONMENT_IS_QUIET: {
+    key: 'makeSureYourRecordingEnvironmentKey',
+    value: 'Make sure your recording environment is quiet, with minimal background noise',
+  },
+  IN_GROUP_SETTINGS_ENSURE_THAT_ONLY_ONE_PERSON_SPEAKS: {
+    key: 'inGroupSettingsEnsureThatOnlyOnePersonSpeaksKey',
+    value: 'In group settings, ensure that only one person speaks at a time for the best results',
+  },
+  TEXT_NOTE_PLACEHOLDER: {
+    key: 'textNotePlaceholderKey',
+    value:
+      'Enter or paste your text note to have it automatically summarized. You’ll also have perpetual access to your original writing.',
+  },
+  SAVED_NOTES: { key: 'savedNotesKey', value: 'Saved notes' },
+  FAVORITE_LIST_IS_EMPTY_YET: {
+    key: 'favoriteListIsEmptyYetKey',
+    value: 'No notes have been marked as favorites yet.',
+  },
+  DELETED_NOTES_EMPTY: { key: 'deletedNotesEmptyKey', value: 'There are no deleted notes yet' },
+  VIEW_SUMMARY: { key: 'viewSummaryKey', value: 'View summary' },
+  VIEW_ORIGINAL_TRANSCRIPT: { key: 'viewOriginalTranscriptKey', value: 'View original' },
+  ADDED_TO_FAVORITES: { key: 'addedToFavoritesKey', value: 'Added to favorites' },
+  REMOVED_FROM_FAVORITES: { key: 'removedFromFavoritesKey', value: 'Removed from favorites' },
+  NOTE_MOVED_TO_DELETED: { key: 'noteMovedToTrashKey', value: 'Note moved to deleted' },
+  RETURN: { key: 'returnKey', value: 'Return' },
+  DELETE_FOREVER: { key: 'deleteForeverKey', value: 'Delete forever' },
+  TITLE: { key: 'titleKey', value: 'title' },
+  SUMMARY: { key: 'summaryKey', value: 'summary' },
+  LIST: { key: 'listKey', value: 'list' },
+  ORIGINAL: { key: 'originalKey', value: 'original' },
+  REPORT: { key: 'reportKey', value: 'Report' },
+  ASK_ANYTHING_ABOUT_YOUR_NOTE: {
+    key: 'askAnythingAboutYourNoteKey',
+    value: 'Ask anything about your note',
+  },
+  CHAT_WITH_YOUR_NOTES: { key: 'chatWithYourNotesKey', value: 'Chat with your notes!' },
+  ASK_ANYTHING_ABOUT_YOUR_NOTES: {
+    key: 'askAnythingAboutYourNotesKey',
+    value: 'Ask anything about your notes',
+  },
+  START_CONVERSATIONS_WITH_AI_USING_YOUR_NOTE_CONTENT: {
+    key: 'startConversationsWithAiUsingYourNoteContentKey',
+    value: "Start conversations with AI using your note's content",
+  },
+  GENERATE_NEW_IDEAS_INSPIRED_BY_YOUR_NOTES: {
+    key: 'generateNewIdeasInspiredByYourNotesKey',
+    value: 'Generate new ideas inspired by your notes',
+  },
+  SEND: { key: 'sendKey', value: 'Send' },
+  REPORT_OR_FLAG_OFFENSIVE_CONTENT: {
+    key: 'reportOrFlagOffensiveContentKey',
+    value: 'Report or flag offensive content',
+  },
+  RECEIVED_REPORT_MESSAGE_FIRST: {
+    key: 'receivedReportMessageFirstKey',
+    value: 'We’ve received your message',
+  },
+  RECEIVED_REPORT_MESSAGE_SECOND: {
+    key: 'receivedReportMessageSecondKey',
+    value: 'Thank you for bringing it to our attention!',
+  },
+  REPORT_PLACEHOLDER_TEXT: {
+    key: 'reportPlaceholderTextKey',
+    value: 'Please describe your report',
+  },
+  REGARDING_NOTE: { key: 'regardingNoteKey', value: 'regarding note text' },
+  REGARDING_MESSAGE: { key: 'regardingMessageKey', value: 'regarding message content' },
+  EMAIL_ADDRESS: { key: 'emailAddress', value: 'Email address' },
+  FORGOT_PASSWORD: { key: 'forgotPassword', value: 'Forgot password?' },
+  SIGN_IN: { key: 'loginKey', value: 'Login' },
+  PASSWORDS_DONT_MATCH: { key: 'passwordsDontMatch', value: "Passwords don't match" },
+  PASSWORD: { key: 'passwordKey', value: 'Password' },
+  CONFIRM_PASSWORD: { key: 'confirmPassword', value: 'Confirm password' },
+  CHECK_YOUR_EMAIL_TO_UPDATE_YOUR_PASSWORD: {
+    key: 'checkYourEmailToUpdateYourPassword',
+    value: 'Check your email to update your password',
+  },
+  SEND_EMAIL: { key: 'sendEmailKey', value: 'Send email' },
+  NOT_A_MEMBER: { key: 'notAMember', value: 'Not a member?' },
+  SIGN_IN_TO_YOUR_ACCOUNT: { key: 'signInToYourAccount', value: 'Sign in to your account' },
+  ALREADY_HAVE_AN_ACCOUNT: { key: 'alreadyHaveAnAccount', value: 'Already have an account?' },
+  MIN_PASS_LENGTH: { key: 'minPassLengthKey', value: 'Minimal length 6 symbols' },
+  SIGN_UP_FOR_AN_ACCOUNT: { key: 'signUpForAnAccountKey', value: 'Sign up for an account' },
+  OR_CONTINUE_WITH: { key: 'orContinueWith', value: 'Or continue with' },
+  SEND_NOTES_TO_ANY_APP_WITH_WEBHOOK: {
+    key: 'sendNotesToAnyAppWithWebhook',
+    value: 'Send notes to any app with Webhook',
+  },
+  WEBHOOK_URL: { key: 'webhookUrl', value: 'Webhook url' },
+  FOR_EXAMPLE_CUSTOM_VOCABULARY: {
+    key: 'forExampleCustomVocabulary',
+    value: 'For example: Anna Kowalski, Voxlet, Zanzibar, SaaS',
+  },
+  ADD_CUSTOM_VOCABULARY_TO_BOOST_THE_ACCURACY_FOR_PROPER_NAMES_JARGON_ACRONYMS_AND_UNIQUE_NAME_SPELLINGS:
+    {
+      key: 'addCustomVocabularyToBoostTheAccuracyForProperNamesJargonAcronymsAndUniqueNameSpellings',
+      value:
+        'Add custom vocabulary to boost the accuracy for proper names, jargon, acronyms, and unique name spellings.',
+    },
+  TYPE_YOUR_VOCABULARY_IN_THE_FIELD_ABOVE_DIVIDED_BY_COMMAS: {
+    key: 'typeYourVocabularyInTheFieldAboveDividedByCommas',
+    value: 'Type your vocabulary in the field above, divided by commas.',
+  },
+  ACCOUNT_SETTINGS_SAVED: { key: 'accountSettingsSavedKey', value: 'Account settings saved' },
+  CONFIRM: { key: 'confirmKey', value: 'Confirm' },
+  CHANGE: { key: 'changeKey', value: 'Change' },
+  CHANGE_YOUR_EMAIL: { key: 'changeYourEmail', value: 'Change your email' },
+  ARE_YOU_SURE_THAT_YOU_WANT_TO_CHANGE_YOUR_EMAIL: {
+    key: 'areYouSureThatYouWantToChangeYourEmail',
+    value: 'Are you sure that you want to change your email?',
+  },
+  ENTER_CONFIRMATION_CODE: { key: 'enterConfirmationCode', value: 'Enter Confirmation Code' },
+  WE_HAVE_SENT_A_CONFIRMATION_CODE_TO_YOUR_CURRENT_EMAIL: {
+    key: 'weHaveSentAConfirmationCodeToYourCurrentEmail',
+    value: 'We have sent a confirmation code to your current email',
+  },
+  CONFIRMATION_CODE: { key: 'confirmationCode', value: 'Confirmation code' },
+  AN_INVALID_VALUE_WAS_ENTERED_CHECK_THAT_THE_CONFIRMATION_CODE_IS_ENTERED_CORRECTLY_AND_TRY_AGAIN:
+    {
+      key: 'anInvalidValueWasEnteredCheckThatTheConfirmationCodeIsEnteredCorrectlyAndTryAgain',
+      value:
+        'An invalid value was entered. Check that the confirmation code is entered correctly and try again.',
+    },
+  ENTER_NEW_EMAIL: { key: 'enterNewEmail', value: 'Enter New Email' },
+  YOUR_ACCOUNT_WILL_BE_LINKED_TO_THE_SPECIFIED_EMAIL: {
+    key: 'yourAccountWillBeLinkedToTheSpecifiedEmail',
+    value: 'Your account will be linked to the specified email',
+  },
+  SET_NEW_EMAIL: { key: 'setNewEmail', value: 'Set new email' },
+  FINAL_STEP: { key: 'finalStep', value: 'Final Step!' },
+  A_CONFIRMATION_CODE_HAS_BEEN_SENT_TO_YOUR_NEWLY_PROVIDED_EMAIL_ADDRESS_PLEASE_BE_AWARE_THAT_THIS_ACTION_ONCE_COMPLETED_CANNOT_BE_REVERSED:
+    {
+      key: 'aConfirmationCodeHasBeenSentToYourNewlyProvidedEmailAddressPleaseBeAwareThatThisActionOnceCompletedCannotBeReversed',
+      value:
+        'A confirmation code has been sent to your newly provided email address. Please be aware that this action, once completed, cannot be reversed.',
+    },
+  YOUR_EMAIL_WAS_UPDATED: { key: 'yourEmailWasUpdatedKey', value: 'Your email was updated' },
+  NOW_YOU_NEED_TO_USE_NEW_EMAIL: {
+    key: 'nowYouNeedToUseNewEmailKey',
+    value: 'Now you need to use a new email to log into your account',
+  },
+  NUMBER_OF_SPEAKERS: { key: 'numberOfSpeakers', value: 'Number of speakers' },
+  SELECT_THE_LANGUAGE_IN_WHICH_YOUR_NOTES_WILL_BE_DISPLAYED: {
+    key: 'selectTheLanguageInWhichYourNotesWillBeDisplayed',
+    value: 'Select the language in which your notes will be displayed',
+  },
+  OUTPUT_NOTES_LANGUAGE: { key: 'outputNotesLanguage', value: 'Output notes language' },
+  SELECT_THE_STYLE_IN_WHICH_YOUD_LIKE_TO_VIEW_YOUR_NOTES: {
+    key: 'selectTheStyleInWhichYoudLikeToViewYourNotes',
+    value: "Select the style in which you'd like to view your notes",
+  },
+  CHOOSE_SUMMARY_STYLE: { key: 'chooseSummaryStyle', value: 'Choose summary style' },
+  DEFAULT_SUMMARY_VIEW: { key: 'defaultSummaryView', value: 'Default summary view' },
+  CHOOSE_SUMMARY_LENGTH: { key: 'chooseSummaryLength', value: 'Choose summary length' },
+  SEARCH: { key: 'searchKey', value: 'search' },
+  CHOOSE_OUTPUT_NOTES_LANGUAGE: {
+    key: 'chooseOutputNotesLanguageKey',
+    value: 'Choose output notes language',
+  },
+  CHOOSE_DEFAULT_SUMMARY_VIEW: {
+    key: 'chooseDefaultSummaryViewKey',
+    value: 'Choose default summary view',
+  },
+  CUSTOM_SUMMARY_STYLE_NAME: { key: 'customSummaryStyleName', value: 'Custom summary style name' },
+  FOR_EXAMPLE_HIGHLIGHTS_AND_KEY_TAKEAWAYS: {
+    key: 'forExampleHighlightsAndKeyTakeaways',
+    value: 'For example: Highlights and Key Takeaways',
+  },
+  CUSTOM_SUMMARY_STYLE_PROMPT: {
+    key: 'customSummaryStylePrompt',
+    value: 'Custom summary style prompt',
+  },
+  FOR_EXAMPLE_CHERRY_PICK_THE_MOST_STRIKING_ESSENTIAL_ELEMENTS_FROM_THE_RECEIVED_TEXT_CONCENTRATE_ON_SYNTHESIZING_THESE_INTO_POWERFUL_HIGHLIGHTS_AND_TAKEAWAYS_THAT_STAND_OUT_THE_SUMMARY_SHOULD_BE_A_LIGHTHOUSE_GUIDING_READERS_TO_THE_PIVOTAL_POINTS_PAINTED_VIVIDLY_AND_ENGAGINGLY:
+    {
+      key: 'forExampleCustomSummaryStylePromptPlaceholder',
+      value:
+        'For example: Cherry-pick the most striking, essential elements from the received text. Concentrate on synthesizing these into powerful highlights and takeaways that stand out. The summary should be a lighthouse guiding readers to the pivotal points, painted vividly and engagingly.',
+    },
+  ADD: { key: 'addKey', value: 'add' },
+  DELETING_CUSTOM_PROMPT: { key: 'deletingCustomPromptKey', value: 'Deleting custom prompt' },
+  EDIT_YOUR_PROMPT: { key: 'editYourPromptKey', value: 'Edit your prompt' },
+  CONNECT: { key: 'connectKey', value: 'Connect' },
+  DISCONNECT: { key: 'disconnectKey', value: 'Disconnect' },
+  REPORT_MESSAGE: { key: 'reportMessageKey', value: 'Report message' },
+} as const satisfies Record<string, LangEntry>;
+
+export type LangKeyName = keyof typeof LANG_KEYS;
