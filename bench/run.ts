@@ -1,0 +1,6 @@
+// Prints every benchmark's figures; each ends with a line that begins with "ratio".
+import { benchBundle } from './bundle.ts';
+import { benchStartup } from './startup.ts';
+
+await benchBundle();
+await benchStartup();

@@ -1,0 +1,89 @@
+// Runs the browser tests: one backend, one web build, one static server for the whole run.
+import { execFile, spawn } from 'node:child_process';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { createBackend } from './backend.ts';
+import { freePort } from './ports.ts';
+import { exportWeb, serveStatic } from './web-build.ts';
+
+const run = promisify(execFile);
+const here = import.meta.dirname;
+
+async function main(): Promise<number> {
+  const only = process.argv.slice(2);
+  const work = await mkdtemp(path.join(os.tmpdir(), 'voxlet-e2e-'));
+  const artifacts = path.resolve(
+    process.env.E2E_ARTIFACTS ?? path.join(here, '..', 'e2e-artifacts'),
+  );
+  const backend = createBackend(await freePort(), path.join(work, 'data'));
+  let web: http.Server | undefined;
+  let control: http.Server | undefined;
+  try {
+    const fakeAudio = path.join(work, 'speech.wav');
+    await run('espeak-ng', [
+      '-w',
+      fakeAudio,
+      'Buy milk and bread tomorrow morning, then call the bank.',
+    ]);
+
+    await backend.start();
+    console.log(`e2e: backend on ${backend.url}`);
+    const started = Date.now();
+    await exportWeb(path.join(work, 'web'), backend.url, { clear: true });
+    console.log(`e2e: web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const webPort = await freePort();
+    web = await serveStatic(path.join(work, 'web'), webPort);
+
+    // Tests run in their own processes; they switch the backend off and on through this.
+    const controlPort = await freePort();
+    control = http.createServer((req, res) => {
+      const action = req.url === '/backend/stop' ? backend.stop() : backend.start();
+      action.then(
+        () => res.writeHead(204).end(),
+        (err: unknown) => res.writeHead(500).end(String(err)),
+      );
+    });
+    await new Promise<void>((resolve) => control?.listen(controlPort, '127.0.0.1', resolve));
+
+    const files = (await readdir(path.join(here, 'tests')))
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+      .map((f) => path.join(here, 'tests', f));
+    const code = await new Promise<number>((resolve) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+        {
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            E2E_APP_URL: `http://127.0.0.1:${webPort}`,
+            E2E_API_URL: backend.url,
+            E2E_DATA_DIR: backend.dataDir,
+            E2E_CONTROL_URL: `http://127.0.0.1:${controlPort}`,
+            E2E_FAKE_AUDIO: fakeAudio,
+            E2E_ARTIFACTS: artifacts,
+          },
+        },
+      );
+      child.on('exit', (c) => resolve(c ?? 1));
+    });
+    if (code !== 0) console.log(`e2e: failures; screenshots and console logs are in ${artifacts}`);
+    return code;
+  } catch (err) {
+    console.error('e2e: setup failed:', err);
+    console.error(backend.log.slice(-40).join('\n'));
+    return 1;
+  } finally {
+    control?.close();
+    web?.close();
+    await backend.stop();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+main().then((code) => process.exit(code));
