@@ -1,9 +1,43 @@
-import { Text, View } from 'react-native';
+// Creating the stores starts the restore of the persisted session and language.
+import '@/state/user-store';
+import '@/state/lang-store';
+// The translation runtime initialises itself when loaded, before the first frame.
+import '@/i18n/runtime';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { Suspense } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ENV } from '@/api/env';
+import { startAnalytics } from '@/platform/analytics';
+import { ShareIntentProvider } from '@/platform/share-intent';
+import { COLORS } from '@/state/colors';
+import { UiScreenLoader } from '@/ui/UiScreenLoader';
+
+import { AppProvider } from './AppProvider';
+import { DefaultNav } from './navigation/DefaultNav';
+
+startAnalytics(ENV.ANALYTICS_KEY);
 
 export default function App() {
   return (
-    <View>
-      <Text>Voxlet</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Suspense fallback={<UiScreenLoader />}>
+          <ShareIntentProvider>
+            <AppProvider>
+              <NavigationContainer>
+                <DefaultNav />
+              </NavigationContainer>
+            </AppProvider>
+          </ShareIntentProvider>
+        </Suspense>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+// The status bar is drawn over the app, so this colour is its background as well.
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: COLORS.WRAPPER } });

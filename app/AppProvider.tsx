@@ -1,0 +1,30 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { ENV } from '@/api/env';
+import { AlertHost } from '@/platform/alert';
+import { configureGoogleSignIn } from '@/platform/google-sign-in';
+
+import { PreloadingProvider } from './PreloadingProvider';
+import { queryClient } from './query-client';
+import { VersionProvider } from './VersionProvider';
+
+export function AppProvider({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    configureGoogleSignIn(ENV.GOOGLE_WEB_CLIENT_ID);
+  }, []);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <StatusBar style="dark" />
+      <VersionProvider>
+        <PreloadingProvider>{children}</PreloadingProvider>
+      </VersionProvider>
+      {/* Drawn after every screen, so dialogs and toasts stay above the loader too. */}
+      <AlertHost />
+      <Toast />
+    </QueryClientProvider>
+  );
+}

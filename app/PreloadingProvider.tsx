@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+import { UiScreenLoader } from '@/ui/UiScreenLoader';
+
+import { StartErrorScreen } from './StartErrorScreen';
+import { usePreloading } from './use-preloading';
+
+export function PreloadingProvider({ children }: { children: ReactNode }) {
+  const { status, retry } = usePreloading();
+  if (status === 'failed') return <StartErrorScreen onRetry={retry} />;
+  if (status === 'loading') return <UiScreenLoader />;
+  return <>{children}</>;
+}

@@ -1,0 +1,92 @@
+import { isAxiosError } from 'axios';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { authControllerUpdateMyToken, translationControllerGetLangsList } from '@/api';
+import { logRequestFailure } from '@/api/request-failure';
+import { loadLanguage } from '@/i18n/runtime';
+import { AuthCache } from '@/state/auth-cache';
+import { useLangStore } from '@/state/lang-store';
+import { LocalizationCache } from '@/state/localization-cache';
+import { useRecordOptionsStore } from '@/state/record-options-store';
+import { useUserStore } from '@/state/user-store';
+
+export type PreloadingStatus = 'loading' | 'failed' | 'loaded';
+
+/** The server answered that the stored token is no longer valid (not a passing failure). */
+function isRefusedToken(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 401;
+}
+
+/** Renews the stored signed-in token; yields null when the server refused it. */
+async function renewSignedInToken(stored: string): Promise<string | null> {
+  try {
+    const answer = await authControllerUpdateMyToken({
+      headers: { Authorization: `Bearer ${stored}` },
+    });
+    return answer.access_token;
+  } catch (error) {
+    // Lost connections and server faults keep the file, so the next attempt can still renew it.
+    if (!isRefusedToken(error)) throw error;
+    await AuthCache.ClearAuthenticatedData();
+    return null;
+  }
+}
+
+async function startGuestSession(storedGuest: string | null): Promise<void> {
+  let guestToken = storedGuest;
+  if (!guestToken) {
+    guestToken = await useUserStore.getState().generateClientAuth();
+    await AuthCache.SaveUnauthenticatedData(guestToken);
+  }
+  useUserStore.getState().login(guestToken);
+}
+
+/** Restores the language and its dictionary, the session token and the record options. */
+export async function runPreloading(): Promise<void> {
+  const lang = await LocalizationCache.GetChasedLang();
+
+  const langs = await translationControllerGetLangsList();
+  useLangStore.getState().setData(langs);
+
+  await loadLanguage(lang);
+
+  const signedIn = await AuthCache.GetAuthenticatedData();
+  const guest = await AuthCache.GetUnauthenticatedData();
+
+  const renewed = signedIn.token ? await renewSignedInToken(signedIn.token) : null;
+  if (renewed) {
+    await AuthCache.SaveAuthenticatedData(renewed);
+    useUserStore.getState().login(renewed);
+  } else {
+    await startGuestSession(guest.token);
+  }
+
+  await useRecordOptionsStore.getState().invalidateOptions();
+}
+
+/** Runs the start-up sequence once; after a failure `retry` runs it again from the first step. */
+export function usePreloading(): { status: PreloadingStatus; retry: () => void } {
+  const [status, setStatus] = useState<PreloadingStatus>('loading');
+  const running = useRef(false);
+
+  const run = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setStatus('loading');
+    runPreloading()
+      .then(() => setStatus('loaded'))
+      .catch((error: unknown) => {
+        logRequestFailure(error, 'start-up');
+        setStatus('failed');
+      })
+      .finally(() => {
+        running.current = false;
+      });
+  }, []);
+
+  useEffect(() => {
+    run();
+  }, [run]);
+
+  return { status, retry: run };
+}

@@ -1,0 +1,39 @@
+import { useCallback, useMemo, type ReactNode } from 'react';
+import {
+  ShareIntentProvider as NativeShareIntentProvider,
+  useShareIntentContext,
+} from 'expo-share-intent';
+
+export type SharedFile = {
+  uri: string;
+  fileName: string;
+  mimeType: string;
+  size: number | null;
+};
+
+export type SharedFiles = {
+  files: SharedFile[];
+  reset: () => void;
+};
+
+export function ShareIntentProvider({ children }: { children: ReactNode }) {
+  return <NativeShareIntentProvider>{children}</NativeShareIntentProvider>;
+}
+
+/** The files shared into the app from another app, and a reset once they are taken. */
+export function useSharedFiles(): SharedFiles {
+  const { shareIntent, resetShareIntent } = useShareIntentContext();
+  const shared = shareIntent.files;
+  const files = useMemo(
+    () =>
+      (shared ?? []).map((file) => ({
+        uri: file.path,
+        fileName: file.fileName,
+        mimeType: file.mimeType,
+        size: file.size,
+      })),
+    [shared],
+  );
+  const reset = useCallback(() => resetShareIntent(), [resetShareIntent]);
+  return useMemo(() => ({ files, reset }), [files, reset]);
+}

@@ -1,0 +1,30 @@
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '@/state/colors';
+
+const logo = require('@/assets/logo.png');
+
+export function UiScreenLoader() {
+  return (
+    <View style={styles.screen} testID="screen-loader">
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <ActivityIndicator size="large" color={COLORS.MAIN} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 30,
+    backgroundColor: COLORS.WRAPPER,
+  },
+  logo: { width: 100, height: 100 },
+});
