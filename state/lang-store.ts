@@ -1,22 +1,18 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import type { InterfaceLanguage } from '@/api/types';
 import { keyValueStorage } from '@/platform/storage';
 
 export const DEFAULT_LANG = 'en';
-
-export interface LanguageItem {
-  label: string;
-  lang: string;
-}
 
 export interface LangStore {
   /** Code of the chosen interface language, sent as the "active-lang" header. */
   lang: string;
   /** The languages the server offers, as fetched at start. */
-  data: LanguageItem[];
+  data: InterfaceLanguage[];
   setLang: (lang: string) => void;
-  setData: (data: LanguageItem[]) => void;
+  setData: (data: InterfaceLanguage[]) => void;
 }
 
 export const useLangStore = create<LangStore>()(
@@ -31,6 +27,16 @@ export const useLangStore = create<LangStore>()(
       name: 'localization-store',
       storage: createJSONStorage(() => keyValueStorage),
       partialize: (state) => ({ lang: state.lang, data: state.data }),
+      // The start may fetch the language list before the restore finishes; the fresh list wins.
+      merge: (saved, current) => {
+        const { lang, data } = (saved ?? {}) as Partial<Record<keyof LangStore, unknown>>;
+        return {
+          ...current,
+          ...(typeof lang === 'string' && lang && { lang }),
+          ...(current.data.length === 0 &&
+            Array.isArray(data) && { data: data as InterfaceLanguage[] }),
+        };
+      },
     },
   ),
 );

@@ -1,8 +1,10 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import type { TokenAnswer } from '@/api/types';
 import { keyValueStorage } from '@/platform/storage';
 
+import { AuthCache } from './auth-cache';
 import { decodeJwt, type TokenClaims } from './jwt';
 
 export const DEFAULT_MAX_RECORD_TIME = 180;
@@ -22,6 +24,7 @@ export interface UserState {
 export interface UserStore extends UserState {
   login: (token: string) => TokenClaims;
   logout: () => void;
+  generateClientAuth: () => Promise<string>;
 }
 
 type PersistedUser = Pick<UserState, 'email' | 'isEmailConfirmed' | 'maxRecordTime'>;
@@ -35,6 +38,16 @@ function claimsToSession(claims: TokenClaims): PersistedUser {
       typeof time === 'number' && Number.isFinite(time) && time > 0
         ? time
         : DEFAULT_MAX_RECORD_TIME,
+  };
+}
+
+function readSaved(saved: unknown): Partial<PersistedUser> {
+  if (typeof saved !== 'object' || saved === null) return {};
+  const { email, isEmailConfirmed, maxRecordTime } = saved as Record<string, unknown>;
+  return {
+    ...(typeof email === 'string' && { email }),
+    ...(typeof isEmailConfirmed === 'boolean' && { isEmailConfirmed }),
+    ...(typeof maxRecordTime === 'number' && maxRecordTime > 0 && { maxRecordTime }),
   };
 }
 
@@ -60,6 +73,19 @@ export const useUserStore = create<UserStore>()(
           maxRecordTime: DEFAULT_MAX_RECORD_TIME,
           email: '',
         })),
+
+      generateClientAuth: async () => {
+        // Loaded on first use: the request function reads this store, so a static import would
+        // make the two modules depend on each other while they are being evaluated.
+        const { authControllerGenerate } = await import('@/api');
+        const { access_token }: Partial<TokenAnswer> = (await authControllerGenerate()) ?? {};
+        if (typeof access_token !== 'string' || !access_token) {
+          throw new Error('The server answered without a guest token');
+        }
+        await AuthCache.SaveUnauthenticatedData(access_token);
+        set({ access_token, client_access_token: access_token });
+        return access_token;
+      },
     }),
     {
       name: 'user-store',
@@ -70,6 +96,10 @@ export const useUserStore = create<UserStore>()(
         isEmailConfirmed: state.isEmailConfirmed,
         maxRecordTime: state.maxRecordTime,
       }),
+      // The restore is asynchronous and the start may log in before it finishes: a session set
+      // in this run is newer than the saved one and is kept.
+      merge: (saved, current) =>
+        current.access_token ? current : { ...current, ...readSaved(saved) },
     },
   ),
 );

@@ -1,0 +1,51 @@
+import { deleteSecret, readSecret, writeSecret } from '@/platform/secure-storage';
+
+// Tokens are secrets, so they live in the keychain/keystore (browser storage on the web), one
+// entry per token, under the names of the token files they replace.
+export const AUTHENTICATED_TOKEN_KEY = 'authenticated.txt';
+export const UNAUTHENTICATED_TOKEN_KEY = 'unauthenticated.txt';
+
+export interface CachedToken {
+  token: string | null;
+}
+
+async function read(key: string): Promise<CachedToken> {
+  try {
+    return { token: await readSecret(key) };
+  } catch (error) {
+    // An unreadable entry (for example a keystore reset) counts as missing: the start falls back
+    // to the guest token instead of failing.
+    console.warn(`Could not read ${key}:`, describe(error));
+    return { token: null };
+  }
+}
+
+async function save(key: string, token: string): Promise<void> {
+  try {
+    await writeSecret(key, token);
+  } catch (error) {
+    console.warn(`Could not save ${key}:`, describe(error));
+  }
+}
+
+async function clear(key: string): Promise<void> {
+  try {
+    await deleteSecret(key);
+  } catch {
+    // nothing to delete, or nothing more to do
+  }
+}
+
+// Only the message: an error from the store must not carry the token into the log.
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const AuthCache = {
+  GetAuthenticatedData: () => read(AUTHENTICATED_TOKEN_KEY),
+  SaveAuthenticatedData: (token: string) => save(AUTHENTICATED_TOKEN_KEY, token),
+  ClearAuthenticatedData: () => clear(AUTHENTICATED_TOKEN_KEY),
+  GetUnauthenticatedData: () => read(UNAUTHENTICATED_TOKEN_KEY),
+  SaveUnauthenticatedData: (token: string) => save(UNAUTHENTICATED_TOKEN_KEY, token),
+  ClearUnauthenticatedData: () => clear(UNAUTHENTICATED_TOKEN_KEY),
+};
