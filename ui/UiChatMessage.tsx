@@ -1,0 +1,88 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { SCREENS } from '@/app/navigation/screens';
+import { IMAGES } from '@/assets/images';
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+
+import { capitalize } from './helpers/format';
+
+type Props = {
+  message: string;
+  /** The user's initial, shown in the user's avatar. */
+  letter: string;
+  /** True for an answer of the assistant. */
+  fromVoxlet: boolean;
+};
+
+/** One message of the note chat; answers of the assistant carry a report link. */
+export function UiChatMessage({ message, letter, fromVoxlet }: Props) {
+  const { width } = useWindowDimensions();
+  const { t } = useAutoTranslation();
+  const navigation = useNavigation();
+  const reportText = capitalize(t(LANG_KEYS.REPORT_MESSAGE.key, LANG_KEYS.REPORT_MESSAGE.value));
+
+  const handleReport = () =>
+    navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, {
+      screen: SCREENS.RECORD.REPORT,
+      params: { regarding: 'message', messageContent: message },
+    });
+
+  return (
+    <View style={[styles.row, { maxWidth: width * 0.7 }]}>
+      {fromVoxlet ? (
+        <Image
+          source={IMAGES.logo}
+          style={styles.avatar}
+          accessibilityLabel="Assistant"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={[styles.avatar, styles.disc]}>
+          <Text style={styles.letter}>{letter.toUpperCase()}</Text>
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={styles.bubble}>
+          <Text style={styles.message}>{message}</Text>
+        </View>
+        {fromVoxlet ? (
+          <Pressable
+            style={styles.report}
+            accessibilityRole="link"
+            accessibilityLabel={reportText}
+            testID="chat-message-report"
+            onPress={handleReport}
+          >
+            <Image source={IMAGES.flag} style={styles.flag} accessibilityIgnoresInvertColors />
+            <Text style={styles.reportText}>{reportText}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  avatar: { width: 30, height: 30, borderRadius: 15 },
+  disc: { backgroundColor: '#DFDFDF', alignItems: 'center', justifyContent: 'center' },
+  letter: { fontWeight: '700' },
+  body: { flexShrink: 1, gap: 4 },
+  bubble: {
+    backgroundColor: '#F5F5F5',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  message: { fontSize: 14 },
+  report: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 4,
+    opacity: 0.5,
+  },
+  flag: { width: 15, height: 15 },
+  reportText: { fontSize: 12 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { COLORS } from '@/state/colors';
+
+export type UiHeadingVariant = 'heading' | 'title' | 'subtitle' | 'link';
+
+type Props = {
+  text: string;
+  /** Any other name gives plain text. */
+  variant: UiHeadingVariant | (string & {});
+  style?: StyleProp<TextStyle>;
+};
+
+const VARIANTS = StyleSheet.create<Record<UiHeadingVariant, TextStyle>>({
+  heading: { color: COLORS.DARK, fontWeight: '700', fontSize: 30, textAlign: 'center' },
+  title: { color: COLORS.DARK, fontWeight: '700', fontSize: 24 },
+  subtitle: { color: COLORS.GRAY, fontSize: 16 },
+  link: { color: COLORS.MAIN, fontSize: 16, fontWeight: '600' },
+});
+
+/** A heading text in one of the kit's looks. */
+export function UiHeading({ text, variant, style }: Props) {
+  const look = Object.hasOwn(VARIANTS, variant) ? VARIANTS[variant as UiHeadingVariant] : null;
+  return (
+    <Text style={[look, style]} accessibilityRole={variant === 'link' ? undefined : 'header'}>
+      {text}
+    </Text>
+  );
+}

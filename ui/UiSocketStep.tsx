@@ -1,0 +1,48 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { capitalize } from './helpers/format';
+import { UiSpinningRing } from './UiSpinningRing';
+
+type Props = {
+  /** The step's name, already translated. */
+  title: string;
+  done: boolean;
+  /** The step under way; wins over `done`. */
+  current: boolean;
+  text?: string;
+};
+
+/** The title as shown: capitalized, with the first "wav" written as "WAV". */
+export function stepTitle(title: string): string {
+  return capitalize(title).replace('wav', 'WAV');
+}
+
+/** One step of a processing job, drawn white on the purple processing panel. */
+export function UiSocketStep({ title, done, current, text }: Props) {
+  return (
+    <View style={styles.step}>
+      <View style={styles.head}>
+        {current ? (
+          <UiSpinningRing />
+        ) : (
+          <Ionicons
+            name={done ? 'checkmark-circle-outline' : 'ellipse-outline'}
+            size={24}
+            color="#fff"
+            accessibilityLabel={done ? 'Done' : 'Pending'}
+          />
+        )}
+        <Text style={styles.title}>{stepTitle(title)}</Text>
+      </View>
+      {text ? <Text style={styles.detail}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: 2 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { color: '#fff', fontSize: 13, flexShrink: 1 },
+  detail: { color: '#fff', fontSize: 12, paddingLeft: 30 },
+});

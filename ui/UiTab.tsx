@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/state/colors';
+
+import { capitalize } from './helpers/format';
+
+type Props = {
+  title: string;
+  isActive: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** One tab of a tab row; the caller keeps which tab is active. */
+export function UiTab({ title, isActive, onPress, testID }: Props) {
+  const text = capitalize(title);
+  return (
+    <Pressable
+      style={[styles.tab, isActive ? styles.active : styles.inactive]}
+      accessibilityRole="tab"
+      accessibilityLabel={text}
+      accessibilityState={{ selected: isActive }}
+      testID={testID}
+      onPress={onPress}
+    >
+      <Text style={styles.title}>{text}</Text>
+      <View style={[styles.bar, isActive && styles.barActive]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, height: 50, justifyContent: 'center', alignItems: 'center' },
+  active: { backgroundColor: COLORS.SECONDARY },
+  inactive: { backgroundColor: COLORS.ACTION_ICON_BTN },
+  title: { color: '#fff', textAlign: 'center', fontWeight: '600' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
+  barActive: { backgroundColor: '#fff' },
+});

@@ -1,0 +1,77 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { COLORS } from '@/state/colors';
+
+export type UiButtonVariant =
+  | 'main'
+  | 'white'
+  | 'circle'
+  | 'google'
+  | 'apple'
+  | 'dark'
+  | 'light'
+  | 'orange'
+  | 'black'
+  | 'danger'
+  | 'outlined';
+
+export const SPINNER_WHITE = '#FFFFFF';
+export const SPINNER_BLACK = '#000000';
+
+const framed: ViewStyle = { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 16 };
+
+export const VARIANT_STYLES = StyleSheet.create<Record<UiButtonVariant, ViewStyle>>({
+  main: { ...framed, backgroundColor: COLORS.MAIN },
+  white: { ...framed, backgroundColor: '#fff' },
+  circle: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.ACTION_ICON_BG },
+  google: {
+    ...framed,
+    paddingVertical: 0,
+    height: 40,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#000',
+  },
+  apple: { ...framed, paddingVertical: 0, height: 40, backgroundColor: '#000' },
+  dark: { ...framed, borderRadius: 15, backgroundColor: COLORS.ACTION_ICON_BG },
+  light: {
+    ...framed,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: COLORS.DECOR,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.05)',
+  },
+  orange: { ...framed, backgroundColor: COLORS.ORANGE },
+  black: { ...framed, backgroundColor: COLORS.BLACK },
+  danger: { ...framed, backgroundColor: COLORS.DANGER },
+  outlined: { ...framed, borderWidth: 1, borderColor: COLORS.ALT_BLACK },
+});
+
+const SPINNER_COLORS: Record<UiButtonVariant, string> = {
+  main: SPINNER_WHITE,
+  white: SPINNER_WHITE,
+  circle: SPINNER_BLACK,
+  google: SPINNER_BLACK,
+  apple: SPINNER_WHITE,
+  dark: SPINNER_BLACK,
+  light: SPINNER_BLACK,
+  orange: SPINNER_WHITE,
+  black: SPINNER_WHITE,
+  danger: SPINNER_WHITE,
+  outlined: SPINNER_WHITE,
+};
+
+function isVariant(variant: string): variant is UiButtonVariant {
+  return Object.hasOwn(VARIANT_STYLES, variant);
+}
+
+/** The look of a variant; an unknown name has no frame or ground of its own. */
+export function variantStyle(variant: string): ViewStyle | null {
+  return isVariant(variant) ? VARIANT_STYLES[variant] : null;
+}
+
+/** The spinner colour of a variant; an unknown name spins in white. */
+export function spinnerColor(variant: string): string {
+  return isVariant(variant) ? SPINNER_COLORS[variant] : SPINNER_WHITE;
+}
