@@ -1,0 +1,2 @@
+// Body operations state their content type themselves, besides the client default.
+export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
