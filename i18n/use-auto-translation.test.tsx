@@ -38,7 +38,7 @@ it('shows the dictionary text of the chosen language and reports nothing', async
   expect(server.reports()).toEqual([{ key: 'markerOne', value: 'markerOne' }]);
 });
 
-it('shows a missing key as itself and reports it once with its default text', async () => {
+it('shows a missing key as itself and reports it with its default text at every drawing', async () => {
   const { result, rerender } = await renderHook(() => useAutoTranslation());
   const { key, value } = LANG_KEYS.SIGN_IN;
 
@@ -49,11 +49,8 @@ it('shows a missing key as itself and reports it once with its default text', as
     expect(result.current.t(key, value)).toBe(key);
   }
 
-  await settleReportsWith('markerTwo');
-  expect(server.reports()).toEqual([
-    { key, value },
-    { key: 'markerTwo', value: 'markerTwo' },
-  ]);
+  await waitFor(() => expect(server.reports()).toHaveLength(4));
+  expect(server.reports()).toEqual(Array(4).fill({ key, value }));
 });
 
 it('treats a null dictionary entry as missing', async () => {

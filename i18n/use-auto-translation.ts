@@ -12,17 +12,12 @@ export const NEVER_REPORTED_KEYS: ReadonlySet<string> = new Set([
   'SHORT',
 ]);
 
-// Keys already sent, or on their way, in this process. Every drawing of a screen looks its texts
-// up again, so without this each redraw would post the same missing keys once more. A key whose
-// report fails is forgotten, so the next miss reports it again.
-const reportedKeys = new Set<string>();
-
+// Every miss is reported: the server's dictionary fills itself from what screens actually show,
+// and a key stays missing (and reported) until a dictionary with it is loaded.
 export function reportMissingKey(key: string, defaultValue: string): void {
-  if (NEVER_REPORTED_KEYS.has(key) || reportedKeys.has(key)) return;
-  reportedKeys.add(key);
+  if (NEVER_REPORTED_KEYS.has(key)) return;
   void newDictionaryKey({ key, value: defaultValue }).then((accepted) => {
     if (accepted) console.log(`informed API about key ${key}`);
-    else reportedKeys.delete(key);
   });
 }
 
