@@ -1,0 +1,150 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { Server as SocketServer } from 'socket.io';
+import type { Config } from './config.ts';
+import { openDatabase } from './db/index.ts';
+import { Tokens } from './auth/tokens.ts';
+import { Mailer } from './mail/mailer.ts';
+import { UsersRepo } from './repo/users.ts';
+import { NotesRepo } from './repo/notes.ts';
+import { StylesRepo } from './repo/styles.ts';
+import type { AppDeps } from './deps.ts';
+import { CORS_HEADERS, CORS_METHODS, originAllowed } from './cors.ts';
+import { HttpError } from './errors.ts';
+import { registerRoutes } from './routes/index.ts';
+import { attachSockets } from './sockets/index.ts';
+import { loadDictionaries } from './i18n/dictionaries.ts';
+
+export interface Voxlet {
+  app: FastifyInstance;
+  io: SocketServer;
+  deps: AppDeps;
+  /** Starts listening; resolves with the base address. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Socket.IO must take a whole upload in Base64 (4/3 of its size) plus some framing. */
+export function socketBufferSize(maxUploadBytes: number): number {
+  return Math.ceil((maxUploadBytes * 4) / 3) + 1024 * 1024;
+}
+
+export async function buildServer(config: Config): Promise<Voxlet> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: ['req.headers.authorization', 'password', '*.password'],
+    },
+    disableRequestLogging: true,
+    bodyLimit: config.maxBodyBytes,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+
+  const db = openDatabase(config.dataDir);
+  const users = new UsersRepo(db);
+  const notes = new NotesRepo(db, config.dataDir, config.publicUrl);
+  const styles = new StylesRepo(db);
+  const tokens = new Tokens(config.jwtSecret, users);
+  const mailer = new Mailer(db, config.smtp.url, config.smtp.from, app.log);
+  loadDictionaries(db);
+
+  const deps: AppDeps = {
+    config,
+    db,
+    log: app.log,
+    tokens,
+    mailer,
+    users,
+    notes,
+    styles,
+    verifyToken: (t) => tokens.verifyToken(t),
+    createNote: (userId, n) => notes.create(userId, users.get(userId)?.isGuest ?? true, n),
+    listNotes: (userId, kind) => notes.list(userId, kind),
+    getNote: (userId, id) => notes.get(userId, id),
+    canCreateNote: (userId) => notes.canCreate(userId, users.get(userId)?.isGuest ?? true),
+    countNotes: (userId) => notes.count(userId),
+    jobOptions: (userId) => {
+      const row = users.row(userId);
+      if (!row) return null;
+      return {
+        ...styles.recordOptions(row),
+        selectedStyle: styles.selected(row),
+        vocabulary: row.vocabulary,
+        webhookUrl: row.webhook_url,
+      };
+    },
+  };
+
+  // Accept an empty body on JSON requests (body-less POST/DELETE from clients that still send the header).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, originAllowed(origin, config.corsOrigins)),
+    allowedHeaders: CORS_HEADERS,
+    methods: CORS_METHODS,
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) {
+      const first = err.validation[0];
+      const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+      const missing = first?.keyword === 'required' ? String(first.params.missingProperty ?? '') : '';
+      const field = missing || where;
+      const message = field ? `Invalid field "${field}": ${first?.message ?? 'invalid'}` : `Invalid request: ${err.message}`;
+      return reply.status(400).send({ statusCode: 400, message });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 500) {
+      req.log.error({ err }, 'request failed');
+      return reply.status(status).send({ statusCode: status, message: 'Internal server error' });
+    }
+    const message =
+      err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? 'The request body is too large'
+        : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'Unsupported content type'
+          : err.message || 'Bad request';
+    return reply.status(status).send({ statusCode: status, message });
+  });
+  app.setNotFoundHandler((req, reply) => {
+    reply.status(404).send({ statusCode: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
+  });
+
+  await registerRoutes(app, deps);
+
+  const io = new SocketServer(app.server, {
+    maxHttpBufferSize: socketBufferSize(config.maxUploadBytes),
+    cors: {
+      origin: (origin, cb) => cb(null, originAllowed(origin, config.corsOrigins)),
+      allowedHeaders: CORS_HEADERS,
+    },
+  });
+  attachSockets(io, deps);
+
+  return {
+    app,
+    io,
+    deps,
+    async listen() {
+      await app.listen({ port: config.port, host: config.host, listenTextResolver: (a) => `Voxlet server listening on ${a}` });
+      const addr = app.server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : config.port;
+      const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+      return `http://${host}:${port}`;
+    },
+    async close() {
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await app.close().catch(() => undefined);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { SignJWT, jwtVerify } from 'jose';
+import type { UsersRepo, User, UserRow } from '../repo/users.ts';
+import { MAX_RECORD_TIME_GUEST, MAX_RECORD_TIME_USER } from '../repo/values.ts';
+
+export interface TokenClaims {
+  sub: string;
+  email?: string;
+  isEmailConfirmed: boolean;
+  maxRecordTime: number;
+  tv: number;
+}
+
+const GUEST_TTL = '3650d';
+const USER_TTL = '90d';
+
+export class Tokens {
+  private readonly key: Uint8Array;
+
+  constructor(
+    secret: string,
+    private readonly users: UsersRepo,
+  ) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  /** Signs an access token for the user; guests get no `email` claim. */
+  async issue(user: UserRow): Promise<string> {
+    const guest = user.email === null;
+    const claims: Record<string, unknown> = {
+      isEmailConfirmed: user.is_email_confirmed === 1,
+      maxRecordTime: guest ? MAX_RECORD_TIME_GUEST : MAX_RECORD_TIME_USER,
+      tv: user.token_version,
+    };
+    if (!guest) claims.email = user.email;
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(user.id)
+      .setIssuedAt()
+      .setExpirationTime(guest ? GUEST_TTL : USER_TTL)
+      .sign(this.key);
+  }
+
+  /**
+   * The user a token belongs to, or null when the token is malformed, forged, expired,
+   * outdated (password or e-mail changed since) or its user no longer exists.
+   */
+  async verifyToken(token: string | undefined | null): Promise<User | null> {
+    if (!token || typeof token !== 'string' || token.length > 4096) return null;
+    try {
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
+      if (typeof payload.sub !== 'string') return null;
+      const user = this.users.get(payload.sub);
+      if (!user) return null;
+      if ((payload.tv ?? 0) !== user.tokenVersion) return null;
+      return user;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The token of an "Authorization: Bearer …" header value. */
+export function bearer(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m?.[1] ?? null;
+}

@@ -1,0 +1,94 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** HS256 key for access tokens; never logged. */
+  jwtSecret: string;
+  /** Allowed browser origins; empty means any loopback origin. */
+  corsOrigins: string[];
+  /** Largest upload accepted over the sockets, in bytes (before Base64). */
+  maxUploadBytes: number;
+  /** Largest REST body, in bytes. */
+  maxBodyBytes: number;
+  /** Public base URL of this server, used to build audio links. */
+  publicUrl: string;
+  firebaseProjectId: string;
+  notionClientId: string;
+  notionClientSecret: string;
+  notionRedirectUri: string;
+  smtp: { url: string; from: string };
+  /** Engine settings, read by src/engines. */
+  engines: {
+    ffmpegPath: string;
+    pocketsphinxPath: string;
+    llmUrl: string;
+    llmApiKey: string;
+    llmModel: string;
+  };
+  /** Signed-in accounts that may import dictionaries. */
+  adminEmails: string[];
+  logLevel: string;
+}
+
+function num(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** Reads the secret from JWT_SECRET, else from the data folder, creating it once. */
+function loadJwtSecret(env: NodeJS.ProcessEnv, dataDir: string): string {
+  const fromEnv = env.JWT_SECRET?.trim();
+  if (fromEnv) return fromEnv;
+  const file = path.join(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = num(env.PORT, 3000);
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || './.data');
+  mkdirSync(dataDir, { recursive: true });
+  const corsOrigins = (env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const displayHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return {
+    port,
+    host,
+    dataDir,
+    jwtSecret: loadJwtSecret(env, dataDir),
+    corsOrigins,
+    maxUploadBytes: num(env.MAX_UPLOAD_MB, 400) * 1024 * 1024,
+    maxBodyBytes: num(env.MAX_BODY_KB, 1024) * 1024,
+    publicUrl: (env.PUBLIC_URL?.trim() || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
+    firebaseProjectId: env.FIREBASE_PROJECT_ID?.trim() ?? '',
+    notionClientId: env.NOTION_CLIENT_ID?.trim() ?? '',
+    notionClientSecret: env.NOTION_CLIENT_SECRET?.trim() ?? '',
+    notionRedirectUri: env.NOTION_REDIRECT_URI?.trim() ?? '',
+    smtp: { url: env.SMTP_URL?.trim() ?? '', from: env.MAIL_FROM?.trim() || 'Voxlet <no-reply@localhost>' },
+    engines: {
+      ffmpegPath: env.FFMPEG_PATH?.trim() || 'ffmpeg',
+      pocketsphinxPath: env.POCKETSPHINX_PATH?.trim() || 'pocketsphinx',
+      llmUrl: env.LLM_URL?.trim() ?? '',
+      llmApiKey: env.LLM_API_KEY?.trim() ?? '',
+      llmModel: env.LLM_MODEL?.trim() ?? '',
+    },
+    adminEmails: (env.ADMIN_EMAILS ?? '')
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter(Boolean),
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+  };
+}

@@ -1,0 +1,11 @@
+const LOOPBACK = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+/** Whether a browser origin may call this server: the configured ones, else any loopback origin. */
+export function originAllowed(origin: string | undefined, allowed: string[]): boolean {
+  if (!origin) return true; // not a browser cross-origin request (native app, curl, same origin)
+  if (allowed.length > 0) return allowed.includes('*') || allowed.includes(origin);
+  return LOOPBACK.test(origin);
+}
+
+export const CORS_HEADERS = ['active-lang', 'Authorization', 'Content-Type'];
+export const CORS_METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'];

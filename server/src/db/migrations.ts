@@ -1,0 +1,129 @@
+/** Schema steps, applied in order; `PRAGMA user_version` records how many ran. */
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    email TEXT UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    is_email_confirmed INTEGER NOT NULL DEFAULT 0,
+    provider TEXT NOT NULL DEFAULT 'guest',
+    provider_uid TEXT,
+    token_version INTEGER NOT NULL DEFAULT 0,
+    vocabulary TEXT NOT NULL DEFAULT '',
+    webhook_url TEXT NOT NULL DEFAULT '',
+    notes_lang TEXT NOT NULL DEFAULT 'AUTODETECT',
+    number_of_speakers TEXT NOT NULL DEFAULT 'AUTODETECT',
+    summary_length TEXT NOT NULL DEFAULT 'MEDIUM',
+    summary_view TEXT NOT NULL DEFAULT 'PARAGRAPH_FORM',
+    selected_style_id TEXT NOT NULL DEFAULT '',
+    zapier_token TEXT UNIQUE,
+    notion_token TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX users_provider_uid ON users(provider, provider_uid) WHERE provider_uid IS NOT NULL;
+
+  CREATE TABLE summary_styles (
+    id TEXT PRIMARY KEY,
+    user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    text TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('DEFAULT', 'CUSTOM')),
+    position INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX summary_styles_user ON summary_styles(user_id);
+
+  CREATE TABLE notes (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL DEFAULT '',
+    paragraph TEXT NOT NULL DEFAULT '',
+    list TEXT NOT NULL DEFAULT '',
+    original TEXT NOT NULL DEFAULT '',
+    is_favorite INTEGER NOT NULL DEFAULT 0,
+    deleted_at TEXT,
+    audio_key TEXT UNIQUE,
+    audio_file TEXT,
+    audio_mime TEXT,
+    created_at TEXT NOT NULL,
+    seq INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX notes_user ON notes(user_id, deleted_at);
+
+  CREATE TABLE email_codes (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    new_email TEXT,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, purpose)
+  );
+
+  CREATE TABLE link_codes (
+    code_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL,
+    payload TEXT,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    user_id TEXT,
+    regarding TEXT,
+    user_message TEXT NOT NULL DEFAULT '',
+    email TEXT,
+    note_id TEXT,
+    message_content TEXT,
+    body TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE languages (
+    lang TEXT PRIMARY KEY,
+    label TEXT NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE translations (
+    lang TEXT NOT NULL,
+    key TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (lang, key)
+  );
+
+  CREATE TABLE zapier_subscriptions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_url TEXT NOT NULL,
+    event TEXT NOT NULL DEFAULT 'new_note',
+    created_at TEXT NOT NULL
+  );
+  `,
+];
+
+MIGRATIONS.push(`
+  INSERT INTO summary_styles (id, user_id, title, text, type, position, created_at) VALUES
+  ('default-standard', NULL, 'Standard',
+   'Write a clear, neutral summary of the transcript that keeps every important point, decision and number.',
+   'DEFAULT', 1, '2026-01-01T00:00:00.000Z'),
+  ('default-meeting', NULL, 'Meeting minutes',
+   'Summarise the transcript as meeting minutes: topics discussed, decisions taken, and action items with owners.',
+   'DEFAULT', 2, '2026-01-01T00:00:00.000Z'),
+  ('default-lecture', NULL, 'Lecture notes',
+   'Turn the transcript into study notes: key concepts, definitions and examples, in the order they were taught.',
+   'DEFAULT', 3, '2026-01-01T00:00:00.000Z'),
+  ('default-casual', NULL, 'Casual',
+   'Summarise the transcript in a friendly, informal tone, as if telling a friend what was said.',
+   'DEFAULT', 4, '2026-01-01T00:00:00.000Z');
+`);

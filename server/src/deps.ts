@@ -1,0 +1,39 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from './config.ts';
+import type { Db } from './db/index.ts';
+import type { Tokens } from './auth/tokens.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { NewNote, Note, NoteListKind, NotesRepo } from './repo/notes.ts';
+import type { RecordOptions, StylesRepo, SummaryStyleItem } from './repo/styles.ts';
+import type { User, UsersRepo } from './repo/users.ts';
+
+/** What a user's record options mean for one processing job. */
+export interface JobOptions extends RecordOptions {
+  /** The selected summary style (falls back to the first default style). */
+  selectedStyle: SummaryStyleItem | undefined;
+  vocabulary: string;
+  webhookUrl: string;
+}
+
+/** Everything the HTTP routes and the socket handlers share. */
+export interface AppDeps {
+  config: Config;
+  db: Db;
+  log: FastifyBaseLogger;
+  tokens: Tokens;
+  mailer: Mailer;
+  users: UsersRepo;
+  notes: NotesRepo;
+  styles: StylesRepo;
+  /** The user a token belongs to, or null when it is not valid. */
+  verifyToken(token: string | undefined | null): Promise<User | null>;
+  /** Stores a note; throws NoteLimitError (status 403) for a guest already at the limit. */
+  createNote(userId: string, note: NewNote): Note;
+  listNotes(userId: string, kind?: NoteListKind): Note[];
+  getNote(userId: string, id: string): Note | null;
+  /** Whether the user may add one more note (guests: at most 3, live and deleted together). */
+  canCreateNote(userId: string): boolean;
+  countNotes(userId: string): number;
+  /** Record options, selected style, vocabulary and webhook of the user; null for an unknown user. */
+  jobOptions(userId: string): JobOptions | null;
+}

@@ -1,0 +1,55 @@
+import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
+import type { Db } from '../db/index.ts';
+import { nowIso } from '../db/index.ts';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface OutboxEntry extends MailMessage {
+  id: number;
+  createdAt: string;
+}
+
+interface Log {
+  info(obj: object, msg: string): void;
+}
+
+/** Sends mail over SMTP when SMTP_URL is set; otherwise keeps it in the outbox table and the log. */
+export class Mailer {
+  private readonly transport: Transporter | null;
+
+  constructor(
+    private readonly db: Db,
+    smtpUrl: string,
+    private readonly from: string,
+    private readonly log: Log,
+  ) {
+    this.transport = smtpUrl ? nodemailer.createTransport(smtpUrl) : null;
+  }
+
+  async send(msg: MailMessage): Promise<void> {
+    if (this.transport) {
+      await this.transport.sendMail({ from: this.from, to: msg.to, subject: msg.subject, text: msg.text });
+      this.log.info({ to: msg.to, subject: msg.subject }, 'mail sent');
+      return;
+    }
+    this.db
+      .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
+      .run(msg.to, msg.subject, msg.text, nowIso());
+    this.log.info({ to: msg.to, subject: msg.subject, text: msg.text }, 'mail kept in outbox (no SMTP configured)');
+  }
+
+  /** Mail kept while no SMTP server is configured, newest last. */
+  outbox(to?: string): OutboxEntry[] {
+    const rows = (
+      to
+        ? this.db.prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id').all(to)
+        : this.db.prepare('SELECT * FROM outbox ORDER BY id').all()
+    ) as { id: number; recipient: string; subject: string; body: string; created_at: string }[];
+    return rows.map((r) => ({ id: r.id, to: r.recipient, subject: r.subject, text: r.body, createdAt: r.created_at }));
+  }
+}

@@ -1,0 +1,227 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db/index.ts';
+import { nowIso } from '../db/index.ts';
+import { NoteLimitError, notFound } from '../errors.ts';
+import { MAX_NOTES_FOR_GUEST } from './values.ts';
+
+/** A note as the app reads it. */
+export interface Note {
+  id: string;
+  title: string;
+  paragraph: string;
+  list: string;
+  original: string;
+  createdAt: string;
+  audioUrl: string;
+  isFavorite: boolean;
+}
+
+export interface NoteRow {
+  id: string;
+  user_id: string;
+  title: string;
+  paragraph: string;
+  list: string;
+  original: string;
+  is_favorite: number;
+  deleted_at: string | null;
+  audio_key: string | null;
+  audio_file: string | null;
+  audio_mime: string | null;
+  created_at: string;
+}
+
+export interface NoteAudio {
+  /** File to copy into the note store (left in place), or the bytes themselves. */
+  path?: string;
+  buffer?: Buffer;
+  /** File extension without the dot, e.g. "wav", "webm", "mp3". */
+  ext: string;
+  mime?: string;
+}
+
+export interface NewNote {
+  title: string;
+  paragraph: string;
+  list: string;
+  original: string;
+  audio?: NoteAudio;
+}
+
+export type NoteEdit = Pick<Note, 'id' | 'title' | 'list' | 'original' | 'paragraph'>;
+export type NoteListKind = 'live' | 'favorite' | 'deleted';
+
+const MIME_BY_EXT: Record<string, string> = {
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  mp4: 'video/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  oga: 'audio/ogg',
+  opus: 'audio/ogg',
+  webm: 'audio/webm',
+  flac: 'audio/flac',
+  '3gp': 'audio/3gpp',
+  caf: 'audio/x-caf',
+  mov: 'video/quicktime',
+};
+
+export class NotesRepo {
+  readonly audioDir: string;
+
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+    private readonly publicUrl: string,
+  ) {
+    this.audioDir = path.join(dataDir, 'audio');
+    mkdirSync(this.audioDir, { recursive: true });
+  }
+
+  toNote(r: NoteRow): Note {
+    return {
+      id: r.id,
+      title: r.title,
+      paragraph: r.paragraph,
+      list: r.list,
+      original: r.original,
+      createdAt: r.created_at,
+      audioUrl: r.audio_key ? `${this.publicUrl}/api/audio/${r.audio_key}` : '',
+      isFavorite: r.is_favorite === 1,
+    };
+  }
+
+  /** Notes that count against the guest limit: live and deleted together. */
+  count(userId: string): number {
+    const r = this.db.prepare('SELECT COUNT(*) AS n FROM notes WHERE user_id = ?').get(userId) as {
+      n: number;
+    };
+    return r.n;
+  }
+
+  /** Whether the user may add one more note. */
+  canCreate(userId: string, isGuest: boolean): boolean {
+    return !isGuest || this.count(userId) < MAX_NOTES_FOR_GUEST;
+  }
+
+  /** Stores a note (with its audio, when given). Throws NoteLimitError for a guest at the limit. */
+  create(userId: string, isGuest: boolean, input: NewNote): Note {
+    const id = randomUUID();
+    let audioKey: string | null = null;
+    let audioFile: string | null = null;
+    let audioMime: string | null = null;
+    if (input.audio) {
+      const ext = input.audio.ext.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 8) || 'bin';
+      audioKey = randomBytes(18).toString('base64url');
+      audioFile = `${id}.${ext}`;
+      audioMime = input.audio.mime ?? MIME_BY_EXT[ext] ?? 'application/octet-stream';
+    }
+    const insert = this.db.transaction(() => {
+      if (!this.canCreate(userId, isGuest)) throw new NoteLimitError();
+      this.db
+        .prepare(
+          `INSERT INTO notes (id, user_id, title, paragraph, list, original, audio_key, audio_file,
+             audio_mime, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, userId, input.title, input.paragraph, input.list, input.original, audioKey, audioFile, audioMime, nowIso());
+    });
+    if (audioFile && input.audio) {
+      const target = path.join(this.audioDir, audioFile);
+      if (input.audio.buffer) writeFileSync(target, input.audio.buffer);
+      else if (input.audio.path) copyFileSync(input.audio.path, target);
+      try {
+        insert();
+      } catch (e) {
+        rmSync(target, { force: true });
+        throw e;
+      }
+    } else {
+      insert();
+    }
+    return this.get(userId, id)!;
+  }
+
+  row(userId: string, id: string): NoteRow | undefined {
+    return this.db.prepare('SELECT * FROM notes WHERE id = ? AND user_id = ?').get(id, userId) as
+      | NoteRow
+      | undefined;
+  }
+
+  get(userId: string, id: string): Note | null {
+    const r = this.row(userId, id);
+    return r ? this.toNote(r) : null;
+  }
+
+  /** Newest first. */
+  list(userId: string, kind: NoteListKind = 'live'): Note[] {
+    const where =
+      kind === 'deleted'
+        ? 'deleted_at IS NOT NULL'
+        : kind === 'favorite'
+          ? 'deleted_at IS NULL AND is_favorite = 1'
+          : 'deleted_at IS NULL';
+    const rows = this.db
+      .prepare(`SELECT * FROM notes WHERE user_id = ? AND ${where} ORDER BY created_at DESC, rowid DESC`)
+      .all(userId) as NoteRow[];
+    return rows.map((r) => this.toNote(r));
+  }
+
+  private update(userId: string, id: string, sql: string, ...args: unknown[]): void {
+    const r = this.db.prepare(`UPDATE notes SET ${sql} WHERE id = ? AND user_id = ?`).run(...args, id, userId);
+    if (r.changes === 0) throw notFound('Note not found');
+  }
+
+  setFavorite(userId: string, id: string, fav: boolean): void {
+    this.update(userId, id, 'is_favorite = ?', fav ? 1 : 0);
+  }
+
+  toTrash(userId: string, id: string): void {
+    this.update(userId, id, 'deleted_at = COALESCE(deleted_at, ?)', nowIso());
+  }
+
+  restore(userId: string, id: string): void {
+    this.update(userId, id, 'deleted_at = NULL');
+  }
+
+  edit(userId: string, e: NoteEdit): void {
+    this.update(userId, e.id, 'title = ?, list = ?, original = ?, paragraph = ?', e.title, e.list, e.original, e.paragraph);
+  }
+
+  /** Removes the note and its audio for ever. */
+  delete(userId: string, id: string): void {
+    const r = this.row(userId, id);
+    if (!r) throw notFound('Note not found');
+    this.db.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?').run(id, userId);
+    if (r.audio_file) rmSync(path.join(this.audioDir, r.audio_file), { force: true });
+  }
+
+  /** Moves every note of one user to another (a guest who signs up keeps their notes). */
+  moveAll(fromUserId: string, toUserId: string): number {
+    return this.db.prepare('UPDATE notes SET user_id = ? WHERE user_id = ?').run(toUserId, fromUserId).changes;
+  }
+
+  /** Audio files of a user, for clean-up when the account goes. */
+  audioFiles(userId: string): string[] {
+    const rows = this.db
+      .prepare('SELECT audio_file FROM notes WHERE user_id = ? AND audio_file IS NOT NULL')
+      .all(userId) as { audio_file: string }[];
+    return rows.map((r) => r.audio_file);
+  }
+
+  removeAudioFiles(files: string[]): void {
+    for (const f of files) rmSync(path.join(this.audioDir, path.basename(f)), { force: true });
+  }
+
+  /** Looks up a recording by its unguessable key. */
+  audioByKey(key: string): { file: string; mime: string } | null {
+    const r = this.db
+      .prepare('SELECT audio_file, audio_mime FROM notes WHERE audio_key = ?')
+      .get(key) as { audio_file: string | null; audio_mime: string | null } | undefined;
+    if (!r?.audio_file) return null;
+    return { file: path.join(this.audioDir, path.basename(r.audio_file)), mime: r.audio_mime ?? 'application/octet-stream' };
+  }
+}

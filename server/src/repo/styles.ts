@@ -1,0 +1,115 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/index.ts';
+import { nowIso } from '../db/index.ts';
+import { notFound } from '../errors.ts';
+import { DEFAULT_STYLE_ID, type UserRow } from './users.ts';
+import type { NotesLang, NumberOfSpeakers, SummaryLength, SummaryView } from './values.ts';
+
+export interface SummaryStyleItem {
+  id: string;
+  title: string;
+  text: string;
+  type: 'DEFAULT' | 'CUSTOM';
+}
+
+export interface RecordOptions {
+  notesLang: NotesLang;
+  numberOfSpeakers: NumberOfSpeakers;
+  summaryLength: SummaryLength;
+  summaryView: SummaryView;
+  summaryStyle: SummaryStyleItem[];
+  selectedRecordSummaryStyleId: string;
+}
+
+export type RecordOptionsEdit = Omit<RecordOptions, 'summaryStyle'>;
+
+export class StylesRepo {
+  constructor(private readonly db: Db) {}
+
+  /** Default styles first, then the user's own in the order they were added. */
+  list(userId: string): SummaryStyleItem[] {
+    return this.db
+      .prepare(
+        `SELECT id, title, text, type FROM summary_styles
+         WHERE user_id IS NULL OR user_id = ?
+         ORDER BY type = 'CUSTOM', position, created_at, rowid`,
+      )
+      .all(userId) as SummaryStyleItem[];
+  }
+
+  /** A style the user may use: a default one or one of their own. */
+  find(userId: string, id: string): SummaryStyleItem | undefined {
+    return this.db
+      .prepare(
+        `SELECT id, title, text, type FROM summary_styles
+         WHERE id = ? AND (user_id IS NULL OR user_id = ?)`,
+      )
+      .get(id, userId) as SummaryStyleItem | undefined;
+  }
+
+  add(userId: string, title: string, text: string): SummaryStyleItem {
+    const id = randomUUID();
+    this.db
+      .prepare(
+        `INSERT INTO summary_styles (id, user_id, title, text, type, created_at)
+         VALUES (?, ?, ?, ?, 'CUSTOM', ?)`,
+      )
+      .run(id, userId, title, text, nowIso());
+    return { id, title, text, type: 'CUSTOM' };
+  }
+
+  edit(userId: string, id: string, title: string, text: string): void {
+    const r = this.db
+      .prepare(
+        `UPDATE summary_styles SET title = ?, text = ?
+         WHERE id = ? AND user_id = ? AND type = 'CUSTOM'`,
+      )
+      .run(title, text, id, userId);
+    if (r.changes === 0) throw notFound('Summary style not found');
+  }
+
+  /** Deletes a custom style; a selection pointing at it moves to the first default style. */
+  delete(userId: string, id: string): string {
+    return this.db.transaction(() => {
+      const r = this.db
+        .prepare(`DELETE FROM summary_styles WHERE id = ? AND user_id = ? AND type = 'CUSTOM'`)
+        .run(id, userId);
+      if (r.changes === 0) throw notFound('Summary style not found');
+      this.db
+        .prepare('UPDATE users SET selected_style_id = ? WHERE id = ? AND selected_style_id = ?')
+        .run(DEFAULT_STYLE_ID, userId, id);
+      const row = this.db.prepare('SELECT selected_style_id FROM users WHERE id = ?').get(userId) as
+        | { selected_style_id: string }
+        | undefined;
+      return row?.selected_style_id ?? DEFAULT_STYLE_ID;
+    })();
+  }
+
+  recordOptions(user: UserRow): RecordOptions {
+    return {
+      notesLang: user.notes_lang as NotesLang,
+      numberOfSpeakers: user.number_of_speakers as NumberOfSpeakers,
+      summaryLength: user.summary_length as SummaryLength,
+      summaryView: user.summary_view as SummaryView,
+      summaryStyle: this.list(user.id),
+      selectedRecordSummaryStyleId: user.selected_style_id,
+    };
+  }
+
+  editRecordOptions(userId: string, o: RecordOptionsEdit): void {
+    this.db
+      .prepare(
+        `UPDATE users SET notes_lang = ?, number_of_speakers = ?, summary_length = ?,
+           summary_view = ?, selected_style_id = ? WHERE id = ?`,
+      )
+      .run(o.notesLang, o.numberOfSpeakers, o.summaryLength, o.summaryView, o.selectedRecordSummaryStyleId, userId);
+  }
+
+  /** The selected style, or the first default one when nothing (or nothing valid) is selected. */
+  selected(user: UserRow): SummaryStyleItem | undefined {
+    return (
+      (user.selected_style_id ? this.find(user.id, user.selected_style_id) : undefined) ??
+      this.find(user.id, DEFAULT_STYLE_ID)
+    );
+  }
+}

@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { bearer } from '../auth/tokens.ts';
+import { Codes } from '../auth/codes.ts';
+import { checkPassword, hashPassword, passwordTooLong } from '../auth/passwords.ts';
+import { verifyFirebaseToken } from '../auth/firebase.ts';
+import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
+import type { Provider, UserRow } from '../repo/users.ts';
+import { requireAccount, requireUser, userOf } from './guard.ts';
+import { bodyOf, codeField, emailField, normaliseEmail, passwordField, tokenField } from './schemas.ts';
+import { resetPage } from './pages.ts';
+
+type Credentials = { Body: { email: string; password: string } };
+
+const credentialsSchema = { body: bodyOf(['email', 'password'], { email: emailField, password: passwordField }) };
+
+export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const { users, tokens, mailer, notes, db } = deps;
+  const codes = new Codes(db);
+  const answer = async (row: UserRow) => ({ access_token: await tokens.issue(row) });
+
+  /** The guest behind the request's token, if any: their notes move to a new account. */
+  async function guestOf(req: FastifyRequest): Promise<string | null> {
+    const user = await deps.verifyToken(bearer(req.headers.authorization));
+    return user?.isGuest ? user.id : null;
+  }
+
+  async function sendConfirmation(row: UserRow): Promise<void> {
+    if (!row.email) return;
+    const code = codes.issueLink(row.id, 'confirm');
+    await mailer.send({
+      to: row.email,
+      subject: 'Confirm your Voxlet e-mail address',
+      text: `Welcome to Voxlet! Confirm your address by opening this link:\n${deps.config.publicUrl}/api/auth/email-confirm/${code}\n`,
+    });
+  }
+
+  app.get('/auth', async () => answer(users.create({ provider: 'guest' })));
+
+  app.get('/auth/update-token', { preHandler: requireUser(deps) }, async (req) => answer(users.row(userOf(req).id)!));
+
+  app.post<Credentials>('/auth/sign-in', { schema: credentialsSchema }, async (req) => {
+    const email = normaliseEmail(req.body.email);
+    const row = email ? users.byEmail(email) : undefined;
+    const ok = await checkPassword(req.body.password, row?.password_hash ?? null);
+    if (!row || !ok) throw unauthorized('Wrong email or password');
+    return answer(row);
+  });
+
+  app.post<Credentials>('/auth/sign-up', { schema: credentialsSchema }, async (req, reply) => {
+    const email = normaliseEmail(req.body.email);
+    if (!email) throw badRequest('Invalid email format');
+    const { password } = req.body;
+    if (password.length < 6) throw badRequest('The password must be at least 6 characters long');
+    if (passwordTooLong(password)) throw badRequest('The password is too long');
+    if (users.byEmail(email)) throw conflict('An account with this email already exists');
+    const passwordHash = await hashPassword(password);
+    const guestId = await guestOf(req);
+    const row = db.transaction(() => {
+      if (users.byEmail(email)) throw conflict('An account with this email already exists');
+      const created = users.create({ email, passwordHash, provider: 'email' });
+      if (guestId) notes.moveAll(guestId, created.id);
+      return created;
+    })();
+    await sendConfirmation(row).catch((err: unknown) => req.log.error({ err }, 'confirmation mail failed'));
+    return reply.status(201).send(await answer(row));
+  });
+
+  app.get<{ Params: { code: string } }>('/auth/email-confirm/:code', async (req, reply) => {
+    const link = codes.findLink(req.params.code, 'confirm', true);
+    if (!link) throw badRequest('This confirmation link is invalid or has expired');
+    db.prepare('UPDATE users SET is_email_confirmed = 1 WHERE id = ?').run(link.userId);
+    return reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Voxlet</title><p>Your e-mail address is confirmed. You can return to the app.</p>');
+  });
+
+  app.post('/user/resend-confirmation-email', { preHandler: requireAccount(deps) }, async (req) => {
+    const row = users.row(userOf(req).id)!;
+    if (row.is_email_confirmed === 1) throw badRequest('Your e-mail address is already confirmed');
+    await sendConfirmation(row);
+    return {};
+  });
+
+  // Always answers the same, so the form does not reveal which addresses have accounts.
+  app.post<{ Body: { email: string } }>(
+    '/auth/reset-password',
+    { schema: { body: bodyOf(['email'], { email: emailField }) } },
+    async (req) => {
+      const email = normaliseEmail(req.body.email);
+      if (!email) throw badRequest('Invalid email format');
+      const row = users.byEmail(email);
+      if (row) {
+        const code = codes.issueLink(row.id, 'reset');
+        await mailer.send({
+          to: email,
+          subject: 'Reset your Voxlet password',
+          text: `Someone asked to reset the password of your Voxlet account. To choose a new password, open:\n${deps.config.publicUrl}/api/auth/reset-password/${code}\n\nThe link works for one hour. If it was not you, ignore this mail.\n`,
+        });
+      }
+      return {};
+    },
+  );
+
+  app.get<{ Params: { code: string } }>('/auth/reset-password/:code', async (req, reply) => {
+    const valid = codes.findLink(req.params.code, 'reset') !== null;
+    if (!(req.headers.accept ?? '').includes('text/html')) {
+      if (!valid) throw badRequest('This reset link is invalid or has expired');
+      return { isRight: true };
+    }
+    return reply.status(valid ? 200 : 400).type('text/html; charset=utf-8').send(resetPage(valid));
+  });
+
+  app.patch<{ Body: { code: string; password: string } }>(
+    '/auth/reset-password',
+    { schema: { body: bodyOf(['code', 'password'], { code: codeField, password: passwordField }) } },
+    async (req) => {
+      const { code, password } = req.body;
+      if (password.length < 6) throw badRequest('The password must be at least 6 characters long');
+      if (passwordTooLong(password)) throw badRequest('The password is too long');
+      const link = codes.findLink(code, 'reset');
+      if (!link) throw badRequest('This reset link is invalid or has expired');
+      const hash = await hashPassword(password);
+      if (!codes.findLink(code, 'reset', true)) throw badRequest('This reset link is invalid or has expired');
+      users.setPassword(link.userId, hash);
+      return { success: true };
+    },
+  );
+
+  async function social(req: FastifyRequest<{ Body: { token: string } }>, provider: Provider, firebaseProvider: string, name: string) {
+    const projectId = deps.config.firebaseProjectId;
+    if (!projectId) throw new HttpError(503, `${name} sign-in is not available on this server`);
+    const id = await verifyFirebaseToken(req.body.token, projectId);
+    if (!id || (id.signInProvider && id.signInProvider !== firebaseProvider)) {
+      throw unauthorized(`${name} sign-in failed: the token is not valid`);
+    }
+    const known = users.byProvider(provider, id.uid) ?? (id.email && id.emailVerified ? users.byEmail(id.email) : undefined);
+    if (known) return answer(known);
+    if (id.email && users.byEmail(id.email)) throw conflict('An account with this email already exists');
+    const guestId = await guestOf(req);
+    const row = db.transaction(() => {
+      const created = users.create({ email: id.email ?? `${id.uid}@${provider}.invalid`, provider, providerUid: id.uid, isEmailConfirmed: id.emailVerified });
+      if (guestId) notes.moveAll(guestId, created.id);
+      return created;
+    })();
+    return answer(row);
+  }
+
+  const socialSchema = { body: bodyOf(['token'], { token: tokenField }) };
+  app.post<{ Body: { token: string } }>('/auth/google', { schema: socialSchema }, (req) => social(req, 'google', 'google.com', 'Google'));
+  app.post<{ Body: { token: string } }>('/auth/apple', { schema: socialSchema }, (req) => social(req, 'apple', 'apple.com', 'Apple'));
+
+  for (const path of ['/auth/telegram', '/auth/telegram-jwt/:id']) {
+    app.route({
+      method: path.includes(':') ? 'GET' : 'POST',
+      url: path,
+      handler: async () => {
+        throw new HttpError(503, 'Telegram sign-in is not available on this server');
+      },
+    });
+  }
+}

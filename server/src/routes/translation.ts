@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { DictionaryRepo, LANG_CODE } from '../i18n/dictionaries.ts';
+import { badRequest, forbidden, notFound } from '../errors.ts';
+import { requireAccount, requireUser, userOf } from './guard.ts';
+
+const text = (max: number) => ({ type: 'string', minLength: 1, maxLength: max }) as const;
+
+export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const dict = new DictionaryRepo(deps.db);
+
+  app.get('/translation/lang-list', async () => dict.languages());
+
+  app.get<{ Params: { lang: string } }>(
+    '/translation/dictionary/:lang',
+    { schema: { params: { type: 'object', properties: { lang: { type: 'string', maxLength: 20 } } } } },
+    async (req) => {
+      const { lang } = req.params;
+      if (!LANG_CODE.test(lang)) throw badRequest('Invalid language code');
+      if (!dict.hasLanguage(lang)) throw notFound(`No dictionary for language "${lang}"`);
+      return dict.dictionary(lang);
+    },
+  );
+
+  app.post<{ Body: { key: string; value: string } }>(
+    '/translation/new',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['key', 'value'],
+          properties: { key: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^.:]+$' }, value: { type: 'string', maxLength: 5000 } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const added = dict.addMissing(req.body.key, req.body.value);
+      return reply.status(added ? 201 : 200).send({ added });
+    },
+  );
+
+  app.get('/translation/export', { preHandler: requireUser(deps) }, async () => dict.exportAll());
+
+  const adminOnly = requireAccount(deps);
+  app.post<{ Body: { languages?: { lang: string; label: string }[]; dictionaries: Record<string, Record<string, string>> } }>(
+    '/translation/import',
+    {
+      bodyLimit: 20 * 1024 * 1024,
+      preHandler: async (req, reply) => {
+        await adminOnly(req, reply);
+        const email = userOf(req).email?.toLowerCase() ?? '';
+        if (!deps.config.adminEmails.includes(email)) {
+          throw forbidden('Only administrators may import dictionaries');
+        }
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['dictionaries'],
+          properties: {
+            languages: {
+              type: 'array',
+              items: {
+                type: 'object',
+                required: ['lang', 'label'],
+                properties: { lang: { type: 'string', pattern: LANG_CODE.source }, label: text(100) },
+              },
+            },
+            dictionaries: {
+              type: 'object',
+              propertyNames: { pattern: LANG_CODE.source },
+              additionalProperties: {
+                type: 'object',
+                propertyNames: { minLength: 1, maxLength: 200, pattern: '^[^.:]+$' },
+                additionalProperties: { type: 'string', maxLength: 5000 },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (req) => ({ imported: dict.importAll(req.body) }),
+  );
+}

@@ -1,0 +1,184 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { Codes } from '../auth/codes.ts';
+import { badRequest, conflict } from '../errors.ts';
+import { newZapierToken, type UserRow } from '../repo/users.ts';
+import type { RecordOptionsEdit } from '../repo/styles.ts';
+import { NOTES_LANG, NUMBER_OF_SPEAKERS, SUMMARY_LENGTH, SUMMARY_VIEW } from '../repo/values.ts';
+import { idParams, requireAccount, requireUser, userOf } from './guard.ts';
+import { bodyOf, codeField, emailField, normaliseEmail } from './schemas.ts';
+
+const styleTitle = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const styleText = { type: 'string', minLength: 1, maxLength: 10000 } as const;
+
+export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const { users, styles, notes, mailer, tokens, db } = deps;
+  const codes = new Codes(db);
+  const auth = { preHandler: requireUser(deps) };
+  const account = { preHandler: requireAccount(deps) };
+  const me = (req: Parameters<typeof userOf>[0]): UserRow => users.row(userOf(req).id)!;
+
+  const accountInfo = (row: UserRow) => ({ vocabulary: row.vocabulary, webhookUrl: row.webhook_url });
+  // The Notion access token stays on the server; the app only needs to know whether one exists.
+  const integrationData = (row: UserRow) => ({
+    notionToken: row.notion_token ? 'connected' : '',
+    zapierToken: row.zapier_token ?? '',
+  });
+
+  app.get('/user/account', auth, async (req) => accountInfo(me(req)));
+
+  app.patch<{ Body: { vocabulary: string; webhookUrl: string } }>(
+    '/user/account',
+    {
+      ...auth,
+      schema: {
+        body: bodyOf(['vocabulary', 'webhookUrl'], {
+          vocabulary: { type: 'string', maxLength: 10000 },
+          webhookUrl: { type: 'string', maxLength: 2000 },
+        }),
+      },
+    },
+    async (req) => {
+      const webhookUrl = req.body.webhookUrl.trim();
+      if (webhookUrl && !/^https?:\/\/[^\s]+$/i.test(webhookUrl)) {
+        throw badRequest('The webhook address must be an http:// or https:// URL');
+      }
+      users.setAccountInfo(userOf(req).id, req.body.vocabulary, webhookUrl);
+      return accountInfo(me(req));
+    },
+  );
+
+  app.delete('/user', auth, async (req) => {
+    const id = userOf(req).id;
+    const files = notes.audioFiles(id);
+    users.delete(id);
+    notes.removeAudioFiles(files);
+    return {};
+  });
+
+  app.get('/user/record-options', auth, async (req) => styles.recordOptions(me(req)));
+
+  app.patch<{ Body: RecordOptionsEdit }>(
+    '/user/record-options',
+    {
+      ...auth,
+      schema: {
+        body: bodyOf(['notesLang', 'numberOfSpeakers', 'summaryLength', 'summaryView', 'selectedRecordSummaryStyleId'], {
+          notesLang: { type: 'string', enum: [...NOTES_LANG] },
+          numberOfSpeakers: { type: 'string', enum: [...NUMBER_OF_SPEAKERS] },
+          summaryLength: { type: 'string', enum: [...SUMMARY_LENGTH] },
+          summaryView: { type: 'string', enum: [...SUMMARY_VIEW] },
+          selectedRecordSummaryStyleId: { type: 'string', maxLength: 200 },
+        }),
+      },
+    },
+    async (req) => {
+      const userId = userOf(req).id;
+      const sel = req.body.selectedRecordSummaryStyleId;
+      if (sel !== '' && !styles.find(userId, sel)) throw badRequest('Unknown summary style');
+      styles.editRecordOptions(userId, req.body);
+      return styles.recordOptions(me(req));
+    },
+  );
+
+  app.post<{ Body: { title: string; text: string } }>(
+    '/user/add-custom-summary',
+    { ...auth, schema: { body: bodyOf(['title', 'text'], { title: styleTitle, text: styleText }) } },
+    async (req, reply) => {
+      const userId = userOf(req).id;
+      styles.add(userId, req.body.title, req.body.text);
+      return reply.status(201).send({ summaryStyle: styles.list(userId) });
+    },
+  );
+
+  app.patch<{ Body: { id: string; title: string; text: string } }>(
+    '/user/edit-custom-summary',
+    { ...auth, schema: { body: bodyOf(['id', 'title', 'text'], { id: { type: 'string', minLength: 1, maxLength: 200 }, title: styleTitle, text: styleText }) } },
+    async (req) => {
+      const userId = userOf(req).id;
+      styles.edit(userId, req.body.id, req.body.title, req.body.text);
+      return styles.list(userId);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/user/delete-custom-summary/:id',
+    { ...auth, schema: { params: idParams } },
+    async (req) => {
+      const userId = userOf(req).id;
+      const selectedRecordSummaryStyleId = styles.delete(userId, req.params.id);
+      return { summaryStyle: styles.list(userId), selectedRecordSummaryStyleId };
+    },
+  );
+
+  app.get('/user/integration-data', auth, async (req) => integrationData(me(req)));
+
+  app.post('/user/disconnect-notion', auth, async (req) => {
+    users.setNotionToken(userOf(req).id, '');
+    return {};
+  });
+
+  app.post('/user/recreate-zapier-token', auth, async (req) => {
+    users.setZapierToken(userOf(req).id, newZapierToken());
+    return integrationData(me(req));
+  });
+
+  // Change of e-mail: a code to the current address, then one to the new address.
+  app.post('/user/start-change-email', account, async (req) => {
+    const row = me(req);
+    codes.clear(row.id);
+    const code = codes.issue(row.id, 'change-start');
+    await mailer.send({
+      to: row.email!,
+      subject: 'Your Voxlet confirmation code',
+      text: `Your code to change the e-mail address of your Voxlet account: ${code}\nIt works for 15 minutes. If it was not you, ignore this mail.\n`,
+    });
+    return {};
+  });
+
+  app.post<{ Body: { code: string } }>(
+    '/user/provide-change-email-start-code',
+    { ...account, schema: { body: bodyOf(['code'], { code: codeField }) } },
+    async (req) => ({ isRight: codes.check(userOf(req).id, 'change-start', req.body.code) !== null }),
+  );
+
+  app.post<{ Body: { email: string; code: string } }>(
+    '/user/provide-new-email',
+    { ...account, schema: { body: bodyOf(['email', 'code'], { email: emailField, code: codeField }) } },
+    async (req) => {
+      const userId = userOf(req).id;
+      const email = normaliseEmail(req.body.email);
+      if (!email) throw badRequest('Invalid email format');
+      if (codes.check(userId, 'change-start', req.body.code) === null) {
+        throw badRequest('The confirmation code is wrong or has expired. Please start again.');
+      }
+      const taken = users.byEmail(email);
+      if (taken) throw conflict(taken.id === userId ? 'This is already your e-mail address' : 'An account with this email already exists');
+      const code = codes.issue(userId, 'change-new', email);
+      await mailer.send({
+        to: email,
+        subject: 'Confirm your new Voxlet e-mail address',
+        text: `Your code to confirm this address for your Voxlet account: ${code}\nIt works for 15 minutes.\n`,
+      });
+      return {};
+    },
+  );
+
+  app.post<{ Body: { code: string } }>(
+    '/auth/update-email',
+    { ...account, schema: { body: bodyOf(['code'], { code: codeField }) } },
+    async (req) => {
+      const userId = userOf(req).id;
+      const pending = codes.check(userId, 'change-new', req.body.code);
+      if (!pending?.newEmail) return { isRight: false };
+      const newEmail = pending.newEmail;
+      db.transaction(() => {
+        const taken = users.byEmail(newEmail);
+        if (taken && taken.id !== userId) throw conflict('An account with this email already exists');
+        users.setEmail(userId, newEmail);
+        codes.clear(userId);
+      })();
+      return { isRight: true, access_token: await tokens.issue(me(req)) };
+    },
+  );
+}
