@@ -75,9 +75,10 @@ export const useUserStore = create<UserStore>()(
         })),
 
       generateClientAuth: async () => {
-        // Loaded on first use: the request function reads this store, so a static import would
+        // Required on first use: the request function reads this store, so a static import would
         // make the two modules depend on each other while they are being evaluated.
-        const { authControllerGenerate } = await import('@/api');
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { authControllerGenerate }: typeof import('@/api') = require('@/api');
         const { access_token }: Partial<TokenAnswer> = (await authControllerGenerate()) ?? {};
         if (typeof access_token !== 'string' || !access_token) {
           throw new Error('The server answered without a guest token');

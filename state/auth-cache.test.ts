@@ -1,0 +1,56 @@
+import { AuthCache } from './auth-cache';
+import { LocalizationCache } from './localization-cache';
+
+beforeEach(() => localStorage.clear());
+
+describe.each([
+  {
+    kind: 'signed-in',
+    get: AuthCache.GetAuthenticatedData,
+    save: AuthCache.SaveAuthenticatedData,
+    clear: AuthCache.ClearAuthenticatedData,
+    other: AuthCache.GetUnauthenticatedData,
+  },
+  {
+    kind: 'guest',
+    get: AuthCache.GetUnauthenticatedData,
+    save: AuthCache.SaveUnauthenticatedData,
+    clear: AuthCache.ClearUnauthenticatedData,
+    other: AuthCache.GetAuthenticatedData,
+  },
+])('the $kind token', ({ get, save, clear, other }) => {
+  test('reads null when missing, the saved text after a save, null after a clear', async () => {
+    expect(await get()).toEqual({ token: null });
+
+    await save('aaa.bbb.ccc');
+    expect(await get()).toEqual({ token: 'aaa.bbb.ccc' });
+    expect(await other()).toEqual({ token: null });
+
+    await save('ddd.eee.fff');
+    expect(await get()).toEqual({ token: 'ddd.eee.fff' });
+
+    await clear();
+    await clear();
+    expect(await get()).toEqual({ token: null });
+  });
+});
+
+test('a failed save is logged without the token and does not fail the caller', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const write = jest.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    throw new Error('quota exceeded');
+  });
+
+  await expect(AuthCache.SaveAuthenticatedData('secret.token.value')).resolves.toBeUndefined();
+
+  expect(warn).toHaveBeenCalled();
+  expect(JSON.stringify(warn.mock.calls)).not.toContain('secret.token.value');
+  write.mockRestore();
+  warn.mockRestore();
+});
+
+test('the chosen language reads "en" until one is saved', async () => {
+  expect(await LocalizationCache.GetChasedLang()).toBe('en');
+  await LocalizationCache.SaveChasedLang('de');
+  expect(await LocalizationCache.GetChasedLang()).toBe('de');
+});

@@ -1,0 +1,148 @@
+import Toast from 'react-native-toast-message';
+
+import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
+
+import { AuthCache } from './auth-cache';
+import { makeToken } from './testing/make-token';
+import { useUserStore } from './user-store';
+
+const initial = useUserStore.getState();
+const GUEST = makeToken({ sub: 'installation-1' });
+
+beforeEach(() => {
+  localStorage.clear();
+  useUserStore.setState(initial, true);
+});
+
+describe('login', () => {
+  test.each([
+    {
+      claims: { email: 'ann@example.com', isEmailConfirmed: true, maxRecordTime: 600 },
+      session: { email: 'ann@example.com', isEmailConfirmed: true, maxRecordTime: 600 },
+    },
+    {
+      claims: { sub: 'guest' },
+      session: { email: '', isEmailConfirmed: false, maxRecordTime: 180 },
+    },
+    {
+      claims: { email: 42, isEmailConfirmed: 'yes', maxRecordTime: -5 },
+      session: { email: '', isEmailConfirmed: false, maxRecordTime: 180 },
+    },
+  ])('takes the session from the claims $claims', ({ claims, session }) => {
+    useUserStore.setState({ client_access_token: GUEST });
+    const token = makeToken(claims);
+
+    expect(useUserStore.getState().login(token)).toEqual(claims);
+    expect(useUserStore.getState()).toMatchObject({
+      ...session,
+      access_token: token,
+      client_access_token: GUEST,
+    });
+  });
+
+  test('an undecodable token fails and keeps the session', () => {
+    useUserStore.getState().login(makeToken({ email: 'ann@example.com', maxRecordTime: 90 }));
+    const before = useUserStore.getState();
+
+    expect(() => useUserStore.getState().login('not-a-token')).toThrow();
+    expect(useUserStore.getState()).toBe(before);
+  });
+});
+
+test.each([
+  { guest: GUEST, expected: GUEST },
+  { guest: '', expected: '' },
+])('logout falls back to the guest token "$guest"', ({ guest, expected }) => {
+  useUserStore.setState({ client_access_token: guest });
+  useUserStore.getState().login(makeToken({ email: 'ann@example.com', maxRecordTime: 900 }));
+
+  useUserStore.getState().logout();
+
+  expect(useUserStore.getState()).toMatchObject({
+    access_token: expected,
+    client_access_token: guest,
+    email: '',
+    isEmailConfirmed: false,
+    maxRecordTime: 180,
+  });
+});
+
+describe('persistence', () => {
+  test('"user-store" keeps the claims but never a token', () => {
+    const token = makeToken({
+      email: 'ann@example.com',
+      isEmailConfirmed: true,
+      maxRecordTime: 60,
+    });
+    useUserStore.setState({ client_access_token: GUEST });
+    useUserStore.getState().login(token);
+
+    const saved = localStorage.getItem('user-store') ?? '';
+    expect(JSON.parse(saved).state).toEqual({
+      email: 'ann@example.com',
+      isEmailConfirmed: true,
+      maxRecordTime: 60,
+    });
+    expect(saved).not.toContain(token);
+    expect(saved).not.toContain(GUEST);
+  });
+
+  const saved = { state: { email: 'old@example.com', isEmailConfirmed: true, maxRecordTime: 30 } };
+
+  test('a restore fills a session that has not started yet', async () => {
+    localStorage.setItem('user-store', JSON.stringify(saved));
+    await useUserStore.persist.rehydrate();
+    expect(useUserStore.getState()).toMatchObject({ ...saved.state, access_token: '' });
+  });
+
+  test('a restore that finishes after the start logged in keeps the new session', async () => {
+    localStorage.setItem('user-store', JSON.stringify(saved));
+    const restore = useUserStore.persist.rehydrate();
+    useUserStore.getState().login(GUEST);
+    await restore;
+    expect(useUserStore.getState()).toMatchObject({ email: '', maxRecordTime: 180 });
+  });
+});
+
+describe('generateClientAuth against a local server', () => {
+  let backend: LocalBackend;
+  let toast: jest.SpyInstance;
+
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    backend.requests.length = 0;
+    toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  });
+  afterEach(() => toast.mockRestore());
+
+  test('stores the issued guest token in the session and the cache', async () => {
+    backend.reply({ status: 200, body: { access_token: GUEST } });
+
+    await expect(useUserStore.getState().generateClientAuth()).resolves.toBe(GUEST);
+
+    expect(backend.requests).toMatchObject([{ method: 'GET', url: '/api/auth' }]);
+    expect(useUserStore.getState()).toMatchObject({
+      access_token: GUEST,
+      client_access_token: GUEST,
+      email: '',
+    });
+    expect(await AuthCache.GetUnauthenticatedData()).toEqual({ token: GUEST });
+  });
+
+  test.each([
+    { reply: { status: 503, body: { message: 'Try again later' } }, toasted: true },
+    { reply: { status: 200, body: {} }, toasted: false },
+  ])('a failed request ($reply.status) changes nothing', async ({ reply, toasted }) => {
+    backend.reply(reply);
+    const before = useUserStore.getState();
+
+    await expect(useUserStore.getState().generateClientAuth()).rejects.toThrow();
+
+    expect(useUserStore.getState()).toBe(before);
+    expect(await AuthCache.GetUnauthenticatedData()).toEqual({ token: null });
+    expect(toast.mock.calls.length > 0).toBe(toasted);
+  });
+});
