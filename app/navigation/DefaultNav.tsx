@@ -1,0 +1,36 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { Deleted } from '@/notes/Deleted';
+import { Favorite } from '@/notes/Favorite';
+
+import { AccountStack } from './AccountStack';
+import { DrawerContent } from './DrawerContent';
+import { DrawerHeader } from './DrawerHeader';
+import { NoteStack } from './NoteStack';
+import { SCREENS, type DrawerParamList } from './screens';
+import { SettingsStackScreen } from './SettingsStackScreen';
+import { useDefaultNav } from './use-default-nav';
+
+const MainNavigator = createDrawerNavigator<DrawerParamList>();
+
+export function DefaultNav() {
+  useDefaultNav();
+  return (
+    <MainNavigator.Navigator
+      initialRouteName={SCREENS.MAIN.LIVE_TRANSCRIBING}
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        drawerPosition: 'right',
+        header: ({ navigation }) => <DrawerHeader navigation={navigation} />,
+      }}
+    >
+      <MainNavigator.Screen name={SCREENS.MAIN.LIVE_TRANSCRIBING} component={NoteStack} />
+      <MainNavigator.Screen name={SCREENS.MAIN.SETTINGS} component={SettingsStackScreen} />
+      <MainNavigator.Screen name={SCREENS.MAIN.ACCOUNT} component={AccountStack} />
+      <MainNavigator.Screen name={SCREENS.MAIN.FAVORITE} component={Favorite} />
+      <MainNavigator.Screen name={SCREENS.MAIN.DELETED} component={Deleted} />
+    </MainNavigator.Navigator>
+  );
+}
+
+export default DefaultNav;

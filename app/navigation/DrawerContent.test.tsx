@@ -1,0 +1,248 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { QUERY_KEYS } from '@/api/query-keys';
+import { queryClient } from '@/app/query-client';
+import { AuthCache } from '@/state/auth-cache';
+import { useUserStore } from '@/state/user-store';
+
+import {
+  isDrawerOpen,
+  json,
+  loadEnglishTexts,
+  makeToken,
+  navigationRef,
+  renderNav,
+  startBackend,
+} from './nav-test-harness';
+
+const GUEST_TOKEN = makeToken({ maxRecordTime: 180 });
+const USER_TOKEN = makeToken({
+  email: 'ada@example.com',
+  isEmailConfirmed: true,
+  maxRecordTime: 600,
+});
+const OPTIONS = { notesLang: 'ENGLISH', numberOfSpeakers: 'AUTODETECT', summaryLength: 'SHORT' };
+
+type Gate = { wait: Promise<void>; open: () => void };
+function gate(): Gate {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => (open = resolve));
+  return { wait, open };
+}
+
+function signIn() {
+  act(() => {
+    useUserStore.getState().login(USER_TOKEN);
+  });
+}
+
+async function openDrawer() {
+  await userEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await waitFor(() => expect(isDrawerOpen()).toBe(true));
+}
+
+beforeAll(loadEnglishTexts);
+
+beforeEach(() => {
+  useUserStore.setState({
+    access_token: GUEST_TOKEN,
+    client_access_token: GUEST_TOKEN,
+    email: '',
+    isEmailConfirmed: false,
+  });
+});
+
+afterEach(() => {
+  queryClient.clear();
+});
+
+describe('drawer entries follow the session', () => {
+  const SIGNED_IN_ONLY = [
+    'Signed in as',
+    'ada@example.com',
+    'Upload file',
+    'Favorite notes',
+    'Deleted notes',
+    'Delete my account',
+    'Exit',
+  ];
+
+  test.each([
+    { who: 'guest', signedIn: false, header: 'Join' },
+    { who: 'signed-in user', signedIn: true, header: 'Upload file' },
+  ])('$who', async ({ signedIn, header }) => {
+    if (signedIn) useUserStore.getState().login(USER_TOKEN);
+    await renderNav();
+
+    expect(screen.getByTestId('header-' + (signedIn ? 'upload' : 'join'))).toHaveTextContent(
+      header,
+    );
+    await openDrawer();
+    const drawer = screen.getByTestId('drawer-content');
+    expect(drawer).toHaveTextContent(/Settings/);
+    expect(drawer).toHaveTextContent(/Profile settings/);
+    expect(screen.getByTestId('choose-lang')).toBeOnTheScreen();
+    for (const text of SIGNED_IN_ONLY) {
+      const expectation = expect(drawer);
+      if (signedIn) expectation.toHaveTextContent(new RegExp(text));
+      else expectation.not.toHaveTextContent(new RegExp(text));
+    }
+    expect(screen.queryByRole('button', { name: 'Exit' }) !== null).toBe(signedIn);
+  });
+
+  test('"Profile settings" leads to sign-in for a guest and swaps to the account at sign-in', async () => {
+    await renderNav();
+    await openDrawer();
+    await userEvent.press(screen.getByText('Profile settings'));
+
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    signIn();
+    expect(await screen.findByTestId('account-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.getByTestId('header-upload')).toBeOnTheScreen();
+  });
+});
+
+describe('sign-out', () => {
+  test('runs its steps in order, then closes the drawer on the record list', async () => {
+    const log: string[] = [];
+    const answer = gate();
+    const backend = await startBackend({
+      'GET /api/user/record-options': async (req, res) => {
+        log.push(
+          `record options as ${req.headers.authorization === `Bearer ${GUEST_TOKEN}` ? 'guest' : 'user'}`,
+        );
+        await answer.wait;
+        json(res, 200, OPTIONS);
+      },
+    });
+    try {
+      await AuthCache.SaveAuthenticatedData(USER_TOKEN);
+      useUserStore.getState().login(USER_TOKEN);
+      for (const key of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {
+        queryClient.setQueryData(key, []);
+      }
+      const unsubscribeUser = useUserStore.subscribe((s, prev) => {
+        if (prev.email && !s.email) log.push('session is guest');
+      });
+      const unsubscribeCache = queryClient.getQueryCache().subscribe((event) => {
+        if (event.type === 'updated' && event.action.type === 'invalidate') {
+          log.push(`invalidate ${String(event.query.queryKey[0])}`);
+        }
+      });
+
+      await renderNav();
+      await openDrawer();
+      await userEvent.press(screen.getByText('Settings'));
+      await waitFor(() => expect(screen.getByTestId('settings-screen')).toBeOnTheScreen());
+      await openDrawer();
+      await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
+
+      await waitFor(() => expect(log).toContain('record options as guest'));
+      expect(await AuthCache.GetAuthenticatedData()).toEqual({ token: null });
+      expect(isDrawerOpen()).toBe(true);
+      answer.open();
+
+      await waitFor(() => expect(isDrawerOpen()).toBe(false));
+      expect(log).toEqual([
+        'session is guest',
+        'invalidate NOTES',
+        'invalidate FAVORITE',
+        'invalidate DELETED',
+        'record options as guest',
+      ]);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList');
+      expect(screen.getByTestId('record-screen')).toBeOnTheScreen();
+      unsubscribeUser();
+      unsubscribeCache();
+    } finally {
+      await backend.close();
+    }
+  });
+
+  test('is refused while it runs and usable again after a failed step', async () => {
+    const answer = gate();
+    const backend = await startBackend({
+      'GET /api/user/record-options': async (_req, res) => {
+        await answer.wait;
+        json(res, 500, { message: 'Options are unavailable' });
+      },
+    });
+    try {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      useUserStore.getState().login(USER_TOKEN);
+      await renderNav();
+      await openDrawer();
+      const exit = screen.getByRole('button', { name: 'Exit' });
+      await userEvent.press(exit);
+
+      await waitFor(() => expect(backend.seen).toHaveLength(1));
+      // The session already fell back to the guest; signing in again shows the button busy.
+      signIn();
+      expect(screen.getByRole('button', { name: 'Exit' })).toBeDisabled();
+      expect(screen.getByTestId('drawer-sign-out-spinner')).toBeOnTheScreen();
+      await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
+      answer.open();
+
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Exit' })).toBeEnabled());
+      expect(screen.queryByTestId('drawer-sign-out-spinner')).toBeNull();
+      expect(backend.seen.filter((r) => r.url === '/api/user/record-options')).toHaveLength(1);
+    } finally {
+      jest.restoreAllMocks();
+      await backend.close();
+    }
+  });
+});
+
+describe('account deletion from the drawer', () => {
+  test('two confirmations start one deletion, which ends on the record list', async () => {
+    const answer = gate();
+    const backend = await startBackend({
+      'DELETE /api/user': async (_req, res) => {
+        await answer.wait;
+        json(res, 200, {});
+      },
+      'GET /api/user/record-options': (_req, res) => json(res, 200, OPTIONS),
+    });
+    try {
+      useUserStore.getState().login(USER_TOKEN);
+      await renderNav();
+      await openDrawer();
+      // Two presses of the entry before any answer queue two confirmations.
+      await userEvent.press(screen.getByText('Delete my account'));
+      await userEvent.press(screen.getByText('Delete my account'));
+      expect(screen.getByText('Deactivate account')).toBeOnTheScreen();
+      await userEvent.press(screen.getByRole('button', { name: 'delete' }));
+      await userEvent.press(await screen.findByRole('button', { name: 'delete' }));
+
+      await waitFor(() => expect(screen.getByTestId('delete-spinner')).toBeOnTheScreen());
+      await userEvent.press(screen.getByText('Delete my account'));
+      expect(screen.queryByText('Deactivate account')).toBeNull();
+      answer.open();
+
+      await waitFor(() => expect(useUserStore.getState().email).toBe(''));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList'));
+      expect(backend.seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+      expect(isDrawerOpen()).toBe(true);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  test('"Cancel" leaves the account as it was', async () => {
+    const backend = await startBackend({});
+    try {
+      useUserStore.getState().login(USER_TOKEN);
+      await renderNav();
+      await openDrawer();
+      await userEvent.press(screen.getByText('Delete my account'));
+      await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+      expect(screen.queryByText('Deactivate account')).toBeNull();
+      expect(backend.seen).toEqual([]);
+      expect(useUserStore.getState().email).toBe('ada@example.com');
+    } finally {
+      await backend.close();
+    }
+  });
+});

@@ -1,0 +1,108 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { ChooseLang } from '@/settings/ChooseLang';
+import { COLORS } from '@/state/colors';
+import { UiButton, UiMenuItem } from '@/ui';
+import { capitalize } from '@/ui/helpers/format';
+
+import { useDrawerContent } from './use-drawer-content';
+
+/** The drawer's own menu: entries by session, the language chooser, sign-out at the bottom. */
+export function DrawerContent(props: DrawerContentComponentProps) {
+  const model = useDrawerContent(props.navigation);
+  const insets = useSafeAreaInsets();
+  const { t } = model;
+  const text = (entry: { key: string; value: string }) => t(entry.key, entry.value);
+  const signOut = capitalize(text(LANG_KEYS.SIGN_OUT));
+
+  return (
+    <View style={styles.root} testID="drawer-content">
+      <DrawerContentScrollView {...props}>
+        {model.isSignedIn ? (
+          <View style={styles.caption}>
+            <Text style={styles.captionText}>{text(LANG_KEYS.SIGNED_IN_AS)}</Text>
+            <Text style={styles.email} testID="drawer-email">
+              {model.email}
+            </Text>
+          </View>
+        ) : null}
+        {model.isSignedIn ? (
+          <UiMenuItem
+            testID="drawer-upload"
+            text={text(LANG_KEYS.UPLOAD_FILE)}
+            onPress={model.handleFileUpload}
+          />
+        ) : null}
+        <UiMenuItem
+          testID="drawer-settings"
+          text={text(LANG_KEYS.SETTINGS)}
+          onPress={model.openSettings}
+        />
+        <UiMenuItem
+          testID="drawer-profile"
+          text={text(LANG_KEYS.ACCOUNT_SETTINGS)}
+          onPress={model.openAccount}
+        />
+        {model.isSignedIn ? (
+          <>
+            <UiMenuItem
+              testID="drawer-favorite"
+              text={text(LANG_KEYS.FAVORITE_NOTES)}
+              onPress={model.openFavorite}
+            />
+            <UiMenuItem
+              testID="drawer-deleted"
+              text={text(LANG_KEYS.DELETED_NOTES)}
+              onPress={model.openDeleted}
+            />
+            <UiMenuItem
+              testID="drawer-delete-account"
+              text={text(LANG_KEYS.DELETE_MY_ACCOUNT)}
+              onPress={model.handlePressDelete}
+            >
+              {model.isDeleting ? (
+                <ActivityIndicator size="small" color={COLORS.DANGER} testID="delete-spinner" />
+              ) : null}
+            </UiMenuItem>
+          </>
+        ) : null}
+        <ChooseLang />
+      </DrawerContentScrollView>
+      {model.isSignedIn ? (
+        <UiButton
+          variant="light"
+          loading={model.isLoggingOut}
+          accessibilityLabel={signOut}
+          testID="drawer-sign-out"
+          style={[styles.signOut, { marginBottom: insets.bottom + 16 }]}
+          onPress={() => void model.handleLogout()}
+        >
+          <Ionicons name="log-out-outline" size={22} color={COLORS.BLACK} />
+          <Text style={styles.signOutText}>{signOut}</Text>
+        </UiButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  caption: { paddingHorizontal: 20, paddingVertical: 15, gap: 4 },
+  captionText: { fontSize: 14, color: COLORS.GRAY },
+  email: { fontSize: 16, fontWeight: '700', color: COLORS.DARK },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 20,
+    paddingVertical: 10,
+  },
+  signOutText: { fontSize: 16, fontWeight: '700', color: COLORS.BLACK },
+});

@@ -1,0 +1,90 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IMAGES } from '@/assets/images';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import { COLORS } from '@/state/colors';
+import { UiButton, UiButtonText } from '@/ui';
+import { capitalize } from '@/ui/helpers/format';
+
+import { useDrawerHeader, type DrawerHeaderNavigation } from './use-drawer-header';
+
+/** The bar over every drawer screen: brand, join or upload, menu toggle. */
+export function DrawerHeader({ navigation }: { navigation: DrawerHeaderNavigation }) {
+  const { t } = useAutoTranslation();
+  const insets = useSafeAreaInsets();
+  const model = useDrawerHeader(navigation);
+  const join = capitalize(t(LANG_KEYS.SIGN_UP.key, LANG_KEYS.SIGN_UP.value));
+  const upload = t(LANG_KEYS.UPLOAD_FILE.key, LANG_KEYS.UPLOAD_FILE.value);
+
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top + 10 }]}
+      onLayout={model.handleLayout}
+      testID="drawer-header"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Voxlet"
+        testID="header-logo"
+        style={styles.brand}
+        onPress={model.handlePressLogo}
+      >
+        <Image source={IMAGES.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.brandText}>Voxlet</Text>
+      </Pressable>
+      <View style={styles.actions}>
+        {model.isSignedIn ? (
+          <UiButton
+            accessibilityRole="button"
+            accessibilityLabel={upload}
+            testID="header-upload"
+            style={styles.action}
+            onPress={model.handleFileUpload}
+          >
+            <UiButtonText text={upload} />
+          </UiButton>
+        ) : (
+          <UiButton
+            accessibilityRole="button"
+            accessibilityLabel={join}
+            testID="header-join"
+            style={styles.action}
+            onPress={model.handlePressJoin}
+          >
+            <UiButtonText text={join} />
+          </UiButton>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          testID="header-menu"
+          hitSlop={8}
+          onPress={model.handleToggleMenu}
+        >
+          <Ionicons name="menu" size={30} color={COLORS.HAMBURGER} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.DECOR,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  logo: { width: 32, height: 32 },
+  brandText: { fontSize: 20, fontWeight: '700', color: COLORS.DARK },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  action: { paddingHorizontal: 14, paddingVertical: 8 },
+});

@@ -1,0 +1,98 @@
+// Test helpers: the real drawer inside the real container, cache and alert host, plus a real HTTP
+// backend on 127.0.0.1 for the requests the drawer's actions send.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { apiInstance } from '@/api/api-instance';
+import { queryClient } from '@/app/query-client';
+import { addDictionary } from '@/i18n/runtime';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { AlertHost } from '@/platform/alert';
+
+import { DefaultNav } from './DefaultNav';
+import type { DrawerParamList } from './screens';
+
+// Under jest axios resolves to its browser build and there is no XMLHttpRequest, so requests go
+// through axios's own Node transport.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeAxios: typeof import('axios').default = require('axios/dist/node/axios.cjs');
+const httpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
+
+export const navigationRef = createNavigationContainerRef<DrawerParamList>();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The English texts of the catalogue, so screens show words rather than keys. */
+export function loadEnglishTexts(): void {
+  addDictionary('en', Object.fromEntries(Object.values(LANG_KEYS).map((e) => [e.key, e.value])));
+}
+
+export async function renderNav() {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer ref={navigationRef}>
+          <DefaultNav />
+        </NavigationContainer>
+        <AlertHost />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+export function isDrawerOpen(): boolean {
+  const history: unknown[] = navigationRef.getRootState()?.history ?? [];
+  return history.some((entry) => typeof entry === 'object' && entry !== null && 'status' in entry);
+}
+
+/** A token with the given claims; the app reads claims without checking the signature. */
+export function makeToken(claims: Record<string, unknown>): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.signature`;
+}
+
+export type SeenRequest = { method: string; url: string; authorization?: string };
+type Route = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
+/** A backend on 127.0.0.1 answering by "METHOD /path"; unknown paths answer 404. */
+export async function startBackend(routes: Record<string, Route>) {
+  const seen: SeenRequest[] = [];
+  const server = createServer((req, res) => {
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      authorization: req.headers.authorization,
+    });
+    const route = routes[`${req.method} ${req.url}`];
+    if (!route) {
+      res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":""}');
+      return;
+    }
+    void route(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const previous = { baseURL: apiInstance.defaults.baseURL, adapter: apiInstance.defaults.adapter };
+  apiInstance.defaults.baseURL = `http://127.0.0.1:${port}`;
+  apiInstance.defaults.adapter = httpAdapter;
+  return {
+    seen,
+    close: async () => {
+      Object.assign(apiInstance.defaults, previous);
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+}

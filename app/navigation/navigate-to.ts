@@ -1,0 +1,15 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { SCREENS } from './screens';
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+/** Route "Record", nested screen "RecordList". */
+export function goToRecordList(navigation: AnyNavigation): void {
+  navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, { screen: SCREENS.RECORD.LIST });
+}
+
+/** Route "Account", nested screen "Register". */
+export function goToRegister(navigation: AnyNavigation): void {
+  navigation.navigate(SCREENS.MAIN.ACCOUNT, { screen: SCREENS.ACCOUNT.REGISTER });
+}

@@ -1,0 +1,18 @@
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { showAlert } from '@/platform/alert';
+
+type Translate = (key: string, defaultValue: string) => string;
+
+/** The guest note-limit notice; `onClose` runs once, however the notice is dismissed. */
+export function showNoteLimitAlert(t: Translate, onClose: () => void): void {
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    onClose();
+  };
+  const { NOTE_LIMIT_REACHED_TITLE: title, NOTE_LIMIT_REACHED_TEXT: text } = LANG_KEYS;
+  showAlert(t(title.key, title.value), t(text.key, text.value), [{ text: 'OK', onPress: close }], {
+    onDismiss: close,
+  });
+}

@@ -1,0 +1,76 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+
+import { endSignedInSession } from '@/account/end-session';
+import { useDeleteAccountForm } from '@/account/use-delete-account-form';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import { showAlert } from '@/platform/alert';
+import { handleFileUpload } from '@/recording/file-intake';
+import { useUserStore } from '@/state/user-store';
+import { capitalize } from '@/ui/helpers/format';
+
+import { goToRecordList } from './navigate-to';
+import { SCREENS } from './screens';
+
+type DrawerNavigation = DrawerContentComponentProps['navigation'];
+
+export function useDrawerContent(navigation: DrawerNavigation) {
+  const { t } = useAutoTranslation();
+  const email = useUserStore((s) => s.email);
+  const queryClient = useQueryClient();
+  const [isLoggingOut, setIsLoggingOut] = useState(false);
+
+  const toRecordList = useCallback(() => goToRecordList(navigation), [navigation]);
+  const { onSubmit: deleteAccount, isDeleting } = useDeleteAccountForm(toRecordList);
+
+  const handleLogout = async () => {
+    setIsLoggingOut(true);
+    try {
+      await endSignedInSession(queryClient);
+      navigation.closeDrawer();
+      toRecordList();
+    } catch (error) {
+      console.error('Sign-out did not finish', error);
+    } finally {
+      setIsLoggingOut(false);
+    }
+  };
+
+  const handlePressDelete = () => {
+    if (isDeleting) return;
+    const { DEACTIVATE_ACCOUNT, ARE_YOU_SURE_YOU_WANT_TO_DEACTIVATE_YOUR_ACCOUNT: SURE } =
+      LANG_KEYS;
+    showAlert(
+      capitalize(t(DEACTIVATE_ACCOUNT.key, DEACTIVATE_ACCOUNT.value)),
+      t(SURE.key, SURE.value),
+      [
+        { text: t(LANG_KEYS.CANCEL.key, LANG_KEYS.CANCEL.value), style: 'cancel' },
+        {
+          text: t(LANG_KEYS.DELETE.key, LANG_KEYS.DELETE.value),
+          style: 'destructive',
+          onPress: () => void deleteAccount(),
+        },
+      ],
+    );
+  };
+
+  const navigateTo = (route: (typeof SCREENS.MAIN)[keyof typeof SCREENS.MAIN]) => () =>
+    navigation.navigate(route);
+
+  return {
+    t,
+    email,
+    isSignedIn: Boolean(email),
+    isLoggingOut,
+    isDeleting,
+    handleLogout,
+    handlePressDelete,
+    handleFileUpload: () => void handleFileUpload(),
+    openSettings: navigateTo(SCREENS.MAIN.SETTINGS),
+    openAccount: navigateTo(SCREENS.MAIN.ACCOUNT),
+    openFavorite: navigateTo(SCREENS.MAIN.FAVORITE),
+    openDeleted: navigateTo(SCREENS.MAIN.DELETED),
+  };
+}
