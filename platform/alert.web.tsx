@@ -78,7 +78,7 @@ export function AlertHost() {
   }, [current]);
 
   useEffect(() => {
-    if (!current?.cancelable || typeof window === 'undefined') return;
+    if (!current?.cancelable || typeof window?.addEventListener !== 'function') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismiss();
     };
