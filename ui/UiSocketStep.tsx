@@ -26,12 +26,13 @@ export function UiSocketStep({ title, done, current, text }: Props) {
         {current ? (
           <UiSpinningRing />
         ) : (
-          <Ionicons
-            name={done ? 'checkmark-circle-outline' : 'ellipse-outline'}
-            size={24}
-            color="#fff"
-            accessibilityLabel={done ? 'Done' : 'Pending'}
-          />
+          <View accessible accessibilityLabel={done ? 'Done' : 'Pending'}>
+            <Ionicons
+              name={done ? 'checkmark-circle-outline' : 'ellipse-outline'}
+              size={24}
+              color="#fff"
+            />
+          </View>
         )}
         <Text style={styles.title}>{stepTitle(title)}</Text>
       </View>
