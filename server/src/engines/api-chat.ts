@@ -1,0 +1,32 @@
+import type { HttpApiSettings } from './engine-config.ts';
+import { chatCompletion } from './openai-client.ts';
+import type { ChatNote, ChatOptions, NoteChat } from './types.ts';
+
+/** Answers about a note through an OpenAI-compatible /chat/completions endpoint. */
+export class ApiNoteChat implements NoteChat {
+  constructor(private readonly settings: HttpApiSettings) {}
+
+  answer(note: ChatNote, question: string, options: ChatOptions): Promise<string> {
+    const context = [
+      `Title: ${note.title}`,
+      `Summary:\n${note.paragraph}`,
+      `Key points:\n${note.list}`,
+      `Original text:\n${note.original}`,
+    ].join('\n\n');
+    const system = [
+      "You answer questions about the user's note below, from its content.",
+      'If the note does not cover the question, say so and suggest what it does cover.',
+      `Answer in the language with the code "${options.activeLang}" unless the question is in another language.`,
+      '',
+      context,
+    ].join('\n');
+    return chatCompletion(
+      this.settings,
+      [
+        { role: 'system', content: system },
+        { role: 'user', content: question },
+      ],
+      options.signal,
+    );
+  }
+}

@@ -1,0 +1,65 @@
+import os from 'node:os';
+
+export interface HttpApiSettings {
+  /** Base address of an OpenAI-compatible API, e.g. https://api.openai.com/v1; empty = not used. */
+  url: string;
+  apiKey: string;
+  model: string;
+  timeoutMs: number;
+}
+
+export interface EngineConfig {
+  ffmpegPath: string;
+  ffprobePath: string;
+  pocketsphinxPath: string;
+  /** Folder holding the acoustic model, language model and dictionary of pocketsphinx. */
+  pocketsphinxModelDir: string;
+  /** Length of one transcription chunk, in seconds. */
+  chunkSeconds: number;
+  /** Longest run of one media tool (probe, conversion, one chunk), in milliseconds. */
+  toolTimeoutMs: number;
+  /** Parent folder of the per-job temp folders. */
+  tempDir: string;
+  stt: HttpApiSettings;
+  llm: HttpApiSettings;
+}
+
+function text(value: string | undefined, fallback = ''): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export function loadEngineConfig(env: NodeJS.ProcessEnv = process.env): EngineConfig {
+  const apiTimeout = positive(env.ENGINE_API_TIMEOUT_MS, 120_000);
+  return {
+    ffmpegPath: text(env.FFMPEG_PATH, 'ffmpeg'),
+    ffprobePath: text(env.FFPROBE_PATH, 'ffprobe'),
+    pocketsphinxPath: text(env.POCKETSPHINX_BIN, 'pocketsphinx_continuous'),
+    pocketsphinxModelDir: text(env.POCKETSPHINX_MODEL_DIR, '/usr/share/pocketsphinx/model/en-us'),
+    chunkSeconds: positive(env.STT_CHUNK_SECONDS, 30),
+    toolTimeoutMs: positive(env.MEDIA_TOOL_TIMEOUT_MS, 600_000),
+    tempDir: text(env.MEDIA_TMP_DIR, os.tmpdir()),
+    stt: {
+      url: text(env.STT_API_URL).replace(/\/+$/, ''),
+      apiKey: text(env.STT_API_KEY),
+      model: text(env.STT_MODEL, 'whisper-1'),
+      timeoutMs: apiTimeout,
+    },
+    llm: {
+      url: text(env.LLM_API_URL, text(env.LLM_URL)).replace(/\/+$/, ''),
+      apiKey: text(env.LLM_API_KEY),
+      model: text(env.LLM_MODEL, 'gpt-4o-mini'),
+      timeoutMs: apiTimeout,
+    },
+  };
+}
+
+/** The HTTP engines are used only when both their address and their key are set. */
+export function isApiConfigured(settings: HttpApiSettings): boolean {
+  return settings.url !== '' && settings.apiKey !== '';
+}

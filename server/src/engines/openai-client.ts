@@ -1,0 +1,102 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { HttpApiSettings } from './engine-config.ts';
+
+export class EngineApiError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'EngineApiError';
+  }
+}
+
+export interface ChatMessage {
+  role: 'system' | 'user' | 'assistant';
+  content: string;
+}
+
+function withTimeout(settings: HttpApiSettings, signal?: AbortSignal): AbortSignal {
+  const timeout = AbortSignal.timeout(settings.timeoutMs);
+  return signal ? AbortSignal.any([signal, timeout]) : timeout;
+}
+
+async function send(
+  settings: HttpApiSettings,
+  route: string,
+  init: RequestInit,
+  signal?: AbortSignal,
+) {
+  const response = await fetch(`${settings.url}${route}`, {
+    ...init,
+    headers: { ...init.headers, Authorization: `Bearer ${settings.apiKey}` },
+    signal: withTimeout(settings, signal),
+  });
+  if (!response.ok) {
+    // The body may echo the request; only the status is reported.
+    throw new EngineApiError(`${route} answered ${response.status}`, response.status);
+  }
+  return (await response.json()) as unknown;
+}
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** One chat completion; yields the text of the first choice. */
+export async function chatCompletion(
+  settings: HttpApiSettings,
+  messages: ChatMessage[],
+  signal?: AbortSignal,
+): Promise<string> {
+  const body = await send(
+    settings,
+    '/chat/completions',
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ model: settings.model, messages, temperature: 0.3 }),
+    },
+    signal,
+  );
+  const choices = field(body, 'choices');
+  const content = field(
+    field(Array.isArray(choices) ? choices[0] : undefined, 'message'),
+    'content',
+  );
+  if (typeof content !== 'string') throw new EngineApiError('/chat/completions gave no text');
+  return content.trim();
+}
+
+export interface TranscriptionResult {
+  text: string;
+  language: string;
+}
+
+/** Sends one audio file to /audio/transcriptions. */
+export async function transcription(
+  settings: HttpApiSettings,
+  file: string,
+  fields: { language?: string; prompt?: string },
+  signal?: AbortSignal,
+): Promise<TranscriptionResult> {
+  const form = new FormData();
+  form.append('file', new Blob([await readFile(file)], { type: 'audio/wav' }), path.basename(file));
+  form.append('model', settings.model);
+  form.append('response_format', 'verbose_json');
+  if (fields.language) form.append('language', fields.language);
+  if (fields.prompt) form.append('prompt', fields.prompt);
+  const body = await send(
+    settings,
+    '/audio/transcriptions',
+    { method: 'POST', body: form },
+    signal,
+  );
+  const text = field(body, 'text');
+  const language = field(body, 'language');
+  if (typeof text !== 'string') throw new EngineApiError('/audio/transcriptions gave no text');
+  return { text: text.trim(), language: typeof language === 'string' ? language : '' };
+}

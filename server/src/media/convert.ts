@@ -1,0 +1,53 @@
+import { runTool, ToolError } from './run-tool.ts';
+import { UnsupportedMediaError, type MediaInfo } from './inspect.ts';
+
+export const WAV_SAMPLE_RATE = 16_000;
+
+export interface ConvertOptions {
+  ffmpegPath: string;
+  timeoutMs: number;
+  signal?: AbortSignal;
+}
+
+/** Decodes the first audio stream of `input` into a 16 kHz mono 16-bit WAV file at `output`. */
+export async function convertToWav(
+  input: string,
+  info: MediaInfo,
+  output: string,
+  options: ConvertOptions,
+): Promise<void> {
+  const args = [
+    '-nostdin',
+    '-hide_banner',
+    '-v',
+    'error',
+    '-protocol_whitelist',
+    'file',
+    '-f',
+    info.format,
+    '-i',
+    input,
+    '-map',
+    '0:a:0',
+    '-vn',
+    '-sn',
+    '-dn',
+    '-ac',
+    '1',
+    '-ar',
+    String(WAV_SAMPLE_RATE),
+    '-c:a',
+    'pcm_s16le',
+    '-f',
+    'wav',
+    '-y',
+    output,
+  ];
+  try {
+    await runTool(options.ffmpegPath, args, options);
+  } catch (error) {
+    if (error instanceof ToolError)
+      throw new UnsupportedMediaError('the audio could not be decoded');
+    throw error;
+  }
+}

@@ -1,0 +1,71 @@
+import type { Namespace, Socket } from 'socket.io';
+import { socketUser } from './auth.ts';
+import type { JobContext } from './deps.ts';
+import { EVENTS, isRecord, send, sendJson } from './protocol.ts';
+
+export const NOTE_NOT_FOUND_ANSWER = 'This note was not found. It may have been deleted for good.';
+
+interface Question {
+  noteId: string;
+  activeLang: string;
+  message: string;
+}
+
+function parseQuestion(payload: unknown): Question | null {
+  if (!isRecord(payload)) return null;
+  const { noteId, activeLang, message } = payload;
+  const id = typeof noteId === 'number' ? String(noteId) : noteId;
+  if (typeof id !== 'string' || id === '' || typeof message !== 'string' || message.trim() === '')
+    return null;
+  return {
+    noteId: id,
+    activeLang: typeof activeLang === 'string' && activeLang ? activeLang : 'en',
+    message,
+  };
+}
+
+/** "/chat": each "message" about one of the user's notes gets exactly one "CHAT_RESPONSE". */
+export function handleChat(nsp: Namespace, ctx: JobContext): void {
+  nsp.on('connection', (socket: Socket) => {
+    const user = socketUser(socket);
+    if (!user) {
+      socket.disconnect();
+      return;
+    }
+    const session = new AbortController();
+    socket.on('disconnect', () => session.abort(new Error('client disconnected')));
+    // Answers go out in the order in which the questions came.
+    let queue = Promise.resolve();
+
+    const answer = async (question: Question): Promise<string> => {
+      const note = ctx.deps.getNote(user.id, question.noteId);
+      if (!note) return NOTE_NOT_FOUND_ANSWER;
+      return ctx.engines.chat.answer(note, question.message, {
+        activeLang: question.activeLang,
+        signal: session.signal,
+      });
+    };
+
+    socket.on(EVENTS.MESSAGE, (payload: unknown) => {
+      const question = parseQuestion(payload);
+      if (!question) {
+        socket.disconnect();
+        return;
+      }
+      queue = queue.then(async () => {
+        if (session.signal.aborted) return;
+        let response = '';
+        try {
+          response = await answer(question);
+        } catch (error) {
+          if (session.signal.aborted) return;
+          // An empty answer is shown by the app as its own failure text.
+          ctx.deps.log.warn({ err: error, userId: user.id }, 'chat answer failed');
+        }
+        sendJson(socket, EVENTS.CHAT_RESPONSE, { response });
+      });
+    });
+
+    send(socket, EVENTS.CONNECTED, '');
+  });
+}

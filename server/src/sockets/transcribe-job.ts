@@ -1,0 +1,131 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Socket } from 'socket.io';
+import type { User } from '../repo/users.ts';
+import { NoteLimitError } from '../errors.ts';
+import { convertToWav } from '../media/convert.ts';
+import { inspectMedia, UnsupportedMediaError } from '../media/inspect.ts';
+import { withJobDir } from '../media/job-dir.ts';
+import { readWav, splitPcm, writeChunks } from '../media/wav.ts';
+import type { JobContext } from './deps.ts';
+import { EVENTS, JOB_ERRORS, JobError, send, sendJson } from './protocol.ts';
+import { writeNote, writingOptions } from './write-note.ts';
+
+export interface TranscribeRequest {
+  base64: string;
+  extension: string;
+  type: 'FILE' | 'RECORD';
+}
+
+/** Only a short run of letters and digits from the client's extension reaches a file name. */
+function safeExtension(extension: string): string {
+  const clean = extension
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .slice(0, 8);
+  return clean || 'bin';
+}
+
+function decodeUpload(base64: string): Buffer {
+  const body = base64.replace(/^data:[^,]*,/, '');
+  return Buffer.from(body, 'base64');
+}
+
+/**
+ * Turns one uploaded recording into a saved note, reporting every step on the socket. Throws a
+ * JobError for the failures the client knows by name; nothing is saved unless every step succeeded.
+ */
+export async function runTranscription(
+  socket: Socket,
+  user: User,
+  request: TranscribeRequest,
+  ctx: JobContext,
+  signal: AbortSignal,
+): Promise<void> {
+  const { deps, engines, config } = ctx;
+  const options = deps.jobOptions(user.id);
+  if (!options) throw new JobError(JOB_ERRORS.USER_ID_NOT_FOUND);
+  if (!deps.canCreateNote(user.id)) throw new JobError(JOB_ERRORS.NOTE_LIMIT);
+  const upload = decodeUpload(request.base64);
+  if (upload.length === 0) throw new JobError(JOB_ERRORS.UNSUPPORTED_FORMAT);
+  const progress = (percent: number) => sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent });
+  const tool = {
+    ffmpegPath: config.ffmpegPath,
+    ffprobePath: config.ffprobePath,
+    timeoutMs: config.toolTimeoutMs,
+    signal,
+  };
+
+  await withJobDir(config.tempDir, async (dir) => {
+    const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
+    await writeFile(input, upload);
+    const wav = path.join(dir, 'audio.wav');
+    try {
+      const info = await inspectMedia(input, tool);
+      signal.throwIfAborted();
+      send(socket, EVENTS.DONE_INSPECTING_FILE, '');
+      progress(10);
+      await convertToWav(input, info, wav, tool);
+    } catch (error) {
+      if (error instanceof UnsupportedMediaError) throw new JobError(JOB_ERRORS.UNSUPPORTED_FORMAT);
+      throw error;
+    }
+    signal.throwIfAborted();
+    send(socket, EVENTS.DONE_WAV_CONVERTING, '');
+    progress(20);
+
+    const pcm = await readWav(wav);
+    if (pcm.samples.length === 0) throw new JobError(JOB_ERRORS.UNSUPPORTED_FORMAT);
+    const chunks = await writeChunks(dir, splitPcm(pcm, config.chunkSeconds));
+    const first = chunks[0];
+    const spoken = first ? await engines.speech.detectLanguage(first, signal) : null;
+    signal.throwIfAborted();
+    const wanted = options.notesLang === 'AUTODETECT' ? null : options.notesLang;
+    const language = spoken ?? wanted;
+    if (!language) throw new JobError(JOB_ERRORS.UNDETECTED_LANGUAGE);
+    send(socket, EVENTS.DONE_LANG_DETECTION, '');
+    progress(25);
+
+    const parts: string[] = [];
+    for (const [i, chunk] of chunks.entries()) {
+      const text = await engines.speech.transcribeChunk(chunk, {
+        language,
+        numberOfSpeakers: options.numberOfSpeakers,
+        vocabulary: options.vocabulary,
+        signal,
+      });
+      signal.throwIfAborted();
+      if (text.trim()) parts.push(text.trim());
+      send(socket, EVENTS.CHUNK_TRANSCRIBING, parts.join(' '));
+      progress(Math.round(25 + (50 * (i + 1)) / chunks.length));
+    }
+    const original = parts.join(' ');
+    // Audio in which nothing could be recognised has no language either.
+    if (original === '') throw new JobError(JOB_ERRORS.UNDETECTED_LANGUAGE);
+    send(socket, EVENTS.DONE_ORIGINAL_TEXT, original);
+
+    const written = await writeNote(
+      socket,
+      engines.writer,
+      original,
+      writingOptions(options, signal),
+      {
+        from: 75,
+        to: 95,
+      },
+    );
+    signal.throwIfAborted();
+    try {
+      deps.createNote(user.id, {
+        ...written,
+        original,
+        audio: { path: wav, ext: 'wav', mime: 'audio/wav' },
+      });
+    } catch (error) {
+      if (error instanceof NoteLimitError) throw new JobError(JOB_ERRORS.NOTE_LIMIT);
+      throw error;
+    }
+    progress(100);
+    sendJson(socket, EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
+  });
+}

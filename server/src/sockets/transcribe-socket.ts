@@ -1,0 +1,62 @@
+import { randomUUID } from 'node:crypto';
+import type { Namespace, Socket } from 'socket.io';
+import { socketUser } from './auth.ts';
+import type { JobContext } from './deps.ts';
+import { EVENTS, isRecord, JOB_ERRORS, JobError, send, sendJson } from './protocol.ts';
+import { runTranscription, type TranscribeRequest } from './transcribe-job.ts';
+
+function parseStart(payload: unknown, processId: string | null): TranscribeRequest | null {
+  if (!isRecord(payload) || processId === null || payload.processId !== processId) return null;
+  const { base64, extension, type } = payload;
+  if (typeof base64 !== 'string' || base64 === '' || typeof extension !== 'string') return null;
+  if (type !== 'FILE' && type !== 'RECORD') return null;
+  return { base64, extension, type };
+}
+
+/** "/transcribe": one uploaded recording per "start", turned into a note step by step. */
+export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
+  nsp.on('connection', (socket: Socket) => {
+    const user = socketUser(socket);
+    if (!user) {
+      send(socket, JOB_ERRORS.USER_ID_NOT_FOUND, JOB_ERRORS.USER_ID_NOT_FOUND);
+      socket.disconnect();
+      return;
+    }
+    const job = new AbortController();
+    let processId: string | null = null;
+    let running = false;
+    socket.on('disconnect', () => job.abort(new Error('client disconnected')));
+
+    socket.on(EVENTS.NEW_PROCESS, () => {
+      if (running) return;
+      processId = randomUUID();
+      sendJson(socket, EVENTS.NEW_PROCESS_ID, { processId });
+    });
+
+    socket.on(EVENTS.START, (payload: unknown) => {
+      if (running) return;
+      const request = parseStart(payload, processId);
+      if (!request) {
+        socket.disconnect();
+        return;
+      }
+      running = true;
+      processId = null;
+      runTranscription(socket, user, request, ctx, job.signal)
+        .catch((error: unknown) => {
+          if (job.signal.aborted) return;
+          if (error instanceof JobError) {
+            send(socket, error.event, error.event);
+          } else {
+            ctx.deps.log.error({ err: error, userId: user.id }, 'transcription job failed');
+          }
+          socket.disconnect();
+        })
+        .finally(() => {
+          running = false;
+        });
+    });
+
+    send(socket, EVENTS.CONNECTED, '');
+  });
+}

@@ -1,0 +1,175 @@
+import { execFile } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { io, type Socket } from 'socket.io-client';
+import { buildServer, type Voxlet } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+
+const run = promisify(execFile);
+
+export interface Harness {
+  url: string;
+  server: Voxlet;
+  /** Parent of the server's per-job temp folders. */
+  jobTempDir: string;
+  close(): Promise<void>;
+}
+
+/** The real server on an ephemeral port, with its own data folder and local engines only. */
+export async function startServer(): Promise<Harness> {
+  const root = await mkdtemp(path.join(os.tmpdir(), 'voxlet-sockets-test-'));
+  const jobTempDir = path.join(root, 'jobs');
+  await mkdir(jobTempDir);
+  for (const key of ['LLM_API_URL', 'LLM_URL', 'LLM_API_KEY', 'STT_API_URL', 'STT_API_KEY'])
+    delete process.env[key];
+  process.env.MEDIA_TMP_DIR = jobTempDir;
+  const config = loadConfig({
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: path.join(root, 'data'),
+    LOG_LEVEL: 'silent',
+  });
+  const server = await buildServer(config);
+  const url = await server.listen();
+  return {
+    url,
+    server,
+    jobTempDir,
+    async close() {
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function guestToken(url: string): Promise<string> {
+  const response = await fetch(`${url}/api/auth`);
+  const body = (await response.json()) as { access_token: string };
+  return body.access_token;
+}
+
+let accounts = 0;
+export async function userToken(url: string): Promise<string> {
+  accounts += 1;
+  const response = await fetch(`${url}/api/auth/sign-up`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: `user${accounts}-${Date.now()}@example.com`,
+      password: 'correct horse 42',
+    }),
+  });
+  const body = (await response.json()) as { access_token?: string };
+  if (!body.access_token) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return body.access_token;
+}
+
+export interface Received {
+  event: string;
+  data: unknown;
+}
+
+/** A client socket as the app opens it, recording every event (and "disconnect") in order. */
+export function connect(
+  url: string,
+  namespace: '/transcribe' | '/text' | '/chat',
+  token: string,
+): { socket: Socket; events: Received[] } {
+  const socket = io(`${url}${namespace}`, {
+    autoConnect: false,
+    forceNew: true,
+    reconnection: false,
+    auth: { token },
+    ...(namespace === '/transcribe' ? { transports: ['websocket'], upgrade: false } : {}),
+  });
+  const events: Received[] = [];
+  socket.onAny((event: string, arg: unknown) => {
+    const data = typeof arg === 'object' && arg !== null && 'data' in arg ? arg.data : arg;
+    events.push({ event, data });
+  });
+  // Only a disconnect by the server (or a drop) counts; the test's own close does not.
+  socket.on('disconnect', (reason) => {
+    if (reason !== 'io client disconnect') events.push({ event: 'disconnect', data: reason });
+  });
+  socket.connect();
+  return { socket, events };
+}
+
+/** Resolves once an event with one of the names has been received. */
+export function waitFor(
+  events: Received[],
+  names: string[],
+  timeoutMs = 60_000,
+): Promise<Received> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const found = events.find((e) => names.includes(e.event));
+      if (found) return resolve(found);
+      if (Date.now() - started > timeoutMs) {
+        return reject(
+          new Error(`none of ${names.join(', ')} after ${events.map((e) => e.event).join(', ')}`),
+        );
+      }
+      setTimeout(check, 20);
+    };
+    check();
+  });
+}
+
+export function names(events: Received[]): string[] {
+  return events.map((e) => e.event);
+}
+
+export function parse<T>(data: unknown): T {
+  if (typeof data !== 'string') throw new Error(`expected JSON text, got ${typeof data}`);
+  return JSON.parse(data) as T;
+}
+
+export async function listNotes(
+  url: string,
+  token: string,
+): Promise<{ id: string; original: string }[]> {
+  const response = await fetch(`${url}/api/notes`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await response.json()) as { id: string; original: string }[];
+}
+
+/** Speech made with espeak-ng, as Base64 of a WAV file. */
+export async function spokenWav(dir: string, words: string): Promise<string> {
+  const file = path.join(dir, `speech-${Date.now()}.wav`);
+  await run('espeak-ng', ['-w', file, words]);
+  return (await readFile(file)).toString('base64');
+}
+
+export async function silentWav(dir: string, seconds: number): Promise<string> {
+  const file = path.join(dir, `silence-${Date.now()}.wav`);
+  await run('sox', [
+    '-n',
+    '-r',
+    '16000',
+    '-c',
+    '1',
+    '-b',
+    '16',
+    file,
+    'trim',
+    '0',
+    String(seconds),
+  ]);
+  return (await readFile(file)).toString('base64');
+}
+
+/** Waits until every per-job temp folder is gone. */
+export async function jobFoldersGone(dir: string, timeoutMs = 30_000): Promise<boolean> {
+  const started = Date.now();
+  while (Date.now() - started < timeoutMs) {
+    if ((await readdir(dir)).length === 0) return true;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return false;
+}

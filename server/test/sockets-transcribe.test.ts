@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import {
+  connect,
+  guestToken,
+  jobFoldersGone,
+  listNotes,
+  names,
+  parse,
+  silentWav,
+  spokenWav,
+  startServer,
+  userToken,
+  waitFor,
+  type Harness,
+} from './sockets-harness.ts';
+
+const ERRORS = [
+  'User id not found',
+  'Unsupported file format',
+  'Undetected language',
+  'Limit 10 current notes',
+];
+const END = ['Done File', 'disconnect', ...ERRORS];
+
+/** Runs one job the way the app does: "new-process" on CONNECTED, "start" on NewProcessId. */
+function startJob(h: Harness, token: string, base64: string, extension: string) {
+  const job = connect(h.url, '/transcribe', token);
+  job.socket.on('CONNECTED', () => job.socket.emit('new-process'));
+  job.socket.on('NewProcessId', ({ data }: { data: string }) => {
+    const { processId } = JSON.parse(data) as { processId: unknown };
+    job.socket.emit('start', { base64, extension, type: 'RECORD', processId });
+  });
+  return job;
+}
+
+describe('/transcribe', () => {
+  let h: Harness;
+  let media: string;
+  let speech: string;
+  before(async () => {
+    h = await startServer();
+    media = await mkdtemp(path.join(os.tmpdir(), 'voxlet-media-'));
+    speech = await spokenWav(
+      media,
+      'Hello. This is a short voice note about the budget. We will meet again on Friday to decide.',
+    );
+  });
+  after(async () => {
+    await h.close();
+    await rm(media, { recursive: true, force: true });
+  });
+
+  it('reports every step in order and ends with Done File holding the new note', async () => {
+    const token = await userToken(h.url);
+    const { socket, events } = startJob(h, token, speech, 'wav');
+    const end = await waitFor(events, END, 120_000);
+    socket.close();
+
+    const steps = names(events).filter(
+      (n) => n !== 'ProgressPercent' && n !== 'Chunk Transcribing',
+    );
+    assert.deepEqual(steps, [
+      'CONNECTED',
+      'NewProcessId',
+      'Done Inspecting File',
+      'Done Converting to wav format',
+      'Done Language detection',
+      'Done Transcribe original text',
+      'Done Paragraph Form',
+      'Done Bullet Points',
+      'Done Title',
+      'Done File',
+    ]);
+    const order = names(events);
+    const firstChunk = order.indexOf('Chunk Transcribing');
+    assert.ok(firstChunk > order.indexOf('Done Language detection'));
+    assert.ok(firstChunk < order.indexOf('Done Transcribe original text'));
+    const percents = events
+      .filter((e) => e.event === 'ProgressPercent')
+      .map((e) => parse<{ percent: number }>(e.data).percent);
+    assert.deepEqual(
+      [...percents].sort((a, b) => a - b),
+      percents,
+    );
+    assert.equal(percents.at(-1), 100);
+
+    const original = events.find((e) => e.event === 'Done Transcribe original text')?.data;
+    const { all } = parse<{ all: { original: string; audioUrl: string }[] }>(end.data);
+    assert.equal(all.length, 1);
+    assert.equal(all[0]?.original, original);
+    assert.deepEqual(all, await listNotes(h.url, token));
+    // The stored address names the configured port (0 here); the path is what matters.
+    const audio = await fetch(`${h.url}${new URL(all[0]?.audioUrl ?? '').pathname}`);
+    assert.equal(audio.status, 200);
+    assert.ok(await jobFoldersGone(h.jobTempDir));
+  });
+
+  it('refuses a token it does not know with "User id not found"', async () => {
+    const { socket, events } = connect(h.url, '/transcribe', 'not-a-token');
+    await waitFor(events, ['disconnect']);
+    socket.close();
+    assert.deepEqual(names(events), ['User id not found', 'disconnect']);
+  });
+
+  it('ends a job on a file it cannot use with the matching error event, saving nothing', async () => {
+    const token = await userToken(h.url);
+    const cases = [
+      {
+        what: 'a text file',
+        base64: Buffer.from('just some notes\n').toString('base64'),
+        error: 'Unsupported file format',
+      },
+      {
+        what: 'a playlist',
+        base64: Buffer.from('#EXTM3U\n/etc/passwd\n').toString('base64'),
+        error: 'Unsupported file format',
+      },
+      { what: 'silence', base64: await silentWav(media, 2), error: 'Undetected language' },
+    ];
+    for (const { what, base64, error } of cases) {
+      const { socket, events } = startJob(h, token, base64, what === 'a playlist' ? 'm3u8' : 'wav');
+      await waitFor(events, ['disconnect']);
+      socket.close();
+      assert.ok(names(events).includes(error), `${what}: ${names(events).join(', ')}`);
+      assert.equal(names(events).at(-2), error, what);
+    }
+    assert.deepEqual(await listNotes(h.url, token), []);
+    assert.ok(await jobFoldersGone(h.jobTempDir));
+  });
+
+  it('disconnects a "start" that does not carry the process id it was given', async () => {
+    const token = await userToken(h.url);
+    const { socket, events } = connect(h.url, '/transcribe', token);
+    await waitFor(events, ['CONNECTED']);
+    socket.emit('new-process');
+    await waitFor(events, ['NewProcessId']);
+    socket.emit('start', {
+      base64: speech,
+      extension: 'wav',
+      type: 'RECORD',
+      processId: 'made-up',
+    });
+    await waitFor(events, ['disconnect']);
+    socket.close();
+    assert.deepEqual(names(events), ['CONNECTED', 'NewProcessId', 'disconnect']);
+  });
+
+  it('stops the job when the client goes away, leaving no note and no temp files', async () => {
+    const token = await userToken(h.url);
+    const { socket, events } = startJob(h, token, speech, 'wav');
+    await waitFor(events, ['Done Converting to wav format']);
+    socket.close();
+    assert.ok(await jobFoldersGone(h.jobTempDir));
+    await new Promise((r) => setTimeout(r, 300));
+    assert.deepEqual(await listNotes(h.url, token), []);
+  });
+
+  it('tells a guest at the note limit with "Limit 10 current notes"', async () => {
+    const token = await guestToken(h.url);
+    for (let i = 0; i < 3; i++) {
+      const text = connect(h.url, '/text', token);
+      await waitFor(text.events, ['CONNECTED']);
+      text.socket.emit('start', { original: `Guest note ${i}.` });
+      await waitFor(text.events, ['SAVED']);
+      text.socket.close();
+    }
+    const { socket, events } = startJob(h, token, speech, 'wav');
+    await waitFor(events, ['disconnect']);
+    socket.close();
+    assert.deepEqual(names(events), [
+      'CONNECTED',
+      'NewProcessId',
+      'Limit 10 current notes',
+      'disconnect',
+    ]);
+  });
+});
