@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { Server as SocketServer } from 'socket.io';
 import type { Config } from './config.ts';
@@ -35,14 +35,14 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'password', '*.password'],
     },
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.maxBodyBytes,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
 
   const db = openDatabase(config.dataDir);
   const users = new UsersRepo(db);
-  const notes = new NotesRepo(db, config.dataDir, config.publicUrl);
+  const notes = new NotesRepo(db, config.dataDir, () => config.publicUrl);
   const styles = new StylesRepo(db);
   const tokens = new Tokens(config.jwtSecret, users);
   const mailer = new Mailer(db, config.smtp.url, config.smtp.from, app.log);
@@ -103,7 +103,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       return reply.status(400).send({ statusCode: 400, message });
     }
     const status = err.statusCode ?? 500;
-    if (status >= 500) {
+    if (status >= 500 && !(err instanceof HttpError)) {
       req.log.error({ err }, 'request failed');
       return reply.status(status).send({ statusCode: status, message: 'Internal server error' });
     }
@@ -139,7 +139,10 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       const addr = app.server.address();
       const port = typeof addr === 'object' && addr ? addr.port : config.port;
       const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-      return `http://${host}:${port}`;
+      const base = `http://${host}:${port}`;
+      // With PORT=0 the real port is known only now.
+      if (/:0$/.test(config.publicUrl)) config.publicUrl = base;
+      return base;
     },
     async close() {
       await new Promise<void>((resolve) => io.close(() => resolve()));

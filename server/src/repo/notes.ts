@@ -75,7 +75,8 @@ export class NotesRepo {
   constructor(
     private readonly db: Db,
     dataDir: string,
-    private readonly publicUrl: string,
+    /** Base address of the server, read when a note is answered (it is known once listening). */
+    private readonly publicUrl: () => string,
   ) {
     this.audioDir = path.join(dataDir, 'audio');
     mkdirSync(this.audioDir, { recursive: true });
@@ -89,7 +90,7 @@ export class NotesRepo {
       list: r.list,
       original: r.original,
       createdAt: r.created_at,
-      audioUrl: r.audio_key ? `${this.publicUrl}/api/audio/${r.audio_key}` : '',
+      audioUrl: r.audio_key ? `${this.publicUrl()}/api/audio/${r.audio_key}` : '',
       isFavorite: r.is_favorite === 1,
     };
   }

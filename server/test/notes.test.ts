@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import { guestToken, note, signUp, startServer, userId, type TestServer } from './support/server.ts';
+
+let t: TestServer;
+before(async () => {
+  t = await startServer();
+});
+after(() => t.close());
+
+const titles = (list: { title: string }[]) => list.map((n) => n.title);
+const AUDIO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
+
+describe('note lifecycle', () => {
+  test('lists, favourite, trash, restore, edit and delete for ever', async () => {
+    const { token } = await signUp(t);
+    const uid = userId(token);
+    const a = t.server.deps.createNote(uid, note('first'));
+    const b = t.server.deps.createNote(uid, note('second'));
+    const list = (path: string) => t.call('GET', path, { token }).then((r) => r.body);
+
+    assert.deepEqual(titles(await list('/api/notes')), ['second', 'first'], 'newest first');
+    const shape = (await list('/api/notes'))[0];
+    assert.deepEqual(Object.keys(shape).sort(), ['audioUrl', 'createdAt', 'id', 'isFavorite', 'list', 'original', 'paragraph', 'title']);
+    assert.equal(shape.audioUrl, '');
+
+    assert.equal((await t.call('POST', `/api/notes/add-favorite/${a.id}`, { token })).status, 200);
+    assert.deepEqual(titles(await list('/api/notes/favorite')), ['first']);
+    assert.equal((await list('/api/notes')).find((n: { id: string }) => n.id === a.id).isFavorite, true);
+    await t.call('POST', `/api/notes/remove-favorite/${a.id}`, { token });
+    assert.deepEqual(await list('/api/notes/favorite'), []);
+
+    await t.call('POST', `/api/notes/add-favorite/${b.id}`, { token });
+    await t.call('POST', `/api/notes/to-trash/${b.id}`, { token });
+    assert.deepEqual(titles(await list('/api/notes')), ['first']);
+    assert.deepEqual(titles(await list('/api/notes/trash')), ['second']);
+    assert.deepEqual(await list('/api/notes/favorite'), [], 'a deleted favourite leaves the favourite list');
+    await t.call('POST', `/api/notes/restore-trash/${b.id}`, { token });
+    assert.deepEqual(titles(await list('/api/notes')), ['second', 'first']);
+    assert.deepEqual(await list('/api/notes/trash'), []);
+
+    const edited = { id: a.id, title: 'renamed', list: '- x', original: 'orig', paragraph: 'para' };
+    assert.equal((await t.call('POST', '/api/notes/edit-note', { token, body: edited })).status, 200);
+    const got = (await list('/api/notes')).find((n: { id: string }) => n.id === a.id);
+    assert.deepEqual({ id: got.id, title: got.title, list: got.list, original: got.original, paragraph: got.paragraph }, edited);
+
+    await t.call('POST', `/api/notes/to-trash/${a.id}`, { token });
+    assert.equal((await t.call('POST', `/api/notes/delete-note/${a.id}`, { token })).status, 200);
+    assert.deepEqual(titles(await list('/api/notes')), ['second']);
+    assert.deepEqual(await list('/api/notes/trash'), []);
+    assert.equal((await t.call('POST', `/api/notes/restore-trash/${a.id}`, { token })).status, 404);
+  });
+
+  test('unknown note ids answer 404 with a message', async () => {
+    const { token } = await signUp(t);
+    for (const path of ['add-favorite', 'remove-favorite', 'to-trash', 'restore-trash', 'delete-note']) {
+      const r = await t.call('POST', `/api/notes/${path}/no-such-note`, { token });
+      assert.equal(r.status, 404, path);
+      assert.equal(r.body.message, 'Note not found');
+    }
+    const r = await t.call('POST', '/api/notes/edit-note', { token, body: { id: 'nope', title: '', list: '', original: '', paragraph: '' } });
+    assert.equal(r.status, 404);
+  });
+
+  test('a guest holds at most 3 notes, live and deleted together', async () => {
+    const guest = await guestToken(t);
+    const uid = userId(guest);
+    const created = [1, 2, 3].map((i) => t.server.deps.createNote(uid, note(`g${i}`)));
+    await t.call('POST', `/api/notes/to-trash/${created[0]!.id}`, { token: guest });
+    assert.equal(t.server.deps.canCreateNote(uid), false);
+    assert.throws(() => t.server.deps.createNote(uid, note('g4')), { statusCode: 403 });
+    assert.equal(t.server.deps.countNotes(uid), 3);
+    await t.call('POST', `/api/notes/delete-note/${created[0]!.id}`, { token: guest });
+    assert.equal(t.server.deps.createNote(uid, note('g4')).title, 'g4');
+
+    const { token } = await signUp(t);
+    for (let i = 0; i < 4; i++) t.server.deps.createNote(userId(token), note(`u${i}`));
+    assert.equal((await t.call('GET', '/api/notes', { token })).body.length, 4, 'signed-in users have no limit');
+  });
+});
+
+describe('audio', () => {
+  test('is served at audioUrl, with range requests, and removed with its note', async () => {
+    const { token } = await signUp(t);
+    const n = t.server.deps.createNote(userId(token), { ...note('voice'), audio: { buffer: AUDIO, ext: 'wav' } });
+    assert.match(n.audioUrl, /^http:\/\/127\.0\.0\.1:\d+\/api\/audio\/[A-Za-z0-9_-]+$/);
+
+    const whole = await fetch(n.audioUrl);
+    assert.equal(whole.status, 200);
+    assert.equal(whole.headers.get('content-type'), 'audio/wav');
+    assert.equal(whole.headers.get('accept-ranges'), 'bytes');
+    assert.deepEqual(Buffer.from(await whole.arrayBuffer()), AUDIO);
+
+    const cases: [string, number, string | null, Buffer | null][] = [
+      ['bytes=0-99', 206, 'bytes 0-99/1000', AUDIO.subarray(0, 100)],
+      ['bytes=900-', 206, 'bytes 900-999/1000', AUDIO.subarray(900)],
+      ['bytes=-10', 206, 'bytes 990-999/1000', AUDIO.subarray(990)],
+      ['bytes=990-5000', 206, 'bytes 990-999/1000', AUDIO.subarray(990)],
+      ['bytes=1000-', 416, 'bytes */1000', null],
+      ['bytes=50-10', 416, 'bytes */1000', null],
+    ];
+    for (const [range, status, contentRange, bytes] of cases) {
+      const r = await fetch(n.audioUrl, { headers: { Range: range } });
+      assert.equal(r.status, status, range);
+      assert.equal(r.headers.get('content-range'), contentRange, range);
+      const body = Buffer.from(await r.arrayBuffer());
+      if (bytes) assert.deepEqual(body, bytes, range);
+    }
+
+    const file = t.server.deps.notes.audioByKey(n.audioUrl.split('/').pop()!)!.file;
+    assert.ok(existsSync(file));
+    await t.call('POST', `/api/notes/delete-note/${n.id}`, { token });
+    assert.equal(existsSync(file), false);
+    assert.equal((await fetch(n.audioUrl)).status, 404);
+  });
+
+  test('an unknown or malformed key is refused, never a file outside the store', async () => {
+    for (const key of ['AAAAAAAAAAAAAAAAAAAAAAAA', '..%2F..%2Fvoxlet.sqlite', '%2e%2e', '..%2Fjwt-secret']) {
+      const r = await t.call('GET', `/api/audio/${key}`);
+      assert.ok([400, 404].includes(r.status), key);
+      assert.ok(r.body.message);
+    }
+  });
+});
