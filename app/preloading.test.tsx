@@ -1,0 +1,250 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+// The backend's address is read when the api and i18n modules load, so they are required only
+// after the test backend below is listening.
+/* eslint-disable @typescript-eslint/no-require-imports */
+type Modules = {
+  AppProvider: typeof import('./AppProvider').AppProvider;
+  queryClient: typeof import('./query-client').queryClient;
+  AuthCache: typeof import('@/state/auth-cache').AuthCache;
+  LocalizationCache: typeof import('@/state/localization-cache').LocalizationCache;
+  useUserStore: typeof import('@/state/user-store').useUserStore;
+  useLangStore: typeof import('@/state/lang-store').useLangStore;
+  useRecordOptionsStore: typeof import('@/state/record-options-store').useRecordOptionsStore;
+  i18n: typeof import('@/i18n/runtime').i18n;
+};
+
+type Reply = { status: number; body?: unknown } | 'drop';
+type Seen = { method: string; path: string; headers: IncomingHttpHeaders };
+
+function jwt(claims: Record<string, unknown>): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.signature`;
+}
+
+const GUEST = jwt({ sub: 'guest-1' });
+const STORED_GUEST = jwt({ sub: 'guest-0' });
+const STORED = jwt({ email: 'ann@example.com', isEmailConfirmed: true, maxRecordTime: 300 });
+const RENEWED = jwt({ email: 'ann@example.com', isEmailConfirmed: true, maxRecordTime: 600 });
+
+const LANGS = [
+  { label: 'English', lang: 'en' },
+  { label: 'Deutsch', lang: 'de' },
+];
+
+function defaultRoutes(): Record<string, Reply> {
+  return {
+    'GET /api/translation/lang-list': { status: 200, body: LANGS },
+    'GET /api/translation/dictionary/en': { status: 200, body: { RECORD: 'Record' } },
+    'GET /api/translation/dictionary/de': { status: 200, body: { RECORD: 'Aufnehmen' } },
+    'GET /api/auth': { status: 200, body: { access_token: GUEST } },
+    'GET /api/auth/update-token': { status: 200, body: { access_token: RENEWED } },
+    'GET /api/user/record-options': { status: 200, body: { summaryLength: 'LONG' } },
+  };
+}
+
+let server: Server;
+let routes = defaultRoutes();
+let seen: Seen[] = [];
+let m: Modules;
+
+const requestsTo = (path: string) => seen.filter((request) => request.path === path);
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = (req.url ?? '').split('?')[0];
+    seen.push({ method: req.method ?? '', path, headers: req.headers });
+    const reply = routes[`${req.method} ${path}`] ?? {
+      status: 404,
+      body: { message: 'Not found' },
+    };
+    if (reply === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
+
+  m = {
+    AppProvider: (require('./AppProvider') as typeof import('./AppProvider')).AppProvider,
+    queryClient: (require('./query-client') as typeof import('./query-client')).queryClient,
+    AuthCache: (require('@/state/auth-cache') as typeof import('@/state/auth-cache')).AuthCache,
+    LocalizationCache: (
+      require('@/state/localization-cache') as typeof import('@/state/localization-cache')
+    ).LocalizationCache,
+    useUserStore: (require('@/state/user-store') as typeof import('@/state/user-store'))
+      .useUserStore,
+    useLangStore: (require('@/state/lang-store') as typeof import('@/state/lang-store'))
+      .useLangStore,
+    useRecordOptionsStore: (
+      require('@/state/record-options-store') as typeof import('@/state/record-options-store')
+    ).useRecordOptionsStore,
+    i18n: (require('@/i18n/runtime') as typeof import('@/i18n/runtime')).i18n,
+  };
+  // The test environment stubs fetch, so the clients send through axios's Node http adapter.
+  const nodeHttp = (require('axios/dist/node/axios.cjs') as typeof import('axios')).getAdapter(
+    'http',
+  );
+  const { apiInstance } = require('@/api/api-instance') as typeof import('@/api/api-instance');
+  const { dictionaryClient } = require('@/i18n/dictionary') as typeof import('@/i18n/dictionary');
+  apiInstance.defaults.adapter = nodeHttp;
+  dictionaryClient.defaults.adapter = nodeHttp;
+});
+
+let initialSession: ReturnType<Modules['useUserStore']['getState']>;
+
+beforeEach(async () => {
+  routes = defaultRoutes();
+  seen = [];
+  localStorage.clear();
+  initialSession ??= m.useUserStore.getState();
+  m.useUserStore.setState(initialSession, true);
+  m.useLangStore.setState({ lang: 'en', data: [] });
+  await m.i18n.changeLanguage('en');
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  m.queryClient.clear();
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function start() {
+  await render(
+    <m.AppProvider>
+      <Text>Record screen</Text>
+    </m.AppProvider>,
+  );
+}
+
+const recordScreen = () => screen.findByText('Record screen', {}, { timeout: 4000 });
+const errorScreen = () => screen.findByTestId('start-error', {}, { timeout: 4000 });
+
+test('first start creates one guest token, saves it and starts in English', async () => {
+  await start();
+  await recordScreen();
+
+  expect(requestsTo('/api/auth')).toHaveLength(1);
+  expect(requestsTo('/api/auth/update-token')).toHaveLength(0);
+  expect((await m.AuthCache.GetUnauthenticatedData()).token).toBe(GUEST);
+  expect(m.useUserStore.getState()).toMatchObject({
+    access_token: GUEST,
+    client_access_token: GUEST,
+    email: '',
+  });
+  expect(requestsTo('/api/translation/dictionary/en')).toHaveLength(1);
+  expect(m.i18n.language).toBe('en');
+  expect(m.useLangStore.getState().data).toEqual(LANGS);
+  // The record options go out with the token installed just before.
+  expect(requestsTo('/api/user/record-options')[0].headers.authorization).toBe(`Bearer ${GUEST}`);
+  expect(m.useRecordOptionsStore.getState().summaryLength).toBe('LONG');
+});
+
+test('a signed-in start renews the stored token with exactly its own authorisation', async () => {
+  await m.AuthCache.SaveAuthenticatedData(STORED);
+  await m.AuthCache.SaveUnauthenticatedData(STORED_GUEST);
+  await m.LocalizationCache.SaveChasedLang('de');
+  m.useLangStore.setState({ lang: 'fr' });
+
+  await start();
+  await recordScreen();
+
+  const [renewal] = requestsTo('/api/auth/update-token');
+  expect(renewal.headers.authorization).toBe(`Bearer ${STORED}`);
+  expect(renewal.headers['active-lang']).toBeUndefined();
+  expect((await m.AuthCache.GetAuthenticatedData()).token).toBe(RENEWED);
+  expect(m.useUserStore.getState()).toMatchObject({
+    access_token: RENEWED,
+    email: 'ann@example.com',
+    maxRecordTime: 600,
+  });
+  expect(requestsTo('/api/auth')).toHaveLength(0);
+  // The saved language picks the dictionary; the requests keep the restored header language.
+  expect(m.i18n.language).toBe('de');
+  expect(m.useLangStore.getState().lang).toBe('fr');
+  expect(requestsTo('/api/user/record-options')[0].headers['active-lang']).toBe('fr');
+});
+
+test('a guest start with a stored guest token asks for no token', async () => {
+  await m.AuthCache.SaveUnauthenticatedData(STORED_GUEST);
+
+  await start();
+  await recordScreen();
+
+  expect(requestsTo('/api/auth')).toHaveLength(0);
+  expect(requestsTo('/api/auth/update-token')).toHaveLength(0);
+  expect(m.useUserStore.getState().access_token).toBe(STORED_GUEST);
+  expect((await m.AuthCache.GetUnauthenticatedData()).token).toBe(STORED_GUEST);
+});
+
+test.each<[string, string, Reply]>([
+  ['language list', 'GET /api/translation/lang-list', { status: 500, body: { message: 'Busy' } }],
+  ['guest token', 'GET /api/auth', 'drop'],
+  ['record options', 'GET /api/user/record-options', { status: 503 }],
+])('a failing %s step offers a retry that runs the sequence again', async (_step, route, reply) => {
+  routes[route] = reply;
+  await start();
+  await errorScreen();
+  expect(screen.queryByText('Record screen')).toBeNull();
+  expect(screen.queryByTestId('screen-loader')).toBeNull();
+  const firstRun = requestsTo('/api/translation/lang-list').length;
+
+  routes = defaultRoutes();
+  await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await recordScreen();
+
+  expect(requestsTo('/api/translation/lang-list').length).toBe(firstRun + 1);
+  expect(m.useUserStore.getState().access_token).toBe(GUEST);
+});
+
+test('the server message of a failing step is shown above the retry screen', async () => {
+  routes['GET /api/translation/lang-list'] = { status: 500, body: { message: 'Busy' } };
+  await start();
+  await errorScreen();
+  expect(screen.getByText('Busy')).toBeTruthy();
+});
+
+test.each<[string, Reply]>([
+  ['no answer', 'drop'],
+  ['a server fault', { status: 502 }],
+])('a renewal with %s keeps the signed-in token for the next try', async (_case, reply) => {
+  await m.AuthCache.SaveAuthenticatedData(STORED);
+  routes['GET /api/auth/update-token'] = reply;
+
+  await start();
+  await errorScreen();
+  expect((await m.AuthCache.GetAuthenticatedData()).token).toBe(STORED);
+  expect(requestsTo('/api/auth')).toHaveLength(0);
+
+  routes = defaultRoutes();
+  await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await recordScreen();
+  expect((await m.AuthCache.GetAuthenticatedData()).token).toBe(RENEWED);
+  expect(m.useUserStore.getState().email).toBe('ann@example.com');
+});
+
+test('a signed-in token the server refuses gives way to a guest session', async () => {
+  await m.AuthCache.SaveAuthenticatedData(STORED);
+  await m.AuthCache.SaveUnauthenticatedData(STORED_GUEST);
+  routes['GET /api/auth/update-token'] = { status: 401, body: { message: 'Unauthorized' } };
+
+  await start();
+  await recordScreen();
+
+  expect((await m.AuthCache.GetAuthenticatedData()).token).toBeNull();
+  expect(m.useUserStore.getState()).toMatchObject({ access_token: STORED_GUEST, email: '' });
+});
