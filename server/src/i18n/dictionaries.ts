@@ -33,7 +33,21 @@ export function loadDictionaries(db: Db, dir: string = process.env.DICTIONARIES_
       const dict = JSON.parse(readFileSync(file, 'utf8')) as Dictionary;
       for (const [k, v] of Object.entries(dict)) if (typeof v === 'string') addText.run(l.lang, k, v);
     });
+    addStyleTexts(db);
   })();
+}
+
+/** The stem under which the app looks up a default style's title and prompt. */
+export const styleKeyStem = (title: string) => title.replace(/ /g, '_').toUpperCase();
+
+/** English texts for the default summary styles, so their titles and prompts can be translated. */
+function addStyleTexts(db: Db): void {
+  const rows = db.prepare("SELECT title, text FROM summary_styles WHERE type = 'DEFAULT'").all() as { title: string; text: string }[];
+  const add = db.prepare("INSERT OR IGNORE INTO translations (lang, key, value) VALUES ('en', ?, ?)");
+  for (const r of rows) {
+    add.run(`${styleKeyStem(r.title)}_SUMMARY_STYLE_TITLE_KEY`, r.title);
+    add.run(`${styleKeyStem(r.title)}_SUMMARY_STYLE_VALUE_KEY`, r.text);
+  }
 }
 
 export class DictionaryRepo {

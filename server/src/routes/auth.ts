@@ -37,7 +37,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.get('/auth', async () => answer(users.create({ provider: 'guest' })));
 
-  app.get('/auth/update-token', { preHandler: requireUser(deps) }, async (req) => answer(users.row(userOf(req).id)!));
+  app.get('/auth/update-token', { onRequest: requireUser(deps) }, async (req) => answer(users.row(userOf(req).id)!));
 
   app.post<Credentials>('/auth/sign-in', { schema: credentialsSchema }, async (req) => {
     const email = normaliseEmail(req.body.email);
@@ -73,7 +73,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Voxlet</title><p>Your e-mail address is confirmed. You can return to the app.</p>');
   });
 
-  app.post('/user/resend-confirmation-email', { preHandler: requireAccount(deps) }, async (req) => {
+  app.post('/user/resend-confirmation-email', { onRequest: requireAccount(deps) }, async (req) => {
     const row = users.row(userOf(req).id)!;
     if (row.is_email_confirmed === 1) throw badRequest('Your e-mail address is already confirmed');
     await sendConfirmation(row);

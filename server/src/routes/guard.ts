@@ -10,7 +10,7 @@ declare module 'fastify' {
   }
 }
 
-/** preHandler that admits only requests with a valid access token and sets `req.user`. */
+/** onRequest hook that admits only requests with a valid access token and sets `req.user`. */
 export function requireUser(deps: AppDeps) {
   return async (req: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearer(req.headers.authorization);
@@ -21,7 +21,7 @@ export function requireUser(deps: AppDeps) {
   };
 }
 
-/** preHandler for routes that only a signed-in (non-guest) user may use. */
+/** onRequest hook for routes that only a signed-in (non-guest) user may use. */
 export function requireAccount(deps: AppDeps) {
   const base = requireUser(deps);
   return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {

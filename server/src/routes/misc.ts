@@ -35,7 +35,7 @@ export async function miscRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       schema: {
         body: bodyOf(['regarding', 'userMessage'], {
           regarding: { type: 'string', enum: ['note', 'message'] },
-          userMessage: { type: 'string', maxLength: 5000 },
+          userMessage: { type: 'string', minLength: 1, maxLength: 5000 },
           email: { type: 'string', maxLength: 320 },
           noteId: { type: 'string', maxLength: 200 },
           messageContent: { type: 'string', maxLength: 100000 },
@@ -45,10 +45,6 @@ export async function miscRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (req, reply) => {
       const user = await deps.verifyToken(bearer(req.headers.authorization));
       const b = req.body;
-      if (b.regarding === 'note' && !b.noteId) throw badRequest('Invalid field "noteId": a note report needs the note');
-      if (b.regarding === 'message' && b.messageContent === undefined) {
-        throw badRequest('Invalid field "messageContent": a message report needs the message');
-      }
       db.prepare(
         `INSERT INTO reports (kind, user_id, regarding, user_message, email, note_id, message_content, created_at)
          VALUES ('report', ?, ?, ?, ?, ?, ?, ?)`,

@@ -30,7 +30,7 @@ export function parseRange(header: string | undefined, size: number): { start: n
 
 export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { notes } = deps;
-  const auth = { preHandler: requireUser(deps) };
+  const auth = { onRequest: requireUser(deps) };
   const withId = { ...auth, schema: { params: idParams } };
 
   app.get('/notes', auth, async (req) => notes.list(userOf(req).id, 'live'));

@@ -39,14 +39,14 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
     },
   );
 
-  app.get('/translation/export', { preHandler: requireUser(deps) }, async () => dict.exportAll());
+  app.get('/translation/export', { onRequest: requireUser(deps) }, async () => dict.exportAll());
 
   const adminOnly = requireAccount(deps);
   app.post<{ Body: { languages?: { lang: string; label: string }[]; dictionaries: Record<string, Record<string, string>> } }>(
     '/translation/import',
     {
       bodyLimit: 20 * 1024 * 1024,
-      preHandler: async (req, reply) => {
+      onRequest: async (req, reply) => {
         await adminOnly(req, reply);
         const email = userOf(req).email?.toLowerCase() ?? '';
         if (!deps.config.adminEmails.includes(email)) {

@@ -14,8 +14,8 @@ const styleText = { type: 'string', minLength: 1, maxLength: 10000 } as const;
 export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { users, styles, notes, mailer, tokens, db } = deps;
   const codes = new Codes(db);
-  const auth = { preHandler: requireUser(deps) };
-  const account = { preHandler: requireAccount(deps) };
+  const auth = { onRequest: requireUser(deps) };
+  const account = { onRequest: requireAccount(deps) };
   const me = (req: Parameters<typeof userOf>[0]): UserRow => users.row(userOf(req).id)!;
 
   const accountInfo = (row: UserRow) => ({ vocabulary: row.vocabulary, webhookUrl: row.webhook_url });

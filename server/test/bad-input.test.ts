@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { guestToken, signUp, startServer, type TestServer } from './support/server.ts';
+
+let t: TestServer;
+before(async () => {
+  t = await startServer({ MAX_BODY_KB: '64' });
+});
+after(() => t.close());
+
+const userCount = () => (t.server.deps.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+
+test('broken bodies get a 4xx with a message and change nothing', async () => {
+  const token = await guestToken(t);
+  const before = userCount();
+  const cases: [string, string, { raw?: string; body?: unknown; headers?: Record<string, string> }, number][] = [
+    ['wrong JSON', '/api/auth/sign-up', { raw: '{"email": "a@b.co", "password": ' }, 400],
+    ['not an object', '/api/auth/sign-up', { raw: '"just text"' }, 400],
+    ['array', '/api/auth/sign-up', { body: [1, 2] }, 400],
+    ['empty body', '/api/auth/sign-up', { raw: '' }, 400],
+    ['missing field', '/api/auth/sign-up', { body: { email: 'x@y.co' } }, 400],
+    ['wrong type', '/api/auth/sign-up', { body: { email: 'x@y.co', password: 123456 } }, 400],
+    ['null field', '/api/auth/sign-in', { body: { email: null, password: 'secret1' } }, 400],
+    ['oversized', '/api/auth/sign-up', { body: { email: 'x@y.co', password: 'p'.repeat(100 * 1024) } }, 413],
+    ['unsupported type', '/api/auth/sign-up', { raw: 'email=x', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415],
+  ];
+  for (const [name, path, opts, status] of cases) {
+    const r = await t.call('POST', path, { token, ...opts });
+    assert.equal(r.status, status, name);
+    assert.equal(typeof r.body.message, 'string', name);
+    assert.ok(r.body.message.length > 0, name);
+  }
+  assert.equal(userCount(), before);
+  // The server is still serving.
+  assert.equal((await t.call('GET', '/api/notes', { token })).status, 200);
+});
+
+test('body-less operations accept an empty JSON body; unknown routes answer 404 with a message', async () => {
+  const { token } = await signUp(t);
+  const r = await t.call('POST', '/api/user/recreate-zapier-token', { token, raw: '', headers: { 'Content-Type': 'application/json' } });
+  assert.equal(r.status, 200);
+  const missing = await t.call('GET', '/api/no-such-route', { token });
+  assert.equal(missing.status, 404);
+  assert.ok(missing.body.message);
+});
+
+test('protected routes refuse a request without a token', async () => {
+  const routes: [string, string][] = [
+    ['GET', '/api/auth/update-token'],
+    ['GET', '/api/notes'],
+    ['GET', '/api/notes/favorite'],
+    ['GET', '/api/notes/trash'],
+    ['POST', '/api/notes/to-trash/x'],
+    ['POST', '/api/notes/edit-note'],
+    ['GET', '/api/user/account'],
+    ['PATCH', '/api/user/account'],
+    ['DELETE', '/api/user'],
+    ['GET', '/api/user/record-options'],
+    ['PATCH', '/api/user/record-options'],
+    ['POST', '/api/user/add-custom-summary'],
+    ['GET', '/api/user/integration-data'],
+    ['POST', '/api/user/recreate-zapier-token'],
+    ['POST', '/api/user/start-change-email'],
+    ['POST', '/api/auth/update-email'],
+    ['GET', '/api/translation/export'],
+  ];
+  for (const [method, path] of routes) {
+    const r = await t.call(method, path, { body: method === 'GET' || method === 'DELETE' ? undefined : {} });
+    assert.equal(r.status, 401, `${method} ${path}`);
+    assert.ok(r.body.message);
+  }
+});
+
+test('CORS admits loopback origins with the app headers and refuses others', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${t.base}/api/notes`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'active-lang,authorization,content-type' },
+    });
+  const ok = await preflight('http://localhost:8081');
+  assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  assert.match(ok.headers.get('access-control-allow-headers') ?? '', /active-lang/);
+  assert.match(ok.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+  const other = await preflight('https://evil.example');
+  assert.equal(other.headers.get('access-control-allow-origin'), null);
+});

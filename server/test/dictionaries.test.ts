@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import { signUp, startServer, type TestServer } from './support/server.ts';
+
+let t: TestServer;
+before(async () => {
+  t = await startServer({ ADMIN_EMAILS: 'admin@example.com' });
+});
+after(() => t.close());
+
+const shippedEn = JSON.parse(readFileSync(new URL('../dictionaries/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+
+test('the language list and dictionaries need no token; English holds the shipped texts, Spanish translates some', async () => {
+  assert.deepEqual((await t.call('GET', '/api/translation/lang-list')).body, [
+    { label: 'English', lang: 'en' },
+    { label: 'Español', lang: 'es' },
+  ]);
+  const en = (await t.call('GET', '/api/translation/dictionary/en')).body;
+  for (const [k, v] of Object.entries(shippedEn)) assert.equal(en[k], v, k);
+  assert.equal(en.STANDARD_SUMMARY_STYLE_TITLE_KEY, 'Standard');
+  const es = (await t.call('GET', '/api/translation/dictionary/es')).body;
+  assert.equal(es.requiredKey, 'Obligatorio');
+  assert.equal(es.onlyInEnglish, undefined);
+
+  assert.equal((await t.call('GET', '/api/translation/dictionary/fr')).status, 404);
+  assert.equal((await t.call('GET', '/api/translation/dictionary/..%2Fetc')).status, 400);
+});
+
+test('a reported key is added to English once; existing texts are never overwritten', async () => {
+  const add = (key: string, value: string) => t.call('POST', '/api/translation/new', { body: { key, value } });
+  assert.equal((await add('brandNewKey', 'Brand new')).status, 201);
+  assert.equal((await add('brandNewKey', 'Changed')).status, 200);
+  assert.equal((await add('requiredKey', 'Overwritten?')).status, 200);
+  const en = (await t.call('GET', '/api/translation/dictionary/en')).body;
+  assert.equal(en.brandNewKey, 'Brand new');
+  assert.equal(en.requiredKey, shippedEn.requiredKey);
+  assert.equal((await t.call('GET', '/api/translation/dictionary/es')).body.brandNewKey, undefined);
+  for (const body of [{ key: 'a.b', value: 'x' }, { key: '', value: 'x' }, { key: 'k' }, { key: 'k', value: 3 }]) {
+    assert.equal((await t.call('POST', '/api/translation/new', { body })).status, 400, JSON.stringify(body));
+  }
+});
+
+test('export and import carry all dictionaries; import is for administrators', async () => {
+  const admin = await signUp(t, { email: 'admin@example.com' });
+  const user = await signUp(t);
+  assert.equal((await t.call('GET', '/api/translation/export')).status, 401);
+  const exported = (await t.call('GET', '/api/translation/export', { token: user.token })).body;
+  assert.deepEqual(Object.keys(exported.dictionaries), ['en', 'es']);
+  assert.equal(exported.dictionaries.es.requiredKey, 'Obligatorio');
+
+  const payload = {
+    languages: [{ lang: 'de', label: 'Deutsch' }],
+    dictionaries: { ...exported.dictionaries, es: { ...exported.dictionaries.es, requiredKey: 'Requerido' }, de: { requiredKey: 'Erforderlich' } },
+  };
+  assert.equal((await t.call('POST', '/api/translation/import', { token: user.token, body: payload })).status, 403);
+  const r = await t.call('POST', '/api/translation/import', { token: admin.token, body: payload });
+  assert.equal(r.status, 200);
+  assert.equal((await t.call('GET', '/api/translation/dictionary/es')).body.requiredKey, 'Requerido');
+  assert.deepEqual((await t.call('GET', '/api/translation/dictionary/de')).body, { requiredKey: 'Erforderlich' });
+  assert.ok((await t.call('GET', '/api/translation/lang-list')).body.some((l: { lang: string }) => l.lang === 'de'));
+
+  const bad = await t.call('POST', '/api/translation/import', { token: admin.token, body: { dictionaries: { en: { k: 5 } } } });
+  assert.equal(bad.status, 400);
+});
