@@ -18,30 +18,25 @@ export function createSteps(template: readonly TranscribeStep[]): TranscribeStep
   return template.map((step) => ({ ...step }));
 }
 
-// The changed step is a new record: the list given (often React state or a template) stays as it
-// was, and an index outside the list changes nothing.
+// The record at `index` is changed in place and the new list shares every record with the list
+// given, so a job must work on its own copy of the template (`createSteps`). An index outside the
+// list changes nothing.
 function changeStep(
-  steps: readonly TranscribeStep[],
+  steps: TranscribeStep[],
   index: number,
   change: Partial<TranscribeStep>,
 ): TranscribeStep[] {
-  return steps.map((step, i) => (i === index ? { ...step, ...change } : step));
+  const step = steps[index];
+  if (step) Object.assign(step, change);
+  return [...steps];
 }
 
-/** A new list in which the step at `index` is done and shows `text`. */
-export function markDone(
-  steps: readonly TranscribeStep[],
-  index: number,
-  text: string,
-): TranscribeStep[] {
+/** A new list holding the same records, the one at `index` now done and showing `text`. */
+export function markDone(steps: TranscribeStep[], index: number, text: string): TranscribeStep[] {
   return changeStep(steps, index, { done: true, text });
 }
 
-/** A new list in which the step at `index` shows `text`. */
-export function updateText(
-  steps: readonly TranscribeStep[],
-  index: number,
-  text: string,
-): TranscribeStep[] {
+/** A new list holding the same records, the one at `index` now showing `text`. */
+export function updateText(steps: TranscribeStep[], index: number, text: string): TranscribeStep[] {
   return changeStep(steps, index, { text });
 }
