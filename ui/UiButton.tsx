@@ -35,7 +35,6 @@ export function UiButton({
   ref,
   style,
   accessibilityLabel,
-  accessibilityState,
   testID,
   ...pressableProps
 }: UiButtonProps) {
@@ -48,7 +47,8 @@ export function UiButton({
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? textOf(children)}
-      accessibilityState={{ ...accessibilityState, disabled: refusesPresses, busy: loading }}
+      aria-disabled={refusesPresses}
+      aria-busy={loading}
       testID={testID}
       {...pressableProps}
       disabled={refusesPresses}

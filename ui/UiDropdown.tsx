@@ -77,7 +77,7 @@ export function UiDropdown({
         accessible
         accessibilityRole="menuitem"
         accessibilityLabel={option.label}
-        accessibilityState={{ selected: !!isSelected }}
+        aria-selected={!!isSelected}
         testID={testID ? `${testID}-option-${option.value}` : undefined}
       >
         <Text style={styles.itemText}>{option.label}</Text>
@@ -111,6 +111,8 @@ export function UiDropdown({
           )}
           maxHeight={300}
           dropdownPosition={dropdownPosition}
+          // Options keep their order when the list opens above the picker.
+          inverted={false}
           onFocus={() => setOpen(true)}
           onBlur={() => setOpen(false)}
           onChange={handleChange}
@@ -121,7 +123,7 @@ export function UiDropdown({
           accessibilityRole="combobox"
           accessibilityLabel={name}
           accessibilityValue={selected ? { text: selected.label } : undefined}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           testID={testID}
           onPress={() => (open ? dropdown.current?.close() : dropdown.current?.open())}
         />

@@ -17,7 +17,7 @@ export function UiMenuItem({ text, onPress, children, testID }: Props) {
       style={styles.item}
       accessibilityRole="menuitem"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
       disabled={!onPress}
       testID={testID}
       onPress={onPress}

@@ -19,7 +19,7 @@ export function UiTab({ title, isActive, onPress, testID }: Props) {
       style={[styles.tab, isActive ? styles.active : styles.inactive]}
       accessibilityRole="tab"
       accessibilityLabel={text}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       testID={testID}
       onPress={onPress}
     >
