@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/state/colors';
+
 // Stands in for the screen until it is built.
 export function NoteEdit() {
   return (
@@ -12,6 +14,11 @@ export function NoteEdit() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F6' },
-  heading: { fontSize: 24, fontWeight: '700', color: '#0D1A33' },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.WRAPPER,
+  },
+  heading: { fontSize: 24, fontWeight: '700', color: COLORS.DARK },
 });

@@ -28,6 +28,19 @@ test('opens on the record list under the drawer header', async () => {
   expect(screen.getByTestId('record-screen')).toBeOnTheScreen();
 });
 
+test('a note screen has a back arrow under the drawer header', async () => {
+  await renderNav();
+
+  act(() => {
+    navigationRef.navigate('Record', { screen: 'RecordNote', params: { id: 'n1' } });
+  });
+  expect(await screen.findByTestId('note-edit-screen')).toBeOnTheScreen();
+  expect(screen.getByTestId('drawer-header')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'Go back' }));
+
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList'));
+});
+
 test('the header stores its height from its first layout only', async () => {
   useUtilityStore.setState({ headerHeight: 0 });
   await renderNav();

@@ -2,9 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/state/colors';
+
 /** Back arrow and the screen's title; the note screens set the title to the note's. */
-export function NoteStackHeader({ navigation, options, route }: NativeStackHeaderProps) {
-  const title = typeof options.title === 'string' ? options.title : route.name;
+export function NoteStackHeader({ navigation, options }: NativeStackHeaderProps) {
+  const title = options.title ?? '';
   return (
     <View style={styles.bar}>
       <Pressable
@@ -14,7 +16,7 @@ export function NoteStackHeader({ navigation, options, route }: NativeStackHeade
         hitSlop={10}
         onPress={() => navigation.goBack()}
       >
-        <Ionicons name="arrow-back" size={24} color="#212224" />
+        <Ionicons name="arrow-back" size={24} color={COLORS.BLACK} />
       </Pressable>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
@@ -32,5 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: '#FFFFFF',
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#0D1A33' },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: COLORS.DARK },
 });
