@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import sjson from 'secure-json-parse';
 import { Server as SocketServer } from 'socket.io';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/index.ts';
@@ -81,7 +82,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
+      done(null, sjson.parse(text, null, { protoAction: 'remove', constructorAction: 'remove' }));
     } catch {
       done(new HttpError(400, 'The request body is not valid JSON'), undefined);
     }
@@ -95,12 +96,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) {
-      const first = err.validation[0];
-      const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
-      const missing = first?.keyword === 'required' ? String(first.params.missingProperty ?? '') : '';
-      const field = missing || where;
-      const message = field ? `Invalid field "${field}": ${first?.message ?? 'invalid'}` : `Invalid request: ${err.message}`;
-      return reply.status(400).send({ statusCode: 400, message });
+      return reply.status(400).send({ statusCode: 400, message: validationMessage(err.validation[0], err.validationContext) });
     }
     const status = err.statusCode ?? 500;
     if (status >= 500 && !(err instanceof HttpError)) {
@@ -150,4 +146,24 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       db.close();
     },
   };
+}
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+/** A short text naming the field at fault, e.g. `Missing field "password"`. */
+function validationMessage(issue: ValidationIssue | undefined, context: string | undefined): string {
+  if (!issue) return 'Invalid request';
+  const path = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (issue.keyword === 'required') return `Missing field "${[path, String(issue.params.missingProperty)].filter(Boolean).join('.')}"`;
+  if (!path) return context === 'body' ? `Invalid request body: ${issue.message ?? 'not valid'}` : `Invalid ${context ?? 'request'}: ${issue.message ?? 'not valid'}`;
+  if (issue.keyword === 'enum') {
+    const allowed = issue.params.allowedValues as unknown[];
+    return allowed.length <= 8 ? `Invalid field "${path}": must be one of ${allowed.join(', ')}` : `Invalid field "${path}": not an allowed value`;
+  }
+  return `Invalid field "${path}": ${issue.message ?? 'not valid'}`;
 }

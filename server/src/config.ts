@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { GOOGLE_KEYS_URL } from './auth/firebase.ts';
 
 export interface Config {
   port: number;
@@ -17,6 +18,8 @@ export interface Config {
   /** Public base URL of this server, used to build audio links. */
   publicUrl: string;
   firebaseProjectId: string;
+  /** Where Firebase ID token keys are fetched (Google's key set). */
+  firebaseKeysUrl: string;
   notionClientId: string;
   notionClientSecret: string;
   notionRedirectUri: string;
@@ -74,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxBodyBytes: num(env.MAX_BODY_KB, 1024) * 1024,
     publicUrl: (env.PUBLIC_URL?.trim() || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
     firebaseProjectId: env.FIREBASE_PROJECT_ID?.trim() ?? '',
+    firebaseKeysUrl: env.FIREBASE_KEYS_URL?.trim() || GOOGLE_KEYS_URL,
     notionClientId: env.NOTION_CLIENT_ID?.trim() ?? '',
     notionClientSecret: env.NOTION_CLIENT_SECRET?.trim() ?? '',
     notionRedirectUri: env.NOTION_REDIRECT_URI?.trim() ?? '',

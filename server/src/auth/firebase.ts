@@ -1,6 +1,6 @@
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 
-const GOOGLE_KEYS_URL =
+export const GOOGLE_KEYS_URL =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 export interface FirebaseIdentity {
@@ -10,11 +10,15 @@ export interface FirebaseIdentity {
   signInProvider: string;
 }
 
-let keys: ReturnType<typeof createRemoteJWKSet> | null = null;
+const keySets = new Map<string, ReturnType<typeof createRemoteJWKSet>>();
 
 /** Verifies a Firebase Authentication ID token against Google's public keys; null when it is not valid. */
-export async function verifyFirebaseToken(token: string, projectId: string): Promise<FirebaseIdentity | null> {
-  keys ??= createRemoteJWKSet(new URL(GOOGLE_KEYS_URL));
+export async function verifyFirebaseToken(token: string, projectId: string, keysUrl: string): Promise<FirebaseIdentity | null> {
+  let keys = keySets.get(keysUrl);
+  if (!keys) {
+    keys = createRemoteJWKSet(new URL(keysUrl));
+    keySets.set(keysUrl, keys);
+  }
   try {
     const { payload } = await jwtVerify(token, keys, {
       algorithms: ['RS256'],

@@ -128,7 +128,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   async function social(req: FastifyRequest<{ Body: { token: string } }>, provider: Provider, firebaseProvider: string, name: string) {
     const projectId = deps.config.firebaseProjectId;
     if (!projectId) throw new HttpError(503, `${name} sign-in is not available on this server`);
-    const id = await verifyFirebaseToken(req.body.token, projectId);
+    const id = await verifyFirebaseToken(req.body.token, projectId, deps.config.firebaseKeysUrl);
     if (!id || (id.signInProvider && id.signInProvider !== firebaseProvider)) {
       throw unauthorized(`${name} sign-in failed: the token is not valid`);
     }
