@@ -18,11 +18,16 @@ const VARIANTS = StyleSheet.create<Record<UiHeadingVariant, TextStyle>>({
   link: { color: COLORS.MAIN, fontSize: 16, fontWeight: '600' },
 });
 
+const HEADER_VARIANTS: ReadonlySet<string> = new Set(['heading', 'title']);
+
 /** A heading text in one of the kit's looks. */
 export function UiHeading({ text, variant, style }: Props) {
   const look = Object.hasOwn(VARIANTS, variant) ? VARIANTS[variant as UiHeadingVariant] : null;
   return (
-    <Text style={[look, style]} accessibilityRole={variant === 'link' ? undefined : 'header'}>
+    <Text
+      style={[look, style]}
+      accessibilityRole={HEADER_VARIANTS.has(variant) ? 'header' : undefined}
+    >
       {text}
     </Text>
   );
