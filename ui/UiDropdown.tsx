@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
@@ -46,6 +46,11 @@ export function UiDropdown({
   // Read once: a screen that must show another selection creates the picker anew.
   const [selection, setSelection] = useState<string | null>(() => defaultValue ?? null);
   const [open, setOpen] = useState(false);
+  // The list library writes bookkeeping into the records it is given; it gets copies.
+  const data = useMemo(
+    () => options.map((option) => ({ label: option.label, value: option.value })),
+    [options],
+  );
   const selected = options.find((option) => option.value === selection);
   const name = accessibilityLabel ?? (label || placeholder || 'Choose an option');
 
@@ -97,7 +102,7 @@ export function UiDropdown({
           placeholderStyle={styles.placeholder}
           selectedTextStyle={styles.selectedText}
           containerStyle={styles.list}
-          data={options as UiDropdownOption[]}
+          data={data}
           labelField="label"
           valueField="value"
           value={selection}
