@@ -1,7 +1,12 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, renderHook, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 // The backend's address is read when the api and i18n modules load, so they are required only
@@ -9,6 +14,7 @@ import { Text } from 'react-native';
 /* eslint-disable @typescript-eslint/no-require-imports */
 type Modules = {
   AppProvider: typeof import('./AppProvider').AppProvider;
+  usePreloading: typeof import('./use-preloading').usePreloading;
   queryClient: typeof import('./query-client').queryClient;
   AuthCache: typeof import('@/state/auth-cache').AuthCache;
   LocalizationCache: typeof import('@/state/localization-cache').LocalizationCache;
@@ -18,7 +24,7 @@ type Modules = {
   i18n: typeof import('@/i18n/runtime').i18n;
 };
 
-type Reply = { status: number; body?: unknown } | 'drop';
+type Reply = { status: number; body?: unknown } | 'drop' | 'hang';
 type Seen = { method: string; path: string; headers: IncomingHttpHeaders };
 
 function jwt(claims: Record<string, unknown>): string {
@@ -50,6 +56,7 @@ function defaultRoutes(): Record<string, Reply> {
 let server: Server;
 let routes = defaultRoutes();
 let seen: Seen[] = [];
+let hung: ServerResponse[] = [];
 let m: Modules;
 
 const requestsTo = (path: string) => seen.filter((request) => request.path === path);
@@ -66,6 +73,10 @@ beforeAll(async () => {
       req.socket.destroy();
       return;
     }
+    if (reply === 'hang') {
+      hung.push(res);
+      return;
+    }
     res.writeHead(reply.status, { 'Content-Type': 'application/json' });
     res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
   });
@@ -75,6 +86,7 @@ beforeAll(async () => {
 
   m = {
     AppProvider: (require('./AppProvider') as typeof import('./AppProvider')).AppProvider,
+    usePreloading: (require('./use-preloading') as typeof import('./use-preloading')).usePreloading,
     queryClient: (require('./query-client') as typeof import('./query-client')).queryClient,
     AuthCache: (require('@/state/auth-cache') as typeof import('@/state/auth-cache')).AuthCache,
     LocalizationCache: (
@@ -104,6 +116,7 @@ let initialSession: ReturnType<Modules['useUserStore']['getState']>;
 beforeEach(async () => {
   routes = defaultRoutes();
   seen = [];
+  hung = [];
   localStorage.clear();
   initialSession ??= m.useUserStore.getState();
   m.useUserStore.setState(initialSession, true);
@@ -247,4 +260,21 @@ test('a signed-in token the server refuses gives way to a guest session', async 
 
   expect((await m.AuthCache.GetAuthenticatedData()).token).toBeNull();
   expect(m.useUserStore.getState()).toMatchObject({ access_token: STORED_GUEST, email: '' });
+});
+
+test('a start that gets no answer at all gives way to the retry screen', async () => {
+  routes['GET /api/translation/lang-list'] = 'hang';
+  const { result } = await renderHook(() => m.usePreloading(300));
+  expect(result.current.status).toBe('loading');
+  await waitFor(() => expect(result.current.status).toBe('failed'));
+
+  routes = defaultRoutes();
+  await act(async () => result.current.retry());
+  await waitFor(() => expect(result.current.status).toBe('loaded'));
+
+  // The abandoned attempt failing late does not take the app back to the retry screen.
+  const warn = jest.mocked(console.warn);
+  hung.forEach((res) => res.destroy());
+  await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('lang-list')));
+  expect(result.current.status).toBe('loaded');
 });

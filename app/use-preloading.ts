@@ -64,28 +64,40 @@ export async function runPreloading(): Promise<void> {
   await useRecordOptionsStore.getState().invalidateOptions();
 }
 
-/** Runs the start-up sequence once; after a failure `retry` runs it again from the first step. */
-export function usePreloading(): { status: PreloadingStatus; retry: () => void } {
+/** How long the start may go without finishing before the retry screen is offered. */
+export const START_STALL_MS = 30_000;
+
+/**
+ * Runs the start-up sequence once; after a failure, or when it stalls, `retry` runs it again from
+ * the first step. Once loaded the status stays loaded.
+ */
+export function usePreloading(stallMs = START_STALL_MS): {
+  status: PreloadingStatus;
+  retry: () => void;
+} {
   const [status, setStatus] = useState<PreloadingStatus>('loading');
-  const running = useRef(false);
+  const latestRun = useRef(0);
+
+  const fail = useCallback((run: number) => {
+    if (latestRun.current === run) setStatus((now) => (now === 'loaded' ? now : 'failed'));
+  }, []);
 
   const run = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
+    const id = ++latestRun.current;
     setStatus('loading');
+    // A request that never answers must not keep the loader up for ever.
+    const stalled = setTimeout(() => fail(id), stallMs);
     runPreloading()
       .then(() => setStatus('loaded'))
       .catch((error: unknown) => {
         logRequestFailure(error, 'start-up');
-        setStatus('failed');
+        fail(id);
       })
-      .finally(() => {
-        running.current = false;
-      });
-  }, []);
+      .finally(() => clearTimeout(stalled));
+  }, [fail, stallMs]);
 
   useEffect(() => {
-    run();
+    if (latestRun.current === 0) run();
   }, [run]);
 
   return { status, retry: run };
