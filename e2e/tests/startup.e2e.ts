@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import { APP_URL, pathOf, scenario, setBackend } from '../fixture.ts';
+
+const menuButton = (page: Page) =>
+  page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
+
+// Requests that bypass the request function on purpose: the raw dictionary client, and the
+// token renewal, which brings its own headers.
+const RAW_PATHS = [/^\/api\/translation\/dictionary\//, /^\/api\/translation\/new$/];
+
+const isCatalogueRequest = (r: Request) =>
+  r.method() !== 'OPTIONS' &&
+  pathOf(r).startsWith('/api/') &&
+  !RAW_PATHS.some((re) => re.test(pathOf(r)));
+
+const guestTokenRequests = (requests: Request[]) =>
+  requests.filter((r) => r.method() === 'GET' && pathOf(r) === '/api/auth');
+
+scenario(
+  'first start shows the loader, then the record route as a guest',
+  async ({ page, apiRequests }) => {
+    const guestToken = page.waitForResponse(
+      (res) => pathOf(res.request()) === '/api/auth' && res.request().method() === 'GET',
+    );
+    await page.goto(APP_URL);
+    await page.getByTestId('screen-loader').waitFor();
+    await menuButton(page).waitFor();
+    await page.getByText('Voxlet', { exact: true }).filter({ visible: true }).first().waitFor();
+
+    assert.equal(guestTokenRequests(apiRequests).length, 1);
+    const { access_token: token } = (await (await guestToken).json()) as { access_token: string };
+
+    const options = apiRequests.find((r) => pathOf(r) === '/api/user/record-options');
+    assert.ok(options, 'the record options were loaded');
+    assert.equal(await options.headerValue('authorization'), `Bearer ${token}`);
+
+    const catalogue = apiRequests.filter(isCatalogueRequest);
+    assert.ok(catalogue.length >= 3, `catalogue requests: ${catalogue.map(pathOf).join(', ')}`);
+    for (const r of catalogue) {
+      assert.equal(await r.headerValue('active-lang'), 'en', `active-lang on ${pathOf(r)}`);
+    }
+  },
+);
+
+scenario('a reload keeps the guest token', async ({ page, apiRequests }) => {
+  await page.goto(APP_URL);
+  await menuButton(page).waitFor();
+  const firstToken = await apiRequests
+    .find((r) => pathOf(r) === '/api/user/record-options')
+    ?.headerValue('authorization');
+
+  apiRequests.length = 0;
+  await page.reload();
+  await menuButton(page).waitFor();
+
+  assert.equal(guestTokenRequests(apiRequests).length, 0);
+  const options = apiRequests.find((r) => pathOf(r) === '/api/user/record-options');
+  assert.equal(await options?.headerValue('authorization'), firstToken);
+});
+
+scenario('backend down at start: a retry screen, and retry starts the app', async ({ page }) => {
+  await setBackend('stop');
+  try {
+    await page.goto(APP_URL);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await retry.waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('screen-loader').count(), 0);
+  } finally {
+    await setBackend('start');
+  }
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await menuButton(page).waitFor();
+});
+
+scenario('the guest drawer offers settings, profile and language only', async ({ page }) => {
+  await page.goto(APP_URL);
+  await menuButton(page).click();
+
+  const item = (name: string) => page.getByRole('menuitem', { name, exact: true }).filter({ visible: true });
+  await item('Settings').waitFor();
+  await item('Profile settings').waitFor();
+  for (const signedInOnly of [
+    'Upload file',
+    'Favorite notes',
+    'Deleted notes',
+    'Delete my account',
+  ]) {
+    assert.equal(await item(signedInOnly).count(), 0, `${signedInOnly} is not offered to a guest`);
+  }
+  assert.equal(
+    await page.getByRole('button', { name: 'Exit' }).filter({ visible: true }).count(),
+    0,
+  );
+
+  await item('Profile settings').click();
+  await page.getByTestId('login-screen').filter({ visible: true }).waitFor();
+});
