@@ -25,6 +25,8 @@ export interface UserStore extends UserState {
   login: (token: string) => TokenClaims;
   logout: () => void;
   generateClientAuth: () => Promise<string>;
+  /** Keeps the guest token read at start, so that sign-out can fall back to it. */
+  setClientToken: (token: string) => void;
 }
 
 type PersistedUser = Pick<UserState, 'email' | 'isEmailConfirmed' | 'maxRecordTime'>;
@@ -87,6 +89,8 @@ export const useUserStore = create<UserStore>()(
         set({ access_token, client_access_token: access_token });
         return access_token;
       },
+
+      setClientToken: (client_access_token) => set({ client_access_token }),
     }),
     {
       name: 'user-store',
