@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/state/colors';
+import { UiButton } from '@/ui/UiButton';
+import { UiButtonText } from '@/ui/UiButtonText';
 
 // The dictionary may not be loaded yet when start-up fails, so these texts are fixed English.
 export const START_ERROR_TITLE = 'Voxlet could not start';
@@ -14,15 +16,15 @@ export function StartErrorScreen({ onRetry }: { onRetry: () => void }) {
         {START_ERROR_TITLE}
       </Text>
       <Text style={styles.message}>{START_ERROR_MESSAGE}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <UiButton
+        variant="main"
         accessibilityLabel={RETRY_LABEL}
         testID="start-retry"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={styles.button}
       >
-        <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
-      </Pressable>
+        <UiButtonText text={RETRY_LABEL} />
+      </UiButton>
     </View>
   );
 }
@@ -38,15 +40,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '600', color: COLORS.ALT_BLACK, textAlign: 'center' },
   message: { fontSize: 15, color: COLORS.TEXT_INFO, textAlign: 'center' },
-  button: {
-    marginTop: 12,
-    minWidth: 160,
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    backgroundColor: COLORS.MAIN,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  button: { marginTop: 12, minWidth: 160 },
 });

@@ -186,6 +186,9 @@ test('a signed-in start renews the stored token with exactly its own authorisati
     maxRecordTime: 600,
   });
   expect(requestsTo('/api/auth')).toHaveLength(0);
+  // The guest token file is kept for sign-out.
+  m.useUserStore.getState().logout();
+  expect(m.useUserStore.getState().access_token).toBe(STORED_GUEST);
   // The saved language picks the dictionary; the requests keep the restored header language.
   expect(m.i18n.language).toBe('de');
   expect(m.useLangStore.getState().lang).toBe('fr');

@@ -52,6 +52,8 @@ export async function runPreloading(): Promise<void> {
 
   const signedIn = await AuthCache.GetAuthenticatedData();
   const guest = await AuthCache.GetUnauthenticatedData();
+  // Tokens are not kept in the restored session, so sign-out falls back to the guest file's token.
+  if (guest.token) useUserStore.getState().setClientToken(guest.token);
 
   const renewed = signedIn.token ? await renewSignedInToken(signedIn.token) : null;
   if (renewed) {
