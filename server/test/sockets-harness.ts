@@ -17,14 +17,26 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** The real server on an ephemeral port, with its own data folder and local engines only. */
-export async function startServer(): Promise<Harness> {
+const ENGINE_SETTINGS = [
+  'LLM_API_URL',
+  'LLM_URL',
+  'LLM_API_KEY',
+  'LLM_MODEL',
+  'STT_API_URL',
+  'STT_API_KEY',
+  'STT_MODEL',
+];
+
+/**
+ * The real server on an ephemeral port, with its own data folder. The engines are the local ones
+ * unless `engineEnv` sets the API settings.
+ */
+export async function startServer(engineEnv: Record<string, string> = {}): Promise<Harness> {
   const root = await mkdtemp(path.join(os.tmpdir(), 'voxlet-sockets-test-'));
   const jobTempDir = path.join(root, 'jobs');
   await mkdir(jobTempDir);
-  for (const key of ['LLM_API_URL', 'LLM_URL', 'LLM_API_KEY', 'STT_API_URL', 'STT_API_KEY'])
-    delete process.env[key];
-  process.env.MEDIA_TMP_DIR = jobTempDir;
+  for (const key of ENGINE_SETTINGS) delete process.env[key];
+  Object.assign(process.env, engineEnv, { MEDIA_TMP_DIR: jobTempDir });
   const config = loadConfig({
     ...process.env,
     PORT: '0',
@@ -33,6 +45,7 @@ export async function startServer(): Promise<Harness> {
     LOG_LEVEL: 'silent',
   });
   const server = await buildServer(config);
+  for (const key of Object.keys(engineEnv)) delete process.env[key];
   const url = await server.listen();
   return {
     url,
@@ -127,6 +140,26 @@ export function names(events: Received[]): string[] {
 export function parse<T>(data: unknown): T {
   if (typeof data !== 'string') throw new Error(`expected JSON text, got ${typeof data}`);
   return JSON.parse(data) as T;
+}
+
+/** A JSON request to the REST interface with the user's token. */
+export async function api<T>(
+  url: string,
+  token: string,
+  method: string,
+  route: string,
+  body?: object,
+): Promise<T> {
+  const response = await fetch(`${url}/api${route}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+  return (await response.json()) as T;
 }
 
 export async function listNotes(

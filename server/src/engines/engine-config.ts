@@ -39,7 +39,7 @@ export function loadEngineConfig(env: NodeJS.ProcessEnv = process.env): EngineCo
   return {
     ffmpegPath: text(env.FFMPEG_PATH, 'ffmpeg'),
     ffprobePath: text(env.FFPROBE_PATH, 'ffprobe'),
-    pocketsphinxPath: text(env.POCKETSPHINX_BIN, 'pocketsphinx_continuous'),
+    pocketsphinxPath: text(env.POCKETSPHINX_PATH, 'pocketsphinx_continuous'),
     pocketsphinxModelDir: text(env.POCKETSPHINX_MODEL_DIR, '/usr/share/pocketsphinx/model/en-us'),
     chunkSeconds: positive(env.STT_CHUNK_SECONDS, 30),
     toolTimeoutMs: positive(env.MEDIA_TOOL_TIMEOUT_MS, 600_000),
