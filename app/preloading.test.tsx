@@ -237,6 +237,8 @@ test('the server message of a failing step is shown above the retry screen', asy
 test.each<[string, Reply]>([
   ['no answer', 'drop'],
   ['a server fault', { status: 502 }],
+  ['an answer without a token', { status: 200, body: {} }],
+  ['an unreadable token', { status: 200, body: { access_token: 'not-a-token' } }],
 ])('a renewal with %s keeps the signed-in token for the next try', async (_case, reply) => {
   await m.AuthCache.SaveAuthenticatedData(STORED);
   routes['GET /api/auth/update-token'] = reply;

@@ -5,6 +5,7 @@ import { authControllerUpdateMyToken, translationControllerGetLangsList } from '
 import { logRequestFailure } from '@/api/request-failure';
 import { loadLanguage } from '@/i18n/runtime';
 import { AuthCache } from '@/state/auth-cache';
+import { decodeJwt } from '@/state/jwt';
 import { useLangStore } from '@/state/lang-store';
 import { LocalizationCache } from '@/state/localization-cache';
 import { useRecordOptionsStore } from '@/state/record-options-store';
@@ -23,9 +24,15 @@ async function renewSignedInToken(stored: string): Promise<string | null> {
     const answer = await authControllerUpdateMyToken({
       headers: { Authorization: `Bearer ${stored}` },
     });
-    return answer.access_token;
+    const renewed = answer?.access_token;
+    if (typeof renewed !== 'string' || !renewed) {
+      throw new Error('The token renewal answered without a token');
+    }
+    // An unreadable token must not replace the stored one, which still works.
+    decodeJwt(renewed);
+    return renewed;
   } catch (error) {
-    // Lost connections and server faults keep the file, so the next attempt can still renew it.
+    // Lost connections, server faults and bad answers keep the file for the next attempt.
     if (!isRefusedToken(error)) throw error;
     await AuthCache.ClearAuthenticatedData();
     return null;
