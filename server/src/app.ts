@@ -96,7 +96,10 @@ export async function buildServer(config: Config): Promise<Voxlet> {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) {
-      return reply.status(400).send({ statusCode: 400, message: validationMessage(err.validation[0], err.validationContext) });
+      return reply.status(400).send({
+        statusCode: 400,
+        message: validationMessage(err.validation[0], err.validationContext),
+      });
     }
     const status = err.statusCode ?? 500;
     if (status >= 500 && !(err instanceof HttpError)) {
@@ -112,7 +115,9 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     return reply.status(status).send({ statusCode: status, message });
   });
   app.setNotFoundHandler((req, reply) => {
-    reply.status(404).send({ statusCode: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
+    reply
+      .status(404)
+      .send({ statusCode: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });
 
   await registerRoutes(app, deps);
@@ -131,7 +136,11 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     io,
     deps,
     async listen() {
-      await app.listen({ port: config.port, host: config.host, listenTextResolver: (a) => `Voxlet server listening on ${a}` });
+      await app.listen({
+        port: config.port,
+        host: config.host,
+        listenTextResolver: (a) => `Voxlet server listening on ${a}`,
+      });
       const addr = app.server.address();
       const port = typeof addr === 'object' && addr ? addr.port : config.port;
       const host = config.host.includes(':') ? `[${config.host}]` : config.host;
@@ -156,14 +165,23 @@ interface ValidationIssue {
 }
 
 /** A short text naming the field at fault, e.g. `Missing field "password"`. */
-function validationMessage(issue: ValidationIssue | undefined, context: string | undefined): string {
+function validationMessage(
+  issue: ValidationIssue | undefined,
+  context: string | undefined,
+): string {
   if (!issue) return 'Invalid request';
   const path = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (issue.keyword === 'required') return `Missing field "${[path, String(issue.params.missingProperty)].filter(Boolean).join('.')}"`;
-  if (!path) return context === 'body' ? `Invalid request body: ${issue.message ?? 'not valid'}` : `Invalid ${context ?? 'request'}: ${issue.message ?? 'not valid'}`;
+  if (issue.keyword === 'required')
+    return `Missing field "${[path, String(issue.params.missingProperty)].filter(Boolean).join('.')}"`;
+  if (!path)
+    return context === 'body'
+      ? `Invalid request body: ${issue.message ?? 'not valid'}`
+      : `Invalid ${context ?? 'request'}: ${issue.message ?? 'not valid'}`;
   if (issue.keyword === 'enum') {
     const allowed = issue.params.allowedValues as unknown[];
-    return allowed.length <= 8 ? `Invalid field "${path}": must be one of ${allowed.join(', ')}` : `Invalid field "${path}": not an allowed value`;
+    return allowed.length <= 8
+      ? `Invalid field "${path}": must be one of ${allowed.join(', ')}`
+      : `Invalid field "${path}": not an allowed value`;
   }
   return `Invalid field "${path}": ${issue.message ?? 'not valid'}`;
 }

@@ -81,7 +81,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     notionClientId: env.NOTION_CLIENT_ID?.trim() ?? '',
     notionClientSecret: env.NOTION_CLIENT_SECRET?.trim() ?? '',
     notionRedirectUri: env.NOTION_REDIRECT_URI?.trim() ?? '',
-    smtp: { url: env.SMTP_URL?.trim() ?? '', from: env.MAIL_FROM?.trim() || 'Voxlet <no-reply@localhost>' },
+    smtp: {
+      url: env.SMTP_URL?.trim() ?? '',
+      from: env.MAIL_FROM?.trim() || 'Voxlet <no-reply@localhost>',
+    },
     engines: {
       ffmpegPath: env.FFMPEG_PATH?.trim() || 'ffmpeg',
       pocketsphinxPath: env.POCKETSPHINX_PATH?.trim() || 'pocketsphinx',

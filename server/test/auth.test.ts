@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { SignJWT } from 'jose';
-import { TEST_SECRET, claims, guestToken, lastMail, note, signUp, startServer, userId, type TestServer } from './support/server.ts';
+import {
+  TEST_SECRET,
+  claims,
+  guestToken,
+  lastMail,
+  note,
+  signUp,
+  startServer,
+  userId,
+  type TestServer,
+} from './support/server.ts';
 
 let t: TestServer;
 before(async () => {
@@ -36,8 +46,15 @@ describe('tokens', () => {
     const { token } = await signUp(t);
     const sub = userId(token);
     const key = (s: string) => new TextEncoder().encode(s);
-    const expired = await new SignJWT({ tv: 0 }).setProtectedHeader({ alg: 'HS256' }).setSubject(sub).setExpirationTime(Math.floor(Date.now() / 1000) - 60).sign(key(TEST_SECRET));
-    const forged = await new SignJWT({ tv: 0 }).setProtectedHeader({ alg: 'HS256' }).setSubject(sub).sign(key('another-secret'));
+    const expired = await new SignJWT({ tv: 0 })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(sub)
+      .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
+      .sign(key(TEST_SECRET));
+    const forged = await new SignJWT({ tv: 0 })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(sub)
+      .sign(key('another-secret'));
     const [h, p] = token.split('.');
     const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${p}.`;
     const cases: [string, Record<string, string>][] = [
@@ -60,10 +77,15 @@ describe('tokens', () => {
 describe('e-mail sign-up and sign-in', () => {
   test('signs in with the right password; a wrong one or an unknown address gets 401 with a message', async () => {
     const { email, password } = await signUp(t);
-    const ok = await t.call('POST', '/api/auth/sign-in', { body: { email: ` ${email.toUpperCase()} `, password } });
+    const ok = await t.call('POST', '/api/auth/sign-in', {
+      body: { email: ` ${email.toUpperCase()} `, password },
+    });
     assert.equal(ok.status, 200);
     assert.equal(claims(ok.body.access_token).email, email);
-    for (const body of [{ email, password: 'wrong-pass' }, { email: 'nobody@example.com', password }]) {
+    for (const body of [
+      { email, password: 'wrong-pass' },
+      { email: 'nobody@example.com', password },
+    ]) {
       const r = await t.call('POST', '/api/auth/sign-in', { body });
       assert.equal(r.status, 401);
       assert.equal(r.body.message, 'Wrong email or password');
@@ -91,7 +113,10 @@ describe('e-mail sign-up and sign-in', () => {
     t.server.deps.createNote(userId(guest), note('guest note'));
     const { token } = await signUp(t, { token: guest });
     const mine = await t.call('GET', '/api/notes', { token });
-    assert.deepEqual(mine.body.map((n: { title: string }) => n.title), ['guest note']);
+    assert.deepEqual(
+      mine.body.map((n: { title: string }) => n.title),
+      ['guest note'],
+    );
     const left = await t.call('GET', '/api/notes', { token: guest });
     assert.equal(left.status, 200, 'the guest token stays usable after sign-out');
     assert.deepEqual(left.body, []);
@@ -116,18 +141,36 @@ describe('password reset', () => {
     const code = /reset-password\/(\S+)/.exec(lastMail(t, email).text)?.[1];
     assert.ok(code);
     assert.equal((await t.call('GET', `/api/auth/reset-password/${code}`)).body.isRight, true);
-    const page = await t.call('GET', `/api/auth/reset-password/${code}`, { headers: { Accept: 'text/html' } });
+    const page = await t.call('GET', `/api/auth/reset-password/${code}`, {
+      headers: { Accept: 'text/html' },
+    });
     assert.match(String(page.body), /<form/);
 
-    assert.equal((await t.call('PATCH', '/api/auth/reset-password', { body: { code, password: 'newpass1' } })).status, 200);
-    assert.equal((await t.call('PATCH', '/api/auth/reset-password', { body: { code, password: 'newpass2' } })).status, 400);
-    assert.equal((await t.call('POST', '/api/auth/sign-in', { body: { email, password } })).status, 401);
-    assert.equal((await t.call('POST', '/api/auth/sign-in', { body: { email, password: 'newpass1' } })).status, 200);
+    assert.equal(
+      (await t.call('PATCH', '/api/auth/reset-password', { body: { code, password: 'newpass1' } }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await t.call('PATCH', '/api/auth/reset-password', { body: { code, password: 'newpass2' } }))
+        .status,
+      400,
+    );
+    assert.equal(
+      (await t.call('POST', '/api/auth/sign-in', { body: { email, password } })).status,
+      401,
+    );
+    assert.equal(
+      (await t.call('POST', '/api/auth/sign-in', { body: { email, password: 'newpass1' } })).status,
+      200,
+    );
     assert.equal((await t.call('GET', '/api/notes', { token })).status, 401);
   });
 
   test('an unknown address answers the same and sends nothing', async () => {
-    const r = await t.call('POST', '/api/auth/reset-password', { body: { email: 'ghost@example.com' } });
+    const r = await t.call('POST', '/api/auth/reset-password', {
+      body: { email: 'ghost@example.com' },
+    });
     assert.equal(r.status, 200);
     assert.deepEqual(t.server.deps.mailer.outbox('ghost@example.com'), []);
   });
@@ -142,22 +185,53 @@ describe('change of e-mail', () => {
     assert.equal((await t.call('POST', '/api/user/start-change-email', { token })).status, 200);
     const first = code(lastMail(t, email).text);
 
-    const wrong = await t.call('POST', '/api/user/provide-change-email-start-code', { token, body: { code: first === '000000' ? '111111' : '000000' } });
+    const wrong = await t.call('POST', '/api/user/provide-change-email-start-code', {
+      token,
+      body: { code: first === '000000' ? '111111' : '000000' },
+    });
     assert.deepEqual(wrong.body, { isRight: false });
-    const right = await t.call('POST', '/api/user/provide-change-email-start-code', { token, body: { code: first } });
+    const right = await t.call('POST', '/api/user/provide-change-email-start-code', {
+      token,
+      body: { code: first },
+    });
     assert.deepEqual(right.body, { isRight: true });
 
-    assert.equal((await t.call('POST', '/api/user/provide-new-email', { token, body: { email: newEmail, code: first } })).status, 200);
+    assert.equal(
+      (
+        await t.call('POST', '/api/user/provide-new-email', {
+          token,
+          body: { email: newEmail, code: first },
+        })
+      ).status,
+      200,
+    );
     const second = code(lastMail(t, newEmail).text);
-    assert.deepEqual((await t.call('POST', '/api/auth/update-email', { token, body: { code: '' + ((Number(second) + 1) % 1e6) } })).body, { isRight: false });
+    assert.deepEqual(
+      (
+        await t.call('POST', '/api/auth/update-email', {
+          token,
+          body: { code: '' + ((Number(second) + 1) % 1e6) },
+        })
+      ).body,
+      { isRight: false },
+    );
     const done = await t.call('POST', '/api/auth/update-email', { token, body: { code: second } });
     assert.equal(done.body.isRight, true);
     assert.equal(claims(done.body.access_token).email, newEmail);
 
     assert.equal((await t.call('GET', '/api/notes', { token })).status, 401, 'the old token ends');
-    assert.equal((await t.call('GET', '/api/notes', { token: done.body.access_token })).status, 200);
-    assert.equal((await t.call('POST', '/api/auth/sign-in', { body: { email: newEmail, password } })).status, 200);
-    assert.equal((await t.call('POST', '/api/auth/sign-in', { body: { email, password } })).status, 401);
+    assert.equal(
+      (await t.call('GET', '/api/notes', { token: done.body.access_token })).status,
+      200,
+    );
+    assert.equal(
+      (await t.call('POST', '/api/auth/sign-in', { body: { email: newEmail, password } })).status,
+      200,
+    );
+    assert.equal(
+      (await t.call('POST', '/api/auth/sign-in', { body: { email, password } })).status,
+      401,
+    );
   });
 
   test('a code stops working after five wrong guesses', async () => {
@@ -165,8 +239,15 @@ describe('change of e-mail', () => {
     await t.call('POST', '/api/user/start-change-email', { token });
     const first = code(lastMail(t, email).text);
     const wrongCode = first === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await t.call('POST', '/api/user/provide-change-email-start-code', { token, body: { code: wrongCode } });
-    const r = await t.call('POST', '/api/user/provide-change-email-start-code', { token, body: { code: first } });
+    for (let i = 0; i < 5; i++)
+      await t.call('POST', '/api/user/provide-change-email-start-code', {
+        token,
+        body: { code: wrongCode },
+      });
+    const r = await t.call('POST', '/api/user/provide-change-email-start-code', {
+      token,
+      body: { code: first },
+    });
     assert.deepEqual(r.body, { isRight: false });
   });
 
@@ -175,10 +256,16 @@ describe('change of e-mail', () => {
     const { email, token } = await signUp(t);
     await t.call('POST', '/api/user/start-change-email', { token });
     const first = code(lastMail(t, email).text);
-    const r = await t.call('POST', '/api/user/provide-new-email', { token, body: { email: other.email, code: first } });
+    const r = await t.call('POST', '/api/user/provide-new-email', {
+      token,
+      body: { email: other.email, code: first },
+    });
     assert.equal(r.status, 409);
     const guest = await guestToken(t);
-    assert.equal((await t.call('POST', '/api/user/start-change-email', { token: guest })).status, 403);
+    assert.equal(
+      (await t.call('POST', '/api/user/start-change-email', { token: guest })).status,
+      403,
+    );
   });
 });
 

@@ -8,12 +8,18 @@ before(async () => {
 });
 after(() => t.close());
 
-const userCount = () => (t.server.deps.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+const userCount = () =>
+  (t.server.deps.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
 
 test('broken bodies get a 4xx with a message and change nothing', async () => {
   const token = await guestToken(t);
   const before = userCount();
-  const cases: [string, string, { raw?: string; body?: unknown; headers?: Record<string, string> }, number][] = [
+  const cases: [
+    string,
+    string,
+    { raw?: string; body?: unknown; headers?: Record<string, string> },
+    number,
+  ][] = [
     ['wrong JSON', '/api/auth/sign-up', { raw: '{"email": "a@b.co", "password": ' }, 400],
     ['not an object', '/api/auth/sign-up', { raw: '"just text"' }, 400],
     ['array', '/api/auth/sign-up', { body: [1, 2] }, 400],
@@ -21,8 +27,18 @@ test('broken bodies get a 4xx with a message and change nothing', async () => {
     ['missing field', '/api/auth/sign-up', { body: { email: 'x@y.co' } }, 400],
     ['wrong type', '/api/auth/sign-up', { body: { email: 'x@y.co', password: 123456 } }, 400],
     ['null field', '/api/auth/sign-in', { body: { email: null, password: 'secret1' } }, 400],
-    ['oversized', '/api/auth/sign-up', { body: { email: 'x@y.co', password: 'p'.repeat(100 * 1024) } }, 413],
-    ['unsupported type', '/api/auth/sign-up', { raw: 'email=x', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415],
+    [
+      'oversized',
+      '/api/auth/sign-up',
+      { body: { email: 'x@y.co', password: 'p'.repeat(100 * 1024) } },
+      413,
+    ],
+    [
+      'unsupported type',
+      '/api/auth/sign-up',
+      { raw: 'email=x', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
   ];
   for (const [name, path, opts, status] of cases) {
     const r = await t.call('POST', path, { token, ...opts });
@@ -37,7 +53,11 @@ test('broken bodies get a 4xx with a message and change nothing', async () => {
 
 test('body-less operations accept an empty JSON body; unknown routes answer 404 with a message', async () => {
   const { token } = await signUp(t);
-  const r = await t.call('POST', '/api/user/recreate-zapier-token', { token, raw: '', headers: { 'Content-Type': 'application/json' } });
+  const r = await t.call('POST', '/api/user/recreate-zapier-token', {
+    token,
+    raw: '',
+    headers: { 'Content-Type': 'application/json' },
+  });
   assert.equal(r.status, 200);
   const missing = await t.call('GET', '/api/no-such-route', { token });
   assert.equal(missing.status, 404);
@@ -65,7 +85,9 @@ test('protected routes refuse a request without a token', async () => {
     ['GET', '/api/translation/export'],
   ];
   for (const [method, path] of routes) {
-    const r = await t.call(method, path, { body: method === 'GET' || method === 'DELETE' ? undefined : {} });
+    const r = await t.call(method, path, {
+      body: method === 'GET' || method === 'DELETE' ? undefined : {},
+    });
     assert.equal(r.status, 401, `${method} ${path}`);
     assert.ok(r.body.message);
   }
@@ -75,7 +97,11 @@ test('CORS admits loopback origins with the app headers and refuses others', asy
   const preflight = (origin: string) =>
     fetch(`${t.base}/api/notes`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'active-lang,authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'active-lang,authorization,content-type',
+      },
     });
   const ok = await preflight('http://localhost:8081');
   assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');

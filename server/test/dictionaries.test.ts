@@ -9,7 +9,9 @@ before(async () => {
 });
 after(() => t.close());
 
-const shippedEn = JSON.parse(readFileSync(new URL('../dictionaries/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+const shippedEn = JSON.parse(
+  readFileSync(new URL('../dictionaries/en.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
 
 test('the language list and dictionaries need no token; English holds the shipped texts, Spanish translates some', async () => {
   assert.deepEqual((await t.call('GET', '/api/translation/lang-list')).body, [
@@ -28,7 +30,8 @@ test('the language list and dictionaries need no token; English holds the shippe
 });
 
 test('a reported key is added to English once; existing texts are never overwritten', async () => {
-  const add = (key: string, value: string) => t.call('POST', '/api/translation/new', { body: { key, value } });
+  const add = (key: string, value: string) =>
+    t.call('POST', '/api/translation/new', { body: { key, value } });
   assert.equal((await add('brandNewKey', 'Brand new')).status, 201);
   assert.equal((await add('brandNewKey', 'Changed')).status, 200);
   assert.equal((await add('requiredKey', 'Overwritten?')).status, 200);
@@ -36,8 +39,17 @@ test('a reported key is added to English once; existing texts are never overwrit
   assert.equal(en.brandNewKey, 'Brand new');
   assert.equal(en.requiredKey, shippedEn.requiredKey);
   assert.equal((await t.call('GET', '/api/translation/dictionary/es')).body.brandNewKey, undefined);
-  for (const body of [{ key: 'a.b', value: 'x' }, { key: '', value: 'x' }, { key: 'k' }, { key: 'k', value: 3 }]) {
-    assert.equal((await t.call('POST', '/api/translation/new', { body })).status, 400, JSON.stringify(body));
+  for (const body of [
+    { key: 'a.b', value: 'x' },
+    { key: '', value: 'x' },
+    { key: 'k' },
+    { key: 'k', value: 3 },
+  ]) {
+    assert.equal(
+      (await t.call('POST', '/api/translation/new', { body })).status,
+      400,
+      JSON.stringify(body),
+    );
   }
 });
 
@@ -51,15 +63,34 @@ test('export and import carry all dictionaries; import is for administrators', a
 
   const payload = {
     languages: [{ lang: 'de', label: 'Deutsch' }],
-    dictionaries: { ...exported.dictionaries, es: { ...exported.dictionaries.es, requiredKey: 'Requerido' }, de: { requiredKey: 'Erforderlich' } },
+    dictionaries: {
+      ...exported.dictionaries,
+      es: { ...exported.dictionaries.es, requiredKey: 'Requerido' },
+      de: { requiredKey: 'Erforderlich' },
+    },
   };
-  assert.equal((await t.call('POST', '/api/translation/import', { token: user.token, body: payload })).status, 403);
+  assert.equal(
+    (await t.call('POST', '/api/translation/import', { token: user.token, body: payload })).status,
+    403,
+  );
   const r = await t.call('POST', '/api/translation/import', { token: admin.token, body: payload });
   assert.equal(r.status, 200);
-  assert.equal((await t.call('GET', '/api/translation/dictionary/es')).body.requiredKey, 'Requerido');
-  assert.deepEqual((await t.call('GET', '/api/translation/dictionary/de')).body, { requiredKey: 'Erforderlich' });
-  assert.ok((await t.call('GET', '/api/translation/lang-list')).body.some((l: { lang: string }) => l.lang === 'de'));
+  assert.equal(
+    (await t.call('GET', '/api/translation/dictionary/es')).body.requiredKey,
+    'Requerido',
+  );
+  assert.deepEqual((await t.call('GET', '/api/translation/dictionary/de')).body, {
+    requiredKey: 'Erforderlich',
+  });
+  assert.ok(
+    (await t.call('GET', '/api/translation/lang-list')).body.some(
+      (l: { lang: string }) => l.lang === 'de',
+    ),
+  );
 
-  const bad = await t.call('POST', '/api/translation/import', { token: admin.token, body: { dictionaries: { en: { k: 5 } } } });
+  const bad = await t.call('POST', '/api/translation/import', {
+    token: admin.token,
+    body: { dictionaries: { en: { k: 5 } } },
+  });
   assert.equal(bad.status, 400);
 });

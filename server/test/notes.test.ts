@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import { guestToken, note, signUp, startServer, userId, type TestServer } from './support/server.ts';
+import {
+  guestToken,
+  note,
+  signUp,
+  startServer,
+  userId,
+  type TestServer,
+} from './support/server.ts';
 
 let t: TestServer;
 before(async () => {
@@ -22,12 +29,24 @@ describe('note lifecycle', () => {
 
     assert.deepEqual(titles(await list('/api/notes')), ['second', 'first'], 'newest first');
     const shape = (await list('/api/notes'))[0];
-    assert.deepEqual(Object.keys(shape).sort(), ['audioUrl', 'createdAt', 'id', 'isFavorite', 'list', 'original', 'paragraph', 'title']);
+    assert.deepEqual(Object.keys(shape).sort(), [
+      'audioUrl',
+      'createdAt',
+      'id',
+      'isFavorite',
+      'list',
+      'original',
+      'paragraph',
+      'title',
+    ]);
     assert.equal(shape.audioUrl, '');
 
     assert.equal((await t.call('POST', `/api/notes/add-favorite/${a.id}`, { token })).status, 200);
     assert.deepEqual(titles(await list('/api/notes/favorite')), ['first']);
-    assert.equal((await list('/api/notes')).find((n: { id: string }) => n.id === a.id).isFavorite, true);
+    assert.equal(
+      (await list('/api/notes')).find((n: { id: string }) => n.id === a.id).isFavorite,
+      true,
+    );
     await t.call('POST', `/api/notes/remove-favorite/${a.id}`, { token });
     assert.deepEqual(await list('/api/notes/favorite'), []);
 
@@ -35,15 +54,31 @@ describe('note lifecycle', () => {
     await t.call('POST', `/api/notes/to-trash/${b.id}`, { token });
     assert.deepEqual(titles(await list('/api/notes')), ['first']);
     assert.deepEqual(titles(await list('/api/notes/trash')), ['second']);
-    assert.deepEqual(await list('/api/notes/favorite'), [], 'a deleted favourite leaves the favourite list');
+    assert.deepEqual(
+      await list('/api/notes/favorite'),
+      [],
+      'a deleted favourite leaves the favourite list',
+    );
     await t.call('POST', `/api/notes/restore-trash/${b.id}`, { token });
     assert.deepEqual(titles(await list('/api/notes')), ['second', 'first']);
     assert.deepEqual(await list('/api/notes/trash'), []);
 
     const edited = { id: a.id, title: 'renamed', list: '- x', original: 'orig', paragraph: 'para' };
-    assert.equal((await t.call('POST', '/api/notes/edit-note', { token, body: edited })).status, 200);
+    assert.equal(
+      (await t.call('POST', '/api/notes/edit-note', { token, body: edited })).status,
+      200,
+    );
     const got = (await list('/api/notes')).find((n: { id: string }) => n.id === a.id);
-    assert.deepEqual({ id: got.id, title: got.title, list: got.list, original: got.original, paragraph: got.paragraph }, edited);
+    assert.deepEqual(
+      {
+        id: got.id,
+        title: got.title,
+        list: got.list,
+        original: got.original,
+        paragraph: got.paragraph,
+      },
+      edited,
+    );
 
     await t.call('POST', `/api/notes/to-trash/${a.id}`, { token });
     assert.equal((await t.call('POST', `/api/notes/delete-note/${a.id}`, { token })).status, 200);
@@ -54,12 +89,21 @@ describe('note lifecycle', () => {
 
   test('unknown note ids answer 404 with a message', async () => {
     const { token } = await signUp(t);
-    for (const path of ['add-favorite', 'remove-favorite', 'to-trash', 'restore-trash', 'delete-note']) {
+    for (const path of [
+      'add-favorite',
+      'remove-favorite',
+      'to-trash',
+      'restore-trash',
+      'delete-note',
+    ]) {
       const r = await t.call('POST', `/api/notes/${path}/no-such-note`, { token });
       assert.equal(r.status, 404, path);
       assert.equal(r.body.message, 'Note not found');
     }
-    const r = await t.call('POST', '/api/notes/edit-note', { token, body: { id: 'nope', title: '', list: '', original: '', paragraph: '' } });
+    const r = await t.call('POST', '/api/notes/edit-note', {
+      token,
+      body: { id: 'nope', title: '', list: '', original: '', paragraph: '' },
+    });
     assert.equal(r.status, 404);
   });
 
@@ -76,14 +120,21 @@ describe('note lifecycle', () => {
 
     const { token } = await signUp(t);
     for (let i = 0; i < 4; i++) t.server.deps.createNote(userId(token), note(`u${i}`));
-    assert.equal((await t.call('GET', '/api/notes', { token })).body.length, 4, 'signed-in users have no limit');
+    assert.equal(
+      (await t.call('GET', '/api/notes', { token })).body.length,
+      4,
+      'signed-in users have no limit',
+    );
   });
 });
 
 describe('audio', () => {
   test('is served at audioUrl, with range requests, and removed with its note', async () => {
     const { token } = await signUp(t);
-    const n = t.server.deps.createNote(userId(token), { ...note('voice'), audio: { buffer: AUDIO, ext: 'wav' } });
+    const n = t.server.deps.createNote(userId(token), {
+      ...note('voice'),
+      audio: { buffer: AUDIO, ext: 'wav' },
+    });
     assert.match(n.audioUrl, /^http:\/\/127\.0\.0\.1:\d+\/api\/audio\/[A-Za-z0-9_-]+$/);
 
     const whole = await fetch(n.audioUrl);
@@ -116,7 +167,12 @@ describe('audio', () => {
   });
 
   test('an unknown or malformed key is refused, never a file outside the store', async () => {
-    for (const key of ['AAAAAAAAAAAAAAAAAAAAAAAA', '..%2F..%2Fvoxlet.sqlite', '%2e%2e', '..%2Fjwt-secret']) {
+    for (const key of [
+      'AAAAAAAAAAAAAAAAAAAAAAAA',
+      '..%2F..%2Fvoxlet.sqlite',
+      '%2e%2e',
+      '..%2Fjwt-secret',
+    ]) {
       const r = await t.call('GET', `/api/audio/${key}`);
       assert.ok([400, 404].includes(r.status), key);
       assert.ok(r.body.message);

@@ -40,7 +40,9 @@ test('starts with one address line, keeps a generated token key across restarts 
   try {
     const first = start(dataDir);
     const base = await first.address;
-    const { access_token } = (await (await fetch(`${base}/api/auth`)).json()) as { access_token: string };
+    const { access_token } = (await (await fetch(`${base}/api/auth`)).json()) as {
+      access_token: string;
+    };
     first.child.kill('SIGTERM');
     assert.equal(await first.exited, 0);
     assert.equal(first.output().match(/listening on/g)?.length, 1);
@@ -54,7 +56,9 @@ test('starts with one address line, keeps a generated token key across restarts 
 
     const second = start(dataDir);
     const base2 = await second.address;
-    const r = await fetch(`${base2}/api/notes`, { headers: { Authorization: `Bearer ${access_token}` } });
+    const r = await fetch(`${base2}/api/notes`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
     assert.equal(r.status, 200, 'a token from before the restart is still valid');
     second.child.kill('SIGTERM');
     assert.equal(await second.exited, 0);

@@ -3,7 +3,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 import { SignJWT, exportJWK, generateKeyPair, type CryptoKey } from 'jose';
-import { claims, guestToken, note, signUp, startServer, userId, type TestServer } from './support/server.ts';
+import {
+  claims,
+  guestToken,
+  note,
+  signUp,
+  startServer,
+  userId,
+  type TestServer,
+} from './support/server.ts';
 
 const PROJECT = 'voxlet-test-project';
 let t: TestServer;
@@ -22,7 +30,10 @@ before(async () => {
   });
   await new Promise<void>((resolve) => keyServer.listen(0, '127.0.0.1', resolve));
   const port = (keyServer.address() as AddressInfo).port;
-  t = await startServer({ FIREBASE_PROJECT_ID: PROJECT, FIREBASE_KEYS_URL: `http://127.0.0.1:${port}/keys` });
+  t = await startServer({
+    FIREBASE_PROJECT_ID: PROJECT,
+    FIREBASE_KEYS_URL: `http://127.0.0.1:${port}/keys`,
+  });
 });
 after(async () => {
   await t.close();
@@ -40,7 +51,11 @@ interface IdOptions {
 
 function firebaseToken(o: IdOptions): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({ email: o.email, email_verified: true, firebase: { sign_in_provider: o.provider ?? 'google.com' } })
+  return new SignJWT({
+    email: o.email,
+    email_verified: true,
+    firebase: { sign_in_provider: o.provider ?? 'google.com' },
+  })
     .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
     .setIssuer(`https://securetoken.google.com/${PROJECT}`)
     .setAudience(o.audience ?? PROJECT)
@@ -59,15 +74,22 @@ test('a verified Google identity signs up once and signs in after; a guest sessi
   assert.equal(claims(first.body.access_token).email, 'google.user@example.com');
   assert.equal(claims(first.body.access_token).maxRecordTime, 360);
   const notes = await t.call('GET', '/api/notes', { token: first.body.access_token });
-  assert.deepEqual(notes.body.map((n: { title: string }) => n.title), ['before sign-in']);
+  assert.deepEqual(
+    notes.body.map((n: { title: string }) => n.title),
+    ['before sign-in'],
+  );
 
-  const again = await t.call('POST', '/api/auth/google', { body: { token: await firebaseToken({ uid: 'g-1', email: 'google.user@example.com' }) } });
+  const again = await t.call('POST', '/api/auth/google', {
+    body: { token: await firebaseToken({ uid: 'g-1', email: 'google.user@example.com' }) },
+  });
   assert.equal(userId(again.body.access_token), userId(first.body.access_token));
 });
 
 test('an Apple identity whose verified address has an e-mail account signs into that account', async () => {
   const { email, token } = await signUp(t);
-  const r = await t.call('POST', '/api/auth/apple', { body: { token: await firebaseToken({ uid: 'a-1', email, provider: 'apple.com' }) } });
+  const r = await t.call('POST', '/api/auth/apple', {
+    body: { token: await firebaseToken({ uid: 'a-1', email, provider: 'apple.com' }) },
+  });
   assert.equal(r.status, 200);
   assert.equal(userId(r.body.access_token), userId(token));
 });
@@ -84,5 +106,8 @@ test('tokens for another project, from another key, expired or from the other pr
     assert.equal(r.status, 401, name);
     assert.ok(r.body.message, name);
   }
-  assert.equal((await t.call('POST', '/api/auth/google', { body: { token: 'garbage' } })).status, 401);
+  assert.equal(
+    (await t.call('POST', '/api/auth/google', { body: { token: 'garbage' } })).status,
+    401,
+  );
 });

@@ -32,45 +32,75 @@ export class Codes {
   /** Checks a code; wrong guesses count, and the code dies after too many. Returns the pending record when right. */
   check(userId: string, purpose: CodePurpose, code: string): { newEmail: string | null } | null {
     const row = this.db
-      .prepare('SELECT code_hash, new_email, attempts, expires_at FROM email_codes WHERE user_id = ? AND purpose = ?')
-      .get(userId, purpose) as { code_hash: string; new_email: string | null; attempts: number; expires_at: number } | undefined;
+      .prepare(
+        'SELECT code_hash, new_email, attempts, expires_at FROM email_codes WHERE user_id = ? AND purpose = ?',
+      )
+      .get(userId, purpose) as
+      | { code_hash: string; new_email: string | null; attempts: number; expires_at: number }
+      | undefined;
     if (!row) return null;
     if (row.expires_at < Date.now() || row.attempts >= MAX_CODE_ATTEMPTS) {
       this.clear(userId, purpose);
       return null;
     }
-    const ok = timingSafeEqual(Buffer.from(hash(code.trim()), 'hex'), Buffer.from(row.code_hash, 'hex'));
+    const ok = timingSafeEqual(
+      Buffer.from(hash(code.trim()), 'hex'),
+      Buffer.from(row.code_hash, 'hex'),
+    );
     if (!ok) {
-      this.db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+      this.db
+        .prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?')
+        .run(userId, purpose);
       return null;
     }
     return { newEmail: row.new_email };
   }
 
   clear(userId: string, purpose?: CodePurpose): void {
-    if (purpose) this.db.prepare('DELETE FROM email_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+    if (purpose)
+      this.db
+        .prepare('DELETE FROM email_codes WHERE user_id = ? AND purpose = ?')
+        .run(userId, purpose);
     else this.db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(userId);
   }
 
   /** A long random code for a mailed link; only its hash is stored. */
   issueLink(userId: string, purpose: LinkPurpose, payload: string | null = null): string {
     const code = randomBytes(32).toString('base64url');
-    this.db.prepare('DELETE FROM link_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
     this.db
-      .prepare('INSERT INTO link_codes (code_hash, user_id, purpose, payload, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(hash(code), userId, purpose, payload, Date.now() + (purpose === 'confirm' ? 7 * 24 * 3600 * 1000 : LINK_TTL_MS));
+      .prepare('DELETE FROM link_codes WHERE user_id = ? AND purpose = ?')
+      .run(userId, purpose);
+    this.db
+      .prepare(
+        'INSERT INTO link_codes (code_hash, user_id, purpose, payload, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        hash(code),
+        userId,
+        purpose,
+        payload,
+        Date.now() + (purpose === 'confirm' ? 7 * 24 * 3600 * 1000 : LINK_TTL_MS),
+      );
     return code;
   }
 
   /** The link's owner (and payload) while it is valid; `consume` removes it. */
-  findLink(code: string, purpose: LinkPurpose, consume = false): { userId: string; payload: string | null } | null {
+  findLink(
+    code: string,
+    purpose: LinkPurpose,
+    consume = false,
+  ): { userId: string; payload: string | null } | null {
     if (!/^[A-Za-z0-9_-]{20,100}$/.test(code)) return null;
     const h = hash(code);
     const row = this.db
-      .prepare('SELECT user_id, payload, expires_at FROM link_codes WHERE code_hash = ? AND purpose = ?')
-      .get(h, purpose) as { user_id: string; payload: string | null; expires_at: number } | undefined;
+      .prepare(
+        'SELECT user_id, payload, expires_at FROM link_codes WHERE code_hash = ? AND purpose = ?',
+      )
+      .get(h, purpose) as
+      { user_id: string; payload: string | null; expires_at: number } | undefined;
     if (!row) return null;
-    if (row.expires_at < Date.now() || consume) this.db.prepare('DELETE FROM link_codes WHERE code_hash = ?').run(h);
+    if (row.expires_at < Date.now() || consume)
+      this.db.prepare('DELETE FROM link_codes WHERE code_hash = ?').run(h);
     if (row.expires_at < Date.now()) return null;
     return { userId: row.user_id, payload: row.payload };
   }

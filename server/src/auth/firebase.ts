@@ -13,7 +13,11 @@ export interface FirebaseIdentity {
 const keySets = new Map<string, ReturnType<typeof createRemoteJWKSet>>();
 
 /** Verifies a Firebase Authentication ID token against Google's public keys; null when it is not valid. */
-export async function verifyFirebaseToken(token: string, projectId: string, keysUrl: string): Promise<FirebaseIdentity | null> {
+export async function verifyFirebaseToken(
+  token: string,
+  projectId: string,
+  keysUrl: string,
+): Promise<FirebaseIdentity | null> {
   let keys = keySets.get(keysUrl);
   if (!keys) {
     keys = createRemoteJWKSet(new URL(keysUrl));

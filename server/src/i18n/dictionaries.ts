@@ -10,7 +10,12 @@ export interface InterfaceLanguage {
 }
 
 /** Shipped texts; the folder can be replaced with DICTIONARIES_DIR. */
-const SHIPPED_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dictionaries');
+const SHIPPED_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'dictionaries',
+);
 
 export const LANG_CODE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 
@@ -18,12 +23,19 @@ export const LANG_CODE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
  * Adds the shipped languages and texts to the database. Texts already there are kept, so edits
  * made through the import or the missing-key reports survive a restart.
  */
-export function loadDictionaries(db: Db, dir: string = process.env.DICTIONARIES_DIR || SHIPPED_DIR): void {
+export function loadDictionaries(
+  db: Db,
+  dir: string = process.env.DICTIONARIES_DIR || SHIPPED_DIR,
+): void {
   const langsFile = path.join(dir, 'languages.json');
   if (!existsSync(langsFile)) return;
   const langs = JSON.parse(readFileSync(langsFile, 'utf8')) as InterfaceLanguage[];
-  const addLang = db.prepare('INSERT OR IGNORE INTO languages (lang, label, position) VALUES (?, ?, ?)');
-  const addText = db.prepare('INSERT OR IGNORE INTO translations (lang, key, value) VALUES (?, ?, ?)');
+  const addLang = db.prepare(
+    'INSERT OR IGNORE INTO languages (lang, label, position) VALUES (?, ?, ?)',
+  );
+  const addText = db.prepare(
+    'INSERT OR IGNORE INTO translations (lang, key, value) VALUES (?, ?, ?)',
+  );
   db.transaction(() => {
     langs.forEach((l, i) => {
       if (!LANG_CODE.test(l.lang)) return;
@@ -31,7 +43,8 @@ export function loadDictionaries(db: Db, dir: string = process.env.DICTIONARIES_
       const file = path.join(dir, `${l.lang}.json`);
       if (!existsSync(file)) return;
       const dict = JSON.parse(readFileSync(file, 'utf8')) as Dictionary;
-      for (const [k, v] of Object.entries(dict)) if (typeof v === 'string') addText.run(l.lang, k, v);
+      for (const [k, v] of Object.entries(dict))
+        if (typeof v === 'string') addText.run(l.lang, k, v);
     });
     addStyleTexts(db);
   })();
@@ -42,8 +55,12 @@ export const styleKeyStem = (title: string) => title.replace(/ /g, '_').toUpperC
 
 /** English texts for the default summary styles, so their titles and prompts can be translated. */
 function addStyleTexts(db: Db): void {
-  const rows = db.prepare("SELECT title, text FROM summary_styles WHERE type = 'DEFAULT'").all() as { title: string; text: string }[];
-  const add = db.prepare("INSERT OR IGNORE INTO translations (lang, key, value) VALUES ('en', ?, ?)");
+  const rows = db
+    .prepare("SELECT title, text FROM summary_styles WHERE type = 'DEFAULT'")
+    .all() as { title: string; text: string }[];
+  const add = db.prepare(
+    "INSERT OR IGNORE INTO translations (lang, key, value) VALUES ('en', ?, ?)",
+  );
   for (const r of rows) {
     add.run(`${styleKeyStem(r.title)}_SUMMARY_STYLE_TITLE_KEY`, r.title);
     add.run(`${styleKeyStem(r.title)}_SUMMARY_STYLE_VALUE_KEY`, r.text);
@@ -54,7 +71,9 @@ export class DictionaryRepo {
   constructor(private readonly db: Db) {}
 
   languages(): InterfaceLanguage[] {
-    return this.db.prepare('SELECT label, lang FROM languages ORDER BY position, lang').all() as InterfaceLanguage[];
+    return this.db
+      .prepare('SELECT label, lang FROM languages ORDER BY position, lang')
+      .all() as InterfaceLanguage[];
   }
 
   hasLanguage(lang: string): boolean {
@@ -62,7 +81,9 @@ export class DictionaryRepo {
   }
 
   dictionary(lang: string): Dictionary {
-    const rows = this.db.prepare('SELECT key, value FROM translations WHERE lang = ? ORDER BY key').all(lang) as {
+    const rows = this.db
+      .prepare('SELECT key, value FROM translations WHERE lang = ? ORDER BY key')
+      .all(lang) as {
       key: string;
       value: string;
     }[];
@@ -73,7 +94,11 @@ export class DictionaryRepo {
 
   /** Adds an English text for a key that has none; returns whether it was added. */
   addMissing(key: string, value: string): boolean {
-    return this.db.prepare("INSERT OR IGNORE INTO translations (lang, key, value) VALUES ('en', ?, ?)").run(key, value).changes > 0;
+    return (
+      this.db
+        .prepare("INSERT OR IGNORE INTO translations (lang, key, value) VALUES ('en', ?, ?)")
+        .run(key, value).changes > 0
+    );
   }
 
   exportAll(): { languages: InterfaceLanguage[]; dictionaries: Record<string, Dictionary> } {
@@ -84,7 +109,10 @@ export class DictionaryRepo {
   }
 
   /** Adds or replaces languages and texts from an export; texts not named are kept. */
-  importAll(data: { languages?: InterfaceLanguage[]; dictionaries: Record<string, Dictionary> }): number {
+  importAll(data: {
+    languages?: InterfaceLanguage[];
+    dictionaries: Record<string, Dictionary>;
+  }): number {
     const upLang = this.db.prepare(
       `INSERT INTO languages (lang, label, position) VALUES (?, ?, ?)
        ON CONFLICT(lang) DO UPDATE SET label = excluded.label`,
@@ -95,7 +123,8 @@ export class DictionaryRepo {
     );
     let n = 0;
     this.db.transaction(() => {
-      const base = (this.db.prepare('SELECT COUNT(*) AS c FROM languages').get() as { c: number }).c;
+      const base = (this.db.prepare('SELECT COUNT(*) AS c FROM languages').get() as { c: number })
+        .c;
       (data.languages ?? []).forEach((l, i) => upLang.run(l.lang, l.label, base + i));
       for (const [lang, dict] of Object.entries(data.dictionaries)) {
         if (!this.hasLanguage(lang)) upLang.run(lang, lang, base + 1000);

@@ -33,23 +33,39 @@ export class Mailer {
 
   async send(msg: MailMessage): Promise<void> {
     if (this.transport) {
-      await this.transport.sendMail({ from: this.from, to: msg.to, subject: msg.subject, text: msg.text });
+      await this.transport.sendMail({
+        from: this.from,
+        to: msg.to,
+        subject: msg.subject,
+        text: msg.text,
+      });
       this.log.info({ to: msg.to, subject: msg.subject }, 'mail sent');
       return;
     }
     this.db
       .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
       .run(msg.to, msg.subject, msg.text, nowIso());
-    this.log.info({ to: msg.to, subject: msg.subject, text: msg.text }, 'mail kept in outbox (no SMTP configured)');
+    this.log.info(
+      { to: msg.to, subject: msg.subject, text: msg.text },
+      'mail kept in outbox (no SMTP configured)',
+    );
   }
 
   /** Mail kept while no SMTP server is configured, newest last. */
   outbox(to?: string): OutboxEntry[] {
     const rows = (
       to
-        ? this.db.prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id').all(to)
+        ? this.db
+            .prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id')
+            .all(to)
         : this.db.prepare('SELECT * FROM outbox ORDER BY id').all()
     ) as { id: number; recipient: string; subject: string; body: string; created_at: string }[];
-    return rows.map((r) => ({ id: r.id, to: r.recipient, subject: r.subject, text: r.body, createdAt: r.created_at }));
+    return rows.map((r) => ({
+      id: r.id,
+      to: r.recipient,
+      subject: r.subject,
+      text: r.body,
+      createdAt: r.created_at,
+    }));
   }
 }

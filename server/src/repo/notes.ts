@@ -115,7 +115,11 @@ export class NotesRepo {
     let audioFile: string | null = null;
     let audioMime: string | null = null;
     if (input.audio) {
-      const ext = input.audio.ext.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 8) || 'bin';
+      const ext =
+        input.audio.ext
+          .toLowerCase()
+          .replace(/[^a-z0-9]/g, '')
+          .slice(0, 8) || 'bin';
       audioKey = randomBytes(18).toString('base64url');
       audioFile = `${id}.${ext}`;
       audioMime = input.audio.mime ?? MIME_BY_EXT[ext] ?? 'application/octet-stream';
@@ -128,7 +132,18 @@ export class NotesRepo {
              audio_mime, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(id, userId, input.title, input.paragraph, input.list, input.original, audioKey, audioFile, audioMime, nowIso());
+        .run(
+          id,
+          userId,
+          input.title,
+          input.paragraph,
+          input.list,
+          input.original,
+          audioKey,
+          audioFile,
+          audioMime,
+          nowIso(),
+        );
     });
     if (audioFile && input.audio) {
       const target = path.join(this.audioDir, audioFile);
@@ -148,8 +163,7 @@ export class NotesRepo {
 
   row(userId: string, id: string): NoteRow | undefined {
     return this.db.prepare('SELECT * FROM notes WHERE id = ? AND user_id = ?').get(id, userId) as
-      | NoteRow
-      | undefined;
+      NoteRow | undefined;
   }
 
   get(userId: string, id: string): Note | null {
@@ -166,13 +180,17 @@ export class NotesRepo {
           ? 'deleted_at IS NULL AND is_favorite = 1'
           : 'deleted_at IS NULL';
     const rows = this.db
-      .prepare(`SELECT * FROM notes WHERE user_id = ? AND ${where} ORDER BY created_at DESC, rowid DESC`)
+      .prepare(
+        `SELECT * FROM notes WHERE user_id = ? AND ${where} ORDER BY created_at DESC, rowid DESC`,
+      )
       .all(userId) as NoteRow[];
     return rows.map((r) => this.toNote(r));
   }
 
   private update(userId: string, id: string, sql: string, ...args: unknown[]): void {
-    const r = this.db.prepare(`UPDATE notes SET ${sql} WHERE id = ? AND user_id = ?`).run(...args, id, userId);
+    const r = this.db
+      .prepare(`UPDATE notes SET ${sql} WHERE id = ? AND user_id = ?`)
+      .run(...args, id, userId);
     if (r.changes === 0) throw notFound('Note not found');
   }
 
@@ -189,7 +207,15 @@ export class NotesRepo {
   }
 
   edit(userId: string, e: NoteEdit): void {
-    this.update(userId, e.id, 'title = ?, list = ?, original = ?, paragraph = ?', e.title, e.list, e.original, e.paragraph);
+    this.update(
+      userId,
+      e.id,
+      'title = ?, list = ?, original = ?, paragraph = ?',
+      e.title,
+      e.list,
+      e.original,
+      e.paragraph,
+    );
   }
 
   /** Removes the note and its audio for ever. */
@@ -202,7 +228,9 @@ export class NotesRepo {
 
   /** Moves every note of one user to another (a guest who signs up keeps their notes). */
   moveAll(fromUserId: string, toUserId: string): number {
-    return this.db.prepare('UPDATE notes SET user_id = ? WHERE user_id = ?').run(toUserId, fromUserId).changes;
+    return this.db
+      .prepare('UPDATE notes SET user_id = ? WHERE user_id = ?')
+      .run(toUserId, fromUserId).changes;
   }
 
   /** Audio files of a user, for clean-up when the account goes. */
@@ -223,6 +251,9 @@ export class NotesRepo {
       .prepare('SELECT audio_file, audio_mime FROM notes WHERE audio_key = ?')
       .get(key) as { audio_file: string | null; audio_mime: string | null } | undefined;
     if (!r?.audio_file) return null;
-    return { file: path.join(this.audioDir, path.basename(r.audio_file)), mime: r.audio_mime ?? 'application/octet-stream' };
+    return {
+      file: path.join(this.audioDir, path.basename(r.audio_file)),
+      mime: r.audio_mime ?? 'application/octet-stream',
+    };
   }
 }

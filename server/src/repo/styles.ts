@@ -78,9 +78,9 @@ export class StylesRepo {
       this.db
         .prepare('UPDATE users SET selected_style_id = ? WHERE id = ? AND selected_style_id = ?')
         .run(DEFAULT_STYLE_ID, userId, id);
-      const row = this.db.prepare('SELECT selected_style_id FROM users WHERE id = ?').get(userId) as
-        | { selected_style_id: string }
-        | undefined;
+      const row = this.db
+        .prepare('SELECT selected_style_id FROM users WHERE id = ?')
+        .get(userId) as { selected_style_id: string } | undefined;
       return row?.selected_style_id ?? DEFAULT_STYLE_ID;
     })();
   }
@@ -102,7 +102,14 @@ export class StylesRepo {
         `UPDATE users SET notes_lang = ?, number_of_speakers = ?, summary_length = ?,
            summary_view = ?, selected_style_id = ? WHERE id = ?`,
       )
-      .run(o.notesLang, o.numberOfSpeakers, o.summaryLength, o.summaryView, o.selectedRecordSummaryStyleId, userId);
+      .run(
+        o.notesLang,
+        o.numberOfSpeakers,
+        o.summaryLength,
+        o.summaryView,
+        o.selectedRecordSummaryStyleId,
+        userId,
+      );
   }
 
   /** The selected style, or the first default one when nothing (or nothing valid) is selected. */

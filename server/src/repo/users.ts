@@ -109,7 +109,9 @@ export class UsersRepo {
 
   setEmail(id: string, email: string): void {
     this.db
-      .prepare('UPDATE users SET email = ?, is_email_confirmed = 1, token_version = token_version + 1 WHERE id = ?')
+      .prepare(
+        'UPDATE users SET email = ?, is_email_confirmed = 1, token_version = token_version + 1 WHERE id = ?',
+      )
       .run(email, id);
   }
 
@@ -125,8 +127,7 @@ export class UsersRepo {
 
   byZapierToken(token: string): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE zapier_token = ?').get(token) as
-      | UserRow
-      | undefined;
+      UserRow | undefined;
   }
 
   setNotionToken(id: string, token: string): void {

@@ -7,12 +7,21 @@ import { verifyFirebaseToken } from '../auth/firebase.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
 import type { Provider, UserRow } from '../repo/users.ts';
 import { requireAccount, requireUser, userOf } from './guard.ts';
-import { bodyOf, codeField, emailField, normaliseEmail, passwordField, tokenField } from './schemas.ts';
+import {
+  bodyOf,
+  codeField,
+  emailField,
+  normaliseEmail,
+  passwordField,
+  tokenField,
+} from './schemas.ts';
 import { resetPage } from './pages.ts';
 
 type Credentials = { Body: { email: string; password: string } };
 
-const credentialsSchema = { body: bodyOf(['email', 'password'], { email: emailField, password: passwordField }) };
+const credentialsSchema = {
+  body: bodyOf(['email', 'password'], { email: emailField, password: passwordField }),
+};
 
 export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { users, tokens, mailer, notes, db } = deps;
@@ -37,7 +46,9 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.get('/auth', async () => answer(users.create({ provider: 'guest' })));
 
-  app.get('/auth/update-token', { onRequest: requireUser(deps) }, async (req) => answer(users.row(userOf(req).id)!));
+  app.get('/auth/update-token', { onRequest: requireUser(deps) }, async (req) =>
+    answer(users.row(userOf(req).id)!),
+  );
 
   app.post<Credentials>('/auth/sign-in', { schema: credentialsSchema }, async (req) => {
     const email = normaliseEmail(req.body.email);
@@ -62,7 +73,9 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       if (guestId) notes.moveAll(guestId, created.id);
       return created;
     })();
-    await sendConfirmation(row).catch((err: unknown) => req.log.error({ err }, 'confirmation mail failed'));
+    await sendConfirmation(row).catch((err: unknown) =>
+      req.log.error({ err }, 'confirmation mail failed'),
+    );
     return reply.status(201).send(await answer(row));
   });
 
@@ -70,7 +83,11 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     const link = codes.findLink(req.params.code, 'confirm', true);
     if (!link) throw badRequest('This confirmation link is invalid or has expired');
     db.prepare('UPDATE users SET is_email_confirmed = 1 WHERE id = ?').run(link.userId);
-    return reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Voxlet</title><p>Your e-mail address is confirmed. You can return to the app.</p>');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>Voxlet</title><p>Your e-mail address is confirmed. You can return to the app.</p>',
+      );
   });
 
   app.post('/user/resend-confirmation-email', { onRequest: requireAccount(deps) }, async (req) => {
@@ -106,12 +123,17 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       if (!valid) throw badRequest('This reset link is invalid or has expired');
       return { isRight: true };
     }
-    return reply.status(valid ? 200 : 400).type('text/html; charset=utf-8').send(resetPage(valid));
+    return reply
+      .status(valid ? 200 : 400)
+      .type('text/html; charset=utf-8')
+      .send(resetPage(valid));
   });
 
   app.patch<{ Body: { code: string; password: string } }>(
     '/auth/reset-password',
-    { schema: { body: bodyOf(['code', 'password'], { code: codeField, password: passwordField }) } },
+    {
+      schema: { body: bodyOf(['code', 'password'], { code: codeField, password: passwordField }) },
+    },
     async (req) => {
       const { code, password } = req.body;
       if (password.length < 6) throw badRequest('The password must be at least 6 characters long');
@@ -119,25 +141,39 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const link = codes.findLink(code, 'reset');
       if (!link) throw badRequest('This reset link is invalid or has expired');
       const hash = await hashPassword(password);
-      if (!codes.findLink(code, 'reset', true)) throw badRequest('This reset link is invalid or has expired');
+      if (!codes.findLink(code, 'reset', true))
+        throw badRequest('This reset link is invalid or has expired');
       users.setPassword(link.userId, hash);
       return { success: true };
     },
   );
 
-  async function social(req: FastifyRequest<{ Body: { token: string } }>, provider: Provider, firebaseProvider: string, name: string) {
+  async function social(
+    req: FastifyRequest<{ Body: { token: string } }>,
+    provider: Provider,
+    firebaseProvider: string,
+    name: string,
+  ) {
     const projectId = deps.config.firebaseProjectId;
     if (!projectId) throw new HttpError(503, `${name} sign-in is not available on this server`);
     const id = await verifyFirebaseToken(req.body.token, projectId, deps.config.firebaseKeysUrl);
     if (!id || (id.signInProvider && id.signInProvider !== firebaseProvider)) {
       throw unauthorized(`${name} sign-in failed: the token is not valid`);
     }
-    const known = users.byProvider(provider, id.uid) ?? (id.email && id.emailVerified ? users.byEmail(id.email) : undefined);
+    const known =
+      users.byProvider(provider, id.uid) ??
+      (id.email && id.emailVerified ? users.byEmail(id.email) : undefined);
     if (known) return answer(known);
-    if (id.email && users.byEmail(id.email)) throw conflict('An account with this email already exists');
+    if (id.email && users.byEmail(id.email))
+      throw conflict('An account with this email already exists');
     const guestId = await guestOf(req);
     const row = db.transaction(() => {
-      const created = users.create({ email: id.email ?? `${id.uid}@${provider}.invalid`, provider, providerUid: id.uid, isEmailConfirmed: id.emailVerified });
+      const created = users.create({
+        email: id.email ?? `${id.uid}@${provider}.invalid`,
+        provider,
+        providerUid: id.uid,
+        isEmailConfirmed: id.emailVerified,
+      });
       if (guestId) notes.moveAll(guestId, created.id);
       return created;
     })();
@@ -145,8 +181,12 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   }
 
   const socialSchema = { body: bodyOf(['token'], { token: tokenField }) };
-  app.post<{ Body: { token: string } }>('/auth/google', { schema: socialSchema }, (req) => social(req, 'google', 'google.com', 'Google'));
-  app.post<{ Body: { token: string } }>('/auth/apple', { schema: socialSchema }, (req) => social(req, 'apple', 'apple.com', 'Apple'));
+  app.post<{ Body: { token: string } }>('/auth/google', { schema: socialSchema }, (req) =>
+    social(req, 'google', 'google.com', 'Google'),
+  );
+  app.post<{ Body: { token: string } }>('/auth/apple', { schema: socialSchema }, (req) =>
+    social(req, 'apple', 'apple.com', 'Apple'),
+  );
 
   for (const path of ['/auth/telegram', '/auth/telegram-jwt/:id']) {
     app.route({

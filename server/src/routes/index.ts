@@ -8,11 +8,14 @@ import { miscRoutes } from './misc.ts';
 
 export async function registerRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   app.decorateRequest('user', null);
-  await app.register(async (api) => {
-    await authRoutes(api, deps);
-    await userRoutes(api, deps);
-    await notesRoutes(api, deps);
-    await translationRoutes(api, deps);
-    await miscRoutes(api, deps);
-  }, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      await authRoutes(api, deps);
+      await userRoutes(api, deps);
+      await notesRoutes(api, deps);
+      await translationRoutes(api, deps);
+      await miscRoutes(api, deps);
+    },
+    { prefix: '/api' },
+  );
 }

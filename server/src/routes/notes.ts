@@ -9,7 +9,10 @@ import { bodyOf } from './schemas.ts';
 type IdRoute = { Params: { id: string } };
 
 /** Parses one "bytes=a-b" range; null when absent, 'bad' when it cannot be served. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'bad' {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return 'bad';
@@ -73,7 +76,14 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
   // Recordings are addressed by an unguessable key, so players that send no token can fetch them.
   app.get<{ Params: { key: string } }>(
     '/audio/:key',
-    { schema: { params: { type: 'object', properties: { key: { type: 'string', pattern: '^[A-Za-z0-9_-]{10,64}$' } } } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { key: { type: 'string', pattern: '^[A-Za-z0-9_-]{10,64}$' } },
+        },
+      },
+    },
     async (req, reply) => {
       const audio = notes.audioByKey(req.params.key);
       if (!audio) throw notFound('Recording not found');
@@ -83,7 +93,10 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       } catch {
         throw notFound('Recording not found');
       }
-      reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'private, max-age=3600').type(audio.mime);
+      reply
+        .header('Accept-Ranges', 'bytes')
+        .header('Cache-Control', 'private, max-age=3600')
+        .type(audio.mime);
       const range = parseRange(req.headers.range, size);
       if (range === 'bad') {
         reply.header('Content-Range', `bytes */${size}`);

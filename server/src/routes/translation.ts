@@ -13,7 +13,11 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
 
   app.get<{ Params: { lang: string } }>(
     '/translation/dictionary/:lang',
-    { schema: { params: { type: 'object', properties: { lang: { type: 'string', maxLength: 20 } } } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { lang: { type: 'string', maxLength: 20 } } },
+      },
+    },
     async (req) => {
       const { lang } = req.params;
       if (!LANG_CODE.test(lang)) throw badRequest('Invalid language code');
@@ -29,7 +33,10 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
         body: {
           type: 'object',
           required: ['key', 'value'],
-          properties: { key: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^.:]+$' }, value: { type: 'string', maxLength: 5000 } },
+          properties: {
+            key: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^.:]+$' },
+            value: { type: 'string', maxLength: 5000 },
+          },
         },
       },
     },
@@ -42,7 +49,12 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
   app.get('/translation/export', { onRequest: requireUser(deps) }, async () => dict.exportAll());
 
   const adminOnly = requireAccount(deps);
-  app.post<{ Body: { languages?: { lang: string; label: string }[]; dictionaries: Record<string, Record<string, string>> } }>(
+  app.post<{
+    Body: {
+      languages?: { lang: string; label: string }[];
+      dictionaries: Record<string, Record<string, string>>;
+    };
+  }>(
     '/translation/import',
     {
       bodyLimit: 20 * 1024 * 1024,
@@ -63,7 +75,10 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
               items: {
                 type: 'object',
                 required: ['lang', 'label'],
-                properties: { lang: { type: 'string', pattern: LANG_CODE.source }, label: text(100) },
+                properties: {
+                  lang: { type: 'string', pattern: LANG_CODE.source },
+                  label: text(100),
+                },
               },
             },
             dictionaries: {

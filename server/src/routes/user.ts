@@ -18,7 +18,10 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   const account = { onRequest: requireAccount(deps) };
   const me = (req: Parameters<typeof userOf>[0]): UserRow => users.row(userOf(req).id)!;
 
-  const accountInfo = (row: UserRow) => ({ vocabulary: row.vocabulary, webhookUrl: row.webhook_url });
+  const accountInfo = (row: UserRow) => ({
+    vocabulary: row.vocabulary,
+    webhookUrl: row.webhook_url,
+  });
   // The Notion access token stays on the server; the app only needs to know whether one exists.
   const integrationData = (row: UserRow) => ({
     notionToken: row.notion_token ? 'connected' : '',
@@ -63,13 +66,22 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     {
       ...auth,
       schema: {
-        body: bodyOf(['notesLang', 'numberOfSpeakers', 'summaryLength', 'summaryView', 'selectedRecordSummaryStyleId'], {
-          notesLang: { type: 'string', enum: [...NOTES_LANG] },
-          numberOfSpeakers: { type: 'string', enum: [...NUMBER_OF_SPEAKERS] },
-          summaryLength: { type: 'string', enum: [...SUMMARY_LENGTH] },
-          summaryView: { type: 'string', enum: [...SUMMARY_VIEW] },
-          selectedRecordSummaryStyleId: { type: 'string', maxLength: 200 },
-        }),
+        body: bodyOf(
+          [
+            'notesLang',
+            'numberOfSpeakers',
+            'summaryLength',
+            'summaryView',
+            'selectedRecordSummaryStyleId',
+          ],
+          {
+            notesLang: { type: 'string', enum: [...NOTES_LANG] },
+            numberOfSpeakers: { type: 'string', enum: [...NUMBER_OF_SPEAKERS] },
+            summaryLength: { type: 'string', enum: [...SUMMARY_LENGTH] },
+            summaryView: { type: 'string', enum: [...SUMMARY_VIEW] },
+            selectedRecordSummaryStyleId: { type: 'string', maxLength: 200 },
+          },
+        ),
       },
     },
     async (req) => {
@@ -83,7 +95,10 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.post<{ Body: { title: string; text: string } }>(
     '/user/add-custom-summary',
-    { ...auth, schema: { body: bodyOf(['title', 'text'], { title: styleTitle, text: styleText }) } },
+    {
+      ...auth,
+      schema: { body: bodyOf(['title', 'text'], { title: styleTitle, text: styleText }) },
+    },
     async (req, reply) => {
       const userId = userOf(req).id;
       styles.add(userId, req.body.title, req.body.text);
@@ -93,7 +108,16 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.patch<{ Body: { id: string; title: string; text: string } }>(
     '/user/edit-custom-summary',
-    { ...auth, schema: { body: bodyOf(['id', 'title', 'text'], { id: { type: 'string', minLength: 1, maxLength: 200 }, title: styleTitle, text: styleText }) } },
+    {
+      ...auth,
+      schema: {
+        body: bodyOf(['id', 'title', 'text'], {
+          id: { type: 'string', minLength: 1, maxLength: 200 },
+          title: styleTitle,
+          text: styleText,
+        }),
+      },
+    },
     async (req) => {
       const userId = userOf(req).id;
       styles.edit(userId, req.body.id, req.body.title, req.body.text);
@@ -139,12 +163,17 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   app.post<{ Body: { code: string } }>(
     '/user/provide-change-email-start-code',
     { ...account, schema: { body: bodyOf(['code'], { code: codeField }) } },
-    async (req) => ({ isRight: codes.check(userOf(req).id, 'change-start', req.body.code) !== null }),
+    async (req) => ({
+      isRight: codes.check(userOf(req).id, 'change-start', req.body.code) !== null,
+    }),
   );
 
   app.post<{ Body: { email: string; code: string } }>(
     '/user/provide-new-email',
-    { ...account, schema: { body: bodyOf(['email', 'code'], { email: emailField, code: codeField }) } },
+    {
+      ...account,
+      schema: { body: bodyOf(['email', 'code'], { email: emailField, code: codeField }) },
+    },
     async (req) => {
       const userId = userOf(req).id;
       const email = normaliseEmail(req.body.email);
@@ -153,7 +182,12 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         throw badRequest('The confirmation code is wrong or has expired. Please start again.');
       }
       const taken = users.byEmail(email);
-      if (taken) throw conflict(taken.id === userId ? 'This is already your e-mail address' : 'An account with this email already exists');
+      if (taken)
+        throw conflict(
+          taken.id === userId
+            ? 'This is already your e-mail address'
+            : 'An account with this email already exists',
+        );
       const code = codes.issue(userId, 'change-new', email);
       await mailer.send({
         to: email,
@@ -174,7 +208,8 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const newEmail = pending.newEmail;
       db.transaction(() => {
         const taken = users.byEmail(newEmail);
-        if (taken && taken.id !== userId) throw conflict('An account with this email already exists');
+        if (taken && taken.id !== userId)
+          throw conflict('An account with this email already exists');
         users.setEmail(userId, newEmail);
         codes.clear(userId);
       })();

@@ -12,7 +12,11 @@ export interface TestServer {
   dataDir: string;
   /** Sends a request as the app does; resolves with the status and the parsed JSON body. */
   // `any`: answers are JSON whose fields each test reads and asserts itself.
-  call(method: string, url: string, opts?: CallOptions): Promise<{ status: number; body: any; headers: Headers }>;
+  call(
+    method: string,
+    url: string,
+    opts?: CallOptions,
+  ): Promise<{ status: number; body: any; headers: Headers }>;
   close(): Promise<void>;
 }
 
@@ -26,7 +30,13 @@ export interface CallOptions {
 
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-test-'));
-  const config = loadConfig({ PORT: '0', DATA_DIR: dataDir, JWT_SECRET: TEST_SECRET, LOG_LEVEL: 'silent', ...env });
+  const config = loadConfig({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    JWT_SECRET: TEST_SECRET,
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
   const server = await buildServer(config);
   const base = await server.listen();
   const call: TestServer['call'] = async (method, url, opts = {}) => {
@@ -70,10 +80,16 @@ export async function guestToken(t: TestServer): Promise<string> {
 }
 
 let counter = 0;
-export async function signUp(t: TestServer, opts: { email?: string; password?: string; token?: string } = {}) {
+export async function signUp(
+  t: TestServer,
+  opts: { email?: string; password?: string; token?: string } = {},
+) {
   const email = opts.email ?? `user${++counter}-${Date.now()}@example.com`;
   const password = opts.password ?? 'secret123';
-  const r = await t.call('POST', '/api/auth/sign-up', { body: { email, password }, token: opts.token });
+  const r = await t.call('POST', '/api/auth/sign-up', {
+    body: { email, password },
+    token: opts.token,
+  });
   if (r.status !== 201) throw new Error(`sign-up failed: ${r.status} ${JSON.stringify(r.body)}`);
   return { email, password, token: r.body.access_token as string };
 }
@@ -89,4 +105,9 @@ export function lastMail(t: TestServer, to: string) {
   return m;
 }
 
-export const note = (title: string) => ({ title, paragraph: `${title} paragraph`, list: `- ${title}`, original: `${title} transcript` });
+export const note = (title: string) => ({
+  title,
+  paragraph: `${title} paragraph`,
+  list: `- ${title}`,
+  original: `${title} transcript`,
+});
