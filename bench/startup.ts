@@ -37,7 +37,7 @@ export async function benchStartup(): Promise<void> {
   let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
     await backend.start();
-    await exportWeb(path.join(work, 'web'), backend.url);
+    await exportWeb(path.join(work, 'web'), backend.url, { clear: true });
     const port = await freePort();
     web = await serveStatic(path.join(work, 'web'), port);
     const browser = await launchBrowser(silentWav);

@@ -5,10 +5,18 @@ import { waitForHttp } from './ports.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
+export interface BackendProfile {
+  dataDir: string;
+  /** Extra environment for the server, e.g. DICTIONARIES_DIR. */
+  env?: Record<string, string>;
+}
+
 export interface Backend {
   readonly url: string;
   readonly port: number;
   readonly dataDir: string;
+  /** Restarts the server on the same port with another data folder and settings. */
+  restart(profile: BackendProfile): Promise<void>;
   /** Everything the server printed, for the failure report. */
   readonly log: string[];
   start(): Promise<void>;
@@ -18,6 +26,7 @@ export interface Backend {
 /** The reference backend as a child process on 127.0.0.1, with its own data folder. */
 export function createBackend(port: number, dataDir: string): Backend {
   let child: ChildProcess | undefined;
+  let profile: BackendProfile = { dataDir };
   const log: string[] = [];
   const url = `http://127.0.0.1:${port}`;
   return {
@@ -25,11 +34,22 @@ export function createBackend(port: number, dataDir: string): Backend {
     port,
     dataDir,
     log,
+    async restart(next) {
+      await this.stop();
+      profile = next;
+      await this.start();
+    },
     async start() {
       if (child) return;
       child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
         cwd: path.join(root, 'server'),
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+        env: {
+          ...process.env,
+          ...profile.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: profile.dataDir,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       const collect = (chunk: Buffer) => log.push(...chunk.toString().split('\n').filter(Boolean));

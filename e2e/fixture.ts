@@ -17,9 +17,30 @@ export const API_URL = setting('E2E_API_URL');
 const CONTROL_URL = setting('E2E_CONTROL_URL');
 const ARTIFACTS = setting('E2E_ARTIFACTS');
 
-export async function setBackend(state: 'start' | 'stop'): Promise<void> {
-  const res = await fetch(`${CONTROL_URL}/backend/${state}`, { method: 'POST' });
-  if (!res.ok) throw new Error(`backend ${state} failed: ${await res.text()}`);
+async function control(action: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${CONTROL_URL}/backend/${action}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`backend ${action} failed: ${await res.text()}`);
+}
+
+export const setBackend = (state: 'start' | 'stop') => control(state);
+
+/**
+ * Runs `body` against a backend of its own (empty data; shipped texts without `dropKeys`),
+ * then puts the shared backend back.
+ */
+export async function withFreshBackend(
+  options: { dropKeys?: string[] },
+  body: () => Promise<void>,
+): Promise<void> {
+  await control('fresh', options);
+  try {
+    await body();
+  } finally {
+    await control('reset');
+  }
 }
 
 export interface Scenario {

@@ -1,6 +1,6 @@
 // Runs the browser tests: one backend, one web build, one static server for the whole run.
 import { execFile, spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,20 @@ import { exportWeb, serveStatic } from './web-build.ts';
 
 const run = promisify(execFile);
 const here = import.meta.dirname;
+const shippedDictionaries = path.join(here, '..', 'server', 'dictionaries');
+
+async function writeDictionaries(dir: string, dropKeys: string[]): Promise<void> {
+  await mkdir(dir, { recursive: true });
+  for (const file of await readdir(shippedDictionaries)) {
+    let body = await readFile(path.join(shippedDictionaries, file), 'utf8');
+    if (file !== 'languages.json') {
+      const texts = JSON.parse(body) as Record<string, unknown>;
+      for (const key of dropKeys) delete texts[key];
+      body = JSON.stringify(texts);
+    }
+    await writeFile(path.join(dir, file), body);
+  }
+}
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2);
@@ -40,12 +54,36 @@ async function main(): Promise<number> {
 
     // Tests run in their own processes; they switch the backend off and on through this.
     const controlPort = await freePort();
+    let fresh = 0;
+    const actions: Record<string, (body: string) => Promise<void>> = {
+      '/backend/stop': () => backend.stop(),
+      '/backend/start': () => backend.start(),
+      // A backend of its own for one test: empty data, shipped texts without `dropKeys`.
+      '/backend/fresh': async (body) => {
+        const { dropKeys = [] } = JSON.parse(body || '{}') as { dropKeys?: string[] };
+        const dir = path.join(work, `fresh-${++fresh}`);
+        await writeDictionaries(path.join(dir, 'dictionaries'), dropKeys);
+        await backend.restart({
+          dataDir: path.join(dir, 'data'),
+          env: { DICTIONARIES_DIR: path.join(dir, 'dictionaries') },
+        });
+      },
+      '/backend/reset': () => backend.restart({ dataDir: backend.dataDir }),
+    };
     control = http.createServer((req, res) => {
-      const action = req.url === '/backend/stop' ? backend.stop() : backend.start();
-      action.then(
-        () => res.writeHead(204).end(),
-        (err: unknown) => res.writeHead(500).end(String(err)),
-      );
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const action = actions[req.url ?? ''];
+        if (!action) {
+          res.writeHead(404).end();
+          return;
+        }
+        action(Buffer.concat(chunks).toString()).then(
+          () => res.writeHead(204).end(),
+          (err: unknown) => res.writeHead(500).end(String(err)),
+        );
+      });
     });
     await new Promise<void>((resolve) => control?.listen(controlPort, '127.0.0.1', resolve));
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
-import { APP_URL, pathOf, scenario, setBackend } from '../fixture.ts';
+import { APP_URL, pathOf, scenario, setBackend, withFreshBackend } from '../fixture.ts';
 
 const menuButton = (page: Page) =>
   page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
@@ -79,7 +79,8 @@ scenario('the guest drawer offers settings, profile and language only', async ({
   await page.goto(APP_URL);
   await menuButton(page).click();
 
-  const item = (name: string) => page.getByRole('menuitem', { name, exact: true }).filter({ visible: true });
+  const item = (name: string) =>
+    page.getByRole('menuitem', { name, exact: true }).filter({ visible: true });
   await item('Settings').waitFor();
   await item('Profile settings').waitFor();
   for (const signedInOnly of [
@@ -98,3 +99,27 @@ scenario('the guest drawer offers settings, profile and language only', async ({
   await item('Profile settings').click();
   await page.getByTestId('login-screen').filter({ visible: true }).waitFor();
 });
+
+scenario(
+  'texts missing from the dictionary are reported and shown after a reload',
+  async ({ page, apiRequests }) => {
+    const missing = { key: 'signUp', value: 'join' };
+    await withFreshBackend({ dropKeys: [missing.key] }, async () => {
+      await page.goto(APP_URL);
+      await menuButton(page).waitFor();
+      // The header shows the key itself, capitalised, while the text is missing.
+      await page.getByRole('button', { name: 'Signup' }).filter({ visible: true }).waitFor();
+
+      const reports = apiRequests.filter((r) => pathOf(r) === '/api/translation/new');
+      assert.ok(reports.length > 0, 'the missing key was reported');
+      for (const r of reports) assert.equal(await r.headerValue('authorization'), null);
+      assert.ok(
+        reports.some((r) => JSON.stringify(r.postDataJSON()) === JSON.stringify(missing)),
+        `reports: ${reports.map((r) => r.postData()).join(', ')}`,
+      );
+
+      await page.reload();
+      await page.getByRole('button', { name: 'Join' }).filter({ visible: true }).waitFor();
+    });
+  },
+);
