@@ -109,4 +109,12 @@ test('CORS admits loopback origins with the app headers and refuses others', asy
   assert.match(ok.headers.get('access-control-allow-methods') ?? '', /PATCH/);
   const other = await preflight('https://evil.example');
   assert.equal(other.headers.get('access-control-allow-origin'), null);
+
+  const handshake = (origin: string) =>
+    fetch(`${t.base}/socket.io/?EIO=4&transport=polling`, { headers: { Origin: origin } });
+  const socketOk = await handshake('http://127.0.0.1:19006');
+  assert.equal(socketOk.status, 200);
+  assert.equal(socketOk.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+  const socketOther = await handshake('https://evil.example');
+  assert.equal(socketOther.headers.get('access-control-allow-origin'), null);
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
+import { LANG_KEYS } from '../../i18n/lang-keys.ts';
 import { signUp, startServer, type TestServer } from './support/server.ts';
 
 let t: TestServer;
@@ -20,6 +21,8 @@ test('the language list and dictionaries need no token; English holds the shippe
   ]);
   const en = (await t.call('GET', '/api/translation/dictionary/en')).body;
   for (const [k, v] of Object.entries(shippedEn)) assert.equal(en[k], v, k);
+  // Run `npm run build:dictionary` when this fails after the app's catalogue changed.
+  for (const { key, value } of Object.values(LANG_KEYS)) assert.equal(en[key], value, key);
   assert.equal(en.STANDARD_SUMMARY_STYLE_TITLE_KEY, 'Standard');
   const es = (await t.call('GET', '/api/translation/dictionary/es')).body;
   assert.equal(es.requiredKey, 'Obligatorio');
