@@ -96,6 +96,7 @@ describe('/transcribe', () => {
     // The stored address names the configured port (0 here); the path is what matters.
     const audio = await fetch(`${h.url}${new URL(all[0]?.audioUrl ?? '').pathname}`);
     assert.equal(audio.status, 200);
+    assert.ok((await audio.arrayBuffer()).byteLength > 44, 'the recording is kept as a WAV file');
     assert.ok(await jobFoldersGone(h.jobTempDir));
   });
 

@@ -10,7 +10,8 @@ export class ApiSpeech implements SpeechToText {
    * One slot for all jobs: it is matched by the chunk's path (unique per job), so jobs running side
    * by side can only cost each other a repeated request, never mix texts.
    */
-  private detected: { file: string; language: string | null; result: TranscriptionResult } | null = null;
+  private detected: { file: string; language: string | null; result: TranscriptionResult } | null =
+    null;
 
   constructor(private readonly settings: HttpApiSettings) {}
 
@@ -24,7 +25,11 @@ export class ApiSpeech implements SpeechToText {
   async transcribeChunk(wavFile: string, options: TranscribeOptions): Promise<string> {
     const earlier = this.detected;
     this.detected = null;
-    if (earlier?.file === wavFile && earlier.language === options.language && !options.vocabulary.trim()) {
+    if (
+      earlier?.file === wavFile &&
+      earlier.language === options.language &&
+      !options.vocabulary.trim()
+    ) {
       return earlier.result.text;
     }
     const hints = [options.vocabulary.trim()];

@@ -1,8 +1,40 @@
 import type { Namespace, Socket } from 'socket.io';
+import type { User } from '../repo/users.ts';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
 import { EVENTS, isRecord, send, sendJson } from './protocol.ts';
 import { writeNote, writingOptions } from './write-note.ts';
+
+class RefusedText extends Error {}
+
+async function runTextJob(
+  socket: Socket,
+  user: User,
+  payload: unknown,
+  ctx: JobContext,
+  signal: AbortSignal,
+): Promise<void> {
+  const { deps, engines } = ctx;
+  const original =
+    isRecord(payload) && typeof payload.original === 'string' ? payload.original.trim() : '';
+  const options = deps.jobOptions(user.id);
+  if (original === '' || !options || !deps.canCreateNote(user.id)) throw new RefusedText();
+  sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent: 5 });
+  const written = await writeNote(
+    socket,
+    engines.writer,
+    original,
+    writingOptions(options, signal),
+    {
+      from: 5,
+      to: 95,
+    },
+  );
+  signal.throwIfAborted();
+  deps.createNote(user.id, { ...written, original });
+  sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent: 100 });
+  sendJson(socket, EVENTS.SAVED, { all: deps.listNotes(user.id) });
+}
 
 /**
  * "/text": a typed text turned into a note. This namespace has no error events: a job that cannot
@@ -21,29 +53,13 @@ export function handleText(nsp: Namespace, ctx: JobContext): void {
 
     socket.on(EVENTS.START, (payload: unknown) => {
       if (running) return;
-      const original =
-        isRecord(payload) && typeof payload.original === 'string' ? payload.original.trim() : '';
-      const options = ctx.deps.jobOptions(user.id);
-      if (original === '' || !options || !ctx.deps.canCreateNote(user.id)) {
-        socket.disconnect();
-        return;
-      }
       running = true;
-      const signal = job.signal;
-      sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent: 5 });
-      writeNote(socket, ctx.engines.writer, original, writingOptions(options, signal), {
-        from: 5,
-        to: 95,
-      })
-        .then((written) => {
-          signal.throwIfAborted();
-          ctx.deps.createNote(user.id, { ...written, original });
-          sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent: 100 });
-          sendJson(socket, EVENTS.SAVED, { all: ctx.deps.listNotes(user.id) });
-        })
+      runTextJob(socket, user, payload, ctx, job.signal)
         .catch((error: unknown) => {
-          if (signal.aborted) return;
-          ctx.deps.log.warn({ err: error, userId: user.id }, 'text job failed');
+          if (job.signal.aborted) return;
+          if (!(error instanceof RefusedText)) {
+            ctx.deps.log.warn({ err: error, userId: user.id }, 'text job failed');
+          }
           socket.disconnect();
         })
         .finally(() => {
