@@ -1,6 +1,7 @@
 import nodemailer from 'nodemailer';
 import type { Transporter } from 'nodemailer';
 import type { Db } from '../db/index.ts';
+import { HttpError } from '../errors.ts';
 import { nowIso } from '../db/index.ts';
 
 export interface MailMessage {
@@ -16,6 +17,7 @@ export interface OutboxEntry extends MailMessage {
 
 interface Log {
   info(obj: object, msg: string): void;
+  error(obj: object, msg: string): void;
 }
 
 /** Sends mail over SMTP when SMTP_URL is set; otherwise keeps it in the outbox table and the log. */
@@ -33,12 +35,17 @@ export class Mailer {
 
   async send(msg: MailMessage): Promise<void> {
     if (this.transport) {
-      await this.transport.sendMail({
-        from: this.from,
-        to: msg.to,
-        subject: msg.subject,
-        text: msg.text,
-      });
+      try {
+        await this.transport.sendMail({
+          from: this.from,
+          to: msg.to,
+          subject: msg.subject,
+          text: msg.text,
+        });
+      } catch (err) {
+        this.log.error({ to: msg.to, err: String(err) }, 'mail not sent');
+        throw new HttpError(503, 'The e-mail could not be sent. Please try again later.');
+      }
       this.log.info({ to: msg.to, subject: msg.subject }, 'mail sent');
       return;
     }

@@ -69,6 +69,12 @@ const MIME_BY_EXT: Record<string, string> = {
   mov: 'video/quicktime',
 };
 
+/** Only audio and video types are served as such; anything else goes out as plain bytes. */
+function safeMime(mime: string | undefined): string | undefined {
+  const m = mime?.trim().toLowerCase();
+  return m && /^(audio|video)\/[a-z0-9.+-]+(;\s*[a-z0-9=.+-]+)*$/.test(m) ? m : undefined;
+}
+
 export class NotesRepo {
   readonly audioDir: string;
 
@@ -122,7 +128,7 @@ export class NotesRepo {
           .slice(0, 8) || 'bin';
       audioKey = randomBytes(18).toString('base64url');
       audioFile = `${id}.${ext}`;
-      audioMime = input.audio.mime ?? MIME_BY_EXT[ext] ?? 'application/octet-stream';
+      audioMime = safeMime(input.audio.mime) ?? MIME_BY_EXT[ext] ?? 'application/octet-stream';
     }
     const insert = this.db.transaction(() => {
       if (!this.canCreate(userId, isGuest)) throw new NoteLimitError();

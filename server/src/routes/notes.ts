@@ -8,14 +8,14 @@ import { bodyOf } from './schemas.ts';
 
 type IdRoute = { Params: { id: string } };
 
-/** Parses one "bytes=a-b" range; null when absent, 'bad' when it cannot be served. */
+/** Parses one "bytes=a-b" range; null when absent or not understood (the whole file is sent), 'bad' when it cannot be satisfied. */
 export function parseRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | null | 'bad' {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return 'bad';
+  if (!m || (m[1] === '' && m[2] === '')) return null;
   let start: number;
   let end: number;
   if (m[1] === '') {
