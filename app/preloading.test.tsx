@@ -24,7 +24,11 @@ type Modules = {
   i18n: typeof import('@/i18n/runtime').i18n;
 };
 
-type Reply = { status: number; body?: unknown } | 'drop' | 'hang';
+type Reply =
+  | { status: number; body?: unknown }
+  | 'drop'
+  | 'hang'
+  | ((headers: IncomingHttpHeaders) => { status: number; body?: unknown });
 type Seen = { method: string; path: string; headers: IncomingHttpHeaders };
 
 function jwt(claims: Record<string, unknown>): string {
@@ -65,10 +69,11 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     const path = (req.url ?? '').split('?')[0];
     seen.push({ method: req.method ?? '', path, headers: req.headers });
-    const reply = routes[`${req.method} ${path}`] ?? {
+    const route = routes[`${req.method} ${path}`] ?? {
       status: 404,
       body: { message: 'Not found' },
     };
+    const reply = typeof route === 'function' ? route(req.headers) : route;
     if (reply === 'drop') {
       req.socket.destroy();
       return;
@@ -265,6 +270,22 @@ test('a signed-in token the server refuses gives way to a guest session', async 
 
   expect((await m.AuthCache.GetAuthenticatedData()).token).toBeNull();
   expect(m.useUserStore.getState()).toMatchObject({ access_token: STORED_GUEST, email: '' });
+});
+
+test('a stored guest token the server refuses is replaced by a new guest token', async () => {
+  await m.AuthCache.SaveUnauthenticatedData(STORED_GUEST);
+  routes['GET /api/user/record-options'] = (headers) =>
+    headers.authorization === `Bearer ${STORED_GUEST}`
+      ? { status: 401, body: { message: 'Unauthorized' } }
+      : { status: 200, body: { summaryLength: 'LONG' } };
+
+  await start();
+  await recordScreen();
+
+  expect(requestsTo('/api/user/record-options')).toHaveLength(2);
+  expect(requestsTo('/api/auth')).toHaveLength(1);
+  expect(m.useUserStore.getState().access_token).toBe(GUEST);
+  expect((await m.AuthCache.GetUnauthenticatedData()).token).toBe(GUEST);
 });
 
 test('a start that gets no answer at all gives way to the retry screen', async () => {

@@ -70,7 +70,16 @@ export async function runPreloading(): Promise<void> {
     await startGuestSession(guest.token);
   }
 
-  await useRecordOptionsStore.getState().invalidateOptions();
+  try {
+    await useRecordOptionsStore.getState().invalidateOptions();
+  } catch (error) {
+    // A stored guest token the server no longer knows (its data was reset) would fail every
+    // start; a guest has nothing to keep under it, so it is replaced by a new one.
+    if (renewed || !guest.token || !isRefusedToken(error)) throw error;
+    await AuthCache.ClearUnauthenticatedData();
+    await startGuestSession(null);
+    await useRecordOptionsStore.getState().invalidateOptions();
+  }
 }
 
 /** How long the start may go without finishing before the retry screen is offered. */
