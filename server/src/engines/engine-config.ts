@@ -22,6 +22,8 @@ export interface EngineConfig {
   tempDir: string;
   stt: HttpApiSettings;
   llm: HttpApiSettings;
+  /** Lets note webhooks reach loopback and private addresses (self-hosted setups, tests). */
+  webhookAllowPrivate: boolean;
 }
 
 function text(value: string | undefined, fallback = ''): string {
@@ -56,6 +58,7 @@ export function loadEngineConfig(env: NodeJS.ProcessEnv = process.env): EngineCo
       model: text(env.LLM_MODEL, 'gpt-4o-mini'),
       timeoutMs: apiTimeout,
     },
+    webhookAllowPrivate: /^(1|true|yes)$/i.test(text(env.WEBHOOK_ALLOW_PRIVATE)),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Namespace, Socket } from 'socket.io';
 import type { User } from '../repo/users.ts';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
+import { forwardNote } from './note-webhook.ts';
 import { EVENTS, isRecord, send, sendJson } from './protocol.ts';
 import { writeNote, writingOptions } from './write-note.ts';
 
@@ -31,7 +32,8 @@ async function runTextJob(
     },
   );
   signal.throwIfAborted();
-  deps.createNote(user.id, { ...written, original });
+  const note = deps.createNote(user.id, { ...written, original });
+  forwardNote(ctx, options.webhookUrl, note, user.id);
   sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent: 100 });
   sendJson(socket, EVENTS.SAVED, { all: deps.listNotes(user.id) });
 }

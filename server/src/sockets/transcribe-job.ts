@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Socket } from 'socket.io';
+import type { Note } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import { NoteLimitError } from '../errors.ts';
 import { convertToWav } from '../media/convert.ts';
@@ -8,6 +9,7 @@ import { inspectMedia, UnsupportedMediaError } from '../media/inspect.ts';
 import { withJobDir } from '../media/job-dir.ts';
 import { readWav, splitPcm, writeChunks } from '../media/wav.ts';
 import type { JobContext } from './deps.ts';
+import { forwardNote } from './note-webhook.ts';
 import { EVENTS, JOB_ERRORS, JobError, send, sendJson } from './protocol.ts';
 import { writeNote, writingOptions } from './write-note.ts';
 
@@ -115,8 +117,9 @@ export async function runTranscription(
       },
     );
     signal.throwIfAborted();
+    let note: Note;
     try {
-      deps.createNote(user.id, {
+      note = deps.createNote(user.id, {
         ...written,
         original,
         audio: { path: wav, ext: 'wav', mime: 'audio/wav' },
@@ -125,6 +128,7 @@ export async function runTranscription(
       if (error instanceof NoteLimitError) throw new JobError(JOB_ERRORS.NOTE_LIMIT);
       throw error;
     }
+    forwardNote(ctx, options.webhookUrl, note, user.id);
     progress(100);
     sendJson(socket, EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
   });
