@@ -19,7 +19,11 @@ function parseQuestion(payload: unknown): Question | null {
     return null;
   return {
     noteId: id,
-    activeLang: typeof activeLang === 'string' && activeLang ? activeLang : 'en',
+    // A language code goes into the model's instructions: nothing else may pass.
+    activeLang:
+      typeof activeLang === 'string' && /^[a-zA-Z]{2,3}([-_][a-zA-Z0-9]{2,8})?$/.test(activeLang)
+        ? activeLang
+        : 'en',
     message,
   };
 }

@@ -106,16 +106,11 @@ export async function runTranscription(
     if (original === '') throw new JobError(JOB_ERRORS.UNDETECTED_LANGUAGE);
     send(socket, EVENTS.DONE_ORIGINAL_TEXT, original);
 
-    const written = await writeNote(
-      socket,
-      engines.writer,
-      original,
-      writingOptions(options, signal),
-      {
-        from: 75,
-        to: 95,
-      },
-    );
+    const writing = writingOptions(options, signal);
+    const written = await writeNote(socket, engines.writer, original, writing, {
+      from: 75,
+      to: 95,
+    });
     signal.throwIfAborted();
     let note: Note;
     try {
