@@ -28,9 +28,9 @@ module.exports = defineConfig([
       'dist*/*',
       'web-build/*',
       '.expo/*',
-      'server/*',
-      'e2e/*',
-      'bench/*',
+      'server/node_modules/*',
+      'server/.data/*',
+      '.bench-*/*',
     ],
   },
   {
@@ -50,6 +50,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Node programs: the backend, the browser tests and the benchmarks.
+    files: ['server/**', 'e2e/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off', 'no-restricted-imports': 'off' },
   },
   {
     files: ['platform/**', 'jest.setup.js'],

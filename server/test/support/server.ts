@@ -16,6 +16,7 @@ export interface TestServer {
     method: string,
     url: string,
     opts?: CallOptions,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
   ): Promise<{ status: number; body: any; headers: Headers }>;
   close(): Promise<void>;
 }
