@@ -88,6 +88,12 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     }
   });
 
+  // The server's own time for each request, so clients and benchmarks can tell it from the network's.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Server-Timing', `app;dur=${reply.elapsedTime.toFixed(2)}`);
+    return payload;
+  });
+
   await app.register(cors, {
     origin: (origin, cb) => cb(null, originAllowed(origin, config.corsOrigins)),
     allowedHeaders: CORS_HEADERS,

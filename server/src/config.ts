@@ -24,14 +24,6 @@ export interface Config {
   notionClientSecret: string;
   notionRedirectUri: string;
   smtp: { url: string; from: string };
-  /** Engine settings, read by src/engines. */
-  engines: {
-    ffmpegPath: string;
-    pocketsphinxPath: string;
-    llmUrl: string;
-    llmApiKey: string;
-    llmModel: string;
-  };
   /** Signed-in accounts that may import dictionaries. */
   adminEmails: string[];
   logLevel: string;
@@ -84,13 +76,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtp: {
       url: env.SMTP_URL?.trim() ?? '',
       from: env.MAIL_FROM?.trim() || 'Voxlet <no-reply@localhost>',
-    },
-    engines: {
-      ffmpegPath: env.FFMPEG_PATH?.trim() || 'ffmpeg',
-      pocketsphinxPath: env.POCKETSPHINX_PATH?.trim() || 'pocketsphinx',
-      llmUrl: env.LLM_URL?.trim() ?? '',
-      llmApiKey: env.LLM_API_KEY?.trim() ?? '',
-      llmModel: env.LLM_MODEL?.trim() ?? '',
     },
     adminEmails: (env.ADMIN_EMAILS ?? '')
       .split(',')
