@@ -27,3 +27,7 @@ class MemoryStorage {
 if (typeof globalThis.localStorage === 'undefined') {
   globalThis.localStorage = new MemoryStorage();
 }
+
+// Under jest there is no XMLHttpRequest and the global fetch is the Expo runtime's native-only
+// one, so every axios client reaches the tests' local servers through axios's Node transport.
+require('axios').defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');

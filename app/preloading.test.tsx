@@ -106,14 +106,6 @@ beforeAll(async () => {
     ).useRecordOptionsStore,
     i18n: (require('@/i18n/runtime') as typeof import('@/i18n/runtime')).i18n,
   };
-  // The test environment stubs fetch, so the clients send through axios's Node http adapter.
-  const nodeHttp = (require('axios/dist/node/axios.cjs') as typeof import('axios')).getAdapter(
-    'http',
-  );
-  const { apiInstance } = require('@/api/api-instance') as typeof import('@/api/api-instance');
-  const { dictionaryClient } = require('@/i18n/dictionary') as typeof import('@/i18n/dictionary');
-  apiInstance.defaults.adapter = nodeHttp;
-  dictionaryClient.defaults.adapter = nodeHttp;
 });
 
 let initialSession: ReturnType<Modules['useUserStore']['getState']>;

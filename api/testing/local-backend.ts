@@ -2,7 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { isAxiosError, type AxiosAdapter, type AxiosError } from 'axios';
+import { isAxiosError, type AxiosError } from 'axios';
 
 import { apiInstance } from '../api-instance';
 
@@ -23,12 +23,6 @@ export type LocalBackend = {
   nextAbort: () => Promise<void>;
   close: () => Promise<void>;
 };
-
-// Under jest the global fetch is the native-only one of the Expo runtime and there is no
-// XMLHttpRequest, so requests go through axios's own Node transport here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios: typeof import('axios').default = require('axios/dist/node/axios.cjs');
-const httpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
 
 function send(res: ServerResponse, status: number, body: unknown) {
   res.statusCode = status;
@@ -64,7 +58,6 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   const { port } = server.address() as AddressInfo;
 
   apiInstance.defaults.baseURL = `http://127.0.0.1:${port}`;
-  apiInstance.defaults.adapter = httpAdapter;
 
   return {
     requests,

@@ -3,7 +3,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { AxiosAdapter } from 'axios';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,12 +15,6 @@ import { AlertHost } from '@/platform/alert';
 
 import { DefaultNav } from './DefaultNav';
 import type { DrawerParamList } from './screens';
-
-// Under jest axios resolves to its browser build and there is no XMLHttpRequest, so requests go
-// through axios's own Node transport.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios: typeof import('axios').default = require('axios/dist/node/axios.cjs');
-const httpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
 
 export const navigationRef = createNavigationContainerRef<DrawerParamList>();
 
@@ -80,9 +73,8 @@ export async function startBackend(routes: Record<string, Route>) {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const previous = { baseURL: apiInstance.defaults.baseURL, adapter: apiInstance.defaults.adapter };
+  const previous = { baseURL: apiInstance.defaults.baseURL };
   apiInstance.defaults.baseURL = `http://127.0.0.1:${port}`;
-  apiInstance.defaults.adapter = httpAdapter;
   return {
     seen,
     close: async () => {

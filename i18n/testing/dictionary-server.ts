@@ -1,8 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type axios from 'axios';
-
 import { dictionaryClient } from '../dictionary';
 
 export type ReceivedRequest = {
@@ -32,13 +30,6 @@ function readBody(req: http.IncomingMessage): Promise<string> {
     req.on('end', () => resolve(text));
     req.on('error', reject);
   });
-}
-
-// Under jest-expo there is no XMLHttpRequest and `fetch` is a stub, so the raw client talks to
-// this server through axios's Node http adapter.
-function switchToNodeHttpAdapter(): void {
-  const nodeAxios = jest.requireActual<typeof axios>('axios/dist/node/axios.cjs');
-  dictionaryClient.defaults.adapter = nodeAxios.getAdapter('http');
 }
 
 /** A real backend for the dictionary routes on 127.0.0.1; points the raw client at it. */
@@ -77,7 +68,6 @@ export async function startDictionaryServer(): Promise<DictionaryServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  switchToNodeHttpAdapter();
   dictionaryClient.defaults.baseURL = url;
   return {
     url,
