@@ -1,24 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS } from '@/state/colors';
+import { UiPlaceholder } from '@/ui/UiPlaceholder';
 
 // Stands in for the screen until it is built.
 export function Login() {
-  return (
-    <View style={styles.root} testID="login-screen">
-      <Text accessibilityRole="header" style={styles.heading}>
-        Login
-      </Text>
-    </View>
-  );
+  return <UiPlaceholder title="Login" testID="login-screen" />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.WRAPPER,
-  },
-  heading: { fontSize: 24, fontWeight: '700', color: COLORS.DARK },
-});

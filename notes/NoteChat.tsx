@@ -1,24 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS } from '@/state/colors';
+import { UiPlaceholder } from '@/ui/UiPlaceholder';
 
 // Stands in for the screen until it is built.
 export function NoteChat() {
-  return (
-    <View style={styles.root} testID="note-chat-screen">
-      <Text accessibilityRole="header" style={styles.heading}>
-        Note chat
-      </Text>
-    </View>
-  );
+  return <UiPlaceholder title="Note chat" testID="note-chat-screen" />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.WRAPPER,
-  },
-  heading: { fontSize: 24, fontWeight: '700', color: COLORS.DARK },
-});

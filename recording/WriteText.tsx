@@ -1,24 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS } from '@/state/colors';
+import { UiPlaceholder } from '@/ui/UiPlaceholder';
 
 // Stands in for the screen until it is built.
 export function WriteText() {
-  return (
-    <View style={styles.root} testID="write-text-screen">
-      <Text accessibilityRole="header" style={styles.heading}>
-        Write text note
-      </Text>
-    </View>
-  );
+  return <UiPlaceholder title="Write text note" testID="write-text-screen" />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.WRAPPER,
-  },
-  heading: { fontSize: 24, fontWeight: '700', color: COLORS.DARK },
-});

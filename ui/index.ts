@@ -16,6 +16,7 @@ export { UiMenuItem } from './UiMenuItem';
 export { UiNotesLoader } from './UiNotesLoader';
 export { UiPaper } from './UiPaper';
 export { UiScreenLoader } from './UiScreenLoader';
+export { UiPlaceholder } from './UiPlaceholder';
 export { UiSocketStep } from './UiSocketStep';
 export { UiSpinningRing } from './UiSpinningRing';
 export { UiTab } from './UiTab';
