@@ -34,6 +34,7 @@ async function main(): Promise<number> {
     process.env.E2E_ARTIFACTS ?? path.join(here, '..', 'e2e-artifacts'),
   );
   const backend = createBackend(await freePort(), path.join(work, 'data'));
+  await rm(artifacts, { recursive: true, force: true });
   let web: http.Server | undefined;
   let control: http.Server | undefined;
   try {

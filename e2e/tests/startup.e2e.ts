@@ -19,15 +19,34 @@ const isCatalogueRequest = (r: Request) =>
 const guestTokenRequests = (requests: Request[]) =>
   requests.filter((r) => r.method() === 'GET' && pathOf(r) === '/api/auth');
 
+// Notes in the page whether the start-up loader was ever drawn, however briefly. The script is
+// text, so that nothing the test runner's compiler adds to functions reaches the page.
+const LOADER_WATCH = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="screen-loader"]')) return;
+    window.loaderSeen = true;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function watchForLoader(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript({ content: LOADER_WATCH });
+  return () => page.evaluate('window.loaderSeen === true') as Promise<boolean>;
+}
+
+const pageErrors = (lines: string[]) => lines.filter((l) => l.startsWith('[pageerror]'));
+
 scenario(
   'first start shows the loader, then the record route as a guest',
-  async ({ page, apiRequests }) => {
+  async ({ page, apiRequests, console: consoleLines }) => {
+    const loaderSeen = await watchForLoader(page);
     const guestToken = page.waitForResponse(
       (res) => pathOf(res.request()) === '/api/auth' && res.request().method() === 'GET',
     );
     await page.goto(APP_URL);
-    await page.getByTestId('screen-loader').waitFor();
     await menuButton(page).waitFor();
+    assert.ok(await loaderSeen(), 'the loader was shown before the first screen');
+    assert.deepEqual(pageErrors(consoleLines), []);
     await page.getByText('Voxlet', { exact: true }).filter({ visible: true }).first().waitFor();
 
     assert.equal(guestTokenRequests(apiRequests).length, 1);
@@ -61,13 +80,17 @@ scenario('a reload keeps the guest token', async ({ page, apiRequests }) => {
   assert.equal(await options?.headerValue('authorization'), firstToken);
 });
 
-scenario('backend down at start: a retry screen, and retry starts the app', async ({ page }) => {
+scenario('backend down at start: a retry screen, and retry starts the app', async (s) => {
+  const { page } = s;
   await setBackend('stop');
   try {
+    const loaderSeen = await watchForLoader(page);
     await page.goto(APP_URL);
     const retry = page.getByRole('button', { name: 'Retry' });
     await retry.waitFor({ timeout: 20_000 });
+    assert.ok(await loaderSeen(), 'the loader was shown before the retry screen');
     assert.equal(await page.getByTestId('screen-loader').count(), 0);
+    assert.deepEqual(pageErrors(s.console), [], 'no uncaught error with the backend down');
   } finally {
     await setBackend('start');
   }
