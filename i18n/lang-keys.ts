@@ -4,14 +4,13 @@
 
 export type LangEntry = { readonly key: string; readonly value: string };
 
-const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || 'support@voxlet.app';
-
+// The server's dictionary carries the text actually shown, with the deployment's own address.
 const THREE_SECONDS_ERROR_TEXT =
   "Oops! It looks like the audio you submitted was too short or didn't contain any speech. " +
   'For the best results, please ensure your audio is at least 3 seconds long. ' +
   "Also, it might be a good time to double-check your microphone settings. If you're still " +
   "experiencing issues, we're here to help. " +
-  `Please write to us at ${SUPPORT_EMAIL}.`;
+  'Please write to us at support@voxlet.app.';
 
 export const LANG_KEYS = {
   REQUIRED: { key: 'requiredKey', value: 'Required' },
