@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { useLangStore } from '@/state/lang-store';
+import { DEFAULT_LANG, useLangStore } from '@/state/lang-store';
 import { useUserStore } from '@/state/user-store';
 
 import { apiInstance } from './api-instance';
@@ -22,8 +22,6 @@ export type RequestDescription = {
  * fits here, so its cancellation `signal` reaches the request.
  */
 export type RequestOptions = AxiosRequestConfig;
-
-const DEFAULT_LANG = 'en';
 
 /** Sends one backend request with the session's language and token; yields the response body. */
 export async function createInstance<T>(

@@ -6,7 +6,7 @@ export function getServerMessage(error: unknown): string | undefined {
   const body: unknown = error.response?.data;
   if (typeof body !== 'object' || body === null || !('message' in body)) return undefined;
   const { message } = body;
-  return typeof message === 'string' && message.trim() ? message : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 /**
