@@ -1,9 +1,9 @@
 import { deleteSecret, readSecret, writeSecret } from '@/platform/secure-storage';
 
-// Tokens are secrets, so they live in the keychain/keystore (browser storage on the web), one
-// entry per token, under the names of the token files they replace.
-export const AUTHENTICATED_TOKEN_KEY = 'authenticated.txt';
-export const UNAUTHENTICATED_TOKEN_KEY = 'unauthenticated.txt';
+// Tokens are secrets, so the two token "files" are entries of the keychain/keystore (browser
+// storage on the web), each named like the file it stands for.
+export const AUTHENTICATED_FILE_PATH = 'authenticated.txt';
+export const UNAUTHENTICATED_FILE_PATH = 'unauthenticated.txt';
 
 export interface CachedToken {
   token: string | null;
@@ -42,10 +42,10 @@ function describe(error: unknown): string {
 }
 
 export const AuthCache = {
-  GetAuthenticatedData: () => read(AUTHENTICATED_TOKEN_KEY),
-  SaveAuthenticatedData: (token: string) => save(AUTHENTICATED_TOKEN_KEY, token),
-  ClearAuthenticatedData: () => clear(AUTHENTICATED_TOKEN_KEY),
-  GetUnauthenticatedData: () => read(UNAUTHENTICATED_TOKEN_KEY),
-  SaveUnauthenticatedData: (token: string) => save(UNAUTHENTICATED_TOKEN_KEY, token),
-  ClearUnauthenticatedData: () => clear(UNAUTHENTICATED_TOKEN_KEY),
+  GetAuthenticatedData: () => read(AUTHENTICATED_FILE_PATH),
+  SaveAuthenticatedData: (token: string) => save(AUTHENTICATED_FILE_PATH, token),
+  ClearAuthenticatedData: () => clear(AUTHENTICATED_FILE_PATH),
+  GetUnauthenticatedData: () => read(UNAUTHENTICATED_FILE_PATH),
+  SaveUnauthenticatedData: (token: string) => save(UNAUTHENTICATED_FILE_PATH, token),
+  ClearUnauthenticatedData: () => clear(UNAUTHENTICATED_FILE_PATH),
 };
