@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { ICON_ACTION_INSET, PLACEHOLDER_COLOR, fieldStyles } from './field-styles';
+import { PLACEHOLDER_COLOR, fieldStyles, iconActionInset } from './field-styles';
 import { UiIconActions, type IconAction } from './UiIconActions';
 
 export type UiChatInputProps = TextInputProps & {
@@ -17,15 +17,13 @@ export function UiChatInput({
   accessibilityLabel,
   ...inputProps
 }: UiChatInputProps) {
-  const inset =
-    iconActions.length > 0 ? { paddingRight: ICON_ACTION_INSET * iconActions.length } : null;
   return (
     <View style={styles.frame}>
       <TextInput
         ref={ref}
         placeholderTextColor={PLACEHOLDER_COLOR}
         accessibilityLabel={accessibilityLabel ?? inputProps.placeholder}
-        style={[fieldStyles.input, inset, style]}
+        style={[fieldStyles.input, iconActionInset(iconActions.length), style]}
         {...inputProps}
       />
       {iconActions.length > 0 ? <UiIconActions actions={iconActions} /> : null}

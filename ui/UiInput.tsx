@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
-import { ICON_ACTION_INSET, PLACEHOLDER_COLOR, fieldStyles, hasText } from './field-styles';
+import { PLACEHOLDER_COLOR, fieldStyles, iconActionInset } from './field-styles';
+import { UiFieldFrame } from './UiFieldFrame';
 import { UiIconActions, type IconAction } from './UiIconActions';
-import { UiLabel } from './UiLabel';
 
 export type UiInputProps = TextInputProps & {
   labelText?: string;
@@ -25,26 +25,16 @@ export function UiInput({
   accessibilityLabel,
   ...inputProps
 }: UiInputProps) {
-  const showError = hasText(errorMsg);
-  const inset =
-    iconActions.length > 0 ? { paddingRight: ICON_ACTION_INSET * iconActions.length } : null;
   return (
-    <View style={fieldStyles.field}>
-      {hasText(labelText) ? <UiLabel text={labelText} /> : null}
-      <View
-        testID={inputProps.testID ? `${inputProps.testID}-frame` : undefined}
-        style={[fieldStyles.frame, showError && fieldStyles.frameError]}
-      >
-        <TextInput
-          ref={ref}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          accessibilityLabel={accessibilityLabel ?? (labelText || inputProps.placeholder)}
-          style={[fieldStyles.input, inset, style]}
-          {...inputProps}
-        />
-        {iconActions.length > 0 ? <UiIconActions actions={iconActions} /> : null}
-      </View>
-      {showError ? <Text style={fieldStyles.error}>{errorMsg}</Text> : null}
-    </View>
+    <UiFieldFrame labelText={labelText} errorMsg={errorMsg} testID={inputProps.testID}>
+      <TextInput
+        ref={ref}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        accessibilityLabel={accessibilityLabel ?? (labelText || inputProps.placeholder)}
+        style={[fieldStyles.input, iconActionInset(iconActions.length), style]}
+        {...inputProps}
+      />
+      {iconActions.length > 0 ? <UiIconActions actions={iconActions} /> : null}
+    </UiFieldFrame>
   );
 }

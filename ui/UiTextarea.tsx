@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { PLACEHOLDER_COLOR, fieldStyles, hasText } from './field-styles';
-import { UiLabel } from './UiLabel';
+import { PLACEHOLDER_COLOR, fieldStyles } from './field-styles';
+import { UiFieldFrame } from './UiFieldFrame';
 
 export type UiTextareaProps = TextInputProps & {
   labelText?: string;
@@ -27,26 +27,21 @@ export function UiTextarea({
   accessibilityLabel,
   ...inputProps
 }: UiTextareaProps) {
-  const showError = hasText(errorMsg);
   return (
-    <View style={fieldStyles.field}>
-      {hasText(labelText) ? <UiLabel text={labelText} /> : null}
-      <View style={[fieldStyles.frame, showError && fieldStyles.frameError]}>
-        <TextInput
-          ref={ref}
-          multiline
-          numberOfLines={8}
-          scrollEnabled
-          textAlignVertical="top"
-          underlineColorAndroid="transparent"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          accessibilityLabel={accessibilityLabel ?? (labelText || inputProps.placeholder)}
-          style={[fieldStyles.input, styles.area, { height: textareaHeight }, style]}
-          {...inputProps}
-        />
-      </View>
-      {showError ? <Text style={fieldStyles.error}>{errorMsg}</Text> : null}
-    </View>
+    <UiFieldFrame labelText={labelText} errorMsg={errorMsg} testID={inputProps.testID}>
+      <TextInput
+        ref={ref}
+        multiline
+        numberOfLines={8}
+        scrollEnabled
+        textAlignVertical="top"
+        underlineColorAndroid="transparent"
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        accessibilityLabel={accessibilityLabel ?? (labelText || inputProps.placeholder)}
+        style={[fieldStyles.input, styles.area, { height: textareaHeight }, style]}
+        {...inputProps}
+      />
+    </UiFieldFrame>
   );
 }
 
