@@ -26,7 +26,8 @@ export type UiDropdownProps = {
 };
 
 const OPEN_PLACEHOLDER = '...';
-const noop = () => {};
+// Given a change callback, the list keeps the search text and filters again when the options change.
+const keepSearchText = () => {};
 
 /** A single-choice picker over a list of options, with an optional search box. */
 export function UiDropdown({
@@ -109,7 +110,7 @@ export function UiDropdown({
           placeholder={open ? OPEN_PLACEHOLDER : placeholder}
           search={search}
           renderInputSearch={renderSearch}
-          onChangeText={noop}
+          onChangeText={keepSearchText}
           renderItem={renderItem}
           renderRightIcon={() => (
             <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="gray" />
