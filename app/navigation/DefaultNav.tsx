@@ -32,5 +32,3 @@ export function DefaultNav() {
     </MainNavigator.Navigator>
   );
 }
-
-export default DefaultNav;

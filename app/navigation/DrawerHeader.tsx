@@ -16,8 +16,17 @@ export function DrawerHeader({ navigation }: { navigation: DrawerHeaderNavigatio
   const { t } = useAutoTranslation();
   const insets = useSafeAreaInsets();
   const model = useDrawerHeader(navigation);
-  const join = capitalize(t(LANG_KEYS.SIGN_UP.key, LANG_KEYS.SIGN_UP.value));
-  const upload = t(LANG_KEYS.UPLOAD_FILE.key, LANG_KEYS.UPLOAD_FILE.value);
+  const action = model.isSignedIn
+    ? {
+        text: t(LANG_KEYS.UPLOAD_FILE.key, LANG_KEYS.UPLOAD_FILE.value),
+        testID: 'header-upload',
+        onPress: model.handleFileUpload,
+      }
+    : {
+        text: capitalize(t(LANG_KEYS.SIGN_UP.key, LANG_KEYS.SIGN_UP.value)),
+        testID: 'header-join',
+        onPress: model.handlePressJoin,
+      };
 
   return (
     <View
@@ -36,27 +45,9 @@ export function DrawerHeader({ navigation }: { navigation: DrawerHeaderNavigatio
         <Text style={styles.brandText}>Voxlet</Text>
       </Pressable>
       <View style={styles.actions}>
-        {model.isSignedIn ? (
-          <UiButton
-            accessibilityRole="button"
-            accessibilityLabel={upload}
-            testID="header-upload"
-            style={styles.action}
-            onPress={model.handleFileUpload}
-          >
-            <UiButtonText text={upload} />
-          </UiButton>
-        ) : (
-          <UiButton
-            accessibilityRole="button"
-            accessibilityLabel={join}
-            testID="header-join"
-            style={styles.action}
-            onPress={model.handlePressJoin}
-          >
-            <UiButtonText text={join} />
-          </UiButton>
-        )}
+        <UiButton testID={action.testID} style={styles.action} onPress={action.onPress}>
+          <UiButtonText text={action.text} />
+        </UiButton>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open menu"
