@@ -229,6 +229,36 @@ describe('account deletion from the drawer', () => {
     }
   });
 
+  test('a refused deletion keeps the session and the entry usable', async () => {
+    const backend = await startBackend({
+      'DELETE /api/user': (_req, res) => json(res, 500, { message: 'Deletion is unavailable' }),
+    });
+    try {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await AuthCache.SaveAuthenticatedData(USER_TOKEN);
+      useUserStore.getState().login(USER_TOKEN);
+      await renderNav();
+      await openDrawer();
+      await userEvent.press(screen.getByText('Delete my account'));
+      await userEvent.press(screen.getByRole('button', { name: 'delete' }));
+
+      await waitFor(() =>
+        expect(backend.seen.filter((r) => r.method === 'DELETE')).toHaveLength(1),
+      );
+      await waitFor(() => expect(screen.queryByTestId('delete-spinner')).toBeNull());
+      expect(useUserStore.getState().email).toBe('ada@example.com');
+      expect(await AuthCache.GetAuthenticatedData()).toEqual({ token: USER_TOKEN });
+      expect(backend.seen.some((r) => r.url === '/api/user/record-options')).toBe(false);
+      await userEvent.press(screen.getByText('Delete my account'));
+      expect(screen.getByText('Deactivate account')).toBeOnTheScreen();
+      await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    } finally {
+      jest.restoreAllMocks();
+      await AuthCache.ClearAuthenticatedData();
+      await backend.close();
+    }
+  });
+
   test('"Cancel" leaves the account as it was', async () => {
     const backend = await startBackend({});
     try {
