@@ -1,3 +1,4 @@
+import { constants } from 'node:buffer';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import sjson from 'secure-json-parse';
@@ -25,9 +26,13 @@ export interface Voxlet {
   close(): Promise<void>;
 }
 
-/** Socket.IO must take a whole upload in Base64 (4/3 of its size) plus some framing. */
+/**
+ * Socket.IO must take a whole upload in Base64 (4/3 of its size) plus some framing. A text message
+ * becomes one string before anything can look at it, and a longer one than V8 can hold throws
+ * inside the WebSocket library and ends the process, so the limit never goes beyond that length.
+ */
 export function socketBufferSize(maxUploadBytes: number): number {
-  return Math.ceil((maxUploadBytes * 4) / 3) + 1024 * 1024;
+  return Math.min(Math.ceil((maxUploadBytes * 4) / 3) + 1024 * 1024, constants.MAX_STRING_LENGTH);
 }
 
 export async function buildServer(config: Config): Promise<Voxlet> {
