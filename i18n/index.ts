@@ -1,5 +1,11 @@
 export { LANG_KEYS, type LangEntry, type LangKeyName } from './lang-keys';
 export {
+  notesLangEntry,
+  summaryStyleEntries,
+  summaryStyleTexts,
+  valueNameEntry,
+} from './built-keys';
+export {
   DEFAULT_LANG,
   TRANSLATION_NS,
   addDictionary,
