@@ -26,19 +26,19 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     <View style={styles.root} testID="drawer-content">
       <DrawerContentScrollView {...props}>
         {model.isSignedIn ? (
-          <View style={styles.caption}>
-            <Text style={styles.captionText}>{text(LANG_KEYS.SIGNED_IN_AS)}</Text>
-            <Text style={styles.email} testID="drawer-email">
-              {model.email}
-            </Text>
-          </View>
-        ) : null}
-        {model.isSignedIn ? (
-          <UiMenuItem
-            testID="drawer-upload"
-            text={text(LANG_KEYS.UPLOAD_FILE)}
-            onPress={model.handleFileUpload}
-          />
+          <>
+            <View style={styles.caption}>
+              <Text style={styles.captionText}>{text(LANG_KEYS.SIGNED_IN_AS)}</Text>
+              <Text style={styles.email} testID="drawer-email">
+                {model.email}
+              </Text>
+            </View>
+            <UiMenuItem
+              testID="drawer-upload"
+              text={text(LANG_KEYS.UPLOAD_FILE)}
+              onPress={model.handleFileUpload}
+            />
+          </>
         ) : null}
         <UiMenuItem
           testID="drawer-settings"
