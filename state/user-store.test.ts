@@ -67,6 +67,21 @@ test.each([
   });
 });
 
+test('signing out and in again reuses the guest token and never rewrites its file', async () => {
+  await AuthCache.SaveUnauthenticatedData(GUEST);
+  useUserStore.setState({ client_access_token: GUEST });
+  const { login, logout } = useUserStore.getState();
+
+  for (const email of ['ann@example.com', 'bob@example.com']) {
+    login(makeToken({ email }));
+    logout();
+    expect(useUserStore.getState()).toMatchObject({ access_token: GUEST, email: '' });
+  }
+
+  expect(useUserStore.getState().client_access_token).toBe(GUEST);
+  expect(await AuthCache.GetUnauthenticatedData()).toEqual({ token: GUEST });
+});
+
 describe('persistence', () => {
   test('"user-store" keeps the claims but never a token', () => {
     const token = makeToken({

@@ -56,6 +56,18 @@ test.each([
     body: { regarding: 'message', userMessage: 'rude', messageContent: 'hi' },
   },
   {
+    call: () =>
+      appControllerLeaveReport({
+        regarding: 'note',
+        userMessage: 'wrong',
+        email: 'ann@example.com',
+        noteId: 'n-7',
+      }),
+    method: 'POST',
+    url: '/api/report',
+    body: { regarding: 'note', userMessage: 'wrong', email: 'ann@example.com', noteId: 'n-7' },
+  },
+  {
     call: () => integrationsControllerNotionCallback({ code: 'c1', state: 's-1' }),
     method: 'GET',
     url: '/api/integrations/notion?code=c1&state=s-1',
