@@ -1,10 +1,9 @@
 import { LANG_KEYS } from '@/i18n/lang-keys';
+import type { TranslateFn } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
 
-type Translate = (key: string, defaultValue: string) => string;
-
 /** The guest note-limit notice; `onClose` runs once, however the notice is dismissed. */
-export function showNoteLimitAlert(t: Translate, onClose: () => void): void {
+export function showNoteLimitAlert(t: TranslateFn, onClose: () => void): void {
   let closed = false;
   const close = () => {
     if (closed) return;
