@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { act, render, renderHook, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 // The backend's address is read when the api and i18n modules load, so they are required only
 // after the test backend below is listening.
@@ -229,6 +230,20 @@ test('the server message of a failing step is shown above the retry screen', asy
   await start();
   await errorScreen();
   expect(screen.getByText('Busy')).toBeTruthy();
+});
+
+test('a toast raised while the loader is shown is drawn with the loader', async () => {
+  routes['GET /api/translation/lang-list'] = 'hang';
+  await start();
+  await waitFor(() => expect(requestsTo('/api/translation/lang-list')).toHaveLength(1));
+
+  await act(async () => Toast.show({ type: 'error', text1: 'Connection is slow' }));
+
+  expect(screen.getByTestId('screen-loader')).toBeTruthy();
+  expect(screen.getByText('Connection is slow')).toBeTruthy();
+  screen.unmount();
+  hung.forEach((res) => res.destroy());
+  await waitFor(() => expect(console.warn).toHaveBeenCalled());
 });
 
 test.each<[string, Reply]>([
