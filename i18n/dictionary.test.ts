@@ -2,6 +2,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { dictionaryClient, getDictionary, newDictionaryKey, translateAllKeys } from './dictionary';
+import { useLangStore } from '@/state/lang-store';
+import { useUserStore } from '@/state/user-store';
+
 import { LANG_KEYS } from './lang-keys';
 import { startDictionaryServer, type DictionaryServer } from './testing/dictionary-server';
 
@@ -12,6 +15,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  // A signed-in session with a chosen language: none of it may reach the dictionary requests.
+  useUserStore.setState({ access_token: 'session-token', email: 'ann@example.com' });
+  useLangStore.setState({ lang: 'fr' });
   server.received.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -63,6 +69,7 @@ describe('newDictionaryKey', () => {
     expect(request).toMatchObject({ method: 'POST', url: '/api/translation/new' });
     expect(request.headers['content-type']).toMatch(/application\/json/);
     expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['active-lang']).toBeUndefined();
     expect(request.body).toEqual({ key: 'signUp', value: 'join' });
   });
 
