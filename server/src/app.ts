@@ -1,5 +1,10 @@
 import { constants } from 'node:buffer';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 import cors from '@fastify/cors';
 import sjson from 'secure-json-parse';
 import { Server as SocketServer } from 'socket.io';
@@ -44,6 +49,13 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.maxBodyBytes,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // Addresses the router cannot take (bad escapes, over-long ids) answer like every other error.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const status = err.statusCode ?? 400;
+      const message =
+        err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'The address is too long' : 'Invalid address';
+      void reply.status(status).send({ statusCode: status, message });
+    },
   });
 
   const db = openDatabase(config.dataDir);

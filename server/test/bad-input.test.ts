@@ -64,6 +64,19 @@ test('body-less operations accept an empty JSON body; unknown routes answer 404 
   assert.ok(missing.body.message);
 });
 
+test('addresses the router cannot take answer JSON with a message', async () => {
+  const token = await guestToken(t);
+  for (const [path, status] of [
+    ['/api/notes/add-favorite/%E0%A4%A', 400],
+    [`/api/notes/add-favorite/${'a'.repeat(300)}`, 414],
+  ] as const) {
+    const r = await t.call('POST', path, { token });
+    assert.equal(r.status, status, path);
+    assert.deepEqual(Object.keys(r.body).sort(), ['message', 'statusCode'], path);
+    assert.ok(!r.body.message.includes('/api/'), 'the address is not echoed');
+  }
+});
+
 test('protected routes refuse a request without a token', async () => {
   const routes: [string, string][] = [
     ['GET', '/api/auth/update-token'],
