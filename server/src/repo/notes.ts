@@ -153,9 +153,10 @@ export class NotesRepo {
     });
     if (audioFile && input.audio) {
       const target = path.join(this.audioDir, audioFile);
-      if (input.audio.buffer) writeFileSync(target, input.audio.buffer);
-      else if (input.audio.path) copyFileSync(input.audio.path, target);
+      // A copy cut short (full disk) or a refused insert leaves no file behind.
       try {
+        if (input.audio.buffer) writeFileSync(target, input.audio.buffer);
+        else if (input.audio.path) copyFileSync(input.audio.path, target);
         insert();
       } catch (e) {
         rmSync(target, { force: true });
