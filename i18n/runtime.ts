@@ -1,9 +1,11 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { DEFAULT_LANG } from '@/state/lang-store';
+
 import { getDictionary, type Dictionary } from './dictionary';
 
-export const DEFAULT_LANG = 'en';
+export { DEFAULT_LANG };
 export const TRANSLATION_NS = 'translation';
 
 export const i18n = createInstance();
