@@ -30,6 +30,27 @@ beforeEach(() => {
 });
 afterEach(() => toast.mockRestore());
 
+type Answer = (res: ServerResponse, notesLang: string) => void;
+
+// A server that holds every request until the test answers it.
+async function withHeldServer(run: (held: ServerResponse[], answer: Answer) => Promise<void>) {
+  const held: ServerResponse[] = [];
+  const server = createServer((_, res) => held.push(res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const before = apiInstance.defaults.baseURL;
+  apiInstance.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const answer: Answer = (res, notesLang) =>
+    res.setHeader('Content-Type', 'application/json').end(JSON.stringify({ notesLang }));
+
+  try {
+    await run(held, answer);
+  } finally {
+    apiInstance.defaults.baseURL = before;
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
 describe('invalidateOptions', () => {
   test('takes the fields the server sends and keeps the ones it leaves out', async () => {
     useRecordOptionsStore.getState().setSelectedRecordSummaryStyleId('kept');
@@ -67,15 +88,7 @@ describe('invalidateOptions', () => {
   });
 
   test('an older answer that arrives last does not overwrite a newer one', async () => {
-    const held: ServerResponse[] = [];
-    const server = createServer((_, res) => held.push(res));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const before = apiInstance.defaults.baseURL;
-    apiInstance.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const answer = (res: ServerResponse, notesLang: string) =>
-      res.setHeader('Content-Type', 'application/json').end(JSON.stringify({ notesLang }));
-
-    try {
+    await withHeldServer(async (held, answer) => {
       const older = useRecordOptionsStore.getState().invalidateOptions();
       const newer = useRecordOptionsStore.getState().invalidateOptions();
       while (held.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -86,11 +99,20 @@ describe('invalidateOptions', () => {
       await older;
 
       expect(useRecordOptionsStore.getState().notesLang).toBe('FRENCH');
-    } finally {
-      apiInstance.defaults.baseURL = before;
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    }
+    });
+  });
+
+  test('a reload sent before a save does not undo the saved options', async () => {
+    await withHeldServer(async (held, answer) => {
+      const reload = useRecordOptionsStore.getState().invalidateOptions();
+      while (held.length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+
+      useRecordOptionsStore.getState().setOptions({ notesLang: 'FRENCH' });
+      answer(held[0], 'ENGLISH');
+      await reload;
+
+      expect(useRecordOptionsStore.getState().notesLang).toBe('FRENCH');
+    });
   });
 });
 

@@ -29,8 +29,8 @@ function knownFields(record: Partial<RecordOptions>): Partial<RecordOptions> {
   return picked as Partial<RecordOptions>;
 }
 
-// Sign-out and sign-in reload the options; an older answer that arrives late must not overwrite
-// the newer one.
+// Sign-out and sign-in reload the options, and a save answers with the saved options: an older
+// answer that arrives late must not overwrite a newer one.
 let latestLoad = 0;
 
 export const useRecordOptionsStore = create<RecordOptionsStore>()((set) => ({
@@ -41,7 +41,10 @@ export const useRecordOptionsStore = create<RecordOptionsStore>()((set) => ({
   summaryStyle: [],
   selectedRecordSummaryStyleId: '',
 
-  setOptions: (record) => set(knownFields(record)),
+  setOptions: (record) => {
+    latestLoad++;
+    set(knownFields(record));
+  },
   setSummaryStyle: (summaryStyle) => set({ summaryStyle }),
   setSelectedRecordSummaryStyleId: (selectedRecordSummaryStyleId) =>
     set({ selectedRecordSummaryStyleId }),
