@@ -20,9 +20,13 @@ const VARIANTS = StyleSheet.create<Record<UiHeadingVariant, TextStyle>>({
 
 const HEADER_VARIANTS: ReadonlySet<string> = new Set(['heading', 'title']);
 
+function isVariant(variant: string): variant is UiHeadingVariant {
+  return Object.hasOwn(VARIANTS, variant);
+}
+
 /** A heading text in one of the kit's looks. */
 export function UiHeading({ text, variant, style }: Props) {
-  const look = Object.hasOwn(VARIANTS, variant) ? VARIANTS[variant as UiHeadingVariant] : null;
+  const look = isVariant(variant) ? VARIANTS[variant] : null;
   return (
     <Text
       style={[look, style]}

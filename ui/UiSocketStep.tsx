@@ -14,7 +14,7 @@ type Props = {
 };
 
 /** The title as shown: capitalized, with the first "wav" written as "WAV". */
-export function stepTitle(title: string): string {
+function stepTitle(title: string): string {
   return capitalize(title).replace('wav', 'WAV');
 }
 

@@ -14,7 +14,7 @@ export type UiTextareaProps = TextInputProps & {
   ref?: Ref<TextInput>;
 };
 
-export const DEFAULT_TEXTAREA_HEIGHT = 350;
+const DEFAULT_TEXTAREA_HEIGHT = 350;
 
 /** A multi-line text field of fixed height whose content scrolls inside it. */
 export function UiTextarea({

@@ -15,12 +15,12 @@ export type UiButtonVariant =
   | 'danger'
   | 'outlined';
 
-export const SPINNER_WHITE = '#FFFFFF';
-export const SPINNER_BLACK = '#000000';
+const SPINNER_WHITE = '#FFFFFF';
+const SPINNER_BLACK = '#000000';
 
 const framed: ViewStyle = { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 16 };
 
-export const VARIANT_STYLES = StyleSheet.create<Record<UiButtonVariant, ViewStyle>>({
+const VARIANT_STYLES = StyleSheet.create<Record<UiButtonVariant, ViewStyle>>({
   main: { ...framed, backgroundColor: COLORS.MAIN },
   white: { ...framed, backgroundColor: '#fff' },
   circle: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.ACTION_ICON_BG },

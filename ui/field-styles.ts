@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-export const FIELD_BORDER = '#d2d2d2';
-export const FIELD_ERROR = 'red';
+const FIELD_BORDER = '#d2d2d2';
+const FIELD_ERROR = 'red';
 export const PLACEHOLDER_COLOR = 'gray';
 /** Right inset kept per icon action, so typed text never runs under the pictures. */
 const ICON_ACTION_INSET = 27;
