@@ -43,24 +43,24 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         <UiMenuItem
           testID="drawer-settings"
           text={text(LANG_KEYS.SETTINGS)}
-          onPress={model.openSettings}
+          onPress={model.handleOpenSettings}
         />
         <UiMenuItem
           testID="drawer-profile"
           text={text(LANG_KEYS.ACCOUNT_SETTINGS)}
-          onPress={model.openAccount}
+          onPress={model.handleOpenAccount}
         />
         {model.isSignedIn ? (
           <>
             <UiMenuItem
               testID="drawer-favorite"
               text={text(LANG_KEYS.FAVORITE_NOTES)}
-              onPress={model.openFavorite}
+              onPress={model.handleOpenFavorite}
             />
             <UiMenuItem
               testID="drawer-deleted"
               text={text(LANG_KEYS.DELETED_NOTES)}
-              onPress={model.openDeleted}
+              onPress={model.handleOpenDeleted}
             />
             <UiMenuItem
               testID="drawer-delete-account"

@@ -68,9 +68,9 @@ export function useDrawerContent(navigation: DrawerNavigation) {
     handleLogout,
     handlePressDelete,
     handleFileUpload: () => void handleFileUpload(),
-    openSettings: navigateTo(SCREENS.MAIN.SETTINGS),
-    openAccount: navigateTo(SCREENS.MAIN.ACCOUNT),
-    openFavorite: navigateTo(SCREENS.MAIN.FAVORITE),
-    openDeleted: navigateTo(SCREENS.MAIN.DELETED),
+    handleOpenSettings: navigateTo(SCREENS.MAIN.SETTINGS),
+    handleOpenAccount: navigateTo(SCREENS.MAIN.ACCOUNT),
+    handleOpenFavorite: navigateTo(SCREENS.MAIN.FAVORITE),
+    handleOpenDeleted: navigateTo(SCREENS.MAIN.DELETED),
   };
 }
