@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { NOTE_NOT_FOUND_ANSWER } from '../src/sockets/chat-socket.ts';
+import { NOTE_NOT_FOUND_ANSWER, QUESTION_TOO_LONG_ANSWER } from '../src/sockets/chat-socket.ts';
+import { MAX_QUESTION_CHARS } from '../src/repo/values.ts';
 import {
   connect,
   names,
@@ -83,6 +84,22 @@ describe('/chat', () => {
     await untilResponses(events, 2);
     socket.close();
     assert.deepEqual(responses(events), [NOTE_NOT_FOUND_ANSWER, NOTE_NOT_FOUND_ANSWER]);
+  });
+
+  it('answers a question too long to read by asking for a shorter one, and goes on', async () => {
+    const { socket, events } = connect(h.url, '/chat', owner);
+    await waitFor(events, ['CONNECTED']);
+    socket.emit('message', {
+      noteId,
+      activeLang: 'en',
+      message: 'Berlin? '.repeat(MAX_QUESTION_CHARS),
+    });
+    socket.emit('message', { noteId, activeLang: 'en', message: 'Where does the office move?' });
+    await untilResponses(events, 2);
+    socket.close();
+    const [tooLong, next] = responses(events);
+    assert.equal(tooLong, QUESTION_TOO_LONG_ANSWER);
+    assert.match(next ?? '', /Berlin/);
   });
 
   it('disconnects on a malformed question or a refused token', async () => {

@@ -11,6 +11,7 @@ import {
   waitFor,
   type Harness,
 } from './sockets-harness.ts';
+import { MAX_TEXT_NOTE_CHARS } from '../src/repo/values.ts';
 
 const TEXT =
   '  We reviewed the budget for next year. Marketing asks for two more people. ' +
@@ -70,13 +71,14 @@ describe('/text', () => {
 
   it('ends a job with a bad payload by disconnecting, saving nothing, and keeps serving', async () => {
     const token = await userToken(h.url);
-    for (const payload of [undefined, 'text', { original: 42 }, { original: '   ' }]) {
+    const tooLong = { original: 'word '.repeat(MAX_TEXT_NOTE_CHARS / 5 + 1) };
+    for (const payload of [undefined, 'text', { original: 42 }, { original: '   ' }, tooLong]) {
       const { socket, events } = connect(h.url, '/text', token);
       await waitFor(events, ['CONNECTED']);
       socket.emit('start', payload);
       await waitFor(events, ['disconnect']);
       socket.close();
-      assert.deepEqual(names(events), ['CONNECTED', 'disconnect'], JSON.stringify(payload));
+      assert.deepEqual(names(events), ['CONNECTED', 'disconnect'], typeof payload);
     }
     assert.deepEqual(await listNotes(h.url, token), []);
 
@@ -85,6 +87,24 @@ describe('/text', () => {
     socket.emit('start', { original: 'Still working.' });
     await waitFor(events, ['SAVED']);
     socket.close();
+  });
+
+  it('saves a note that the editor can send back whole, even from one endless word', async () => {
+    const token = await userToken(h.url);
+    const { socket, events } = connect(h.url, '/text', token);
+    await waitFor(events, ['CONNECTED']);
+    socket.emit('start', { original: 'x'.repeat(5000) });
+    const saved = await waitFor(events, ['SAVED', 'disconnect']);
+    socket.close();
+    const [note] = parse<{ all: Record<string, string>[] }>(saved.data).all;
+    assert.ok(note);
+    const { id, title, list, original, paragraph } = note;
+    const edit = await fetch(`${h.url}/api/notes/edit-note`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id, title, list, original, paragraph }),
+    });
+    assert.equal(edit.status, 200);
   });
 
   it('stops a guest at the note limit', async () => {

@@ -52,6 +52,13 @@ export type SummaryLength = (typeof SUMMARY_LENGTH)[number];
 export type NumberOfSpeakers = (typeof NUMBER_OF_SPEAKERS)[number];
 export type NotesLang = (typeof NOTES_LANG)[number];
 
+/** Longest note title; titles written by the engines are cut to it so that edits can send them back. */
+export const MAX_TITLE_CHARS = 1000;
+/** Longest typed text turned into a note. */
+export const MAX_TEXT_NOTE_CHARS = 1_000_000;
+/** Longest chat question. */
+export const MAX_QUESTION_CHARS = 10_000;
+
 /** Guest accounts keep at most this many notes, live and deleted together. */
 export const MAX_NOTES_FOR_GUEST = 3;
 export const MAX_RECORD_TIME_GUEST = 180;

@@ -4,6 +4,7 @@ import type { AppDeps } from '../deps.ts';
 import { HttpError, notFound } from '../errors.ts';
 import type { NoteEdit } from '../repo/notes.ts';
 import { idParams, requireUser, userOf } from './guard.ts';
+import { MAX_TITLE_CHARS } from '../repo/values.ts';
 import { bodyOf } from './schemas.ts';
 
 type IdRoute = { Params: { id: string } };
@@ -51,16 +52,17 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
   action('/notes/restore-trash/:id', (u, id) => notes.restore(u, id));
   action('/notes/delete-note/:id', (u, id) => notes.delete(u, id));
 
-  const text = { type: 'string', maxLength: 1_000_000 } as const;
+  // The texts of a note are as long as its recording made them: only the body limit bounds them.
+  const text = { type: 'string' } as const;
   app.post<{ Body: NoteEdit }>(
     '/notes/edit-note',
     {
       ...auth,
-      bodyLimit: 8 * 1024 * 1024,
+      bodyLimit: 32 * 1024 * 1024,
       schema: {
         body: bodyOf(['id', 'title', 'list', 'original', 'paragraph'], {
           id: { type: 'string', minLength: 1, maxLength: 200 },
-          title: { type: 'string', maxLength: 1000 },
+          title: { type: 'string', maxLength: MAX_TITLE_CHARS },
           list: text,
           original: text,
           paragraph: text,

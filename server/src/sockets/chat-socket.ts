@@ -1,9 +1,11 @@
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
+import { MAX_QUESTION_CHARS } from '../repo/values.ts';
 import { EVENTS, isRecord, send, sendJson } from './protocol.ts';
 
 export const NOTE_NOT_FOUND_ANSWER = 'This note was not found. It may have been deleted for good.';
+export const QUESTION_TOO_LONG_ANSWER = `Please ask a shorter question (at most ${MAX_QUESTION_CHARS} characters).`;
 
 interface Question {
   noteId: string;
@@ -42,6 +44,7 @@ export function handleChat(nsp: Namespace, ctx: JobContext): void {
     let queue = Promise.resolve();
 
     const answer = async (question: Question): Promise<string> => {
+      if (question.message.length > MAX_QUESTION_CHARS) return QUESTION_TOO_LONG_ANSWER;
       const note = ctx.deps.getNote(user.id, question.noteId);
       if (!note) return NOTE_NOT_FOUND_ANSWER;
       return ctx.engines.chat.answer(note, question.message, {

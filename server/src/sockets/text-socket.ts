@@ -3,6 +3,7 @@ import type { User } from '../repo/users.ts';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
 import { forwardNote } from './note-webhook.ts';
+import { MAX_TEXT_NOTE_CHARS } from '../repo/values.ts';
 import { EVENTS, isRecord, send, sendJson } from './protocol.ts';
 import { writeNote, writingOptions } from './write-note.ts';
 
@@ -19,7 +20,8 @@ async function runTextJob(
   const original =
     isRecord(payload) && typeof payload.original === 'string' ? payload.original.trim() : '';
   const options = deps.jobOptions(user.id);
-  if (original === '' || !options || !deps.canCreateNote(user.id)) throw new RefusedText();
+  if (original === '' || original.length > MAX_TEXT_NOTE_CHARS) throw new RefusedText();
+  if (!options || !deps.canCreateNote(user.id)) throw new RefusedText();
   sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent: 5 });
   const written = await writeNote(
     socket,

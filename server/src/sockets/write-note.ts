@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { JobOptions } from '../deps.ts';
 import type { NoteWriter, WritingOptions } from '../engines/index.ts';
+import { MAX_TITLE_CHARS } from '../repo/values.ts';
 import { EVENTS, send, sendJson } from './protocol.ts';
 
 /** Writing options of a job from the user's record options. */
@@ -43,7 +44,8 @@ export async function writeNote(
   send(socket, EVENTS.DONE_BULLET_POINTS, list);
   report(2);
 
-  const title = (await writer.title(text, options)) || fallbackTitle(text);
+  const wanted = (await writer.title(text, options)) || fallbackTitle(text);
+  const title = wanted.slice(0, MAX_TITLE_CHARS);
   signal?.throwIfAborted();
   send(socket, EVENTS.DONE_TITLE, title);
   report(3);
