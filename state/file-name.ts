@@ -4,10 +4,11 @@ export function fileNameOf(uri: string): string {
 }
 
 /**
- * The piece of a file name between its first "." and the next one, letter case kept: "rec.m4a"
- * gives "m4a", "my.voice.m4a" gives "voice". The file checks derive it the same way, and the
- * backend reads the format from the content. A name without a dot has none.
+ * The piece of a file name after its last ".", letter case kept: "Meeting 12.03.2024.mp3" gives
+ * "mp3". A name without a dot, or ending in one, has no extension.
  */
 export function extensionOf(filename: string): string | null {
-  return filename.split('.')[1] ?? null;
+  const dot = filename.lastIndexOf('.');
+  if (dot < 0 || dot === filename.length - 1) return null;
+  return filename.slice(dot + 1);
 }
