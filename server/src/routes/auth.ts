@@ -15,7 +15,7 @@ import {
   passwordField,
   tokenField,
 } from './schemas.ts';
-import { resetPage } from './pages.ts';
+import { resetPage, sendPage } from './pages.ts';
 
 type Credentials = { Body: { email: string; password: string } };
 
@@ -81,13 +81,20 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.get<{ Params: { code: string } }>('/auth/email-confirm/:code', async (req, reply) => {
     const link = codes.findLink(req.params.code, 'confirm', true);
-    if (!link) throw badRequest('This confirmation link is invalid or has expired');
-    db.prepare('UPDATE users SET is_email_confirmed = 1 WHERE id = ?').run(link.userId);
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!doctype html><meta charset="utf-8"><title>Voxlet</title><p>Your e-mail address is confirmed. You can return to the app.</p>',
+    if (!link)
+      return sendPage(
+        reply,
+        400,
+        'Link expired',
+        'This confirmation link is invalid or has expired.',
       );
+    db.prepare('UPDATE users SET is_email_confirmed = 1 WHERE id = ?').run(link.userId);
+    return sendPage(
+      reply,
+      200,
+      'Address confirmed',
+      'Your e-mail address is confirmed. You can return to the app.',
+    );
   });
 
   app.post('/user/resend-confirmation-email', { onRequest: requireAccount(deps) }, async (req) => {

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { bearer } from '../auth/tokens.ts';
 import { Codes } from '../auth/codes.ts';
 import { nowIso } from '../db/index.ts';
 import { badRequest, notFound, unauthorized } from '../errors.ts';
 import type { UserRow } from '../repo/users.ts';
+import { escapeHtml, sendPage } from './pages.ts';
 import { bodyOf, normaliseEmail } from './schemas.ts';
 
 type ReportBody = {
@@ -15,15 +16,6 @@ type ReportBody = {
   noteId?: string;
   messageContent?: string;
 };
-
-const page = (reply: FastifyReply, status: number, title: string, text: string) =>
-  reply
-    .status(status)
-    .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Voxlet</title></head>` +
-        `<body style="font-family:sans-serif;max-width:30em;margin:3em auto"><h1>${title}</h1><p>${text}</p></body></html>`,
-    );
 
 export async function miscRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { db, users, notes, mailer, config } = deps;
@@ -91,22 +83,27 @@ export async function miscRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (req, reply) => {
       const { code, state, error } = req.query;
       if (error)
-        return page(
+        return sendPage(
           reply,
           400,
           'Notion was not connected',
           'The connection was cancelled. You can try again from the app.',
         );
       if (!config.notionClientId || !config.notionClientSecret) {
-        return page(reply, 503, 'Notion is not available', 'This server is not set up for Notion.');
+        return sendPage(
+          reply,
+          503,
+          'Notion is not available',
+          'This server is not set up for Notion.',
+        );
       }
       if (typeof code !== 'string' || !code || typeof state !== 'string') {
-        return page(reply, 400, 'Notion was not connected', 'The link is incomplete.');
+        return sendPage(reply, 400, 'Notion was not connected', 'The link is incomplete.');
       }
       const email = normaliseEmail(state);
       const row = email ? users.byEmail(email) : undefined;
       if (!row?.email)
-        return page(
+        return sendPage(
           reply,
           400,
           'Notion was not connected',
@@ -119,7 +116,7 @@ export async function miscRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         config.notionRedirectUri || `${config.publicUrl}/api/integrations/notion`,
       );
       if (!token)
-        return page(
+        return sendPage(
           reply,
           502,
           'Notion was not connected',
@@ -132,7 +129,7 @@ export async function miscRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         subject: 'Confirm the Notion connection',
         text: `To let Voxlet send your notes to Notion, open this link:\n${config.publicUrl}/api/integrations/notion/confirm/${link}\n\nIf you did not connect Notion, ignore this mail.\n`,
       });
-      return page(
+      return sendPage(
         reply,
         200,
         'Almost done',
@@ -146,14 +143,14 @@ export async function miscRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (req, reply) => {
       const link = codes.findLink(req.params.code, 'notion', true);
       if (!link?.payload)
-        return page(
+        return sendPage(
           reply,
           400,
           'Link expired',
           'This link is invalid or has expired. Connect Notion again from the app.',
         );
       users.setNotionToken(link.userId, link.payload);
-      return page(reply, 200, 'Notion connected', 'You can return to the app.');
+      return sendPage(reply, 200, 'Notion connected', 'You can return to the app.');
     },
   );
 
@@ -205,10 +202,6 @@ export async function miscRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     if (r.changes === 0) throw notFound('Subscription not found');
     return {};
   });
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 async function exchangeNotionCode(

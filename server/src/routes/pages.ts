@@ -1,4 +1,24 @@
-/** The small page behind a mailed reset link: it sets the new password with PATCH /api/auth/reset-password. */
+import type { FastifyReply } from 'fastify';
+
+/** The small standalone pages that mailed links and the Notion callback open in a browser. */
+function shell(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${title}</title></head><body style="font-family:sans-serif;max-width:30em;margin:3em auto">${body}</body></html>`;
+}
+
+/** A page with a heading and one paragraph; both are HTML, so outside text goes through `escapeHtml`. */
+export function sendPage(reply: FastifyReply, status: number, heading: string, text: string) {
+  return reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .send(shell('Voxlet', `<h1>${heading}</h1><p>${text}</p>`));
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The page behind a mailed reset link: it sets the new password with PATCH /api/auth/reset-password. */
 export function resetPage(valid: boolean): string {
   const body = valid
     ? `<h1>Choose a new password</h1>
@@ -16,6 +36,5 @@ document.getElementById('f').addEventListener('submit', async (e) => {
 });
 </script>`
     : '<h1>This link is invalid or has expired</h1><p>Ask for a new one from the app.</p>';
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Voxlet password</title></head><body style="font-family:sans-serif;max-width:30em;margin:3em auto">${body}</body></html>`;
+  return shell('Voxlet password', body);
 }
