@@ -69,6 +69,15 @@ const MIME_BY_EXT: Record<string, string> = {
   mov: 'video/quicktime',
 };
 
+/** Only a short run of letters and digits of a client's extension reaches a file name. */
+export function safeExtension(extension: string): string {
+  const clean = extension
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .slice(0, 8);
+  return clean || 'bin';
+}
+
 /** Only audio and video types are served as such; anything else goes out as plain bytes. */
 function safeMime(mime: string | undefined): string | undefined {
   const m = mime?.trim().toLowerCase();
@@ -121,11 +130,7 @@ export class NotesRepo {
     let audioFile: string | null = null;
     let audioMime: string | null = null;
     if (input.audio) {
-      const ext =
-        input.audio.ext
-          .toLowerCase()
-          .replace(/[^a-z0-9]/g, '')
-          .slice(0, 8) || 'bin';
+      const ext = safeExtension(input.audio.ext);
       audioKey = randomBytes(18).toString('base64url');
       audioFile = `${id}.${ext}`;
       audioMime = safeMime(input.audio.mime) ?? MIME_BY_EXT[ext] ?? 'application/octet-stream';

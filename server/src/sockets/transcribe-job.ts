@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Socket } from 'socket.io';
-import type { Note } from '../repo/notes.ts';
+import { safeExtension, type Note } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import { NoteLimitError } from '../errors.ts';
 import { convertToWav } from '../media/convert.ts';
@@ -17,15 +17,6 @@ export interface TranscribeRequest {
   base64: string;
   extension: string;
   type: 'FILE' | 'RECORD';
-}
-
-/** Only a short run of letters and digits from the client's extension reaches a file name. */
-function safeExtension(extension: string): string {
-  const clean = extension
-    .toLowerCase()
-    .replace(/[^a-z0-9]/g, '')
-    .slice(0, 8);
-  return clean || 'bin';
 }
 
 function decodeUpload(base64: string): Buffer {
