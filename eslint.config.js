@@ -41,6 +41,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one icon family (e.g. '@expo/vector-icons/Ionicons'): the package entry bundles them all.",
+            },
+          ],
           patterns: [
             {
               group: nativeModules,
