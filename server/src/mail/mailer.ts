@@ -20,7 +20,7 @@ interface Log {
   error(obj: object, msg: string): void;
 }
 
-/** Sends mail over SMTP when SMTP_URL is set; otherwise keeps it in the outbox table and the log. */
+/** Sends mail over SMTP when SMTP_URL is set; otherwise keeps it in the outbox table. */
 export class Mailer {
   private readonly transport: Transporter | null;
 
@@ -52,9 +52,10 @@ export class Mailer {
     this.db
       .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
       .run(msg.to, msg.subject, msg.text, nowIso());
+    // The body carries codes and reset links: it stays in the outbox, out of the log.
     this.log.info(
-      { to: msg.to, subject: msg.subject, text: msg.text },
-      'mail kept in outbox (no SMTP configured)',
+      { to: msg.to, subject: msg.subject },
+      'mail kept in outbox (no SMTP configured); read it with `npm --prefix server run outbox`',
     );
   }
 
