@@ -94,6 +94,24 @@ test('an Apple identity whose verified address has an e-mail account signs into 
   assert.equal(userId(r.body.access_token), userId(token));
 });
 
+test('a verified identity takes over an unconfirmed account: its password and sessions stop working', async () => {
+  const { email, password, token } = await signUp(t);
+  const r = await t.call('POST', '/api/auth/google', {
+    body: { token: await firebaseToken({ uid: 'g-claim', email }) },
+  });
+  assert.equal(r.status, 200);
+  assert.equal(userId(r.body.access_token), userId(token));
+  assert.equal(claims(r.body.access_token).isEmailConfirmed, true);
+
+  const signIn = await t.call('POST', '/api/auth/sign-in', { body: { email, password } });
+  assert.equal(signIn.status, 401);
+  assert.equal((await t.call('GET', '/api/user/account', { token })).status, 401);
+  assert.equal(
+    (await t.call('GET', '/api/user/account', { token: r.body.access_token })).status,
+    200,
+  );
+});
+
 test('tokens for another project, from another key, expired or from the other provider are refused', async () => {
   const cases: [string, string, IdOptions][] = [
     ['other project', '/api/auth/google', { uid: 'x1', audience: 'someone-else' }],

@@ -107,6 +107,19 @@ export class UsersRepo {
       .run(hash, id);
   }
 
+  /**
+   * Confirms an address that another sign-in has proven. Whoever registered it unconfirmed loses
+   * the password they set and their sessions.
+   */
+  claimUnconfirmed(id: string): void {
+    this.db
+      .prepare(
+        `UPDATE users SET password_hash = NULL, is_email_confirmed = 1, token_version = token_version + 1
+         WHERE id = ? AND is_email_confirmed = 0`,
+      )
+      .run(id);
+  }
+
   setEmail(id: string, email: string): void {
     this.db
       .prepare(

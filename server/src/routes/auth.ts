@@ -167,10 +167,15 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     if (!id || (id.signInProvider && id.signInProvider !== firebaseProvider)) {
       throw unauthorized(`${name} sign-in failed: the token is not valid`);
     }
-    const known =
-      users.byProvider(provider, id.uid) ??
-      (id.email && id.emailVerified ? users.byEmail(id.email) : undefined);
-    if (known) return answer(known);
+    const linked = users.byProvider(provider, id.uid);
+    if (linked) return answer(linked);
+    const sameEmail = id.email && id.emailVerified ? users.byEmail(id.email) : undefined;
+    if (sameEmail) {
+      // An unconfirmed address proves nothing about who registered it; the verified owner takes
+      // the account over, so a password set by someone else cannot share it.
+      if (sameEmail.is_email_confirmed !== 1) users.claimUnconfirmed(sameEmail.id);
+      return answer(users.row(sameEmail.id) ?? sameEmail);
+    }
     if (id.email && users.byEmail(id.email))
       throw conflict('An account with this email already exists');
     const guestId = await guestOf(req);
