@@ -27,6 +27,8 @@ async function writeDictionaries(dir: string, dropKeys: string[]): Promise<void>
   }
 }
 
+let stopOnSignal: () => Promise<void> = async () => undefined;
+
 async function main(): Promise<number> {
   const only = process.argv.slice(2);
   const work = await mkdtemp(path.join(os.tmpdir(), 'voxlet-e2e-'));
@@ -34,6 +36,7 @@ async function main(): Promise<number> {
     process.env.E2E_ARTIFACTS ?? path.join(here, '..', 'e2e-artifacts'),
   );
   const backend = createBackend(await freePort(), path.join(work, 'data'));
+  stopOnSignal = () => backend.stop();
   await rm(artifacts, { recursive: true, force: true });
   let web: http.Server | undefined;
   let control: http.Server | undefined;
@@ -123,6 +126,13 @@ async function main(): Promise<number> {
     await backend.stop();
     await rm(work, { recursive: true, force: true });
   }
+}
+
+// An interrupted run still stops the backend it started (the finally block above cannot run).
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void stopOnSignal().finally(() => process.exit(130));
+  });
 }
 
 main().then((code) => process.exit(code));
