@@ -67,3 +67,19 @@ scenario(
     assert.equal(await page.evaluate(() => localStorage.getItem('secret:authenticated.txt')), null);
   },
 );
+
+scenario(
+  'a signed-in token the server refuses shows its message as a toast and the app starts as a guest',
+  async ({ page }) => {
+    await page.addInitScript({
+      content: `if (!sessionStorage.getItem('prepared')) {
+        localStorage.setItem('secret:authenticated.txt', 'not.a.valid-token');
+        sessionStorage.setItem('prepared', '1');
+      }`,
+    });
+    await page.goto(APP_URL);
+    await visible(page.getByText('Your session has expired. Please sign in again.')).waitFor();
+    await visible(page.getByRole('button', { name: 'Join' })).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('secret:authenticated.txt')), null);
+  },
+);
