@@ -1,17 +1,8 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-};
+import type { AlertButton, AlertOptions } from './alert.types';
 
-export type AlertOptions = {
-  /** false: the dialog cannot be dismissed by tapping outside it or by the back button. */
-  cancelable?: boolean;
-  /** Runs when the dialog is dismissed without a button (Android). */
-  onDismiss?: () => void;
-};
+export type { AlertButton, AlertOptions };
 
 export function showAlert(
   title: string,

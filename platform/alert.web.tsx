@@ -1,18 +1,9 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-};
+import type { AlertButton, AlertOptions } from './alert.types';
 
-export type AlertOptions = {
-  /** false: the dialog cannot be dismissed by tapping outside it or by the Escape key. */
-  cancelable?: boolean;
-  /** Runs when the dialog is dismissed without a button. */
-  onDismiss?: () => void;
-};
+export type { AlertButton, AlertOptions };
 
 type PendingAlert = {
   id: number;

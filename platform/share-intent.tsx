@@ -4,17 +4,9 @@ import {
   useShareIntentContext,
 } from 'expo-share-intent';
 
-export type SharedFile = {
-  uri: string;
-  fileName: string;
-  mimeType: string;
-  size: number | null;
-};
+import type { SharedFile, SharedFiles } from './share-intent.types';
 
-export type SharedFiles = {
-  files: SharedFile[];
-  reset: () => void;
-};
+export type { SharedFile, SharedFiles };
 
 export function ShareIntentProvider({ children }: { children: ReactNode }) {
   return <NativeShareIntentProvider>{children}</NativeShareIntentProvider>;

@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
 
-export type SharedFile = {
-  uri: string;
-  fileName: string;
-  mimeType: string;
-  size: number | null;
-};
+import type { SharedFile, SharedFiles } from './share-intent.types';
 
-export type SharedFiles = {
-  files: SharedFile[];
-  reset: () => void;
-};
+export type { SharedFile, SharedFiles };
 
 const NOTHING_SHARED: SharedFiles = { files: [], reset: () => {} };
 
