@@ -1,0 +1,18 @@
+// Limits that the app and the backend must agree on.
+
+/** Guest accounts keep at most this many notes, live and deleted together. */
+export const MAX_NOTES_FOR_GUEST = 3;
+/** Longest recording in seconds, for guests and for signed-in accounts. */
+export const MAX_RECORD_TIME_GUEST = 180;
+export const MAX_RECORD_TIME_USER = 360;
+
+/** Largest file the app hands over, in megabytes of 1,000,000 bytes. */
+export const MAX_UPLOAD_MB = 400;
+export const BYTES_PER_MB = 1_000_000;
+
+/** Longest note title; titles written by the engines are cut to it so that edits can send them back. */
+export const MAX_TITLE_CHARS = 1000;
+/** Longest typed text turned into a note. */
+export const MAX_TEXT_NOTE_CHARS = 1_000_000;
+/** Longest chat question. */
+export const MAX_QUESTION_CHARS = 10_000;
