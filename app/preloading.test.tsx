@@ -12,7 +12,6 @@ import Toast from 'react-native-toast-message';
 
 // The backend's address is read when the api and i18n modules load, so they are required only
 // after the test backend below is listening.
-/* eslint-disable @typescript-eslint/no-require-imports */
 type Modules = {
   AppProvider: typeof import('./AppProvider').AppProvider;
   usePreloading: typeof import('./use-preloading').usePreloading;

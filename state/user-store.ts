@@ -1,11 +1,12 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import type { TokenAnswer } from '@/api/types';
+import { authControllerGenerate, type TokenAnswer } from '@/api';
 import { keyValueStorage } from '@/platform/storage';
 
 import { AuthCache } from './auth-cache';
 import { decodeJwt, type TokenClaims } from './jwt';
+import { provideAccessToken } from './session';
 
 export const DEFAULT_MAX_RECORD_TIME = 180;
 
@@ -77,10 +78,6 @@ export const useUserStore = create<UserStore>()(
         })),
 
       generateClientAuth: async () => {
-        // Required on first use: the request function reads this store, so a static import would
-        // make the two modules depend on each other while they are being evaluated.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { authControllerGenerate }: typeof import('@/api') = require('@/api');
         const { access_token }: Partial<TokenAnswer> = (await authControllerGenerate()) ?? {};
         if (typeof access_token !== 'string' || !access_token) {
           throw new Error('The server answered without a guest token');
@@ -109,5 +106,4 @@ export const useUserStore = create<UserStore>()(
   ),
 );
 
-export const getAccessToken = (): string => useUserStore.getState().access_token;
-export const isGuest = (): boolean => !useUserStore.getState().email;
+provideAccessToken(() => useUserStore.getState().access_token);
