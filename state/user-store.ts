@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { authControllerGenerate, type TokenAnswer } from '@/api';
+import { authControllerGenerate, type RequestOptions, type TokenAnswer } from '@/api';
 import { keyValueStorage } from '@/platform/storage';
 
 import { AuthCache } from './auth-cache';
@@ -25,7 +25,8 @@ export interface UserState {
 export interface UserStore extends UserState {
   login: (token: string) => TokenClaims;
   logout: () => void;
-  generateClientAuth: () => Promise<string>;
+  /** Asks the backend for a new guest token, saves it and makes it the session's token. */
+  generateClientAuth: (options?: RequestOptions) => Promise<string>;
   /** Keeps the guest token read at start, so that sign-out can fall back to it. */
   setClientToken: (token: string) => void;
 }
@@ -77,8 +78,9 @@ export const useUserStore = create<UserStore>()(
           email: '',
         })),
 
-      generateClientAuth: async () => {
-        const { access_token }: Partial<TokenAnswer> = (await authControllerGenerate()) ?? {};
+      generateClientAuth: async (options) => {
+        const { access_token }: Partial<TokenAnswer> =
+          (await authControllerGenerate(options)) ?? {};
         if (typeof access_token !== 'string' || !access_token) {
           throw new Error('The server answered without a guest token');
         }
