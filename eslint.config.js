@@ -112,8 +112,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node programs: the backend, the browser tests and the benchmarks.
-    files: ['server/**', 'e2e/**', 'bench/**'],
+    // Node programs: the backend, the browser tests, the benchmarks and the build scripts.
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'no-restricted-imports': 'off' },
   },
   {
