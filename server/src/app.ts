@@ -64,7 +64,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   const styles = new StylesRepo(db);
   const tokens = new Tokens(config.jwtSecret, users);
   const mailer = new Mailer(db, config.smtp.url, config.smtp.from, app.log);
-  loadDictionaries(db);
+  loadDictionaries(db, config.dictionariesDir);
 
   const deps: AppDeps = {
     config,
@@ -152,7 +152,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       allowedHeaders: CORS_HEADERS,
     },
   });
-  attachSockets(io, deps);
+  attachSockets(io, deps, config.engines);
 
   return {
     app,

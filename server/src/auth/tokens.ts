@@ -1,6 +1,6 @@
 import { SignJWT, jwtVerify } from 'jose';
 import type { UsersRepo, User, UserRow } from '../repo/users.ts';
-import { MAX_RECORD_TIME_GUEST, MAX_RECORD_TIME_USER } from '../repo/values.ts';
+import { MAX_RECORD_TIME_GUEST, MAX_RECORD_TIME_USER } from '../../../contract/limits.ts';
 
 export interface TokenClaims {
   sub: string;

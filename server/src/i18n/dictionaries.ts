@@ -1,16 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { summaryStyleKeys } from '../../../contract/style-keys.ts';
+import type { InterfaceLanguage } from '../../../contract/records.ts';
 import type { Db } from '../db/index.ts';
 
 export type Dictionary = Record<string, string>;
-export interface InterfaceLanguage {
-  label: string;
-  lang: string;
-}
+export type { InterfaceLanguage };
 
 /** Shipped texts; the folder can be replaced with DICTIONARIES_DIR. */
-const SHIPPED_DIR = path.resolve(
+export const SHIPPED_DICTIONARIES_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '..',
   '..',
@@ -23,10 +22,7 @@ export const LANG_CODE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
  * Adds the shipped languages and texts to the database. Texts already there are kept, so edits
  * made through the import or the missing-key reports survive a restart.
  */
-export function loadDictionaries(
-  db: Db,
-  dir: string = process.env.DICTIONARIES_DIR || SHIPPED_DIR,
-): void {
+export function loadDictionaries(db: Db, dir: string = SHIPPED_DICTIONARIES_DIR): void {
   const langsFile = path.join(dir, 'languages.json');
   if (!existsSync(langsFile)) return;
   const langs = JSON.parse(readFileSync(langsFile, 'utf8')) as InterfaceLanguage[];
@@ -50,9 +46,6 @@ export function loadDictionaries(
   })();
 }
 
-/** The stem under which the app looks up a default style's title and prompt. */
-export const styleKeyStem = (title: string) => title.replace(/ /g, '_').toUpperCase();
-
 /** English texts for the default summary styles, so their titles and prompts can be translated. */
 function addStyleTexts(db: Db): void {
   const rows = db
@@ -62,8 +55,9 @@ function addStyleTexts(db: Db): void {
     "INSERT OR IGNORE INTO translations (lang, key, value) VALUES ('en', ?, ?)",
   );
   for (const r of rows) {
-    add.run(`${styleKeyStem(r.title)}_SUMMARY_STYLE_TITLE_KEY`, r.title);
-    add.run(`${styleKeyStem(r.title)}_SUMMARY_STYLE_VALUE_KEY`, r.text);
+    const keys = summaryStyleKeys(r.title);
+    add.run(keys.title, r.title);
+    add.run(keys.prompt, r.text);
   }
 }
 

@@ -4,19 +4,10 @@ import path from 'node:path';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
-import { MAX_NOTES_FOR_GUEST } from './values.ts';
+import { MAX_NOTES_FOR_GUEST } from '../../../contract/limits.ts';
+import type { EditNoteBody, Note } from '../../../contract/records.ts';
 
-/** A note as the app reads it. */
-export interface Note {
-  id: string;
-  title: string;
-  paragraph: string;
-  list: string;
-  original: string;
-  createdAt: string;
-  audioUrl: string;
-  isFavorite: boolean;
-}
+export type { Note };
 
 export interface NoteRow {
   id: string;
@@ -50,7 +41,7 @@ export interface NewNote {
   audio?: NoteAudio;
 }
 
-export type NoteEdit = Pick<Note, 'id' | 'title' | 'list' | 'original' | 'paragraph'>;
+export type NoteEdit = EditNoteBody;
 export type NoteListKind = 'live' | 'favorite' | 'deleted';
 
 const MIME_BY_EXT: Record<string, string> = {

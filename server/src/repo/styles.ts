@@ -3,25 +3,18 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { notFound } from '../errors.ts';
 import { DEFAULT_STYLE_ID, type UserRow } from './users.ts';
-import type { NotesLang, NumberOfSpeakers, SummaryLength, SummaryView } from './values.ts';
+import type {
+  EditRecordOptionsBody,
+  NotesLang,
+  NumberOfSpeakers,
+  RecordOptions,
+  SummaryLength,
+  SummaryStyleItem,
+  SummaryView,
+} from '../../../contract/records.ts';
 
-export interface SummaryStyleItem {
-  id: string;
-  title: string;
-  text: string;
-  type: 'DEFAULT' | 'CUSTOM';
-}
-
-export interface RecordOptions {
-  notesLang: NotesLang;
-  numberOfSpeakers: NumberOfSpeakers;
-  summaryLength: SummaryLength;
-  summaryView: SummaryView;
-  summaryStyle: SummaryStyleItem[];
-  selectedRecordSummaryStyleId: string;
-}
-
-export type RecordOptionsEdit = Omit<RecordOptions, 'summaryStyle'>;
+export type { RecordOptions, SummaryStyleItem };
+export type RecordOptionsEdit = EditRecordOptionsBody;
 
 export class StylesRepo {
   constructor(private readonly db: Db) {}

@@ -4,7 +4,7 @@ import type { AppDeps } from '../deps.ts';
 import { HttpError, notFound } from '../errors.ts';
 import type { NoteEdit } from '../repo/notes.ts';
 import { idParams, requireUser, userOf } from './guard.ts';
-import { MAX_TITLE_CHARS } from '../repo/values.ts';
+import { MAX_TITLE_CHARS } from '../../../contract/limits.ts';
 import { bodyOf } from './schemas.ts';
 
 type IdRoute = { Params: { id: string } };

@@ -4,7 +4,12 @@ import { Codes } from '../auth/codes.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { newZapierToken, type UserRow } from '../repo/users.ts';
 import type { RecordOptionsEdit } from '../repo/styles.ts';
-import { NOTES_LANG, NUMBER_OF_SPEAKERS, SUMMARY_LENGTH, SUMMARY_VIEW } from '../repo/values.ts';
+import {
+  NOTES_LANG,
+  NUMBER_OF_SPEAKERS,
+  SUMMARY_LENGTH,
+  SUMMARY_VIEW,
+} from '../../../contract/records.ts';
 import { idParams, requireAccount, requireUser, userOf } from './guard.ts';
 import { bodyOf, codeField, emailField, normaliseEmail } from './schemas.ts';
 
