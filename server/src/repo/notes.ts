@@ -9,7 +9,7 @@ import type { EditNoteBody, Note } from '../../../contract/records.ts';
 
 export type { Note };
 
-export interface NoteRow {
+interface NoteRow {
   id: string;
   user_id: string;
   title: string;
@@ -88,7 +88,7 @@ export class NotesRepo {
     mkdirSync(this.audioDir, { recursive: true });
   }
 
-  toNote(r: NoteRow): Note {
+  private toNote(r: NoteRow): Note {
     return {
       id: r.id,
       title: r.title,
@@ -164,7 +164,7 @@ export class NotesRepo {
     return this.get(userId, id)!;
   }
 
-  row(userId: string, id: string): NoteRow | undefined {
+  private row(userId: string, id: string): NoteRow | undefined {
     return this.db.prepare('SELECT * FROM notes WHERE id = ? AND user_id = ?').get(id, userId) as
       NoteRow | undefined;
   }
@@ -230,12 +230,6 @@ export class NotesRepo {
   }
 
   /** Moves every note of one user to another (a guest who signs up keeps their notes). */
-  moveAll(fromUserId: string, toUserId: string): number {
-    return this.db
-      .prepare('UPDATE notes SET user_id = ? WHERE user_id = ?')
-      .run(toUserId, fromUserId).changes;
-  }
-
   /** Audio files of a user, for clean-up when the account goes. */
   audioFiles(userId: string): string[] {
     const rows = this.db
