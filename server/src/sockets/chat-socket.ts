@@ -3,16 +3,12 @@ import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
 import { MAX_QUESTION_CHARS } from '../../../contract/limits.ts';
 import { isRecord, send, sendJson } from './protocol.ts';
-import { CHAT_EVENTS, CLIENT_EVENTS } from '../../../contract/sockets.ts';
+import { CHAT_EVENTS, CLIENT_EVENTS, type ChatQuestionMessage } from '../../../contract/sockets.ts';
 
 export const NOTE_NOT_FOUND_ANSWER = 'This note was not found. It may have been deleted for good.';
 export const QUESTION_TOO_LONG_ANSWER = `Please ask a shorter question (at most ${MAX_QUESTION_CHARS} characters).`;
 
-interface Question {
-  noteId: string;
-  activeLang: string;
-  message: string;
-}
+type Question = ChatQuestionMessage;
 
 function parseQuestion(payload: unknown): Question | null {
   if (!isRecord(payload)) return null;

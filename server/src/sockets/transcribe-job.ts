@@ -11,14 +11,15 @@ import { readWav, splitPcm, writeChunks } from '../media/wav.ts';
 import type { JobContext } from './deps.ts';
 import { forwardNote } from './note-webhook.ts';
 import { JobError, send, sendJson } from './protocol.ts';
-import { TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
+import {
+  TRANSCRIBE_ERRORS,
+  TRANSCRIBE_EVENTS,
+  type TranscribeStartMessage,
+} from '../../../contract/sockets.ts';
 import { writeNote, writingOptions } from './write-note.ts';
 
-export interface TranscribeRequest {
-  base64: string;
-  extension: string;
-  type: 'FILE' | 'RECORD';
-}
+/** A checked "start" message; its process id has been matched already. */
+export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
 
 function decodeUpload(base64: string): Buffer {
   const body = base64.replace(/^data:[^,]*,/, '');
