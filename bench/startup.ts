@@ -15,7 +15,12 @@ import { bareExport } from './bundle.ts';
 
 const LOADS = 10;
 // The app's first screen is there when the drawer header's menu button is.
-const FIRST_SCREEN = { role: 'button', name: 'Open menu' } as const;
+const FIRST_SCREEN = {
+  role: 'button',
+  name: 'Open menu',
+  check: `document.querySelector('[role="button"][aria-label="Open menu"]')`,
+} as const;
+const BARE_TEXT_CHECK = `[...document.querySelectorAll('div')].some((d) => d.childElementCount === 0 && d.textContent === 'Hello')`;
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -47,30 +52,39 @@ interface Load {
   style: number;
 }
 
-// Buffered before any page script runs, so the bundle's own long task is seen.
-const OBSERVE_LONG_TASKS = `
+// Runs before any page script: buffers the long tasks, so the bundle's own is seen, and notes
+// the moment the ready element enters the page. Playwright's own wait polls at growing intervals
+// (up to 500 ms apart), too coarse to time a start-up with.
+const observe = (readyCheck: string) => `
   window.__longTasks = [];
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
+  const seen = () => {
+    if (window.__readyAt === undefined && (${readyCheck}))
+      window.__readyAt = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
 async function measure(
   browser: Browser,
   url: string,
-  ready: (page: Page) => Promise<void>,
+  ready: { check: string; wait: (page: Page) => Promise<void> },
   apiOrigin: string,
 ): Promise<Load> {
   const context = await browser.newContext();
-  await context.addInitScript(OBSERVE_LONG_TASKS);
+  await context.addInitScript(observe(ready.check));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(url, { waitUntil: 'commit' });
-  await ready(page);
-  const readyAt = await page.evaluate(() => performance.now());
+  await ready.wait(page);
+  const readyAt = await page.evaluate(
+    () => (window as unknown as { __readyAt?: number }).__readyAt ?? performance.now(),
+  );
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
   const timing = await page.evaluate((api) => {
@@ -136,7 +150,7 @@ export async function benchStartup(): Promise<void> {
           await measure(
             browser,
             `http://127.0.0.1:${barePort}`,
-            (page) => page.getByText('Hello').waitFor(),
+            { check: BARE_TEXT_CHECK, wait: (page) => page.getByText('Hello').waitFor() },
             backend.url,
           ),
         );
@@ -144,7 +158,11 @@ export async function benchStartup(): Promise<void> {
           await measure(
             browser,
             `http://127.0.0.1:${appPort}`,
-            (page) => page.getByRole(FIRST_SCREEN.role, { name: FIRST_SCREEN.name }).waitFor(),
+            {
+              check: FIRST_SCREEN.check,
+              wait: (page) =>
+                page.getByRole(FIRST_SCREEN.role, { name: FIRST_SCREEN.name }).waitFor(),
+            },
             backend.url,
           ),
         );
@@ -172,7 +190,7 @@ export async function benchStartup(): Promise<void> {
       `  start-up requests        ${ms(m(app, (l) => l.apiStart))} .. ${ms(m(app, (l) => l.apiEnd))} (${m(app, (l) => l.apiCount)} requests)`,
     );
     console.log(
-      `  first screen             ${ms(appReady)} (after the last request: ${ms(m(app, (l) => l.ready - Math.max(l.apiEnd, l.assetsEnd, l.bundle)))})`,
+      `  first screen             ${ms(appReady)} (${ms(m(app, (l) => l.ready - l.apiEnd))} after the last request)`,
     );
     console.log(
       `  main thread up to it     script ${ms(m(app, (l) => l.script))}, style ${ms(m(app, (l) => l.style))}, layout ${ms(m(app, (l) => l.layout))}`,
