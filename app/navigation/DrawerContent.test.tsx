@@ -118,9 +118,10 @@ describe('drawer entries follow the session', () => {
 
 test('"Profile settings" opens "Login" for a guest who was last sent to "Register"', async () => {
   await renderNav();
-  act(() => goToRegister(navigationRef));
+  await act(async () => goToRegister(navigationRef));
   expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
-  act(() => goToRecordList(navigationRef));
+  await act(async () => goToRecordList(navigationRef));
+  expect(await screen.findByTestId('record-screen')).toBeOnTheScreen();
   await openDrawer();
   await userEvent.press(screen.getByText('Profile settings'));
 
