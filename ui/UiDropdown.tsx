@@ -129,6 +129,8 @@ export function UiDropdown({
           accessibilityRole="combobox"
           accessibilityLabel={name}
           accessibilityValue={selected ? { text: selected.label } : undefined}
+          // The browser build reads the chosen option only from the ARIA property.
+          aria-valuetext={selected?.label}
           aria-expanded={open}
           testID={testID}
           onPress={() => (open ? dropdown.current?.close() : dropdown.current?.open())}
