@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
-import { API_URL, APP_URL, pathOf, scenario } from '../fixture.ts';
+import { API_URL, APP_URL, checkA11y, pathOf, scenario } from '../fixture.ts';
 
 const visible = <T extends { filter(o: { visible: boolean }): T }>(l: T) =>
   l.filter({ visible: true });
@@ -65,8 +65,12 @@ async function choose(page: Page, picker: string, option: string): Promise<void>
   await menuItem(page, option).click();
 }
 
-const shownValue = (page: Page, picker: string) =>
-  combobox(page, picker).getAttribute('aria-valuetext');
+/** The text the picker shows: its chosen option, or its placeholder. */
+async function shownValue(page: Page, picker: string): Promise<string> {
+  const field = combobox(page, picker).locator('xpath=..');
+  // The chevron is a glyph of the icon font, outside the text.
+  return (await field.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+}
 
 scenario(
   'a saved summary view opens the cards on the bullet points and stays after a reload',
@@ -84,6 +88,7 @@ scenario(
 
     await openSettings(page);
     assert.equal(await shownValue(page, 'Default summary view'), 'Paragraph form');
+    await checkA11y(page, 'settings, signed in');
     await choose(page, 'Default summary view', 'Bullet points');
     await button(page, 'Edit').click();
     await visible(page.getByTestId('record-screen')).waitFor();
@@ -98,6 +103,7 @@ scenario(
     await text.waitFor();
     assert.equal(await text.inputValue(), note.list);
     await visible(page.getByRole('button', { name: 'Show paragraph summary' })).waitFor();
+    await checkA11y(page, 'favourite notes on the bullet points');
 
     await page.reload();
     await visible(page.getByRole('button', { name: 'Upload file' })).waitFor();
@@ -114,6 +120,8 @@ scenario(
     await page.goto(APP_URL);
     await openSettings(page);
     await button(page, 'Add your prompt').click();
+    await visible(page.getByRole('textbox', { name: 'Custom summary style name' })).waitFor();
+    await checkA11y(page, 'add prompt screen');
 
     await visible(page.getByRole('textbox', { name: 'Custom summary style name' })).fill('Haiku');
     await visible(page.getByRole('textbox', { name: 'Custom summary style prompt' })).fill(
@@ -140,6 +148,7 @@ scenario(
 
     const prompt = visible(page.getByRole('textbox', { name: 'Custom summary style prompt' }));
     assert.equal(await prompt.inputValue(), 'Summarise the text as one haiku.');
+    await checkA11y(page, 'edit prompt screen');
     await prompt.fill('Summarise the text as two haiku.');
     await button(page, 'Edit').click();
     await page.waitForFunction(
@@ -153,6 +162,7 @@ scenario(
     await button(page, 'Delete').click();
     const dialog = page.getByRole('alertdialog', { name: 'Deleting custom prompt?' });
     await dialog.waitFor();
+    await checkA11y(page, 'delete prompt question');
     // A tap beside the dialog closes it and deletes nothing.
     await page.mouse.click(10, 10);
     await dialog.waitFor({ state: 'detached' });
@@ -186,11 +196,13 @@ scenario(
 
     await menuItem(page, 'Ajustes').waitFor();
     await menuItem(page, 'Ajustes del perfil').waitFor();
+    await checkA11y(page, 'drawer in Spanish');
     assert.equal(await shownValue(page, 'Idioma de la interfaz'), 'Español');
     await menuItem(page, 'Ajustes').click();
     await combobox(page, 'Número de hablantes').waitFor();
     assert.equal(await shownValue(page, 'Número de hablantes'), 'Detección automática');
     await button(page, 'Añade tu prompt').waitFor();
+    await checkA11y(page, 'settings in Spanish');
     await page.keyboard.press('Escape');
     await visible(page.getByRole('button', { name: 'Voxlet' })).click();
     await visible(page.getByTestId('record-screen')).waitFor();
