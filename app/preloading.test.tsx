@@ -61,6 +61,9 @@ let server: Server;
 let routes = defaultRoutes();
 let seen: Seen[] = [];
 let hung: ServerResponse[] = [];
+// Hung requests by path, and those whose client gave up on them.
+const held = new Map<string, ServerResponse>();
+let cancelled: string[] = [];
 let m: Modules;
 
 const requestsTo = (path: string) => seen.filter((request) => request.path === path);
@@ -80,6 +83,10 @@ beforeAll(async () => {
     }
     if (reply === 'hang') {
       hung.push(res);
+      held.set(path, res);
+      res.on('close', () => {
+        if (!res.writableEnded) cancelled.push(path);
+      });
       return;
     }
     res.writeHead(reply.status, { 'Content-Type': 'application/json' });
@@ -114,6 +121,8 @@ beforeEach(async () => {
   routes = defaultRoutes();
   seen = [];
   hung = [];
+  cancelled = [];
+  held.clear();
   localStorage.clear();
   initialSession ??= m.useUserStore.getState();
   m.useUserStore.setState(initialSession, true);
@@ -291,6 +300,42 @@ test('a stored guest token the server refuses is replaced by a new guest token',
   expect(requestsTo('/api/auth')).toHaveLength(1);
   expect(m.useUserStore.getState().access_token).toBe(GUEST);
   expect((await m.AuthCache.GetUnauthenticatedData()).token).toBe(GUEST);
+});
+
+test('language list, dictionary and token go out together; the options wait for the token', async () => {
+  routes['GET /api/translation/lang-list'] = 'hang';
+  routes['GET /api/auth'] = 'hang';
+  await start();
+  await waitFor(() => expect(hung).toHaveLength(2));
+  await waitFor(() => expect(requestsTo('/api/translation/dictionary/en')).toHaveLength(1));
+  expect(requestsTo('/api/user/record-options')).toHaveLength(0);
+  const reply = (path: string, body: unknown) =>
+    held
+      .get(path)
+      ?.writeHead(200, { 'Content-Type': 'application/json' })
+      .end(JSON.stringify(body));
+
+  reply('/api/auth', { access_token: GUEST });
+  await waitFor(() => expect(requestsTo('/api/user/record-options')).toHaveLength(1));
+  expect(requestsTo('/api/user/record-options')[0].headers.authorization).toBe(`Bearer ${GUEST}`);
+  // The start ends only once every step has.
+  expect(screen.getByTestId('screen-loader')).toBeTruthy();
+
+  reply('/api/translation/lang-list', LANGS);
+  await recordScreen();
+  expect(m.useLangStore.getState().data).toEqual(LANGS);
+});
+
+test('a failing step cancels the steps running beside it and starts none after them', async () => {
+  routes['GET /api/auth'] = 'hang';
+  routes['GET /api/translation/lang-list'] = { status: 500, body: { message: 'Busy' } };
+  await start();
+  await errorScreen();
+  await waitFor(() => expect(cancelled).toEqual(['/api/auth']));
+  expect(screen.getByText('Busy')).toBeTruthy();
+  expect(requestsTo('/api/user/record-options')).toHaveLength(0);
+  expect(m.useUserStore.getState().access_token).toBe('');
+  expect((await m.AuthCache.GetUnauthenticatedData()).token).toBeNull();
 });
 
 test('a start that gets no answer at all gives way to the retry screen', async () => {

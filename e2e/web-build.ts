@@ -4,6 +4,7 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { createGzip } from 'node:zlib';
 
 const run = promisify(execFile);
 const root = path.resolve(import.meta.dirname, '..');
@@ -42,8 +43,17 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves a folder on 127.0.0.1, falling back to index.html for app routes. */
-export async function serveStatic(dir: string, port: number): Promise<http.Server> {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
+
+/**
+ * Serves a folder on 127.0.0.1, falling back to index.html for app routes; with `compress`, text
+ * files go out gzip-compressed to clients that accept it, as a web host sends them.
+ */
+export async function serveStatic(
+  dir: string,
+  port: number,
+  { compress = false }: { compress?: boolean } = {},
+): Promise<http.Server> {
   const base = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -54,11 +64,18 @@ export async function serveStatic(dir: string, port: number): Promise<http.Serve
     }
     const info = await stat(file).catch(() => undefined);
     if (!info || info.isDirectory()) file = path.join(base, 'index.html');
+    const gzip =
+      compress &&
+      COMPRESSIBLE.has(path.extname(file)) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    if (gzip) body.pipe(createGzip()).pipe(res);
+    else body.pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return server;

@@ -1,15 +1,19 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { appLoaderReady, appLoaderShown } from '@/platform/static-loader';
 import { COLORS } from '@/state/colors';
 
 export function UiScreenLoader() {
+  useEffect(() => appLoaderShown(), []);
   return (
     <View style={styles.screen} testID="screen-loader">
       <Image
         source={IMAGES.logo}
         style={styles.logo}
         resizeMode="contain"
+        onLoadEnd={appLoaderReady}
         accessibilityIgnoresInvertColors
       />
       <ActivityIndicator size="large" color={COLORS.MAIN} accessibilityLabel="Loading" />

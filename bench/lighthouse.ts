@@ -1,0 +1,166 @@
+// Lighthouse in its default mobile mode (simulated slow 4G, 4× slower CPU) on the bare app of the
+// same SDK and on the app, served on loopback against a backend that answers at once.
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import type http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { createBackend } from '../e2e/backend.ts';
+import { findChromium } from '../e2e/browser.ts';
+import { freePort } from '../e2e/ports.ts';
+import { exportWeb, serveStatic } from '../e2e/web-build.ts';
+import { bareExport } from './bundle.ts';
+
+const RUNS = 3;
+const LIGHTHOUSE = path.join(import.meta.dirname, 'node_modules', '.bin', 'lighthouse');
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+// Asynchronous on purpose: the pages are served from this process, so a blocking spawn would
+// stall the server and leave Lighthouse waiting for its time-out.
+const run = promisify(execFile);
+
+interface Audit {
+  id: string;
+  title: string;
+  score: number | null;
+  scoreDisplayMode: string;
+  numericValue?: number;
+  displayValue?: string;
+}
+
+interface Report {
+  categories: Record<string, { score: number | null; auditRefs: { id: string }[] }>;
+  audits: Record<string, Audit>;
+  runWarnings: string[];
+}
+
+interface Figures {
+  performance: number;
+  fcp: number;
+  tti: number;
+  tbt: number;
+  accessibility: number;
+  bestPractices: number;
+  /** Failed audits of the accessibility and best-practice categories, "category: id". */
+  failures: string[];
+  unusedJs: string;
+}
+
+async function lighthouse(url: string, outFile: string): Promise<Figures> {
+  await run(
+    LIGHTHOUSE,
+    [
+      url,
+      '--output=json',
+      `--output-path=${outFile}`,
+      '--only-categories=performance,accessibility,best-practices',
+      `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+      '--quiet',
+    ],
+    { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const report = JSON.parse(await readFile(outFile, 'utf8')) as Report;
+  for (const warning of report.runWarnings) console.log(`  lighthouse warning: ${warning}`);
+  const score = (category: string) => report.categories[category]?.score ?? 0;
+  const value = (audit: string) => report.audits[audit]?.numericValue ?? NaN;
+  const failures = ['accessibility', 'best-practices'].flatMap((category) =>
+    report.categories[category].auditRefs
+      .map((ref) => report.audits[ref.id])
+      .filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0)
+      .map((a) => `${category}: ${a.id}`),
+  );
+  return {
+    performance: score('performance'),
+    fcp: value('first-contentful-paint'),
+    tti: value('interactive'),
+    tbt: value('total-blocking-time'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    failures,
+    unusedJs: report.audits['unused-javascript']?.displayValue ?? '',
+  };
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+function row(name: string, runs: Figures[]): string {
+  const m = (f: (x: Figures) => number) => median(runs.map(f));
+  const cells = [
+    name,
+    m((x) => x.performance).toFixed(2),
+    seconds(m((x) => x.fcp)),
+    seconds(m((x) => x.tti)),
+    `${m((x) => x.tbt).toFixed(0)} ms`,
+    m((x) => x.accessibility).toFixed(2),
+    m((x) => x.bestPractices).toFixed(2),
+  ];
+  return `| ${cells.join(' | ')} |`;
+}
+
+export async function benchLighthouse(): Promise<void> {
+  if (!existsSync(LIGHTHOUSE)) {
+    throw new Error('Lighthouse is not installed: run `npm --prefix bench install` first');
+  }
+  const work = await mkdtemp(path.join(os.tmpdir(), 'voxlet-bench-lighthouse-'));
+  const backend = createBackend(await freePort(), path.join(work, 'data'));
+  const servers: http.Server[] = [];
+  try {
+    await backend.start();
+    await exportWeb(path.join(work, 'web'), backend.url, { clear: true });
+    await bareExport(path.join(work, 'bare'));
+    // Compressed, as any web host serves text: the simulated link is slow enough that the
+    // bytes on the wire decide most of the times.
+    const appPort = await freePort();
+    servers.push(await serveStatic(path.join(work, 'web'), appPort, { compress: true }));
+    const barePort = await freePort();
+    servers.push(await serveStatic(path.join(work, 'bare'), barePort, { compress: true }));
+    const app: Figures[] = [];
+    const bare: Figures[] = [];
+    // Alternate the two so that a busy moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(
+        await lighthouse(`http://127.0.0.1:${barePort}/`, path.join(work, `bare${i}.json`)),
+      );
+      app.push(await lighthouse(`http://127.0.0.1:${appPort}/`, path.join(work, `app${i}.json`)));
+    }
+    console.log(`lighthouse mobile, medians of ${RUNS} runs each:`);
+    console.log(
+      '| | Performance | First contentful paint | Time to interactive | Total blocking time | Accessibility | Best practices |',
+    );
+    console.log('|---|---|---|---|---|---|---|');
+    console.log(row('bare app', bare));
+    console.log(row('Voxlet', app));
+    const failures = [...new Set(app.flatMap((x) => x.failures))];
+    console.log(`lighthouse app failed audits: ${failures.join(', ') || 'none'}`);
+    console.log(`lighthouse app unused JavaScript: ${app[0].unusedJs || 'none reported'}`);
+    const m = (runs: Figures[], f: (x: Figures) => number) => median(runs.map(f));
+    console.log(
+      `ratio lighthouse first-contentful-paint app/bare ${(m(app, (x) => x.fcp) / m(bare, (x) => x.fcp)).toFixed(2)}`,
+    );
+    console.log(
+      `ratio lighthouse interactive app/bare ${(m(app, (x) => x.tti) / m(bare, (x) => x.tti)).toFixed(2)}`,
+    );
+  } finally {
+    for (const s of servers) s.close();
+    await backend.stop();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === import.meta.filename) await benchLighthouse();
