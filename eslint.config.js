@@ -17,6 +17,9 @@ const nativeModules = [
   'expo-share-intent',
   '@react-native-async-storage/async-storage',
   '@react-native-google-signin/google-signin',
+  // The gesture system and the animation library it loads are most of a web bundle's weight.
+  'react-native-gesture-handler',
+  'react-native-reanimated',
 ];
 
 const FEATURES = ['recording', 'notes', 'account', 'settings'];

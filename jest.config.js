@@ -1,6 +1,18 @@
+const { transform } = require('jest-expo/jest-preset');
+
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = transform[SOURCES];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...transform,
+    [SOURCES]: [
+      babelJest,
+      { ...babelOptions, plugins: [require.resolve('./jest.dynamic-import.js')] },
+    ],
+  },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // The first run transforms every module from cold, which makes the first tests of a file slow.
   testTimeout: 30000,

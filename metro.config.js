@@ -1,6 +1,18 @@
-// Modules are evaluated when first used rather than all at start-up.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Modules are evaluated when first used rather than all at start-up.
 config.transformer.getTransformOptions = async () => ({ transform: { inlineRequires: true } });
+
+const LODASH_DEBOUNCE = path.join(__dirname, 'metro.lodash-debounce.js');
+const DROPDOWN = `${path.sep}react-native-element-dropdown${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) {
+    return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -7,11 +7,11 @@ import '@/i18n/runtime';
 import { NavigationContainer } from '@react-navigation/native';
 import { Suspense } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ENV } from '@/api/env';
 import { startAnalytics } from '@/platform/analytics';
+import { GestureRoot } from '@/platform/gesture-root';
 import { ShareIntentProvider } from '@/platform/share-intent';
 import { COLORS } from '@/state/colors';
 import { UiScreenLoader } from '@/ui/UiScreenLoader';
@@ -23,7 +23,7 @@ startAnalytics(ENV.ANALYTICS_KEY);
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Suspense fallback={<UiScreenLoader />}>
           <ShareIntentProvider>
@@ -35,7 +35,7 @@ export default function App() {
           </ShareIntentProvider>
         </Suspense>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

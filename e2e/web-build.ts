@@ -22,6 +22,9 @@ export async function exportWeb(
     'web',
     '--output-dir',
     outDir,
+    // The maps hold only the code the bundles already ship; they let the browser's tools and
+    // error reports point at source lines.
+    '--source-maps',
     ...(clear ? ['--clear'] : []),
   ];
   await run('npx', args, {

@@ -1,12 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotPassword } from '@/account/ForgotPassword';
-import { Login } from '@/account/Login';
-import { MyAccount } from '@/account/MyAccount';
-import { Register } from '@/account/Register';
 import { useUserStore } from '@/state/user-store';
 
+import { lazyScreen } from './lazy-screen';
 import { SCREENS, type AuthStackParamList } from './screens';
+
+const ForgotPassword = lazyScreen(() => import('./later-screens').then((m) => m.ForgotPassword));
+const Login = lazyScreen(() => import('./later-screens').then((m) => m.Login));
+const MyAccount = lazyScreen(() => import('./later-screens').then((m) => m.MyAccount));
+const Register = lazyScreen(() => import('./later-screens').then((m) => m.Register));
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -1,15 +1,16 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { Deleted } from '@/notes/Deleted';
-import { Favorite } from '@/notes/Favorite';
-
 import { AccountStack } from './AccountStack';
 import { DrawerContent } from './DrawerContent';
 import { DrawerHeader } from './DrawerHeader';
 import { NoteStack } from './NoteStack';
+import { lazyScreen } from './lazy-screen';
 import { SCREENS, type DrawerParamList } from './screens';
 import { SettingsStackScreen } from './SettingsStackScreen';
 import { useDefaultNav } from './use-default-nav';
+
+const Deleted = lazyScreen(() => import('./later-screens').then((m) => m.Deleted));
+const Favorite = lazyScreen(() => import('./later-screens').then((m) => m.Favorite));
 
 const MainNavigator = createDrawerNavigator<DrawerParamList>();
 

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,9 +16,19 @@ import { capitalize } from '@/ui/helpers/format';
 
 import { useDrawerContent } from './use-drawer-content';
 
+// The chooser's dropdown brings a large utility library whose set-up costs the first screen
+// time: the chooser is drawn, and its code run, when the drawer is first opened.
+function useOpenedOnce(): boolean {
+  const isOpen = useDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(isOpen);
+  if (isOpen && !opened) setOpened(true);
+  return opened;
+}
+
 /** The drawer's own menu: entries by session, the language chooser, sign-out at the bottom. */
 export function DrawerContent(props: DrawerContentComponentProps) {
   const model = useDrawerContent(props.navigation);
+  const openedOnce = useOpenedOnce();
   const insets = useSafeAreaInsets();
   const { t } = model;
   const text = (entry: { key: string; value: string }) => t(entry.key, entry.value);
@@ -75,7 +87,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             </>
           ) : null}
         </View>
-        <ChooseLang />
+        {openedOnce ? <ChooseLang /> : null}
       </DrawerContentScrollView>
       {model.isSignedIn ? (
         <UiButton

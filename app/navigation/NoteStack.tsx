@@ -1,13 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NoteChat } from '@/notes/NoteChat';
-import { NoteEdit } from '@/notes/NoteEdit';
-import { SendReportScreen } from '@/notes/SendReportScreen';
 import { RecordTranscribing } from '@/recording/RecordTranscribing';
-import { WriteText } from '@/recording/WriteText';
 
 import { NoteStackHeader } from './NoteStackHeader';
+import { lazyScreen } from './lazy-screen';
 import { SCREENS, type NoteStackParamList } from './screens';
+
+const NoteChat = lazyScreen(() => import('./later-screens').then((m) => m.NoteChat));
+const NoteEdit = lazyScreen(() => import('./later-screens').then((m) => m.NoteEdit));
+const SendReportScreen = lazyScreen(() =>
+  import('./later-screens').then((m) => m.SendReportScreen),
+);
+const WriteText = lazyScreen(() => import('./later-screens').then((m) => m.WriteText));
 
 const NoteStackNav = createNativeStackNavigator<NoteStackParamList>();
 

@@ -1,10 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AddPromptScreen } from '@/settings/AddPromptScreen';
-import { EditPromptScreen } from '@/settings/EditPromptScreen';
-import { Settings } from '@/settings/Settings';
-
+import { lazyScreen } from './lazy-screen';
 import { SCREENS, type SettingsStackParamList } from './screens';
+
+const AddPromptScreen = lazyScreen(() => import('./later-screens').then((m) => m.AddPromptScreen));
+const EditPromptScreen = lazyScreen(() =>
+  import('./later-screens').then((m) => m.EditPromptScreen),
+);
+const Settings = lazyScreen(() => import('./later-screens').then((m) => m.Settings));
 
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
