@@ -113,8 +113,11 @@ function row(name: string, runs: Figures[]): string {
   return `| ${cells.join(' | ')} |`;
 }
 
+/** Lighthouse is a dependency of bench/ alone (`npm run bench:lighthouse` installs it). */
+export const lighthouseInstalled = (): boolean => existsSync(LIGHTHOUSE);
+
 export async function benchLighthouse(): Promise<void> {
-  if (!existsSync(LIGHTHOUSE)) {
+  if (!lighthouseInstalled()) {
     throw new Error('Lighthouse is not installed: run `npm --prefix bench install` first');
   }
   const work = await mkdtemp(path.join(os.tmpdir(), 'voxlet-bench-lighthouse-'));

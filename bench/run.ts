@@ -1,6 +1,9 @@
 // Prints every benchmark's figures; each ends with a line that begins with "ratio".
 import { benchBundle } from './bundle.ts';
+import { benchLighthouse, lighthouseInstalled } from './lighthouse.ts';
 import { benchStartup } from './startup.ts';
 
 await benchBundle();
 await benchStartup();
+if (lighthouseInstalled()) await benchLighthouse();
+else console.log('lighthouse: not installed here; `npm run bench:lighthouse` installs and runs it');
