@@ -1,4 +1,6 @@
 require('react-native-gesture-handler/jestSetup');
+// IndexedDB for the browser adapters that keep recordings.
+require('fake-indexeddb/auto');
 
 // An in-memory Web Storage, so the browser adapters run unchanged under jest.
 class MemoryStorage {
