@@ -17,8 +17,8 @@ import { Record } from './Record';
 const mockDevice = {
   permission: 'granted' as RecorderPermission,
   answer: 'granted' as RecorderPermission,
-  getPermission: jest.fn(async () => mockDevice.permission),
-  requestPermission: jest.fn(async () => mockDevice.answer),
+  getPermission: jest.fn(async (): Promise<RecorderPermission> => mockDevice.permission),
+  requestPermission: jest.fn(async (): Promise<RecorderPermission> => mockDevice.answer),
   start: jest.fn(async () => undefined),
   pause: jest.fn(),
   resume: jest.fn(),

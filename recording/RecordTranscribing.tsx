@@ -5,6 +5,7 @@ import { goToRegister } from '@/app/navigation/navigate-to';
 import { SCREENS } from '@/app/navigation/screens';
 import { notesLangEntry } from '@/i18n/built-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
+import { NotesList } from '@/notes';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { COLORS } from '@/state/colors';
 import { UiButton } from '@/ui/UiButton';
@@ -14,7 +15,6 @@ import { UiWrapper } from '@/ui/UiWrapper';
 
 import { FailureNotices } from './FailureNotice';
 import { LiveTranscribing } from './LiveTranscribing';
-import { NotesList } from './NotesListStandIn';
 import { Record } from './Record';
 import { useRecordTranscribing } from './use-record-transcribing';
 

@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SCREENS } from '@/app/navigation/screens';
+import type { NotesListHandle } from '@/notes';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useTextNoteStore } from '@/state/text-note-store';
@@ -11,7 +12,6 @@ import { useUtilityStore } from '@/state/utility-store';
 
 import { handleFileUpload } from './file-intake';
 import { isGuestAtNoteLimit } from './guest-limit';
-import type { NotesListHandle } from './NotesListStandIn';
 
 /** The wait after the screen gains focus before its list counts as ready. */
 export const LIST_READY_DELAY_MS = 500;
@@ -30,7 +30,10 @@ export function useRecordTranscribing() {
 
   const [signUpMessageShown, setSignUpMessageShown] = useState(false);
   const [listReady, setListReady] = useState(false);
-  const notesRef = useRef<NotesListHandle>(null);
+  // A list that can also scroll back to the top offers `scrollToTop`.
+  const notesRef = useRef<NotesListHandle & { scrollToTop?: (o?: { animated?: boolean }) => void }>(
+    null,
+  );
 
   // The list counts as ready a moment after each visit; a pending scroll waits for it.
   useFocusEffect(
