@@ -13,6 +13,7 @@ import {
   navigationRef,
   renderNav,
   startBackend,
+  withoutListReads,
 } from './nav-test-harness';
 
 const GUEST_TOKEN = makeToken({ maxRecordTime: 180 });
@@ -176,7 +177,7 @@ describe('sign-out', () => {
       const exit = screen.getByRole('button', { name: 'Exit' });
       await userEvent.press(exit);
 
-      await waitFor(() => expect(backend.seen).toHaveLength(1));
+      await waitFor(() => expect(withoutListReads(backend.seen)).toHaveLength(1));
       // The session already fell back to the guest; signing in again shows the button busy.
       signIn();
       expect(screen.getByRole('button', { name: 'Exit' })).toBeDisabled();
@@ -269,7 +270,7 @@ describe('account deletion from the drawer', () => {
       await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
       expect(screen.queryByText('Deactivate account')).toBeNull();
-      expect(backend.seen).toEqual([]);
+      expect(withoutListReads(backend.seen)).toEqual([]);
       expect(useUserStore.getState().email).toBe('ada@example.com');
     } finally {
       await backend.close();

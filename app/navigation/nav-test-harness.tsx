@@ -55,8 +55,24 @@ export function makeToken(claims: Record<string, unknown>): string {
 export type SeenRequest = { method: string; url: string; authorization?: string };
 type Route = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
-/** A backend on 127.0.0.1 answering by "METHOD /path"; unknown paths answer 404. */
-export async function startBackend(routes: Record<string, Route>) {
+// The record screen under the drawer reads the note lists; they are empty unless a test says so.
+const EMPTY_NOTE_LISTS: Record<string, Route> = Object.fromEntries(
+  ['/api/notes', '/api/notes/favorite', '/api/notes/trash'].map((path) => [
+    `GET ${path}`,
+    (_req: IncomingMessage, res: ServerResponse) => json(res, 200, []),
+  ]),
+);
+
+/** Requests other than the record screen's reads of the note lists. */
+export const withoutListReads = (seen: SeenRequest[]) =>
+  seen.filter((r) => !(r.method === 'GET' && r.url.startsWith('/api/notes')));
+
+/**
+ * A backend on 127.0.0.1 answering by "METHOD /path"; the note lists answer empty and other
+ * unknown paths answer 404.
+ */
+export async function startBackend(givenRoutes: Record<string, Route>) {
+  const routes = { ...EMPTY_NOTE_LISTS, ...givenRoutes };
   const seen: SeenRequest[] = [];
   const server = createServer((req, res) => {
     seen.push({
