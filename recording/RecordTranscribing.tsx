@@ -9,6 +9,7 @@ import { NotesList } from '@/notes';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { COLORS } from '@/state/colors';
 import { UiButton } from '@/ui/UiButton';
+import { capitalize } from '@/ui/helpers/format';
 import { UiButtonText } from '@/ui/UiButtonText';
 import { UiHeading } from '@/ui/UiHeading';
 import { UiWrapper } from '@/ui/UiWrapper';
@@ -25,7 +26,9 @@ export function RecordTranscribing() {
   const { notesRef, ...model } = useRecordTranscribing();
   const tr = (entry: { key: string; value: string }) => t(entry.key, entry.value);
   const langEntry = notesLangEntry(model.notesLang);
-  const langName = t(langEntry.key, langEntry.value);
+  // A language without a name in the dictionary shows its value.
+  const langText = t(langEntry.key, langEntry.value);
+  const langName = langText === langEntry.key ? langEntry.value : langText;
   const shortcuts = [
     {
       entry: LANG_KEYS.UPLOAD_FILE,
@@ -67,7 +70,7 @@ export function RecordTranscribing() {
             testID="summary-language-link"
           >
             <Text style={styles.langLink}>
-              {langName.charAt(0).toUpperCase() + langName.slice(1)} ({tr(LANG_KEYS.EDIT)})
+              {capitalize(langName)} ({tr(LANG_KEYS.EDIT)})
             </Text>
           </Pressable>
         </View>
