@@ -77,8 +77,7 @@ export const withoutListReads = (seen: SeenRequest[]) =>
  * A backend on 127.0.0.1 answering by "METHOD /path"; the note lists answer empty and other
  * unknown paths answer 404.
  */
-export async function startBackend(givenRoutes: Record<string, Route>) {
-  const routes = { ...EMPTY_NOTE_LISTS, ...givenRoutes };
+export async function startBackend(routes: Record<string, Route>) {
   const seen: SeenRequest[] = [];
   const server = createServer((req, res) => {
     seen.push({
@@ -86,7 +85,8 @@ export async function startBackend(givenRoutes: Record<string, Route>) {
       url: req.url ?? '',
       authorization: req.headers.authorization,
     });
-    const route = routes[`${req.method} ${req.url}`];
+    const line = `${req.method} ${req.url}`;
+    const route = routes[line] ?? EMPTY_NOTE_LISTS[line];
     if (!route) {
       res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":""}');
       return;
