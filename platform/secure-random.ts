@@ -1,0 +1,14 @@
+import * as Crypto from 'expo-crypto';
+
+/** `count` bytes from the system's cryptographically secure generator. */
+export function secureRandomBytes(count: number): Uint8Array {
+  return Crypto.getRandomBytes(count);
+}
+
+/** SHA-256 of the text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
+    encoding: Crypto.CryptoEncoding.HEX,
+  });
+  return digest.toLowerCase();
+}
