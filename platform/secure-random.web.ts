@@ -11,5 +11,6 @@ export async function sha256Hex(text: string): Promise<string> {
   const digest = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
     encoding: Crypto.CryptoEncoding.HEX,
   });
+  if (!/^[0-9a-fA-F]{64}$/.test(digest)) throw new Error('The SHA-256 digest is not available');
   return digest.toLowerCase();
 }
