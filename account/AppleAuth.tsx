@@ -3,18 +3,18 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authControllerAppleAuth, type FirebaseSettings } from '@/api';
-import { signInWithApple } from '@/platform/social-sign-in';
 import { UiButton, UiButtonText } from '@/ui';
 
 import { makeAppleNonce } from './apple-nonce';
+import { loadSocialSignIn } from './social-adapter';
 import { useSocialSignIn } from './use-social-sign-in';
 
 export function AppleAuth({ settings }: { settings: FirebaseSettings }) {
   // A fresh nonce pair for every press.
-  const providerToken = useCallback(
-    async () => signInWithApple(settings, await makeAppleNonce()),
-    [settings],
-  );
+  const providerToken = useCallback(async () => {
+    const nonce = await makeAppleNonce();
+    return (await loadSocialSignIn()).signInWithApple(settings, nonce);
+  }, [settings]);
   const { loading, start: handleAuth } = useSocialSignIn({
     providerToken,
     backend: authControllerAppleAuth,

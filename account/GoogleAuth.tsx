@@ -3,13 +3,16 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authControllerGoogleAuth, type FirebaseSettings } from '@/api';
-import { signInWithGoogle } from '@/platform/social-sign-in';
 import { UiButton, UiButtonText } from '@/ui';
 
+import { loadSocialSignIn } from './social-adapter';
 import { useSocialSignIn } from './use-social-sign-in';
 
 export function GoogleAuth({ settings }: { settings: FirebaseSettings }) {
-  const providerToken = useCallback(() => signInWithGoogle(settings), [settings]);
+  const providerToken = useCallback(
+    async () => (await loadSocialSignIn()).signInWithGoogle(settings),
+    [settings],
+  );
   const { loading, start: onGoogleButtonPress } = useSocialSignIn({
     providerToken,
     backend: authControllerGoogleAuth,

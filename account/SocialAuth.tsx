@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { firebaseSettings, type FirebaseSettings } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { isAppleSignInAvailable } from '@/platform/social-sign-in';
 import { COLORS } from '@/state/colors';
 
 import { AppleAuth } from './AppleAuth';
 import { GoogleAuth } from './GoogleAuth';
+import { loadSocialSignIn } from './social-adapter';
 
 type Props = { settings?: FirebaseSettings | null };
 
@@ -19,9 +19,13 @@ export function SocialAuth({ settings = CONFIGURED }: Props) {
   const [appleOffered, setAppleOffered] = useState(false);
 
   useEffect(() => {
-    if (!settings) return;
+    // Only Apple devices can offer it; elsewhere the adapter is not even loaded.
+    if (!settings || Platform.OS !== 'ios') return;
     let live = true;
-    void isAppleSignInAvailable().then((offered) => live && setAppleOffered(offered));
+    void loadSocialSignIn()
+      .then((adapter) => adapter.isAppleSignInAvailable())
+      .then((offered) => live && setAppleOffered(offered))
+      .catch(() => undefined);
     return () => {
       live = false;
     };

@@ -28,6 +28,10 @@ jest.mock('@/platform/secure-random', () => ({
       .update(text, 'utf8')
       .digest('hex'),
 }));
+// jest runs without dynamic imports: the loader hands over the fake directly.
+jest.mock('./social-adapter', () => ({
+  loadSocialSignIn: async () => jest.requireMock('@/platform/social-sign-in'),
+}));
 const google = jest.mocked(signInWithGoogle);
 const apple = jest.mocked(signInWithApple);
 

@@ -1,35 +1,36 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
-import type { Auth, AuthCredential } from 'firebase/auth';
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  GoogleAuthProvider,
+  OAuthProvider,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithCredential,
+  type Auth,
+  type AuthCredential,
+} from 'firebase/auth';
 import { Platform } from 'react-native';
 
 import type { AppleNonce, FirebaseWebSettings, SocialSignInResult } from './social-sign-in.types';
 
 export type { AppleNonce, FirebaseWebSettings, SocialSignInResult } from './social-sign-in.types';
 
-let auth: Promise<Auth> | undefined;
+// Callers load this module with a dynamic import on the first sign-in. Firebase keeps its user in
+// memory: the app's session lives elsewhere.
+let auth: Auth | undefined;
 
-// Firebase is loaded on the first sign-in only; the app's own session lives elsewhere, so
-// Firebase keeps its user in memory.
-function firebaseAuth(settings: FirebaseWebSettings): Promise<Auth> {
-  auth ??= (async () => {
-    const { getApp, getApps, initializeApp } = await import('firebase/app');
-    const { initializeAuth, inMemoryPersistence } = await import('firebase/auth');
-    const app = getApps().length > 0 ? getApp() : initializeApp(settings);
-    return initializeAuth(app, { persistence: inMemoryPersistence });
-  })().catch((error: unknown) => {
-    auth = undefined;
-    throw error;
-  });
+function firebaseAuth(settings: FirebaseWebSettings): Auth {
+  const app = getApps().length > 0 ? getApp() : initializeApp(settings);
+  auth ??= initializeAuth(app, { persistence: inMemoryPersistence });
   return auth;
 }
 
 async function firebaseIdToken(
   settings: FirebaseWebSettings,
-  credential: (fb: typeof import('firebase/auth')) => AuthCredential,
+  credential: AuthCredential,
 ): Promise<string> {
-  const fb = await import('firebase/auth');
-  const { user } = await fb.signInWithCredential(await firebaseAuth(settings), credential(fb));
+  const { user } = await signInWithCredential(firebaseAuth(settings), credential);
   return user.getIdToken();
 }
 
@@ -44,7 +45,7 @@ export async function signInWithGoogle(settings: FirebaseWebSettings): Promise<S
   const result = await GoogleSignin.signIn();
   const idToken = result.type === 'success' ? result.data.idToken : null;
   if (!idToken) return null;
-  return firebaseIdToken(settings, (fb) => fb.GoogleAuthProvider.credential(idToken));
+  return firebaseIdToken(settings, GoogleAuthProvider.credential(idToken));
 }
 
 /** A cancelled Apple sheet rejects, as Apple's own sign-in does. */
@@ -61,7 +62,8 @@ export async function signInWithApple(
   });
   const idToken = answer.identityToken;
   if (!idToken) throw new Error('Apple answered without an identity token');
-  return firebaseIdToken(settings, (fb) =>
-    new fb.OAuthProvider('apple.com').credential({ idToken, rawNonce: nonce.raw }),
+  return firebaseIdToken(
+    settings,
+    new OAuthProvider('apple.com').credential({ idToken, rawNonce: nonce.raw }),
   );
 }

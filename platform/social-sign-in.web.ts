@@ -1,25 +1,26 @@
-import type { Auth } from 'firebase/auth';
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  GoogleAuthProvider,
+  browserPopupRedirectResolver,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithPopup,
+  type Auth,
+} from 'firebase/auth';
 
 import type { AppleNonce, FirebaseWebSettings, SocialSignInResult } from './social-sign-in.types';
 
 export type { AppleNonce, FirebaseWebSettings, SocialSignInResult } from './social-sign-in.types';
 
-let auth: Promise<Auth> | undefined;
+// Callers load this module with a dynamic import on the first sign-in, so the Firebase SDK comes
+// as one chunk of its own. Firebase keeps its user in memory: the app's session lives elsewhere.
+let auth: Auth | undefined;
 
-// Firebase is loaded on the first sign-in only, as a chunk of its own.
-function firebaseAuth(settings: FirebaseWebSettings): Promise<Auth> {
-  auth ??= (async () => {
-    const { getApp, getApps, initializeApp } = await import('firebase/app');
-    const { initializeAuth, browserPopupRedirectResolver, inMemoryPersistence } =
-      await import('firebase/auth');
-    const app = getApps().length > 0 ? getApp() : initializeApp(settings);
-    return initializeAuth(app, {
-      persistence: inMemoryPersistence,
-      popupRedirectResolver: browserPopupRedirectResolver,
-    });
-  })().catch((error: unknown) => {
-    auth = undefined;
-    throw error;
+function firebaseAuth(settings: FirebaseWebSettings): Auth {
+  const app = getApps().length > 0 ? getApp() : initializeApp(settings);
+  auth ??= initializeAuth(app, {
+    persistence: inMemoryPersistence,
+    popupRedirectResolver: browserPopupRedirectResolver,
   });
   return auth;
 }
@@ -33,12 +34,8 @@ function errorCode(error: unknown): string {
 
 /** Firebase's own Google sign-in in a pop-up window. */
 export async function signInWithGoogle(settings: FirebaseWebSettings): Promise<SocialSignInResult> {
-  const fb = await import('firebase/auth');
   try {
-    const { user } = await fb.signInWithPopup(
-      await firebaseAuth(settings),
-      new fb.GoogleAuthProvider(),
-    );
+    const { user } = await signInWithPopup(firebaseAuth(settings), new GoogleAuthProvider());
     return await user.getIdToken();
   } catch (error) {
     if (CANCELLED.has(errorCode(error))) return null;

@@ -34,6 +34,8 @@ export function useZapierToken() {
   const { t } = useAutoTranslation();
   const queryClient = useQueryClient();
   const renewal = useMutation({
+    // A refresh that is still under way would bring the old token back over the new one.
+    onMutate: () => queryClient.cancelQueries({ queryKey: QUERY_KEYS.NOTION_DATA }),
     mutationFn: () => userControllerRecreateZapierToken(),
     onSuccess: (answer) => queryClient.setQueryData(QUERY_KEYS.NOTION_DATA, answer),
     onError: (error) => console.error('The Zapier token was not renewed', error),
