@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { COLORS } from '@/state/colors';
 import { UiAlert, UiButton, UiButtonText, UiHeading } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
@@ -26,7 +27,11 @@ export function Login() {
       testID="login-screen"
     >
       <View style={styles.centre}>
-        <UiHeading text={t(NOT_A_MEMBER.key, NOT_A_MEMBER.value)} variant="subtitle" />
+        <UiHeading
+          text={t(NOT_A_MEMBER.key, NOT_A_MEMBER.value)}
+          variant="subtitle"
+          style={styles.subtitle}
+        />
         <TextLink
           text={t(SIGN_UP_NOW.key, SIGN_UP_NOW.value)}
           onPress={handleNavigateRegister}
@@ -74,5 +79,7 @@ export function Login() {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', gap: 4 },
+  // The kit's grey is too faint on the screen's ground.
+  subtitle: { color: COLORS.TEXT_INFO },
   right: { alignSelf: 'flex-end' },
 });

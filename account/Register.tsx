@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { COLORS } from '@/state/colors';
 import { UiAlert, UiButton, UiButtonText, UiHeading } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
@@ -30,6 +31,7 @@ export function Register() {
         <UiHeading
           text={t(ALREADY_HAVE_AN_ACCOUNT.key, ALREADY_HAVE_AN_ACCOUNT.value)}
           variant="subtitle"
+          style={styles.subtitle}
         />
         <TextLink
           text={t(SIGN_IN.key, SIGN_IN.value)}
@@ -81,4 +83,6 @@ export function Register() {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', gap: 4 },
+  // The kit's grey is too faint on the screen's ground.
+  subtitle: { color: COLORS.TEXT_INFO },
 });

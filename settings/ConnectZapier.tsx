@@ -1,6 +1,7 @@
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { openExternalUrl } from '@/platform/links';
 import { BASIC_INFO } from '@/state/basic-info';
+import { COLORS } from '@/state/colors';
 import { UiButton, UiButtonText } from '@/ui';
 
 export function ConnectZapier() {
@@ -11,7 +12,11 @@ export function ConnectZapier() {
       onPress={() => void openExternalUrl(BASIC_INFO.ZAPIER_INTEGRATION_LINK)}
       testID="connect-zapier"
     >
-      <UiButtonText text={`${t(LANG_KEYS.CONNECT.key, LANG_KEYS.CONNECT.value)} Zapier`} />
+      {/* Dark text: white on the orange ground is too faint to read. */}
+      <UiButtonText
+        text={`${t(LANG_KEYS.CONNECT.key, LANG_KEYS.CONNECT.value)} Zapier`}
+        color={COLORS.BLACK}
+      />
     </UiButton>
   );
 }

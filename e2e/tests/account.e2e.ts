@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
-import { API_URL, APP_URL, pathOf, scenario } from '../fixture.ts';
+import { API_URL, APP_URL, checkA11y, pathOf, scenario } from '../fixture.ts';
 import { lastCode, mailTo } from '../outbox.ts';
 
 const PASSWORD = 'secret123';
@@ -97,6 +97,7 @@ scenario(
     await openMenu(page, 'Profile settings');
     await visible(page.getByRole('link', { name: 'Sign up now' })).click();
     await visible(page.getByRole('heading', { name: 'Sign up for an account' })).waitFor();
+    await checkA11y(page, 'sign-up screen');
 
     const email = newAddress('register');
     const fill = async (address: string, password: string, confirm: string) => {
@@ -114,6 +115,7 @@ scenario(
     assert.equal(await visible(page.getByText('Invalid email format')).count(), 0);
     await fill(email, PASSWORD, `${PASSWORD}x`);
     await visible(page.getByText("Passwords don't match")).waitFor();
+    await checkA11y(page, 'sign-up screen with field errors');
     assert.equal(
       apiRequests.filter((r) => pathOf(r) === '/api/auth/sign-up').length,
       sentBefore,
@@ -160,6 +162,7 @@ scenario(
     await field(page, 'Password').fill('wrong-password');
     await button(page, 'Login').click();
     await alertBox(page).filter({ hasText: message }).waitFor();
+    await checkA11y(page, 'sign-in screen with the alert box');
     assert.ok((await visible(page.getByText(message, { exact: true })).count()) >= 2);
     await button(page, 'Close').click();
     await alertBox(page).filter({ hasText: message }).waitFor({ state: 'detached' });
@@ -182,6 +185,7 @@ scenario(
     await field(page, 'Email address').fill(email);
     await button(page, 'Send email').click();
     await visible(page.getByText('Check your email to update your password')).waitFor();
+    await checkA11y(page, 'password reset screen with its toast');
     assert.equal(await field(page, 'Email address').inputValue(), email);
     const mail = await mailTo(email);
     assert.ok(
@@ -195,9 +199,12 @@ scenario('the e-mail changes with the two mailed codes, after one wrong code', a
   const { email } = await startSignedIn(page);
   await openAccountScreen(page);
   assert.equal(await field(page, 'Email').inputValue(), email);
+  await checkA11y(page, 'account screen');
 
   await button(page, 'Change').click();
   const dialog = page.getByRole('alertdialog', { name: 'Change your email' });
+  await dialog.waitFor();
+  await checkA11y(page, 'e-mail change confirmation');
   await dialog.getByRole('button', { name: 'Change' }).click();
   await visible(page.getByText('Enter Confirmation Code')).waitFor();
   const firstCode = await lastCode(email, /confirmation code/i);
@@ -205,14 +212,17 @@ scenario('the e-mail changes with the two mailed codes, after one wrong code', a
   await field(page, 'Confirmation code').fill(firstCode === '000000' ? '111111' : '000000');
   await button(page, 'Confirm').click();
   await visible(page.getByText(/An invalid value was entered/)).waitFor();
+  await checkA11y(page, 'first code with a wrong code');
   await field(page, 'Confirmation code').fill(firstCode);
   await button(page, 'Confirm').click();
   await visible(page.getByText('Enter New Email')).waitFor();
+  await checkA11y(page, 'new address');
 
   const next = newAddress('changed');
   await field(page, 'Enter New Email').fill(next);
   await button(page, 'Set new email').click();
   await visible(page.getByText('Final Step!')).waitFor();
+  await checkA11y(page, 'second code');
   const secondCode = await lastCode(next, /new .*address/i);
   await field(page, 'Confirmation code 2').fill(secondCode);
   await button(page, 'Confirm').click();
@@ -318,6 +328,8 @@ scenario(
 
     await button(page, 'Delete my account').click();
     const dialog = page.getByRole('alertdialog', { name: 'Deactivate account' });
+    await dialog.waitFor();
+    await checkA11y(page, 'deletion dialog');
     const guestOptions = page.waitForRequest(
       (r) =>
         pathOf(r) === '/api/user/record-options' &&
