@@ -140,7 +140,7 @@ test('Notion: disconnect brings back connect, whose link carries the encoded add
 });
 
 test('Zapier: renewal replaces the shown token and copy takes the new one', async () => {
-  const writeText = jest.spyOn(clipboard, 'setClipboardText').mockResolvedValue(undefined);
+  const writeText = jest.spyOn(clipboard, 'copyText').mockResolvedValue(undefined);
   await openAccount();
   const tokenField = screen.getByLabelText('Zapier API Token');
   expect(tokenField).toHaveDisplayValue('zap-1');

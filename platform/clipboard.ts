@@ -1,7 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
-/** Puts the text on the system clipboard. */
-export async function setClipboardText(text: string): Promise<void> {
-  // The browser side reports a refused copy by answering false, not by failing.
-  if ((await Clipboard.setStringAsync(text)) === false) throw new Error('The text was not copied');
+export async function copyText(text: string): Promise<void> {
+  const written = await setStringAsync(text);
+  if (!written) throw new Error('The clipboard refused the text');
 }

@@ -1,7 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
-/** Puts the text on the system clipboard (navigator.clipboard under expo-clipboard's web side). */
-export async function setClipboardText(text: string): Promise<void> {
-  // The browser side reports a refused copy by answering false, not by failing.
-  if ((await Clipboard.setStringAsync(text)) === false) throw new Error('The text was not copied');
+/** The browser's clipboard (the page must be allowed to write it). */
+export async function copyText(text: string): Promise<void> {
+  const written = await setStringAsync(text);
+  if (!written) throw new Error('The browser refused to write the clipboard');
 }

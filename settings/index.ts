@@ -1,3 +1,8 @@
+export { Settings } from './Settings';
+export { AddPromptScreen } from './AddPromptScreen';
+export { EditPromptScreen } from './EditPromptScreen';
+export { ChooseLang } from './ChooseLang';
+export { sameStyleId, findStyle } from './style-id';
 export { ConnectNotion } from './ConnectNotion';
 export { ConnectZapier } from './ConnectZapier';
 export { DisconnectNotion } from './DisconnectNotion';

@@ -9,7 +9,7 @@ import {
   userControllerRecreateZapierToken,
 } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { setClipboardText } from '@/platform/clipboard';
+import { copyText } from '@/platform/clipboard';
 
 /** The Notion and Zapier state of the signed-in user, cached under NOTION_DATA. */
 export function useIntegrationData() {
@@ -47,7 +47,7 @@ export function useZapierToken() {
   const handleCopyZapierToken = useCallback(
     async (token: string) => {
       try {
-        await setClipboardText(token);
+        await copyText(token);
         const { COPIED_TO_YOUR_CLIPBOARD: copied } = LANG_KEYS;
         Toast.show({ type: 'info', text1: t(copied.key, copied.value) });
       } catch (error) {
