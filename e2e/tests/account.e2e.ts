@@ -91,8 +91,10 @@ scenario(
     const guestToken = await storedToken(page, 'unauthenticated.txt');
     assert.ok(guestToken);
     await makeNote(guestToken, 'Remember to water the plants on Friday evening.');
-    const guestNotes = await api<{ id: string }[]>('GET', '/api/notes', guestToken);
+    const guestNotes = await api<{ id: string; title: string }[]>('GET', '/api/notes', guestToken);
     assert.equal(guestNotes.length, 1);
+    // A favourite, so that the favourite list (the note list drawn in the app) shows it.
+    await api('POST', `/api/notes/add-favorite/${guestNotes[0].id}`, guestToken);
 
     await openMenu(page, 'Profile settings');
     await visible(page.getByRole('link', { name: 'Sign up now' })).click();
@@ -129,6 +131,10 @@ scenario(
     await visible(page.getByText('Signed in as')).waitFor();
     await visible(page.getByText(email)).waitFor();
     await visible(page.getByRole('menuitem', { name: 'Deleted notes', exact: true })).waitFor();
+
+    await visible(page.getByRole('menuitem', { name: 'Favorite notes', exact: true })).click();
+    await visible(page.getByRole('textbox', { name: guestNotes[0].title })).waitFor();
+    await checkA11y(page, "the guest's note under the new account");
 
     const token = await storedToken(page, 'authenticated.txt');
     assert.ok(token);
