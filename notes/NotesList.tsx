@@ -68,6 +68,10 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
       keyExtractor={keyOf}
       renderItem={renderNote}
       ItemSeparatorComponent={Gap}
+      // A card is about half a phone screen high: a few screens' worth are kept drawn.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}
       ListHeaderComponent={
