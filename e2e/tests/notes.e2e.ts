@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
-import { API_URL, APP_URL, scenario } from '../fixture.ts';
+import { API_URL, APP_URL, checkA11y, scenario } from '../fixture.ts';
 
 type Note = {
   id: string;
@@ -93,6 +93,7 @@ scenario(
     const card = cardOf(page, note);
     await card.waitFor();
     await visible(page.getByRole('heading', { name: 'Saved notes' })).waitFor();
+    await checkA11y(page, 'record screen with a saved note');
     const text = textOf(card, note);
     assert.equal(await text.inputValue(), note.paragraph);
     await card.getByRole('button', { name: 'Show bullet points' }).click();
@@ -114,6 +115,7 @@ scenario(
     await visible(page.getByRole('heading', { name: 'Favorite notes' })).waitFor();
     const favorite = cardOf(page, note);
     await favorite.waitFor();
+    await checkA11y(page, 'favourite notes');
 
     await favorite.getByRole('button', { name: 'Move to deleted' }).click();
     await visible(page.getByText('Note moved to deleted')).waitFor();
@@ -122,6 +124,8 @@ scenario(
 
     await openDrawerItem(page, 'Deleted notes');
     const deleted = cardOf(page, note);
+    await deleted.getByRole('button', { name: 'Return' }).waitFor();
+    await checkA11y(page, 'deleted notes');
     await deleted.getByRole('button', { name: 'Return' }).click();
     await visible(page.getByText('There are no deleted notes yet')).waitFor();
     assert.deepEqual(
@@ -147,5 +151,6 @@ scenario('playing a note: the card reports playing, then stops at the end', asyn
   const card = cardOf(page, note);
   await card.getByRole('button', { name: 'Play recording' }).click();
   await card.getByRole('button', { name: 'Pause recording' }).waitFor();
+  await checkA11y(page, 'note card while playing');
   await card.getByRole('button', { name: 'Play recording' }).waitFor({ timeout: 30_000 });
 });
