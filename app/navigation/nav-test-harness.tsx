@@ -69,10 +69,6 @@ const EMPTY_NOTE_LISTS: Record<string, Route> = Object.fromEntries(
   ]),
 );
 
-/** Requests other than the record screen's reads of the note lists. */
-export const withoutListReads = (seen: SeenRequest[]) =>
-  seen.filter((r) => !(r.method === 'GET' && r.url.startsWith('/api/notes')));
-
 /**
  * A backend on 127.0.0.1 answering by "METHOD /path"; the note lists answer empty and other
  * unknown paths answer 404.
