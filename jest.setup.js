@@ -1,5 +1,7 @@
 /* global jest */
 require('react-native-gesture-handler/jestSetup');
+// IndexedDB for the browser adapters that keep recordings.
+require('fake-indexeddb/auto');
 
 // An in-memory Web Storage, so the browser adapters run unchanged under jest.
 class MemoryStorage {
@@ -41,3 +43,8 @@ jest.mock('expo-audio', () => ({
   ...jest.requireActual('expo-audio/build/AudioConstants'),
   ...jest.requireActual('expo-audio/build/RecordingConstants'),
 }));
+
+// The same for expo-crypto: its browser build digests through Web Crypto, which Node has.
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
+);

@@ -1,9 +1,13 @@
 // Prints every benchmark's figures; each ends with a line that begins with "ratio".
 import { benchBundle } from './bundle.ts';
 import { benchLighthouse, lighthouseInstalled } from './lighthouse.ts';
+import { benchLiveProgress } from './live-progress.ts';
+import { benchNotesList } from './notes-list.ts';
 import { benchStartup } from './startup.ts';
 
 await benchBundle();
 await benchStartup();
+await benchLiveProgress();
+await benchNotesList();
 if (lighthouseInstalled()) await benchLighthouse();
 else console.log('lighthouse: not installed here; `npm run bench:lighthouse` installs and runs it');
