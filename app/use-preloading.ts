@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   authControllerUpdateMyToken,
@@ -157,7 +157,9 @@ export function usePreloading(stallMs = START_STALL_MS): {
     const stalled = setTimeout(() => fail(id), stallMs);
     runPreloading(abort.signal)
       .then(() => {
-        if (latestRun.current === id) setStatus('loaded');
+        // The first screen is a large tree: drawn as a transition, its rendering gives way to the
+        // browser in slices, and the loader stays up until it is ready.
+        if (latestRun.current === id) startTransition(() => setStatus('loaded'));
       })
       .catch((error: unknown) => {
         if (abort.signal.aborted) return;

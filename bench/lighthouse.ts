@@ -2,7 +2,7 @@
 // same SDK and on the app, served on loopback against a backend that answers at once.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +14,9 @@ import { freePort } from '../e2e/ports.ts';
 import { exportWeb, serveStatic } from '../e2e/web-build.ts';
 import { bareExport } from './bundle.ts';
 
-const RUNS = 3;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// A folder to keep the JSON reports in, for a look at the audits' details.
+const KEEP_REPORTS = process.env.LIGHTHOUSE_REPORTS;
 const LIGHTHOUSE = path.join(import.meta.dirname, 'node_modules', '.bin', 'lighthouse');
 const CHROME_FLAGS = [
   '--headless=new',
@@ -54,6 +56,12 @@ interface Figures {
   /** Failed audits of the accessibility and best-practice categories, "category: id". */
   failures: string[];
   unusedJs: string;
+  /** The other timings the score weighs, for the breakdown line. */
+  lcp: number;
+  speedIndex: number;
+  cls: number;
+  /** The longest main-thread tasks, in ms. */
+  longTasks: number[];
 }
 
 async function lighthouse(url: string, outFile: string): Promise<Figures> {
@@ -69,6 +77,10 @@ async function lighthouse(url: string, outFile: string): Promise<Figures> {
     ],
     { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 },
   );
+  if (KEEP_REPORTS) {
+    await mkdir(KEEP_REPORTS, { recursive: true });
+    await copyFile(outFile, path.join(KEEP_REPORTS, path.basename(outFile)));
+  }
   const report = JSON.parse(await readFile(outFile, 'utf8')) as Report;
   for (const warning of report.runWarnings) console.log(`  lighthouse warning: ${warning}`);
   const score = (category: string) => report.categories[category]?.score ?? 0;
@@ -88,6 +100,15 @@ async function lighthouse(url: string, outFile: string): Promise<Figures> {
     bestPractices: score('best-practices'),
     failures,
     unusedJs: report.audits['unused-javascript']?.displayValue ?? '',
+    lcp: value('largest-contentful-paint'),
+    speedIndex: value('speed-index'),
+    cls: value('cumulative-layout-shift'),
+    longTasks: (
+      (report.audits['long-tasks'] as Audit & { details?: { items?: { duration: number }[] } })
+        ?.details?.items ?? []
+    )
+      .map((item) => item.duration)
+      .slice(0, 4),
   };
 }
 
@@ -151,6 +172,10 @@ export async function benchLighthouse(): Promise<void> {
     console.log(row('Voxlet', app));
     const failures = [...new Set(app.flatMap((x) => x.failures))];
     console.log(`lighthouse app failed audits: ${failures.join(', ') || 'none'}`);
+    const mm = (f: (x: Figures) => number) => median(app.map(f));
+    console.log(
+      `lighthouse app: largest contentful paint ${seconds(mm((x) => x.lcp))}, speed index ${seconds(mm((x) => x.speedIndex))}, layout shift ${mm((x) => x.cls).toFixed(3)}, longest tasks ${app[0].longTasks.map((d) => d.toFixed(0)).join(', ')} ms`,
+    );
     console.log(`lighthouse app unused JavaScript: ${app[0].unusedJs || 'none reported'}`);
     const m = (runs: Figures[], f: (x: Figures) => number) => median(runs.map(f));
     console.log(

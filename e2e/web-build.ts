@@ -46,7 +46,8 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
+// Fonts are sent compressed too: a TrueType file shrinks by about half.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
 
 /**
  * Serves a folder on 127.0.0.1, falling back to index.html for app routes; with `compress`, text
