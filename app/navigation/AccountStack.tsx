@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { MyAccount } from '@/account/MyAccount';
 import { useUserStore } from '@/state/user-store';
 
 import { lazyScreen } from './lazy-screen';
@@ -7,12 +8,14 @@ import { SCREENS, type AuthStackParamList } from './screens';
 
 const ForgotPassword = lazyScreen(() => import('./later-screens').then((m) => m.ForgotPassword));
 const Login = lazyScreen(() => import('./later-screens').then((m) => m.Login));
-const MyAccount = lazyScreen(() => import('./later-screens').then((m) => m.MyAccount));
 const Register = lazyScreen(() => import('./later-screens').then((m) => m.Register));
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
-/** The account screen when signed in, else the sign-in stack; follows the session at once. */
+/**
+ * The account screen when signed in, else the sign-in stack; follows the session at once. The
+ * account screen is drawn directly: its focus refresh misses the return to it under any wrapper.
+ */
 export function AccountStack() {
   const isSignedIn = useUserStore((s) => Boolean(s.email));
   if (isSignedIn) return <MyAccount />;

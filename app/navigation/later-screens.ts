@@ -2,7 +2,6 @@
 // time one of them is shown: one request, and nothing they share rides on the start-up script.
 export { ForgotPassword } from '@/account/ForgotPassword';
 export { Login } from '@/account/Login';
-export { MyAccount } from '@/account/MyAccount';
 export { Register } from '@/account/Register';
 export { Deleted } from '@/notes/Deleted';
 export { Favorite } from '@/notes/Favorite';

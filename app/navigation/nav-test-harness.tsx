@@ -16,6 +16,7 @@ import { LANG_KEYS } from '@/i18n/lang-keys';
 import { AlertHost } from '@/platform/alert';
 
 import { DefaultNav } from './DefaultNav';
+import { preloadScreens } from './lazy-screen';
 import type { DrawerParamList } from './screens';
 
 export const navigationRef = createNavigationContainerRef<DrawerParamList>();
@@ -34,7 +35,12 @@ export async function loadEnglishTexts(): Promise<void> {
   await loadAsync(Ionicons.font);
 }
 
+// Fetched while the test file loads, as its other modules are: the screens are then drawn at
+// once, as in an app that has shown them before.
+const screensFetched = preloadScreens();
+
 export async function renderNav() {
+  await screensFetched;
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={queryClient}>
