@@ -1,0 +1,19 @@
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import type { TranscribeStep } from '@/state/transcribe';
+
+const step = (data: TranscribeStep['data']): TranscribeStep => ({ data, done: false, text: '' });
+
+/** The steps of a text job; every job works on its own copy (`createSteps`). */
+export const TEXT_STEP_TEMPLATE: readonly TranscribeStep[] = Object.freeze([
+  step(LANG_KEYS.CONNECTING_TO_SERVER),
+  step(LANG_KEYS.GET_PARAGRAPH_FORM),
+  step(LANG_KEYS.GET_BULLET_POINTS),
+  step(LANG_KEYS.GET_TITLE),
+  step(LANG_KEYS.SAVE),
+]);
+
+/**
+ * A text job whose server sends nothing for this long has failed; its text is kept for another
+ * try. Writing a note from a long text takes the backend well under a minute between messages.
+ */
+export const TEXT_JOB_SILENCE_MS = 2 * 60 * 1000;
