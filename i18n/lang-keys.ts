@@ -184,11 +184,11 @@ export const LANG_KEYS = {
   },
   SHARED_FILE_WAITING: {
     key: 'sharedFileWaitingKey',
-    value: 'A shared file is waiting. It is transcribed when the current note is finished:',
+    value: 'A shared file is waiting. It is transcribed when the current note is finished.',
   },
   FILE_COULD_NOT_BE_READ: {
     key: 'fileCouldNotBeReadKey',
-    value: 'The file could not be read. Please try another file:',
+    value: 'The file could not be read. Please choose it again or try another file.',
   },
   TEXT_NOTE_WAITING: {
     key: 'textNoteWaitingKey',

@@ -3,26 +3,25 @@ import { useCallback } from 'react';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 
 import { handleFastUploadFile, handleFileUpload } from './file-intake';
-import { useUnreadableFileNotice } from './use-unreadable-file-notice';
+import { reportUnreadableFile as onUnreadable } from './unreadable-file';
 
 /** The picker paths, bound to the screen's texts and notices. */
 export function useFileUpload() {
   const { t } = useAutoTranslation();
-  const onUnreadable = useUnreadableFileNotice();
 
   const upload = useCallback(
     () =>
       void handleFileUpload({ t, onUnreadable }).catch((error: unknown) =>
         console.error('File upload failed', error),
       ),
-    [t, onUnreadable],
+    [t],
   );
   const fastUpload = useCallback(
     (showSignUpMessage: () => void) =>
       void handleFastUploadFile({ t, onUnreadable, showSignUpMessage }).catch((error: unknown) =>
         console.error('File upload failed', error),
       ),
-    [t, onUnreadable],
+    [t],
   );
   return { handleFileUpload: upload, handleFastUploadFile: fastUpload };
 }

@@ -7,7 +7,7 @@ import { useUserStore } from '@/state/user-store';
 
 import { handleShareIntent } from './file-intake';
 import { useSharedFileStore } from './shared-file-store';
-import { useUnreadableFileNotice } from './use-unreadable-file-notice';
+import { reportUnreadableFile as onUnreadable } from './unreadable-file';
 
 /**
  * Takes up files shared into the app. A share that arrives while a job, a recording or a text
@@ -20,7 +20,6 @@ export function useSharedFileIntake(openRegister: () => void): void {
   const busy = useIsIntakeBusy();
   const isSignedIn = useUserStore((s) => s.email !== '');
   const setWaitingFile = useSharedFileStore((s) => s.setWaitingFile);
-  const onUnreadable = useUnreadableFileNotice();
   const answered = useRef<SharedFile[] | null>(null);
 
   useEffect(() => {

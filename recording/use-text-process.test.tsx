@@ -11,7 +11,7 @@ import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { useUserStore } from '@/state/user-store';
 
-import { onTextJobFailure } from './text-job-failure';
+import { useFailureNoticeStore } from './failure-notice-store';
 import { useTextProcess } from './use-text-process';
 
 // A real Socket.IO server on 127.0.0.1; each test drives the "/text" side by hand. Its messages
@@ -42,14 +42,16 @@ afterAll(async () => {
   await new Promise((resolve) => io.close(resolve));
 });
 
-const failures: { text: string; reason: string }[] = [];
+const failures = () =>
+  useFailureNoticeStore
+    .getState()
+    .notices.map((n) => ({ text: n.original, reason: n.reason.value }));
 let queryClient: QueryClient;
 const initialJob = useLiveTranscribingStore.getState();
 
 beforeEach(() => {
   connections = [];
-  failures.length = 0;
-  onTextJobFailure((text, reason) => failures.push({ text, reason }));
+  useFailureNoticeStore.setState({ notices: [] });
   useLiveTranscribingStore.setState(initialJob, true);
   useTextNoteStore.setState({ original: '' });
   useUserStore.setState({ access_token: 'token-1' });
@@ -121,16 +123,16 @@ test('a whole job: each step in turn, other names ignored, and the saved list in
   expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([note]);
   expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(true);
   expect(result.current.currentIdx).toBe(0);
-  expect(failures).toEqual([]);
+  expect(failures()).toEqual([]);
   await waitFor(() => expect(socket.connected).toBe(false));
 });
 
 test.each([
-  ['a drop', (socket: Socket) => socket.disconnect(), 'connection'],
+  ['a drop', (socket: Socket) => socket.disconnect(), 'Connection lost'],
   [
     'a malformed "SAVED"',
     (socket: Socket) => socket.emit('SAVED', { data: '{"all":' }),
-    'malformed',
+    'The server sent an answer the app could not read',
   ],
 ])('%s ends the job and hands the text to the failure notice', async (_case, end, reason) => {
   const { result } = renderProcess();
@@ -140,7 +142,7 @@ test.each([
 
   end(socket);
 
-  await waitFor(() => expect(failures).toEqual([{ text: 'keep this', reason }]));
+  await waitFor(() => expect(failures()).toEqual([{ text: 'keep this', reason }]));
   expect(useTextNoteStore.getState().original).toBe('');
   expect(result.current.steps.every((s) => !s.done)).toBe(true);
   expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toBeUndefined();

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { io, type Socket } from 'socket.io-client';
 
-import { apiInstance } from '@/api/api-instance';
 import { QUERY_KEYS } from '@/api/query-keys';
 import type { Note } from '@/api/types';
 import {
@@ -12,13 +11,15 @@ import {
   type ServerPayload,
   type TextStartMessage,
 } from '@/contract/sockets';
+import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { createSteps, markDone, type TranscribeStep } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 
 import { TEXT_JOB_SILENCE_MS, TEXT_STEP_TEMPLATE } from './text-steps';
-import { reportTextJobFailure, type TextJobFailure } from './text-job-failure';
+import { noticeFailedText } from './failure-notice';
+import { backendBaseUrl } from './transcribe-socket';
 
 function dataOf(payload: unknown): string {
   const data = (payload as Partial<ServerPayload> | null)?.data;
@@ -57,7 +58,7 @@ export function useTextProcess() {
   useEffect(() => {
     if (original === '' || isTranscribing || job.current) return;
     const text = original;
-    const socket = io(`${apiInstance.defaults.baseURL}${SOCKET_NAMESPACES.TEXT}`, {
+    const socket = io(`${backendBaseUrl()}${SOCKET_NAMESPACES.TEXT}`, {
       autoConnect: false,
       auth: { token },
     });
@@ -76,14 +77,14 @@ export function useTextProcess() {
       setCurrentIdx(0);
       useTextNoteStore.getState().clearOriginal();
     };
-    const fail = (reason: TextJobFailure) => {
+    const fail = (reason: LangEntry) => {
       if (job.current?.socket !== socket) return;
       finish();
-      reportTextJobFailure(text, reason);
+      noticeFailedText(text, reason);
     };
     const heard = () => {
       clearTimeout(silence);
-      silence = setTimeout(() => fail('silence'), TEXT_JOB_SILENCE_MS);
+      silence = setTimeout(() => fail(LANG_KEYS.SERVER_STOPPED_ANSWERING), TEXT_JOB_SILENCE_MS);
     };
     const on = (event: string, handler: (payload: unknown) => void) =>
       socket.on(event, (payload: unknown) => {
@@ -108,7 +109,7 @@ export function useTextProcess() {
     on(SAVED, (payload) => {
       const all = parseObject(payload)?.all;
       if (!Array.isArray(all)) {
-        fail('malformed');
+        fail(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
         return;
       }
       queryClient.setQueryData<Note[]>(QUERY_KEYS.NOTES, all as Note[]);
@@ -119,7 +120,7 @@ export function useTextProcess() {
       const value = parseObject(payload)?.percent;
       if (typeof value === 'number' && Number.isFinite(value)) setPercent(value);
     });
-    socket.on('disconnect', () => fail('connection'));
+    socket.on('disconnect', () => fail(LANG_KEYS.CONNECTION_LOST));
     heard();
     socket.connect();
   }, [original, isTranscribing, token, queryClient]);

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
 
-import { SCREENS } from '@/app/navigation/screens';
+import { goToRecordList } from '@/app/navigation/navigate-to';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useTextNoteStore } from '@/state/text-note-store';
@@ -24,7 +24,7 @@ export function useWriteTextForm() {
 
   const onSubmit = handleSubmit(({ original }) => {
     setOriginal({ original: original.trim() });
-    navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, { screen: SCREENS.RECORD.LIST });
+    goToRecordList(navigation);
     reset();
   });
 

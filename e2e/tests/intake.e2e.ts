@@ -24,6 +24,13 @@ after(async () => {
   await rm(files, { recursive: true, force: true });
 });
 
+async function notesOf(token: string): Promise<{ title: string; original: string }[]> {
+  const res = await fetch(`${API_URL}/api/notes`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await res.json()) as { title: string; original: string }[];
+}
+
 async function signUp(): Promise<string> {
   const res = await fetch(`${API_URL}/api/auth/sign-up`, {
     method: 'POST',
@@ -34,13 +41,36 @@ async function signUp(): Promise<string> {
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
-/** Opens the app signed in, as a restored session does. */
-async function openSignedIn(page: Page): Promise<void> {
+/** Opens the app signed in, as a restored session does; yields the account's token. */
+async function openSignedIn(page: Page): Promise<string> {
   const token = await signUp();
   await page.goto(APP_URL);
   await page.evaluate((t) => localStorage.setItem('secret:authenticated.txt', t), token);
   await page.reload();
   await headerUpload(page).waitFor();
+  return token;
+}
+
+const shortcut = (page: Page, name: string) =>
+  visible(page.getByTestId('record-screen').getByRole('button', { name, exact: true }));
+
+/** Waits until the account holds a note, then for its title in the page's list. */
+async function noteAppears(
+  page: Page,
+  token: string,
+): Promise<{ title: string; original: string }> {
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    const [note] = await notesOf(token);
+    if (note) {
+      await visible(page.getByText(note.title, { exact: true }))
+        .first()
+        .waitFor();
+      return note;
+    }
+    if (Date.now() > deadline) throw new Error('no note was saved');
+    await new Promise((r) => setTimeout(r, 500));
+  }
 }
 
 const headerUpload = (page: Page) =>
@@ -102,5 +132,92 @@ scenario(
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Ok' }).click();
     assert.deepEqual(await seen(), { reads: 0, sockets: 0 });
+  },
+);
+
+scenario(
+  'a signed-in user uploads an MP3 through "Upload file" and its note appears',
+  async ({ page }) => {
+    const wav = path.join(files, 'speech.wav');
+    const mp3 = path.join(files, 'Team meeting 12.03.mp3');
+    await run('espeak-ng', ['-w', wav, 'Send the report on Friday and book the meeting room.']);
+    await run('ffmpeg', ['-loglevel', 'error', '-y', '-i', wav, mp3]);
+    const token = await openSignedIn(page);
+    const starts: string[] = [];
+    page.on('websocket', (ws) =>
+      ws.on('framesent', ({ payload }) => {
+        const text = String(payload);
+        if (text.startsWith('42/transcribe,["start"'))
+          starts.push(text.slice(text.indexOf('","extension"')));
+      }),
+    );
+
+    await chooseFile(page, () => shortcut(page, 'Upload file').click(), mp3);
+
+    await page.getByTestId('live-transcribing').waitFor();
+    const note = await noteAppears(page, token);
+    assert.ok(note.title.length > 0);
+    await page.getByTestId('live-transcribing').waitFor({ state: 'detached' });
+    assert.equal(starts.length, 1);
+    assert.match(starts[0] ?? '', /"extension":"mp3","type":"FILE"/);
+  },
+);
+
+scenario('a guest pressing "Upload file" is asked to sign up and led there', async ({ page }) => {
+  await page.goto(APP_URL);
+  await shortcut(page, 'Upload file').click();
+
+  await visible(page.getByText(/file upload feature is exclusively available/)).waitFor();
+  await visible(page.getByRole('link', { name: 'Join us today!' })).click();
+  await visible(page.getByTestId('register-screen')).waitFor();
+});
+
+scenario(
+  'a written text note: "Required" when empty, sent trimmed, steps shown, note listed',
+  async ({ page }) => {
+    // The backend writes a short note in moments: the display's first look is caught as it appears.
+    await page.addInitScript({
+      content: `new MutationObserver(() => {
+          const box = document.querySelector('[data-testid="text-process"]');
+          if (box && !window.__firstLook) window.__firstLook = box.innerText;
+        }).observe(document, { childList: true, subtree: true });`,
+    });
+    const token = await openSignedIn(page);
+    const sent: string[] = [];
+    const keep = (text: string | null | undefined) => {
+      if (text?.includes('"start"')) sent.push(text);
+    };
+    page.on('request', (r) => keep(r.url().includes('/socket.io/') ? r.postData() : null));
+    page.on('websocket', (ws) => ws.on('framesent', ({ payload }) => keep(String(payload))));
+
+    await shortcut(page, 'Write text note').click();
+    await visible(page.getByRole('button', { name: 'Save' })).click();
+    await visible(page.getByText('Required', { exact: true })).waitFor();
+
+    const text =
+      'The quarterly report is due on Friday. Anna collects the figures from every team. ' +
+      'Ben writes the summary and sends it to the board before noon.';
+    await visible(page.getByRole('textbox', { name: /Enter or paste your text note/ })).fill(
+      `   ${text}  \n `,
+    );
+    await visible(page.getByRole('button', { name: 'Save' })).click();
+
+    await noteAppears(page, token);
+    await page.getByTestId('text-process').waitFor({ state: 'detached' });
+    const firstLook = await page.evaluate(
+      () => (window as unknown as { __firstLook?: string }).__firstLook,
+    );
+    for (const step of [
+      'Hide details',
+      'Connect to server',
+      'Format text into paragraphs',
+      'Save',
+    ]) {
+      assert.ok(firstLook?.includes(step), `the display showed ${JSON.stringify(firstLook)}`);
+    }
+    const [note] = await notesOf(token);
+    assert.equal(note?.original, text);
+    assert.equal(sent.length, 1);
+    assert.ok(sent[0]?.includes(JSON.stringify({ original: text })), sent[0]);
   },
 );
