@@ -4,11 +4,39 @@ import type { PickedFile } from './document-picker.types';
 
 export type { PickedFile };
 
+type WithBase64 = Uint8Array & { toBase64: () => string };
+
+function hasToBase64(bytes: Uint8Array): bytes is WithBase64 {
+  return typeof (bytes as Partial<WithBase64>).toBase64 === 'function';
+}
+
 /**
- * The file's content as Base64 text. The data URL is the one copy the browser makes; the part
- * after its comma is a slice of it, not a second copy.
+ * The file's content as Base64 text: its bytes encoded in one native step where the browser
+ * offers it, else through a data URL, whose part after the comma is a slice, not a second copy.
  */
-export function readFileAsBase64(file: Blob): Promise<string> {
+export async function readFileAsBase64(file: Blob): Promise<string> {
+  const probe = new Uint8Array(0);
+  if (hasToBase64(probe)) {
+    const buffer = await file.arrayBuffer();
+    const bytes = new Uint8Array(buffer);
+    if (hasToBase64(bytes)) {
+      const base64 = bytes.toBase64();
+      release(buffer);
+      return base64;
+    }
+  }
+  return readAsDataUrlBase64(file);
+}
+
+type Transferable = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+
+// The bytes are no longer needed once encoded: detaching the buffer frees them at once instead
+// of at some later collection, so a large file's bytes and its text do not linger together.
+function release(buffer: Transferable): void {
+  buffer.transfer?.(0);
+}
+
+function readAsDataUrlBase64(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
