@@ -10,7 +10,8 @@ import {
 
 export type { KeptContent, KeptFile, RecordingContent };
 
-type KeptRecord = { blob: Blob; name: string };
+// The content is kept as the Base64 text a job sends, so a retry needs no second encoding.
+type KeptRecord = { base64: string; name: string };
 
 let store: UseStore | undefined;
 // Opened on first use: a page that never keeps a recording never creates the database.
@@ -29,11 +30,6 @@ function blobToBase64(blob: Blob): Promise<string> {
     reader.onerror = () => reject(reader.error ?? new Error('the recording could not be read'));
     reader.readAsDataURL(blob);
   });
-}
-
-function base64ToBlob(base64: string, type = ''): Blob {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  return new Blob([bytes], { type });
 }
 
 export async function readRecordingFile(uri: string): Promise<RecordingContent> {
@@ -55,20 +51,16 @@ export async function keepRecordingFile(source: {
 }): Promise<KeptFile> {
   const id = newKeptId();
   const name = safeKeptName(source.name);
-  const record: KeptRecord = { blob: base64ToBlob(source.base64), name };
+  const record: KeptRecord = { base64: source.base64, name };
   await set(id, record, keptStore());
   return { id, uri: `idb:${id}`, name };
 }
 
+/** The kept content; its address ends in the kept name, so the job sends the same extension. */
 export async function readKeptFile(kept: KeptFile): Promise<KeptContent | null> {
   const record = await get<KeptRecord>(kept.id, keptStore());
   if (!record) return null;
-  const base64 = await blobToBase64(record.blob);
-  const uri =
-    typeof URL.createObjectURL === 'function'
-      ? `${URL.createObjectURL(record.blob)}#/${record.name}`
-      : `${kept.uri}/${record.name}`;
-  return { uri, base64 };
+  return { uri: `${kept.uri}/${record.name}`, base64: record.base64 };
 }
 
 export async function discardKeptFile(kept: KeptFile): Promise<void> {

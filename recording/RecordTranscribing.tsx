@@ -5,16 +5,17 @@ import { goToRegister } from '@/app/navigation/navigate-to';
 import { SCREENS } from '@/app/navigation/screens';
 import { notesLangEntry } from '@/i18n/built-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
+import { NotesList } from '@/notes';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { COLORS } from '@/state/colors';
 import { UiButton } from '@/ui/UiButton';
+import { capitalize } from '@/ui/helpers/format';
 import { UiButtonText } from '@/ui/UiButtonText';
 import { UiHeading } from '@/ui/UiHeading';
 import { UiWrapper } from '@/ui/UiWrapper';
 
 import { FailureNotices } from './FailureNotice';
 import { LiveTranscribing } from './LiveTranscribing';
-import { NotesList } from './NotesListStandIn';
 import { Record } from './Record';
 import { SharedFileWaiting } from './SharedFileWaiting';
 import { TextProcessTranscribing } from './TextProcessTranscribing';
@@ -27,7 +28,9 @@ export function RecordTranscribing() {
   const { notesRef, ...model } = useRecordTranscribing();
   const tr = (entry: { key: string; value: string }) => t(entry.key, entry.value);
   const langEntry = notesLangEntry(model.notesLang);
-  const langName = t(langEntry.key, langEntry.value);
+  // A language without a name in the dictionary shows its value.
+  const langText = t(langEntry.key, langEntry.value);
+  const langName = langText === langEntry.key ? langEntry.value : langText;
   const shortcuts = [
     {
       entry: LANG_KEYS.UPLOAD_FILE,
@@ -71,7 +74,7 @@ export function RecordTranscribing() {
             testID="summary-language-link"
           >
             <Text style={styles.langLink}>
-              {langName.charAt(0).toUpperCase() + langName.slice(1)} ({tr(LANG_KEYS.EDIT)})
+              {capitalize(langName)} ({tr(LANG_KEYS.EDIT)})
             </Text>
           </Pressable>
         </View>

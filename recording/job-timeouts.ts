@@ -1,6 +1,11 @@
 // How long a transcription job waits for the server before it ends as a failure (its recording
 // stays under the failure notice). The README lists these values.
-export const JOB_TIMEOUTS = {
+export const JOB_TIMEOUTS: Readonly<
+  Record<
+    'CONNECT_MS' | 'FIRST_ANSWER_BASE_MS' | 'FIRST_ANSWER_PER_MB_MS' | 'BETWEEN_MESSAGES_MS',
+    number
+  >
+> = {
   /** From opening the connection until the server has answered with a process id. */
   CONNECT_MS: 30_000,
   /** Before the first message after "start": the upload of the file is part of it. */
@@ -9,7 +14,7 @@ export const JOB_TIMEOUTS = {
   FIRST_ANSWER_PER_MB_MS: 10_000,
   /** Between any two later messages. */
   BETWEEN_MESSAGES_MS: 3 * 60_000,
-} as const;
+};
 
 const MB = 1024 * 1024;
 

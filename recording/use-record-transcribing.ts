@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SCREENS } from '@/app/navigation/screens';
+import type { NotesListHandle } from '@/notes';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useTextNoteStore } from '@/state/text-note-store';
@@ -10,7 +11,6 @@ import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';
-import type { NotesListHandle } from './NotesListStandIn';
 import { useSharedFileStore } from './shared-file-store';
 import { useFileUpload } from './use-file-upload';
 
@@ -31,7 +31,10 @@ export function useRecordTranscribing() {
 
   const [signUpMessageShown, setSignUpMessageShown] = useState(false);
   const [listReady, setListReady] = useState(false);
-  const notesRef = useRef<NotesListHandle>(null);
+  // A list that can also scroll back to the top offers `scrollToTop`.
+  const notesRef = useRef<NotesListHandle & { scrollToTop?: (o?: { animated?: boolean }) => void }>(
+    null,
+  );
 
   // The list counts as ready a moment after each visit; a pending scroll waits for it.
   useFocusEffect(
@@ -76,10 +79,10 @@ export function useRecordTranscribing() {
     return () => clearTimeout(timer);
   }, [listReady, forceScrollToList]);
 
-  const upload = useFileUpload();
+  const { handleFastUploadFile: fastUpload } = useFileUpload();
   const handleFastUploadFile = useCallback(
-    () => upload.handleFastUploadFile(() => setSignUpMessageShown(true)),
-    [upload],
+    () => fastUpload(() => setSignUpMessageShown(true)),
+    [fastUpload],
   );
   const waitingSharedFile = useSharedFileStore((s) => s.waitingFile);
 

@@ -1,8 +1,10 @@
 // Test helpers: the real drawer inside the real container, cache and alert host, plus a real HTTP
 // backend on 127.0.0.1 for the requests the drawer's actions send.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,9 +25,13 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The English texts of the catalogue, so screens show words rather than keys. */
-export function loadEnglishTexts(): void {
+/**
+ * The English texts of the catalogue, so screens show words rather than keys, and the icon font,
+ * so that icons draw at once instead of re-rendering when their font arrives after the test.
+ */
+export async function loadEnglishTexts(): Promise<void> {
   addDictionary('en', Object.fromEntries(Object.values(LANG_KEYS).map((e) => [e.key, e.value])));
+  await loadAsync(Ionicons.font);
 }
 
 export async function renderNav() {
@@ -55,8 +61,24 @@ export function makeToken(claims: Record<string, unknown>): string {
 export type SeenRequest = { method: string; url: string; authorization?: string };
 type Route = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
-/** A backend on 127.0.0.1 answering by "METHOD /path"; unknown paths answer 404. */
-export async function startBackend(routes: Record<string, Route>) {
+// The record screen under the drawer reads the note lists; they are empty unless a test says so.
+const EMPTY_NOTE_LISTS: Record<string, Route> = Object.fromEntries(
+  ['/api/notes', '/api/notes/favorite', '/api/notes/trash'].map((path) => [
+    `GET ${path}`,
+    (_req: IncomingMessage, res: ServerResponse) => json(res, 200, []),
+  ]),
+);
+
+/** Requests other than the record screen's reads of the note lists. */
+export const withoutListReads = (seen: SeenRequest[]) =>
+  seen.filter((r) => !(r.method === 'GET' && r.url.startsWith('/api/notes')));
+
+/**
+ * A backend on 127.0.0.1 answering by "METHOD /path"; the note lists answer empty and other
+ * unknown paths answer 404.
+ */
+export async function startBackend(givenRoutes: Record<string, Route>) {
+  const routes = { ...EMPTY_NOTE_LISTS, ...givenRoutes };
   const seen: SeenRequest[] = [];
   const server = createServer((req, res) => {
     seen.push({
