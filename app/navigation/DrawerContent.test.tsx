@@ -171,6 +171,8 @@ describe('sign-out', () => {
 
       await waitFor(() => expect(isDrawerOpen()).toBe(false));
       expect(log).toEqual([
+        // The settings screen loads the options as it comes into view.
+        'record options as user',
         'session is guest',
         'invalidate NOTES',
         'invalidate FAVORITE',
