@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, APP_URL, scenario } from '../fixture.ts';
+import { API_URL, APP_URL, checkA11y, scenario } from '../fixture.ts';
 
 const run = promisify(execFile);
 const FORMATS = 'mp3, aac, ogg, flac, wav, m4a, wma, mp4, mov, mkv, avi, webm';
@@ -111,6 +111,7 @@ scenario(
     const dialog = page.getByRole('alertdialog', { name: 'Unsupported file format' });
     await dialog.waitFor();
     await dialog.getByText(`Our supported file formats are: ${FORMATS}`).waitFor();
+    await checkA11y(page, 'unsupported file alert');
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await dialog.waitFor({ state: 'detached' });
   },
@@ -168,8 +169,10 @@ scenario('a guest pressing "Upload file" is asked to sign up and led there', asy
   await shortcut(page, 'Upload file').click();
 
   await visible(page.getByText(/file upload feature is exclusively available/)).waitFor();
+  await checkA11y(page, 'record screen with the sign-up message');
   await visible(page.getByRole('link', { name: 'Join us today!' })).click();
   await visible(page.getByTestId('register-screen')).waitFor();
+  await checkA11y(page, 'sign-up screen');
 });
 
 scenario(
@@ -193,6 +196,7 @@ scenario(
     await shortcut(page, 'Write text note').click();
     await visible(page.getByRole('button', { name: 'Save' })).click();
     await visible(page.getByText('Required', { exact: true })).waitFor();
+    await checkA11y(page, 'write text note screen');
 
     const text =
       'The quarterly report is due on Friday. Anna collects the figures from every team. ' +
