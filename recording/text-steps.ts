@@ -11,9 +11,3 @@ export const TEXT_STEP_TEMPLATE: readonly TranscribeStep[] = Object.freeze([
   step(LANG_KEYS.GET_TITLE),
   step(LANG_KEYS.SAVE),
 ]);
-
-/**
- * A text job whose server sends nothing for this long has failed; its text is kept for another
- * try. Writing a note from a long text takes the backend well under a minute between messages.
- */
-export const TEXT_JOB_SILENCE_MS = 2 * 60 * 1000;

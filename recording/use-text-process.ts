@@ -17,7 +17,8 @@ import { useTextNoteStore } from '@/state/text-note-store';
 import { createSteps, markDone, type TranscribeStep } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 
-import { TEXT_JOB_SILENCE_MS, TEXT_STEP_TEMPLATE } from './text-steps';
+import { TEXT_JOB_SILENCE_MS } from './job-timeouts';
+import { TEXT_STEP_TEMPLATE } from './text-steps';
 import { noticeFailedText } from './failure-notice';
 import { backendBaseUrl } from './transcribe-socket';
 
