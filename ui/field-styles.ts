@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 const FIELD_BORDER = '#d2d2d2';
-// A deep red: the error line stays readable (contrast above 4.5:1) on the light grounds.
+// A dark red: plain red is too faint to read on the screens' light grounds.
 const FIELD_ERROR = '#B91C1C';
 export const PLACEHOLDER_COLOR = 'gray';
 /** Right inset kept per icon action, so typed text never runs under the pictures. */
