@@ -78,7 +78,6 @@ export const withoutListReads = (seen: SeenRequest[]) =>
  * unknown paths answer 404.
  */
 export async function startBackend(givenRoutes: Record<string, Route>) {
-  const routes = { ...EMPTY_NOTE_LISTS, ...givenRoutes };
   const seen: SeenRequest[] = [];
   const server = createServer((req, res) => {
     seen.push({
@@ -86,7 +85,9 @@ export async function startBackend(givenRoutes: Record<string, Route>) {
       url: req.url ?? '',
       authorization: req.headers.authorization,
     });
-    const route = routes[`${req.method} ${req.url}`];
+    // Looked up rather than merged: a caller may answer every path through a proxy.
+    const line = `${req.method} ${req.url}`;
+    const route = givenRoutes[line] ?? EMPTY_NOTE_LISTS[line];
     if (!route) {
       res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":""}');
       return;
