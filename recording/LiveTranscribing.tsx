@@ -38,7 +38,7 @@ export function LiveTranscribing() {
           onPress={() => setDetailsShown((shown) => !shown)}
           testID="transcribing-details-toggle"
         >
-          <UiButtonText text={toggleText} color={COLORS.MAIN} style={styles.toggleText} />
+          <UiButtonText text={toggleText} color={COLORS.SECONDARY} style={styles.toggleText} />
         </UiButton>
       </View>
       {detailsShown ? (

@@ -67,8 +67,7 @@ export function Record() {
             size={120}
             color={COLORS.MAIN}
             style={StyleSheet.absoluteFill}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            accessibilityLabel={tr(LANG_KEYS.LISTENING)}
           />
         ) : null}
         <Pressable
@@ -110,7 +109,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: COLORS.MAIN,
+    backgroundColor: COLORS.SECONDARY,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -55,7 +55,7 @@ export function SuggestTranscribingText() {
       <UiButton variant="white" onPress={() => goToRegister(navigation)} testID="sign-up-now">
         <UiButtonText
           text={capitalize(t(SIGN_UP_NOW.key, SIGN_UP_NOW.value))}
-          color={COLORS.MAIN}
+          color={COLORS.SECONDARY}
         />
       </UiButton>
     </View>

@@ -69,15 +69,11 @@ const EMPTY_NOTE_LISTS: Record<string, Route> = Object.fromEntries(
   ]),
 );
 
-/** Requests other than the record screen's reads of the note lists. */
-export const withoutListReads = (seen: SeenRequest[]) =>
-  seen.filter((r) => !(r.method === 'GET' && r.url.startsWith('/api/notes')));
-
 /**
  * A backend on 127.0.0.1 answering by "METHOD /path"; the note lists answer empty and other
  * unknown paths answer 404.
  */
-export async function startBackend(givenRoutes: Record<string, Route>) {
+export async function startBackend(routes: Record<string, Route>) {
   const seen: SeenRequest[] = [];
   const server = createServer((req, res) => {
     seen.push({
@@ -85,9 +81,8 @@ export async function startBackend(givenRoutes: Record<string, Route>) {
       url: req.url ?? '',
       authorization: req.headers.authorization,
     });
-    // Looked up rather than merged: a caller may answer every path through a proxy.
     const line = `${req.method} ${req.url}`;
-    const route = givenRoutes[line] ?? EMPTY_NOTE_LISTS[line];
+    const route = routes[line] ?? EMPTY_NOTE_LISTS[line];
     if (!route) {
       res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":""}');
       return;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
-import { API_URL, APP_URL, scenario, setBackend } from '../fixture.ts';
+import { API_URL, APP_URL, checkA11y, scenario, setBackend } from '../fixture.ts';
 
 const visible = <T extends { filter(o: { visible: boolean }): T }>(l: T) =>
   l.filter({ visible: true });
@@ -31,6 +31,7 @@ async function record(page: Page, seconds: number): Promise<void> {
   await button(page, 'Start recording').click();
   await button(page, 'Stop recording').waitFor();
   await visible(page.getByText('Listening...')).waitFor();
+  await checkA11y(page, 'recorder while recording');
   await page.waitForTimeout(seconds * 1000);
   await button(page, 'Stop recording').click();
 }
@@ -70,6 +71,7 @@ scenario(
   async ({ page }) => {
     await page.goto(APP_URL);
     await button(page, 'Start recording').waitFor();
+    await checkA11y(page, 'record screen');
     const token = await guestToken(page);
     await record(page, 5);
 
@@ -80,6 +82,7 @@ scenario(
     await visible(steps.getByText('Connect to server')).waitFor();
     await visible(steps.getByText('Save processed file')).waitFor();
     await button(page, 'Hide details').waitFor();
+    await checkA11y(page, 'progress display with its steps');
     assert.match(
       (await page.getByTestId('transcribing-percent').textContent()) ?? '',
       /^\d+\.\d\d%$/,
@@ -103,6 +106,7 @@ scenario(
       await setBackend('stop');
       await visible(page.getByText('Connection lost')).waitFor();
       await visible(page.getByText('Your recording was not turned into a note')).waitFor();
+      await checkA11y(page, 'failure notice');
     } finally {
       await setBackend('start');
     }
@@ -137,6 +141,7 @@ scenario(
     await button(page, 'Start recording').click();
     const dialog = page.getByRole('alertdialog', { name: 'Note limit Reached' });
     await dialog.waitFor();
+    await checkA11y(page, 'note-limit alert');
     assert.equal(await page.getByText('Listening...').count(), 0);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
