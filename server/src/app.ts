@@ -165,7 +165,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       allowedHeaders: CORS_HEADERS,
     },
   });
-  attachSockets(io, deps, config.engines);
+  attachSockets(io, deps, config.engines, config.jobConcurrency);
 
   return {
     app,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { BYTES_PER_MB, MAX_UPLOAD_MB } from '../../contract/limits.ts';
 import { GOOGLE_KEYS_URL } from './auth/firebase.ts';
@@ -32,6 +33,8 @@ export interface Config {
   logLevel: string;
   /** Folder of the shipped languages and dictionaries. */
   dictionariesDir: string;
+  /** Jobs run at once, and recognisers shared by them; the core count unless set. */
+  jobConcurrency: number;
   /** Media tools, transcription and writing engines. */
   engines: EngineConfig;
 }
@@ -90,6 +93,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     dictionariesDir: env.DICTIONARIES_DIR?.trim() || SHIPPED_DICTIONARIES_DIR,
+    jobConcurrency: Math.max(1, Math.floor(num(env.JOB_CONCURRENCY, os.availableParallelism()))),
     engines: loadEngineConfig(env),
   };
 }

@@ -1,5 +1,6 @@
 import type { Server } from 'socket.io';
 import { createEngines, type EngineConfig } from '../engines/index.ts';
+import { RecogniserPool } from '../engines/recogniser-pool.ts';
 import { resolveUsers } from './auth.ts';
 import { handleChat } from './chat-socket.ts';
 import type { SocketDeps } from './deps.ts';
@@ -7,9 +8,22 @@ import { SOCKET_NAMESPACES } from '../../../contract/sockets.ts';
 import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
 
-/** Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines. */
-export function attachSockets(io: Server, deps: SocketDeps, config: EngineConfig): void {
-  const ctx = { deps, config, engines: createEngines(config) };
+/**
+ * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines;
+ * `recognisers` workers recognise the chunks of all transcription jobs together.
+ */
+export function attachSockets(
+  io: Server,
+  deps: SocketDeps,
+  config: EngineConfig,
+  recognisers: number,
+): void {
+  const ctx = {
+    deps,
+    config,
+    engines: createEngines(config),
+    recognisers: new RecogniserPool(recognisers),
+  };
   const namespaces = [
     [SOCKET_NAMESPACES.TRANSCRIBE, handleTranscribe],
     [SOCKET_NAMESPACES.TEXT, handleText],
