@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import type { RecogniserPool } from './recogniser-pool.ts';
 import type { SpeechToText, TranscribeOptions } from './types.ts';
 
@@ -53,7 +54,15 @@ type Outcome = { text: string } | { error: unknown };
  * Answers the whole transcript; rejects when the run's signal aborts or every chunk failed.
  */
 export async function transcribeChunks(chunks: ChunkFile[], run: ChunkRun): Promise<string> {
-  const { signal } = run.options;
+  // Every queued chunk and every attempt listens to the job's end: a signal of this run's own,
+  // without the listener limit meant to catch leaks.
+  const job = run.options.signal;
+  const stop = new AbortController();
+  setMaxListeners(0, stop.signal);
+  const forward = () => stop.abort(job.reason);
+  if (job.aborted) forward();
+  else job.addEventListener('abort', forward, { once: true });
+  const signal = stop.signal;
   const owner = {};
   const outcomes: (Outcome | undefined)[] = chunks.map(() => undefined);
   const parts: string[] = [];
@@ -103,7 +112,7 @@ export async function transcribeChunks(chunks: ChunkFile[], run: ChunkRun): Prom
       run.onFinished(finished, chunks.length);
       deliver();
     }),
-  );
+  ).finally(() => job.removeEventListener('abort', forward));
   const rejected = settled.find((r) => r.status === 'rejected');
   if (rejected) throw rejected.reason;
   const failures = outcomes.filter((o) => o !== undefined && 'error' in o);
