@@ -68,7 +68,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
 
   const db = openDatabase(config.dataDir);
   const users = new UsersRepo(db);
-  const notes = new NotesRepo(db, config.dataDir, () => config.publicUrl);
+  const notes = new NotesRepo(db, config.dataDir, () => config.publicUrl, config.maxNoteTextChars);
   const styles = new StylesRepo(db);
   const tokens = new Tokens(config.jwtSecret, users);
   const mailer = new Mailer(new OutboxRepo(db), config.smtp.url, config.smtp.from, app.log);
