@@ -48,6 +48,15 @@ export function socketBufferSize(maxUploadBytes: number): number {
   return Math.min(Math.ceil((maxUploadBytes * 4) / 3) + 1024 * 1024, constants.MAX_STRING_LENGTH);
 }
 
+function requestTimeouts(ms: number) {
+  if (ms <= 0) return {};
+  return {
+    requestTimeout: ms,
+    headersTimeout: Math.min(60_000, ms),
+    connectionsCheckingInterval: Math.max(250, Math.min(30_000, ms / 4)),
+  };
+}
+
 export async function buildServer(config: Config): Promise<Voxlet> {
   const app = Fastify({
     logger: {
@@ -56,6 +65,11 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.maxBodyBytes,
+    // A request must arrive whole within the time-out (Node answers 408 and closes the connection).
+    // Node takes the time-outs from the server's options only (set later, the header time-out of
+    // 60 s still holds a stalled body) and checks open requests on an interval kept below them.
+    requestTimeout: config.requestTimeoutMs,
+    http: requestTimeouts(config.requestTimeoutMs),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     // Addresses the router cannot take (bad escapes, over-long ids) answer like every other error.
     frameworkErrors: (err, _req, reply: FastifyReply) => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, test } from 'node:test';
 import { guestToken, signUp, startServer, type TestServer } from './support/server.ts';
 
@@ -130,4 +131,22 @@ test('CORS admits loopback origins with the app headers and refuses others', asy
   assert.equal(socketOk.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
   const socketOther = await handshake('https://evil.example');
   assert.equal(socketOther.headers.get('access-control-allow-origin'), null);
+});
+
+test('a request whose body stops arriving is answered 408 and its connection closed', async () => {
+  const slow = await startServer({ REQUEST_TIMEOUT_S: '1' });
+  try {
+    const { port } = new URL(slow.base);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      'POST /api/report HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 10\r\n\r\n{"',
+    );
+    await closed;
+    assert.match(received, /^HTTP\/1\.1 408/);
+  } finally {
+    await slow.close();
+  }
 });
