@@ -24,6 +24,7 @@ import type { Db } from './db/index.ts';
 import type { AppDeps } from './deps.ts';
 import { CORS_HEADERS, CORS_METHODS, originAllowed } from './cors.ts';
 import { HttpError } from './errors.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
 import { attachSockets } from './sockets/index.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
@@ -125,6 +126,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+      return done(new HttpError(400, 'The request body is nested too deeply'), undefined);
     try {
       done(null, sjson.parse(text, null, { protoAction: 'remove', constructorAction: 'remove' }));
     } catch {

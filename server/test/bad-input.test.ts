@@ -15,6 +15,9 @@ const userCount = () =>
 test('broken bodies get a 4xx with a message and change nothing', async () => {
   const token = await guestToken(t);
   const before = userCount();
+  const reports = () =>
+    (t.server.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n;
+  const reportsBefore = reports();
   const cases: [
     string,
     string,
@@ -35,6 +38,13 @@ test('broken bodies get a 4xx with a message and change nothing', async () => {
       413,
     ],
     [
+      'nested 5,000 deep',
+      '/api/suggestion',
+      { raw: `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}` },
+      400,
+    ],
+    ['arrays nested deep', '/api/report', { raw: `${'['.repeat(40)}${']'.repeat(40)}` }, 400],
+    [
       'unsupported type',
       '/api/auth/sign-up',
       { raw: 'email=x', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
@@ -48,6 +58,10 @@ test('broken bodies get a 4xx with a message and change nothing', async () => {
     assert.ok(r.body.message.length > 0, name);
   }
   assert.equal(userCount(), before);
+  assert.equal(reports(), reportsBefore);
+  // Brackets inside strings are text, and moderate nesting is fine.
+  const fine = { text: '{[{[{['.repeat(100), nested: { a: { b: { c: [[[1]]] } } } };
+  assert.equal((await t.call('POST', '/api/suggestion', { body: fine })).status, 201);
   // The server is still serving.
   assert.equal((await t.call('GET', '/api/notes', { token })).status, 200);
 });
