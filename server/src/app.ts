@@ -27,6 +27,7 @@ import { HttpError } from './errors.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
 import { attachSockets } from './sockets/index.ts';
+import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
 
 export interface Voxlet {
@@ -183,6 +184,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     },
   });
   attachSockets(io, deps, config.engines);
+  const swept = await sweepStaleJobDirs(config.engines.tempDir);
+  if (swept > 0) app.log.info({ swept }, 'removed job folders left by a stopped run');
 
   return {
     app,
