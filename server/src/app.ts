@@ -91,6 +91,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   const dictionaries = new DictionaryRepo(db);
   loadDictionaries(dictionaries, config.dictionariesDir);
 
+  const codes = new CodesRepo(db);
+  codes.purgeExpired();
   const deps: AppDeps = {
     config,
     log: app.log,
@@ -99,7 +101,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     users,
     notes,
     styles,
-    codes: new CodesRepo(db),
+    codes,
     dictionaries,
     reports: new ReportsRepo(db),
     zapier: new ZapierRepo(db),

@@ -87,7 +87,7 @@ export class NotesRepo {
     private readonly maxTextChars = MAX_NOTE_TEXT_CHARS,
   ) {
     this.audioDir = path.join(dataDir, 'audio');
-    mkdirSync(this.audioDir, { recursive: true });
+    mkdirSync(this.audioDir, { recursive: true, mode: 0o700 });
   }
 
   private toNote(r: NoteRow): Note {

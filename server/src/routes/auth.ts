@@ -115,6 +115,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         await mailer.send({
           to: email,
           subject: 'Reset your Voxlet password',
+          expiresAt: codes.expiryOf('reset'),
           text: `Someone asked to reset the password of your Voxlet account. To choose a new password, open:\n${deps.config.publicUrl}/api/auth/reset-password/${code}\n\nThe link works for one hour. If it was not you, ignore this mail.\n`,
         });
       }

@@ -177,6 +177,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     await mailer.send({
       to: row.email!,
       subject: 'Your Voxlet confirmation code',
+      expiresAt: codes.expiryOf('change-start'),
       text: `Your code to change the e-mail address of your Voxlet account: ${code}\nIt works for 15 minutes. If it was not you, ignore this mail.\n`,
     });
     return {};
@@ -214,6 +215,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       await mailer.send({
         to: email,
         subject: 'Confirm your new Voxlet e-mail address',
+        expiresAt: codes.expiryOf('change-new'),
         text: `Your code to confirm this address for your Voxlet account: ${code}\nIt works for 15 minutes.\n`,
       });
       return {};
