@@ -98,7 +98,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       windowMs: num(env.RATE_LIMIT_WINDOW_S, 60) * 1000,
       authPerClient: num(env.AUTH_RATE_LIMIT_CLIENT, 30),
       authPerAccount: num(env.AUTH_RATE_LIMIT_ACCOUNT, 10),
-      translationPerClient: num(env.TRANSLATION_RATE_LIMIT, 120),
+      translationPerClient: num(env.TRANSLATION_RATE_LIMIT, 30),
     },
     publicUrl: (env.PUBLIC_URL?.trim() || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
     firebaseProjectId: env.FIREBASE_PROJECT_ID?.trim() ?? '',
