@@ -6,10 +6,16 @@ import type { SocketDeps } from './deps.ts';
 import { SOCKET_NAMESPACES } from '../../../contract/sockets.ts';
 import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
+import { JobQueue } from './job-queue.ts';
 
 /** Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines. */
 export function attachSockets(io: Server, deps: SocketDeps, config: EngineConfig): void {
-  const ctx = { deps, config, engines: createEngines(config) };
+  const ctx = {
+    deps,
+    config,
+    engines: createEngines(config),
+    jobs: new JobQueue(config.jobConcurrency),
+  };
   const namespaces = [
     [SOCKET_NAMESPACES.TRANSCRIBE, handleTranscribe],
     [SOCKET_NAMESPACES.TEXT, handleText],
