@@ -75,10 +75,7 @@ describe('/transcribe with one job at a time', () => {
     assert.deepEqual(steps(second.events), STEPS);
     // The second job's work began only once the first had finished.
     assert.ok(second.at.get('Done Inspecting File')! >= first.at.get('Done File')!);
-    const beforeWork = second.events.slice(
-      0,
-      names(second.events).indexOf('Done Inspecting File'),
-    );
+    const beforeWork = second.events.slice(0, names(second.events).indexOf('Done Inspecting File'));
     const waitNotices = beforeWork
       .filter((e) => e.event === 'ProgressPercent')
       .map((e) => parse<{ percent: number }>(e.data).percent);
