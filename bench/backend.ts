@@ -3,8 +3,10 @@ import { benchAuth } from './backend-auth.ts';
 import { benchDictionary } from './backend-dictionary.ts';
 import { benchJobs } from './backend-jobs.ts';
 import { benchNotes } from './backend-notes.ts';
+import { benchSockets } from './backend-sockets.ts';
 
 await benchAuth();
 await benchNotes();
 await benchDictionary();
 await benchJobs();
+await benchSockets();

@@ -28,6 +28,7 @@ import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
+import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
 
 export interface Voxlet {
@@ -178,14 +179,16 @@ export async function buildServer(config: Config): Promise<Voxlet> {
 
   await registerRoutes(app, deps);
 
+  // Connections start at the size of a chat question; the one about to upload a file is raised to
+  // the upload's size (sockets/message-limits.ts).
   const io = new SocketServer(app.server, {
-    maxHttpBufferSize: socketBufferSize(config.maxUploadBytes),
+    maxHttpBufferSize: BASE_MESSAGE_BYTES,
     cors: {
       origin: (origin, cb) => cb(null, originAllowed(origin, config.corsOrigins)),
       allowedHeaders: CORS_HEADERS,
     },
   });
-  attachSockets(io, deps, config.engines);
+  attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
   const swept = await sweepStaleJobDirs(config.engines.tempDir);
   if (swept > 0) app.log.info({ swept }, 'removed job folders left by a stopped run');
 

@@ -12,6 +12,8 @@ export interface JobContext {
   deps: SocketDeps;
   engines: Engines;
   config: EngineConfig;
+  /** Largest "/transcribe" message, the upload in Base64 with its framing, in bytes. */
+  uploadMessageBytes: number;
   /** Transcription jobs: at most `config.jobConcurrency` run at once. */
   jobs: JobQueue;
 }

@@ -8,11 +8,20 @@ import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
 import { JobQueue } from './job-queue.ts';
 
-/** Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines. */
-export function attachSockets(io: Server, deps: SocketDeps, config: EngineConfig): void {
+/**
+ * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
+ * may be messages of up to `uploadMessageBytes`.
+ */
+export function attachSockets(
+  io: Server,
+  deps: SocketDeps,
+  config: EngineConfig,
+  uploadMessageBytes: number,
+): void {
   const ctx = {
     deps,
     config,
+    uploadMessageBytes,
     engines: createEngines(config),
     jobs: new JobQueue(config.jobConcurrency),
   };
