@@ -2,6 +2,9 @@
 // dictionaries use (spelt exactly, it is shared with the server) and the default English text
 // reported to the server when a dictionary lacks the key.
 
+// Relative and with its extension: the backend's scripts load this file as it stands.
+import { BASIC_INFO } from '../state/basic-info.ts';
+
 export type LangEntry = { readonly key: string; readonly value: string };
 
 // The server's dictionary carries the text actually shown, with the deployment's own address.
@@ -10,7 +13,7 @@ const THREE_SECONDS_ERROR_TEXT =
   'For the best results, please ensure your audio is at least 3 seconds long. ' +
   "Also, it might be a good time to double-check your microphone settings. If you're still " +
   "experiencing issues, we're here to help. " +
-  'Please write to us at support@voxlet.app.';
+  `Please write to us at ${BASIC_INFO.SUPPORT_EMAIL}.`;
 
 export const LANG_KEYS = {
   REQUIRED: { key: 'requiredKey', value: 'Required' },
@@ -156,6 +159,17 @@ export const LANG_KEYS = {
   NOTE_MOVED_TO_DELETED: { key: 'noteMovedToTrashKey', value: 'Note moved to deleted' },
   RETURN: { key: 'returnKey', value: 'Return' },
   DELETE_FOREVER: { key: 'deleteForeverKey', value: 'Delete forever' },
+  PLAY_RECORDING: { key: 'playRecordingKey', value: 'Play recording' },
+  PAUSE_RECORDING: { key: 'pauseRecordingKey', value: 'Pause recording' },
+  ADD_TO_FAVORITES: { key: 'addToFavoritesKey', value: 'Add to favorites' },
+  REMOVE_FROM_FAVORITES: { key: 'removeFromFavoritesKey', value: 'Remove from favorites' },
+  COPY_NOTE: { key: 'copyNoteKey', value: 'Copy note' },
+  CHAT_ABOUT_NOTE: { key: 'chatAboutNoteKey', value: 'Chat about note' },
+  MOVE_TO_DELETED: { key: 'moveToDeletedKey', value: 'Move to deleted' },
+  REPORT_NOTE: { key: 'reportNoteKey', value: 'Report note' },
+  EDIT_NOTE: { key: 'editNoteKey', value: 'Edit note' },
+  SHOW_BULLET_POINTS: { key: 'showBulletPointsKey', value: 'Show bullet points' },
+  SHOW_PARAGRAPH_SUMMARY: { key: 'showParagraphSummaryKey', value: 'Show paragraph summary' },
   TITLE: { key: 'titleKey', value: 'title' },
   SUMMARY: { key: 'summaryKey', value: 'summary' },
   LIST: { key: 'listKey', value: 'list' },
@@ -214,6 +228,7 @@ export const LANG_KEYS = {
   MIN_PASS_LENGTH: { key: 'minPassLengthKey', value: 'Minimal length 6 symbols' },
   SIGN_UP_FOR_AN_ACCOUNT: { key: 'signUpForAnAccountKey', value: 'Sign up for an account' },
   OR_CONTINUE_WITH: { key: 'orContinueWith', value: 'Or continue with' },
+  SOMETHING_WENT_WRONG: { key: 'somethingWentWrongKey', value: 'Something went wrong' },
   SEND_NOTES_TO_ANY_APP_WITH_WEBHOOK: {
     key: 'sendNotesToAnyAppWithWebhook',
     value: 'Send notes to any app with Webhook',
@@ -311,6 +326,17 @@ export const LANG_KEYS = {
   ADD: { key: 'addKey', value: 'add' },
   DELETING_CUSTOM_PROMPT: { key: 'deletingCustomPromptKey', value: 'Deleting custom prompt' },
   EDIT_YOUR_PROMPT: { key: 'editYourPromptKey', value: 'Edit your prompt' },
+  EDIT_PROMPT: { key: 'editPromptKey', value: 'Edit prompt' },
+  SUMMARY_STYLE_PROMPT: { key: 'summaryStylePromptKey', value: 'Prompt of the chosen style' },
+  INTERFACE_LANGUAGE: { key: 'interfaceLanguageKey', value: 'Interface language' },
+  LANGUAGE_NOT_LOADED: {
+    key: 'languageNotLoadedKey',
+    value: 'The language could not be loaded. Check your connection and try again.',
+  },
+  NO_CONNECTION_TRY_AGAIN: {
+    key: 'noConnectionTryAgainKey',
+    value: 'The request did not go through. Check your connection and try again.',
+  },
   CONNECT: { key: 'connectKey', value: 'Connect' },
   DISCONNECT: { key: 'disconnectKey', value: 'Disconnect' },
   REPORT_MESSAGE: { key: 'reportMessageKey', value: 'Report message' },

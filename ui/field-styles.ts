@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 const FIELD_BORDER = '#d2d2d2';
-const FIELD_ERROR = 'red';
+// A dark red: plain red is too faint to read on the screens' light grounds.
+const FIELD_ERROR = '#B91C1C';
 export const PLACEHOLDER_COLOR = 'gray';
 /** Right inset kept per icon action, so typed text never runs under the pictures. */
 const ICON_ACTION_INSET = 27;

@@ -1,10 +1,12 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 import { QUERY_KEYS } from '@/api/query-keys';
 import { queryClient } from '@/app/query-client';
 import { AuthCache } from '@/state/auth-cache';
 import { useUserStore } from '@/state/user-store';
 
+import { goToRecordList, goToRegister } from './navigate-to';
 import {
   isDrawerOpen,
   json,
@@ -28,6 +30,17 @@ function gate(): Gate {
   let open = () => {};
   const wait = new Promise<void>((resolve) => (open = resolve));
   return { wait, open };
+}
+
+/** Everything written to the console from now on, as it would be printed, objects in full. */
+function captureConsole(): () => string {
+  const lines: string[] = [];
+  for (const method of ['error', 'warn', 'log', 'info', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(format(...args));
+    });
+  }
+  return () => lines.join('\n');
 }
 
 function signIn() {
@@ -103,6 +116,28 @@ describe('drawer entries follow the session', () => {
   });
 });
 
+test('"Profile settings" opens "Login" for a guest who was last sent to "Register"', async () => {
+  await renderNav();
+  await act(async () => goToRegister(navigationRef));
+  expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
+  await act(async () => goToRecordList(navigationRef));
+  expect(await screen.findByTestId('record-screen')).toBeOnTheScreen();
+  await openDrawer();
+  await userEvent.press(screen.getByText('Profile settings'));
+
+  expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+});
+
+// The record screen below the drawer reads the note lists.
+const EMPTY_NOTE_LISTS = Object.fromEntries(
+  ['/api/notes', '/api/notes/favorite', '/api/notes/trash'].map((path) => [
+    `GET ${path}`,
+    (_req: unknown, res: Parameters<typeof json>[0]) => json(res, 200, []),
+  ]),
+);
+const isNotNoteList = (r: { url: string }) => !r.url.startsWith('/api/notes');
+
 describe('sign-out', () => {
   test('runs its steps in order, then closes the drawer on the record list', async () => {
     const log: string[] = [];
@@ -115,6 +150,7 @@ describe('sign-out', () => {
         await answer.wait;
         json(res, 200, OPTIONS);
       },
+      ...EMPTY_NOTE_LISTS,
     });
     try {
       await AuthCache.SaveAuthenticatedData(USER_TOKEN);
@@ -145,6 +181,8 @@ describe('sign-out', () => {
 
       await waitFor(() => expect(isDrawerOpen()).toBe(false));
       expect(log).toEqual([
+        // The settings screen loads the options as it comes into view.
+        'record options as user',
         'session is guest',
         'invalidate NOTES',
         'invalidate FAVORITE',
@@ -169,14 +207,14 @@ describe('sign-out', () => {
       },
     });
     try {
-      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const output = captureConsole();
       useUserStore.getState().login(USER_TOKEN);
       await renderNav();
       await openDrawer();
       const exit = screen.getByRole('button', { name: 'Exit' });
       await userEvent.press(exit);
 
-      await waitFor(() => expect(backend.seen).toHaveLength(1));
+      await waitFor(() => expect(backend.seen.filter(isNotNoteList)).toHaveLength(1));
       // The session already fell back to the guest; signing in again shows the button busy.
       signIn();
       expect(screen.getByRole('button', { name: 'Exit' })).toBeDisabled();
@@ -187,6 +225,10 @@ describe('sign-out', () => {
       await waitFor(() => expect(screen.getByRole('button', { name: 'Exit' })).toBeEnabled());
       expect(screen.queryByTestId('drawer-sign-out-spinner')).toBeNull();
       expect(backend.seen.filter((r) => r.url === '/api/user/record-options')).toHaveLength(1);
+      // The failure is logged as one line about the request, never with its headers.
+      expect(output()).not.toContain(GUEST_TOKEN);
+      expect(output()).not.toContain(USER_TOKEN);
+      expect(output()).toContain('GET /api/user/record-options failed: 500');
     } finally {
       jest.restoreAllMocks();
       await backend.close();
@@ -234,7 +276,7 @@ describe('account deletion from the drawer', () => {
       'DELETE /api/user': (_req, res) => json(res, 500, { message: 'Deletion is unavailable' }),
     });
     try {
-      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const output = captureConsole();
       await AuthCache.SaveAuthenticatedData(USER_TOKEN);
       useUserStore.getState().login(USER_TOKEN);
       await renderNav();
@@ -249,6 +291,8 @@ describe('account deletion from the drawer', () => {
       expect(useUserStore.getState().email).toBe('ada@example.com');
       expect(await AuthCache.GetAuthenticatedData()).toEqual({ token: USER_TOKEN });
       expect(backend.seen.some((r) => r.url === '/api/user/record-options')).toBe(false);
+      expect(output()).not.toContain(USER_TOKEN);
+      expect(output()).toContain('DELETE /api/user failed: 500 (Deletion is unavailable)');
       await userEvent.press(screen.getByText('Delete my account'));
       expect(screen.getByText('Deactivate account')).toBeOnTheScreen();
       await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -269,7 +313,7 @@ describe('account deletion from the drawer', () => {
       await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
       expect(screen.queryByText('Deactivate account')).toBeNull();
-      expect(backend.seen).toEqual([]);
+      expect(backend.seen.filter(isNotNoteList)).toEqual([]);
       expect(useUserStore.getState().email).toBe('ada@example.com');
     } finally {
       await backend.close();

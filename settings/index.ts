@@ -1,0 +1,12 @@
+export { Settings } from './Settings';
+export { AddPromptScreen } from './AddPromptScreen';
+export { EditPromptScreen } from './EditPromptScreen';
+export { ChooseLang } from './ChooseLang';
+export { sameStyleId, findStyle } from './style-id';
+export { ConnectNotion } from './ConnectNotion';
+export { ConnectZapier } from './ConnectZapier';
+export { DisconnectNotion } from './DisconnectNotion';
+export { IntegrationNotion } from './IntegrationNotion';
+export { ZapierTokenInput } from './ZapierTokenInput';
+export { buildNotionLink, notionAuthLinkTemplate } from './notion-link';
+export { useDisconnectNotion, useIntegrationData, useZapierToken } from './use-integrations';
