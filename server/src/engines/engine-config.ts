@@ -20,6 +20,13 @@ export interface EngineConfig {
   chunkTimeoutMs: number;
   /** Longest run of one media tool (probe, conversion, one chunk), in milliseconds. */
   toolTimeoutMs: number;
+  /**
+   * Transcription jobs (and so recogniser processes) running at once; more wait in a queue.
+   * Defaults to the number of cores.
+   */
+  jobConcurrency: number;
+  /** How often a waiting job's client hears that the job is alive, in milliseconds. */
+  jobWaitNoticeMs: number;
   /** Parent folder of the per-job temp folders. */
   tempDir: string;
   stt: HttpApiSettings;
@@ -52,6 +59,11 @@ export function loadEngineConfig(env: NodeJS.ProcessEnv = process.env): EngineCo
     chunkSeconds,
     chunkTimeoutMs: Math.min(toolTimeoutMs, positive(env.STT_CHUNK_TIMEOUT_MS, chunkTimeoutMs)),
     toolTimeoutMs,
+    jobConcurrency: Math.max(
+      1,
+      Math.floor(positive(env.JOB_CONCURRENCY, os.availableParallelism())),
+    ),
+    jobWaitNoticeMs: positive(env.JOB_WAIT_NOTICE_S, 20) * 1000,
     tempDir: text(env.MEDIA_TMP_DIR, os.tmpdir()),
     stt: {
       url: text(env.STT_API_URL).replace(/\/+$/, ''),

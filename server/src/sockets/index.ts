@@ -7,22 +7,26 @@ import type { SocketDeps } from './deps.ts';
 import { SOCKET_NAMESPACES } from '../../../contract/sockets.ts';
 import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
+import { JobQueue } from './job-queue.ts';
 
 /**
- * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines;
- * `recognisers` workers recognise the chunks of all transcription jobs together.
+ * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
+ * may be messages of up to `uploadMessageBytes`. One pool of `config.jobConcurrency` workers
+ * recognises the chunks of every transcription job.
  */
 export function attachSockets(
   io: Server,
   deps: SocketDeps,
   config: EngineConfig,
-  recognisers: number,
+  uploadMessageBytes: number,
 ): void {
   const ctx = {
     deps,
     config,
+    uploadMessageBytes,
     engines: createEngines(config),
-    recognisers: new RecogniserPool(recognisers),
+    jobs: new JobQueue(config.jobConcurrency),
+    recognisers: new RecogniserPool(config.jobConcurrency),
   };
   const namespaces = [
     [SOCKET_NAMESPACES.TRANSCRIBE, handleTranscribe],

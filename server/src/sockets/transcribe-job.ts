@@ -23,9 +23,15 @@ import { writeNote, writingOptions } from './write-note.ts';
 /** A checked "start" message; its process id has been matched already. */
 export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
 
-function decodeUpload(base64: string): Buffer {
-  const body = base64.replace(/^data:[^,]*,/, '');
-  return Buffer.from(body, 'base64');
+/**
+ * Writes the upload to the job folder and drops its text from the request, so that a job waiting
+ * for its turn holds no copy of the file in memory. Answers the file's size.
+ */
+async function saveUpload(request: TranscribeRequest, file: string): Promise<number> {
+  const upload = Buffer.from(request.base64.replace(/^data:[^,]*,/, ''), 'base64');
+  request.base64 = '';
+  if (upload.length > 0) await writeFile(file, upload);
+  return upload.length;
 }
 
 /**
@@ -43,8 +49,6 @@ export async function runTranscription(
   const options = deps.jobOptions(user.id);
   if (!options) throw new JobError(TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND);
   if (!deps.canCreateNote(user.id)) throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
-  const upload = decodeUpload(request.base64);
-  if (upload.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
   const progress = (percent: number) =>
     sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
   const tool = {
@@ -54,9 +58,7 @@ export async function runTranscription(
     signal,
   };
 
-  await withJobDir(config.tempDir, async (dir) => {
-    const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
-    await writeFile(input, upload);
+  const transcribe = async (dir: string, input: string): Promise<void> => {
     const wav = path.join(dir, 'audio.wav');
     try {
       const info = await inspectMedia(input, tool);
@@ -133,5 +135,17 @@ export async function runTranscription(
     forwardNote(ctx, options.webhookUrl, note, user.id);
     progress(100);
     sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
+  };
+
+  await withJobDir(config.tempDir, async (dir) => {
+    const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
+    if ((await saveUpload(request, input)) === 0)
+      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+    // Until a slot is free the client hears that the job is alive, at the progress it has.
+    await ctx.jobs.run(() => transcribe(dir, input), {
+      signal,
+      onWait: () => progress(0),
+      everyMs: config.jobWaitNoticeMs,
+    });
   });
 }
