@@ -185,6 +185,18 @@ export const LANG_KEYS = {
     value:
       'Enter or paste your text note to have it automatically summarized. You’ll also have perpetual access to your original writing.',
   },
+  SHARED_FILE_WAITING: {
+    key: 'sharedFileWaitingKey',
+    value: 'A shared file is waiting. It is transcribed when the current note is finished.',
+  },
+  FILE_COULD_NOT_BE_READ: {
+    key: 'fileCouldNotBeReadKey',
+    value: 'The file could not be read. Please choose it again or try another file.',
+  },
+  TEXT_NOTE_WAITING: {
+    key: 'textNoteWaitingKey',
+    value: 'Your text note starts as soon as the current recording is transcribed',
+  },
   SAVED_NOTES: { key: 'savedNotesKey', value: 'Saved notes' },
   FAVORITE_LIST_IS_EMPTY_YET: {
     key: 'favoriteListIsEmptyYetKey',

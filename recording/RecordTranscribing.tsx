@@ -17,6 +17,8 @@ import { UiWrapper } from '@/ui/UiWrapper';
 import { FailureNotices } from './FailureNotice';
 import { LiveTranscribing } from './LiveTranscribing';
 import { Record } from './Record';
+import { SharedFileWaiting } from './SharedFileWaiting';
+import { TextProcessTranscribing } from './TextProcessTranscribing';
 import { useRecordTranscribing } from './use-record-transcribing';
 
 /** The home screen: the recorder or a job's progress, the shortcuts, and the saved notes. */
@@ -61,6 +63,8 @@ export function RecordTranscribing() {
       <FailureNotices />
       {model.showRecorder ? <Record /> : null}
       {model.showProgress ? <LiveTranscribing /> : null}
+      {model.textJob ? <TextProcessTranscribing /> : null}
+      {model.waitingSharedFile ? <SharedFileWaiting name={model.waitingSharedFile} /> : null}
       {model.showRecorder ? (
         <View style={styles.lang}>
           <Text style={styles.langLabel}>{tr(LANG_KEYS.SUMMARY_LANGUAGE)}</Text>

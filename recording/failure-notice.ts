@@ -104,6 +104,7 @@ export async function retryFailedJob(notice: FailureNotice): Promise<boolean> {
     uri: content.uri,
     base64: content.base64,
     type: notice.type ?? (notice.kind === 'record' ? TranscribeEnum.RECORD : TranscribeEnum.FILE),
+    filename: notice.kept?.name,
   });
   return true;
 }

@@ -16,6 +16,9 @@ export const JOB_TIMEOUTS: Readonly<
   BETWEEN_MESSAGES_MS: 3 * 60_000,
 };
 
+/** A text job's allowance, from opening its connection and between any two of its messages. */
+export const TEXT_JOB_SILENCE_MS = 2 * 60_000;
+
 const MB = 1024 * 1024;
 
 /** The wait for the first message after "start", for a file whose Base64 text has this length. */

@@ -4,6 +4,8 @@ import { apiInstance } from '@/api/api-instance';
 import { ENV } from '@/api/env';
 import { SOCKET_NAMESPACES, type SocketAuth } from '@/contract/sockets';
 
+import { startPacketParser } from './start-packet-parser';
+
 /** The backend's base URL: the one the request function uses, so both reach the same server. */
 export function backendBaseUrl(): string {
   return (apiInstance.defaults.baseURL ?? ENV.API_URL).replace(/\/+$/, '');
@@ -20,6 +22,7 @@ export function openJobSocket(namespace: string, token: string): Socket {
     transports: ['websocket'],
     upgrade: false,
     auth,
+    parser: startPacketParser,
   });
 }
 

@@ -10,8 +10,9 @@ import { useTextNoteStore } from '@/state/text-note-store';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { handleFileUpload } from './file-intake';
 import { isGuestAtNoteLimit } from './guest-limit';
+import { useSharedFileStore } from './shared-file-store';
+import { useFileUpload } from './use-file-upload';
 
 /** The wait after the screen gains focus before its list counts as ready. */
 export const LIST_READY_DELAY_MS = 500;
@@ -75,13 +76,12 @@ export function useRecordTranscribing() {
     return () => clearTimeout(timer);
   }, [listReady, forceScrollToList]);
 
-  const handleFastUploadFile = useCallback(() => {
-    if (!useUserStore.getState().email) {
-      setSignUpMessageShown(true);
-      return;
-    }
-    void handleFileUpload();
-  }, []);
+  const { handleFastUploadFile: fastUpload } = useFileUpload();
+  const handleFastUploadFile = useCallback(
+    () => fastUpload(() => setSignUpMessageShown(true)),
+    [fastUpload],
+  );
+  const waitingSharedFile = useSharedFileStore((s) => s.waitingFile);
 
   const handleFastTextNote = useCallback(() => {
     setSignUpMessageShown(false);
@@ -108,6 +108,7 @@ export function useRecordTranscribing() {
     showRecorder: idle,
     showProgress: isTranscribing && Boolean(uri && filename && base64),
     textJob,
+    waitingSharedFile,
     showShortcuts: idle && !isInRecordProcess,
     handleFastUploadFile,
     handleFastTextNote,
