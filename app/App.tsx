@@ -21,6 +21,17 @@ import { DefaultNav } from './navigation/DefaultNav';
 
 startAnalytics(ENV.ANALYTICS_KEY);
 
+// Imports are evaluated where they are first used, so the navigation's large module graph runs
+// when the navigation is first drawn, after the start-up requests have gone out, not before the
+// loader is.
+function Navigation() {
+  return (
+    <NavigationContainer>
+      <DefaultNav />
+    </NavigationContainer>
+  );
+}
+
 export default function App() {
   return (
     <GestureRoot style={styles.root}>
@@ -28,9 +39,7 @@ export default function App() {
         <Suspense fallback={<UiScreenLoader />}>
           <ShareIntentProvider>
             <AppProvider>
-              <NavigationContainer>
-                <DefaultNav />
-              </NavigationContainer>
+              <Navigation />
             </AppProvider>
           </ShareIntentProvider>
         </Suspense>
