@@ -31,10 +31,7 @@ export function useRecordTranscribing() {
 
   const [signUpMessageShown, setSignUpMessageShown] = useState(false);
   const [listReady, setListReady] = useState(false);
-  // A list that can also scroll back to the top offers `scrollToTop`.
-  const notesRef = useRef<NotesListHandle & { scrollToTop?: (o?: { animated?: boolean }) => void }>(
-    null,
-  );
+  const notesRef = useRef<NotesListHandle>(null);
 
   // The list counts as ready a moment after each visit; a pending scroll waits for it.
   useFocusEffect(
@@ -46,7 +43,7 @@ export function useRecordTranscribing() {
     }, []),
   );
 
-  const scrollToTop = () => notesRef.current?.scrollToTop?.({ animated: true });
+  const scrollToTop = () => notesRef.current?.scrollToTop({ animated: true });
 
   useEffect(() => {
     if (signUpMessageShown) scrollToTop();

@@ -1,5 +1,6 @@
 import type { AppDeps } from '../deps.ts';
 import type { EngineConfig, Engines } from '../engines/index.ts';
+import type { RecogniserPool } from '../engines/recogniser-pool.ts';
 import type { JobQueue } from './job-queue.ts';
 
 /** What the socket handlers use of the server's shared services. */
@@ -16,4 +17,6 @@ export interface JobContext {
   uploadMessageBytes: number;
   /** Transcription jobs: at most `config.jobConcurrency` run at once. */
   jobs: JobQueue;
+  /** The workers that recognise the chunks of every transcription job. */
+  recognisers: RecogniserPool;
 }

@@ -1,5 +1,6 @@
 import type { Server } from 'socket.io';
 import { createEngines, type EngineConfig } from '../engines/index.ts';
+import { RecogniserPool } from '../engines/recogniser-pool.ts';
 import { resolveUsers } from './auth.ts';
 import { handleChat } from './chat-socket.ts';
 import type { SocketDeps } from './deps.ts';
@@ -10,7 +11,8 @@ import { JobQueue } from './job-queue.ts';
 
 /**
  * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
- * may be messages of up to `uploadMessageBytes`.
+ * may be messages of up to `uploadMessageBytes`. One pool of `config.jobConcurrency` workers
+ * recognises the chunks of every transcription job.
  */
 export function attachSockets(
   io: Server,
@@ -24,6 +26,7 @@ export function attachSockets(
     uploadMessageBytes,
     engines: createEngines(config),
     jobs: new JobQueue(config.jobConcurrency),
+    recognisers: new RecogniserPool(config.jobConcurrency),
   };
   const namespaces = [
     [SOCKET_NAMESPACES.TRANSCRIBE, handleTranscribe],

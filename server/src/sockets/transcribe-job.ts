@@ -7,7 +7,9 @@ import { NoteLimitError } from '../errors.ts';
 import { convertToWav } from '../media/convert.ts';
 import { inspectMedia, UnsupportedMediaError } from '../media/inspect.ts';
 import { withJobDir } from '../media/job-dir.ts';
-import { readWav, splitPcm, writeChunks } from '../media/wav.ts';
+import { cutAtSilences } from '../media/silence-cut.ts';
+import { readWav, writeChunks } from '../media/wav.ts';
+import { transcribeChunks } from '../engines/chunk-transcription.ts';
 import type { JobContext } from './deps.ts';
 import { forwardNote } from './note-webhook.ts';
 import { JobError, send, sendJson } from './protocol.ts';
@@ -75,8 +77,13 @@ export async function runTranscription(
 
     const pcm = await readWav(wav);
     if (pcm.samples.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
-    const chunks = await writeChunks(dir, splitPcm(pcm, config.chunkSeconds));
-    const first = chunks[0];
+    const spans = await cutAtSilences(wav, pcm, {
+      ...tool,
+      chunkSeconds: config.chunkSeconds,
+      workers: ctx.recognisers.size,
+    });
+    const chunks = await writeChunks(dir, spans);
+    const first = chunks[0]?.file;
     const spoken = first ? await engines.speech.detectLanguage(first, signal) : null;
     signal.throwIfAborted();
     const wanted = options.notesLang === 'AUTODETECT' ? null : options.notesLang;
@@ -85,20 +92,24 @@ export async function runTranscription(
     send(socket, TRANSCRIBE_EVENTS.DONE_LANG_DETECTION, '');
     progress(25);
 
-    const parts: string[] = [];
-    for (const [i, chunk] of chunks.entries()) {
-      const text = await engines.speech.transcribeChunk(chunk, {
+    const original = await transcribeChunks(chunks, {
+      pool: ctx.recognisers,
+      speech: engines.speech,
+      options: {
         language,
         numberOfSpeakers: options.numberOfSpeakers,
         vocabulary: options.vocabulary,
         signal,
-      });
-      signal.throwIfAborted();
-      if (text.trim()) parts.push(text.trim());
-      send(socket, TRANSCRIBE_EVENTS.CHUNK_TRANSCRIBING, parts.join(' '));
-      progress(Math.round(25 + (50 * (i + 1)) / chunks.length));
-    }
-    const original = parts.join(' ');
+      },
+      chunkTimeoutMs: config.chunkTimeoutMs,
+      onFinished: (finished, total) => progress(Math.round(25 + (50 * finished) / total)),
+      onTranscript: (soFar) => send(socket, TRANSCRIBE_EVENTS.CHUNK_TRANSCRIBING, soFar),
+      onSkipped: (error, chunk) =>
+        deps.log.warn(
+          { err: error, userId: user.id, fromSec: chunk.startSec, toSec: chunk.endSec },
+          'chunk left out of the transcript after two failed attempts',
+        ),
+    });
     // Audio in which nothing could be recognised has no language either.
     if (original === '') throw new JobError(TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE);
     send(socket, TRANSCRIBE_EVENTS.DONE_ORIGINAL_TEXT, original);
