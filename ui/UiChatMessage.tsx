@@ -1,7 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { SCREENS } from '@/app/navigation/screens';
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 
@@ -13,20 +11,15 @@ type Props = {
   letter: string;
   /** True for an answer of the assistant. */
   fromVoxlet: boolean;
+  /** Opens the report form for this answer; answers show the report link when it is given. */
+  onReport?: () => void;
 };
 
 /** One message of the note chat; answers of the assistant carry a report link. */
-export function UiChatMessage({ message, letter, fromVoxlet }: Props) {
+export function UiChatMessage({ message, letter, fromVoxlet, onReport }: Props) {
   const { width } = useWindowDimensions();
   const { t } = useAutoTranslation();
-  const navigation = useNavigation();
   const reportText = capitalize(t(LANG_KEYS.REPORT_MESSAGE.key, LANG_KEYS.REPORT_MESSAGE.value));
-
-  const handleReport = () =>
-    navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, {
-      screen: SCREENS.RECORD.REPORT,
-      params: { regarding: 'message', messageContent: message },
-    });
 
   return (
     <View style={[styles.row, { maxWidth: width * 0.7 }]}>
@@ -46,13 +39,13 @@ export function UiChatMessage({ message, letter, fromVoxlet }: Props) {
         <View style={styles.bubble}>
           <Text style={styles.message}>{message}</Text>
         </View>
-        {fromVoxlet ? (
+        {fromVoxlet && onReport ? (
           <Pressable
             style={styles.report}
             accessibilityRole="link"
             accessibilityLabel={reportText}
             testID="chat-message-report"
-            onPress={handleReport}
+            onPress={onReport}
           >
             <Image source={IMAGES.flag} style={styles.flag} accessibilityIgnoresInvertColors />
             <Text style={styles.reportText}>{reportText}</Text>
