@@ -19,6 +19,44 @@ const nativeModules = [
   '@react-native-google-signin/google-signin',
 ];
 
+const FEATURES = ['recording', 'notes', 'account', 'settings'];
+const APP_LAYERS = ['app', 'api', 'state', 'i18n', 'ui', 'platform', 'assets', ...FEATURES];
+const dirs = (names) => names.map((name) => `./${name}`);
+
+// Which folder may import which: the kit, the stores, the request layer and the adapters sit
+// below the screens, the wire records below everything, and a feature reaches another one only
+// through that feature's index.ts.
+const importZones = [
+  {
+    target: './ui',
+    from: dirs(['app', ...FEATURES]),
+    message: 'The kit stays below the app and the features.',
+  },
+  {
+    target: dirs(['state', 'api', 'i18n']),
+    from: dirs(['app', ...FEATURES]),
+    message: 'Stores, requests and texts stay below the app and the features.',
+  },
+  {
+    target: './platform',
+    from: dirs(APP_LAYERS.filter((name) => name !== 'platform')),
+    message: 'Adapters import nothing of the app above them.',
+  },
+  {
+    target: './contract',
+    from: dirs(APP_LAYERS),
+    message: 'The wire records depend on nothing of the app.',
+  },
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: `./${feature}`,
+      from: `./${other}`,
+      except: ['./index.ts'],
+      message: `Use ${other}/ through its index.ts.`,
+    })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,9 +73,24 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // Resolves the "@/" paths of tsconfig.json, so that the import rules see every edge.
+      'import/resolver': {
+        typescript: {
+          project: ['./tsconfig.json', './server/tsconfig.json', './e2e/tsconfig.json'],
+        },
+        node: true,
+      },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: importZones }],
+      // Modules are imported, never required; only Metro assets (pictures, fonts) are required.
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: ['\\.(png|jpg|jpeg|gif|webp|ttf|otf|wav|mp3|m4a)$'] },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -62,6 +115,11 @@ module.exports = defineConfig([
     // Node programs: the backend, the browser tests and the benchmarks.
     files: ['server/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests may load a fresh module registry with jest.isolateModules.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['platform/**', 'jest.setup.js'],

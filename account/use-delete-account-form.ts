@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { userControllerDeleteMe } from '@/api';
+import { logRequestFailure, userControllerDeleteMe } from '@/api';
 
 import { endSignedInSession } from './end-session';
 
@@ -21,7 +21,7 @@ export function useDeleteAccountForm(onDeleted?: () => void) {
       await endSignedInSession(queryClient);
       onDeleted?.();
     } catch (error) {
-      console.error('Account deletion failed', error);
+      logRequestFailure(error, 'Account deletion failed');
     } finally {
       running.current = false;
       setIsDeleting(false);

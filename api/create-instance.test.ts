@@ -111,6 +111,12 @@ describe('failures', () => {
     { reply: { status: 404, body: { message: '' } }, toasted: undefined },
     { reply: { status: 500 }, toasted: undefined },
     { reply: { status: 503, body: { error: 'Unavailable' } }, toasted: undefined },
+    {
+      reply: { status: 422, body: { message: ['', 7, 'email must be an email', 'too long'] } },
+      toasted: 'email must be an email',
+    },
+    { reply: { status: 409, body: { message: ['', null] } }, toasted: undefined },
+    { reply: { status: 418, body: { message: { text: 'Teapot' } } }, toasted: undefined },
   ])('status $reply.status', async ({ reply, toasted }) => {
     backend.reply(reply);
 

@@ -1,8 +1,8 @@
 import type { AxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { DEFAULT_LANG, useLangStore } from '@/state/lang-store';
-import { useUserStore } from '@/state/user-store';
+import { DEFAULT_LANG, getLang } from '@/state/lang-store';
+import { getAccessToken } from '@/state/session';
 
 import { apiInstance } from './api-instance';
 import { getServerMessage } from './request-failure';
@@ -28,8 +28,8 @@ export async function createInstance<T>(
   request: RequestDescription,
   options?: RequestOptions,
 ): Promise<T> {
-  const token = useUserStore.getState().access_token;
-  const lang = useLangStore.getState().lang;
+  const token = getAccessToken();
+  const lang = getLang();
 
   const headers: Record<string, string> = {
     ...request.headers,

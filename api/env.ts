@@ -19,4 +19,5 @@ export const ENV = {
   APPLE_APP_ID: text(process.env.EXPO_PUBLIC_APPLE_APP_ID),
   WHATS_APP_BOT_LINK: text(process.env.EXPO_PUBLIC_WHATS_APP_BOT_LINK),
   TELEGRAM_BOT_LINK: text(process.env.EXPO_PUBLIC_TELEGRAM_BOT_LINK),
+  SUPPORT_EMAIL: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@voxlet.app'),
 } as const;

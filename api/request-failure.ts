@@ -1,12 +1,17 @@
 import { isAxiosError } from 'axios';
 
-/** The non-empty `message` of a failed request's response body, if there is one. */
+/**
+ * The non-empty `message` of a failed request's response body, if there is one. A list of
+ * messages (as validation failures are often reported) gives its first non-empty text.
+ */
 export function getServerMessage(error: unknown): string | undefined {
   if (!isAxiosError(error)) return undefined;
   const body: unknown = error.response?.data;
   if (typeof body !== 'object' || body === null || !('message' in body)) return undefined;
   const { message } = body;
-  return typeof message === 'string' && message !== '' ? message : undefined;
+  const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+  if (Array.isArray(message)) return message.find(isText);
+  return isText(message) ? message : undefined;
 }
 
 /**

@@ -12,7 +12,6 @@ import Toast from 'react-native-toast-message';
 
 // The backend's address is read when the api and i18n modules load, so they are required only
 // after the test backend below is listening.
-/* eslint-disable @typescript-eslint/no-require-imports */
 type Modules = {
   AppProvider: typeof import('./AppProvider').AppProvider;
   usePreloading: typeof import('./use-preloading').usePreloading;
@@ -243,7 +242,6 @@ test('a toast raised while the loader is shown is drawn with the loader', async 
   expect(screen.getByText('Connection is slow')).toBeTruthy();
   screen.unmount();
   hung.forEach((res) => res.destroy());
-  await waitFor(() => expect(console.warn).toHaveBeenCalled());
 });
 
 test.each<[string, Reply]>([
@@ -306,8 +304,80 @@ test('a start that gets no answer at all gives way to the retry screen', async (
   await waitFor(() => expect(result.current.status).toBe('loaded'));
 
   // The abandoned attempt failing late does not take the app back to the retry screen.
-  const warn = jest.mocked(console.warn);
   hung.forEach((res) => res.destroy());
-  await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('lang-list')));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(result.current.status).toBe('loaded');
+});
+
+test.each([
+  ['signed-in', 'secret:authenticated.txt'],
+  ['guest', 'secret:unauthenticated.txt'],
+])('an unreadable %s token entry fails the start and overwrites nothing', async (_kind, entry) => {
+  await m.AuthCache.SaveAuthenticatedData(STORED);
+  await m.AuthCache.SaveUnauthenticatedData(STORED_GUEST);
+  const getItem = localStorage.getItem.bind(localStorage);
+  const readItem = jest.spyOn(localStorage, 'getItem').mockImplementation((key: string) => {
+    if (key === entry) throw new Error('keystore is locked');
+    return getItem(key);
+  });
+
+  await start();
+  await errorScreen();
+  expect(requestsTo('/api/auth')).toHaveLength(0);
+  expect(requestsTo('/api/auth/update-token')).toHaveLength(0);
+  expect(m.useUserStore.getState().access_token).toBe('');
+
+  readItem.mockRestore();
+  expect((await m.AuthCache.GetUnauthenticatedData()).token).toBe(STORED_GUEST);
+  await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await recordScreen();
+  expect(m.useUserStore.getState()).toMatchObject({
+    access_token: RENEWED,
+    email: 'ann@example.com',
+  });
+});
+
+describe('a run replaced by "Retry"', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  const answer = (res: ServerResponse, body: unknown) =>
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+
+  test('does not end the start when it finishes late', async () => {
+    routes['GET /api/user/record-options'] = 'hang';
+    const { result } = await renderHook(() => m.usePreloading(300));
+    await waitFor(() => expect(result.current.status).toBe('failed'));
+    const [stalled] = hung;
+
+    routes['GET /api/translation/lang-list'] = 'hang';
+    await act(async () => result.current.retry());
+    await waitFor(() => expect(hung).toHaveLength(2));
+    answer(stalled, { summaryLength: 'LONG' });
+    await settle();
+
+    expect(result.current.status).toBe('loading');
+    routes = defaultRoutes();
+    await act(async () => result.current.retry());
+    await waitFor(() => expect(result.current.status).toBe('loaded'));
+  });
+
+  test('leaves one guest token in the session and the store', async () => {
+    const LATE_GUEST = jwt({ sub: 'guest-late' });
+    routes['GET /api/auth'] = 'hang';
+    const { result } = await renderHook(() => m.usePreloading(300));
+    await waitFor(() => expect(result.current.status).toBe('failed'));
+    const [stalled] = hung;
+
+    routes = defaultRoutes();
+    await act(async () => result.current.retry());
+    await waitFor(() => expect(result.current.status).toBe('loaded'));
+    answer(stalled, { access_token: LATE_GUEST });
+    await settle();
+
+    expect(m.useUserStore.getState()).toMatchObject({
+      access_token: GUEST,
+      client_access_token: GUEST,
+    });
+    expect((await m.AuthCache.GetUnauthenticatedData()).token).toBe(GUEST);
+    expect(requestsTo('/api/user/record-options')).toHaveLength(1);
+  });
 });

@@ -1,7 +1,11 @@
 import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { authControllerUpdateMyToken, translationControllerGetLangsList } from '@/api';
+import {
+  authControllerUpdateMyToken,
+  translationControllerGetLangsList,
+  type RequestOptions,
+} from '@/api';
 import { logRequestFailure } from '@/api/request-failure';
 import { loadLanguage } from '@/i18n/runtime';
 import { AuthCache } from '@/state/auth-cache';
@@ -18,11 +22,20 @@ function isRefusedToken(error: unknown): boolean {
   return isAxiosError(error) && error.response?.status === 401;
 }
 
+/** Thrown inside a start-up run that a newer run has replaced; its results are dropped. */
+class SupersededStart extends Error {
+  constructor() {
+    super('A newer start-up run replaced this one');
+    this.name = 'SupersededStart';
+  }
+}
+
 /** Renews the stored signed-in token; yields null when the server refused it. */
-async function renewSignedInToken(stored: string): Promise<string | null> {
+async function renewSignedInToken(stored: string, signal: AbortSignal): Promise<string | null> {
   try {
     const answer = await authControllerUpdateMyToken({
       headers: { Authorization: `Bearer ${stored}` },
+      signal,
     });
     const renewed = answer?.access_token;
     if (typeof renewed !== 'string' || !renewed) {
@@ -33,52 +46,60 @@ async function renewSignedInToken(stored: string): Promise<string | null> {
     return renewed;
   } catch (error) {
     // Lost connections, server faults and bad answers keep the file for the next attempt.
-    if (!isRefusedToken(error)) throw error;
+    if (!isRefusedToken(error) || signal.aborted) throw error;
     await AuthCache.ClearAuthenticatedData();
     return null;
   }
 }
 
-async function startGuestSession(storedGuest: string | null): Promise<void> {
-  let guestToken = storedGuest;
-  if (!guestToken) {
-    guestToken = await useUserStore.getState().generateClientAuth();
-    await AuthCache.SaveUnauthenticatedData(guestToken);
-  }
-  useUserStore.getState().login(guestToken);
-}
+/**
+ * Restores the language and its dictionary, the session token and the record options. Aborting
+ * `signal` cancels the run's requests, and no step after that changes the session.
+ */
+export async function runPreloading(signal: AbortSignal = new AbortController().signal) {
+  const options: RequestOptions = { signal };
+  // Every step goes through here: once the run is replaced, its later steps never start.
+  const step = async <T>(work: Promise<T>): Promise<T> => {
+    const result = await work;
+    if (signal.aborted) throw new SupersededStart();
+    return result;
+  };
 
-/** Restores the language and its dictionary, the session token and the record options. */
-export async function runPreloading(): Promise<void> {
-  const lang = await LocalizationCache.GetChasedLang();
+  const startGuestSession = async (storedGuest: string | null) => {
+    const guestToken =
+      storedGuest ?? (await step(useUserStore.getState().generateClientAuth(options)));
+    useUserStore.getState().login(guestToken);
+  };
 
-  const langs = await translationControllerGetLangsList();
+  const lang = await step(LocalizationCache.GetChasedLang());
+
+  const langs = await step(translationControllerGetLangsList(options));
   useLangStore.getState().setData(langs);
 
-  await loadLanguage(lang);
+  await step(loadLanguage(lang));
 
-  const signedIn = await AuthCache.GetAuthenticatedData();
-  const guest = await AuthCache.GetUnauthenticatedData();
+  const signedIn = await step(AuthCache.GetAuthenticatedData());
+  const guest = await step(AuthCache.GetUnauthenticatedData());
   // Tokens are not kept in the restored session, so sign-out falls back to the guest file's token.
   if (guest.token) useUserStore.getState().setClientToken(guest.token);
 
-  const renewed = signedIn.token ? await renewSignedInToken(signedIn.token) : null;
+  const renewed = signedIn.token ? await step(renewSignedInToken(signedIn.token, signal)) : null;
   if (renewed) {
-    await AuthCache.SaveAuthenticatedData(renewed);
+    await step(AuthCache.SaveAuthenticatedData(renewed));
     useUserStore.getState().login(renewed);
   } else {
     await startGuestSession(guest.token);
   }
 
   try {
-    await useRecordOptionsStore.getState().invalidateOptions();
+    await step(useRecordOptionsStore.getState().invalidateOptions());
   } catch (error) {
     // A stored guest token the server no longer knows (its data was reset) would fail every
     // start; a guest has nothing to keep under it, so it is replaced by a new one.
     if (renewed || !guest.token || !isRefusedToken(error)) throw error;
-    await AuthCache.ClearUnauthenticatedData();
+    await step(AuthCache.ClearUnauthenticatedData());
     await startGuestSession(null);
-    await useRecordOptionsStore.getState().invalidateOptions();
+    await step(useRecordOptionsStore.getState().invalidateOptions());
   }
 }
 
@@ -87,7 +108,8 @@ export const START_STALL_MS = 30_000;
 
 /**
  * Runs the start-up sequence once; after a failure, or when it stalls, `retry` runs it again from
- * the first step. Once loaded the status stays loaded.
+ * the first step. Each run replaces the one before: only the latest may change the session or
+ * end the start. Once loaded the status stays loaded.
  */
 export function usePreloading(stallMs = START_STALL_MS): {
   status: PreloadingStatus;
@@ -95,6 +117,7 @@ export function usePreloading(stallMs = START_STALL_MS): {
 } {
   const [status, setStatus] = useState<PreloadingStatus>('loading');
   const latestRun = useRef(0);
+  const runAbort = useRef<AbortController | null>(null);
 
   const fail = useCallback((run: number) => {
     if (latestRun.current === run) setStatus((now) => (now === 'loaded' ? now : 'failed'));
@@ -102,12 +125,18 @@ export function usePreloading(stallMs = START_STALL_MS): {
 
   const run = useCallback(() => {
     const id = ++latestRun.current;
+    runAbort.current?.abort();
+    const abort = new AbortController();
+    runAbort.current = abort;
     setStatus('loading');
     // A request that never answers must not keep the loader up for ever.
     const stalled = setTimeout(() => fail(id), stallMs);
-    runPreloading()
-      .then(() => setStatus('loaded'))
+    runPreloading(abort.signal)
+      .then(() => {
+        if (latestRun.current === id) setStatus('loaded');
+      })
       .catch((error: unknown) => {
+        if (abort.signal.aborted) return;
         logRequestFailure(error, 'start-up');
         fail(id);
       })
@@ -117,6 +146,8 @@ export function usePreloading(stallMs = START_STALL_MS): {
   useEffect(() => {
     if (latestRun.current === 0) run();
   }, [run]);
+
+  useEffect(() => () => runAbort.current?.abort(), []);
 
   return { status, retry: run };
 }

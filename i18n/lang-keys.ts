@@ -2,6 +2,9 @@
 // dictionaries use (spelt exactly, it is shared with the server) and the default English text
 // reported to the server when a dictionary lacks the key.
 
+// Relative and with its extension: the backend's scripts load this file as it stands.
+import { BASIC_INFO } from '../state/basic-info.ts';
+
 export type LangEntry = { readonly key: string; readonly value: string };
 
 // The server's dictionary carries the text actually shown, with the deployment's own address.
@@ -10,7 +13,7 @@ const THREE_SECONDS_ERROR_TEXT =
   'For the best results, please ensure your audio is at least 3 seconds long. ' +
   "Also, it might be a good time to double-check your microphone settings. If you're still " +
   "experiencing issues, we're here to help. " +
-  'Please write to us at support@voxlet.app.';
+  `Please write to us at ${BASIC_INFO.SUPPORT_EMAIL}.`;
 
 export const LANG_KEYS = {
   REQUIRED: { key: 'requiredKey', value: 'Required' },

@@ -122,7 +122,7 @@ function ChatConversation({ noteId }: { noteId: string }) {
                     message={message}
                     letter={letter}
                     fromVoxlet={index % 2 === 1}
-                    onReport={() => handleReport(message)}
+                    onReport={handleReport}
                   />
                 </View>
               ))}

@@ -6,7 +6,7 @@ import { apiInstance } from '@/api/api-instance';
 import { ENV } from '@/api/env';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES, type ChatQuestionMessage } from '@/contract/sockets';
 import { getLang } from '@/state/lang-store';
-import { getAccessToken } from '@/state/user-store';
+import { getAccessToken } from '@/state/session';
 
 import { CHAT_SOCKET_COMMANDS, readChatAnswer } from './chat-socket-commands';
 

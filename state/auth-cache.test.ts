@@ -35,6 +35,19 @@ describe.each([
   });
 });
 
+test('an entry that cannot be read rejects, without the token, instead of reading as missing', async () => {
+  await AuthCache.SaveUnauthenticatedData('secret.token.value');
+  const readItem = jest.spyOn(localStorage, 'getItem').mockImplementation(() => {
+    throw new Error('keystore is locked');
+  });
+
+  const reading = AuthCache.GetUnauthenticatedData();
+  await expect(reading).rejects.toThrow('keystore is locked');
+  await expect(reading).rejects.not.toThrow('secret.token.value');
+  readItem.mockRestore();
+  expect(await AuthCache.GetUnauthenticatedData()).toEqual({ token: 'secret.token.value' });
+});
+
 test('a failed save is logged without the token and does not fail the caller', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const write = jest.spyOn(localStorage, 'setItem').mockImplementation(() => {

@@ -9,14 +9,14 @@ export interface CachedToken {
   token: string | null;
 }
 
+/** Yields `{ token: null }` only when there is no entry; an entry that cannot be read rejects. */
 async function read(key: string): Promise<CachedToken> {
   try {
     return { token: await readSecret(key) };
   } catch (error) {
-    // An unreadable entry (for example a keystore reset) counts as missing: the start falls back
-    // to the guest token instead of failing.
-    console.warn(`Could not read ${key}:`, describe(error));
-    return { token: null };
+    // Treating it as missing would start a signed-in user as a guest, or issue a guest token
+    // over the one whose notes the entry still holds.
+    throw new Error(`Could not read ${key}: ${describe(error)}`);
   }
 }
 

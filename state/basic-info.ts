@@ -1,4 +1,6 @@
-import { ENV } from '@/api/env';
+// Relative and with its extension: the backend's dictionary script loads this file through the
+// text catalogue.
+import { ENV } from '../api/env.ts';
 
 // Identifiers and addresses of the app; all but the guest limit come from the settings.
 export const BASIC_INFO = {
@@ -11,4 +13,5 @@ export const BASIC_INFO = {
   APPLE_APP_ID: ENV.APPLE_APP_ID,
   WHATS_APP_BOT_LINK: ENV.WHATS_APP_BOT_LINK,
   TELEGRAM_BOT_LINK: ENV.TELEGRAM_BOT_LINK,
+  SUPPORT_EMAIL: ENV.SUPPORT_EMAIL,
 } as const;

@@ -1,11 +1,12 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import type { TokenAnswer } from '@/api/types';
+import { authControllerGenerate, type RequestOptions, type TokenAnswer } from '@/api';
 import { keyValueStorage } from '@/platform/storage';
 
 import { AuthCache } from './auth-cache';
 import { decodeJwt, type TokenClaims } from './jwt';
+import { provideAccessToken } from './session';
 
 export const DEFAULT_MAX_RECORD_TIME = 180;
 
@@ -24,7 +25,8 @@ export interface UserState {
 export interface UserStore extends UserState {
   login: (token: string) => TokenClaims;
   logout: () => void;
-  generateClientAuth: () => Promise<string>;
+  /** Asks the backend for a new guest token, saves it and makes it the session's token. */
+  generateClientAuth: (options?: RequestOptions) => Promise<string>;
   /** Keeps the guest token read at start, so that sign-out can fall back to it. */
   setClientToken: (token: string) => void;
 }
@@ -76,12 +78,9 @@ export const useUserStore = create<UserStore>()(
           email: '',
         })),
 
-      generateClientAuth: async () => {
-        // Required on first use: the request function reads this store, so a static import would
-        // make the two modules depend on each other while they are being evaluated.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { authControllerGenerate }: typeof import('@/api') = require('@/api');
-        const { access_token }: Partial<TokenAnswer> = (await authControllerGenerate()) ?? {};
+      generateClientAuth: async (options) => {
+        const { access_token }: Partial<TokenAnswer> =
+          (await authControllerGenerate(options)) ?? {};
         if (typeof access_token !== 'string' || !access_token) {
           throw new Error('The server answered without a guest token');
         }
@@ -109,5 +108,4 @@ export const useUserStore = create<UserStore>()(
   ),
 );
 
-export const getAccessToken = (): string => useUserStore.getState().access_token;
-export const isGuest = (): boolean => !useUserStore.getState().email;
+provideAccessToken(() => useUserStore.getState().access_token);

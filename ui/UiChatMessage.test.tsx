@@ -23,7 +23,7 @@ describe('UiChatMessage', () => {
     expect(screen.queryByLabelText('Assistant')).toBeNull();
   });
 
-  test('an answer carries the report link, which calls onReport', async () => {
+  test('an answer carries the report link, which reports that answer', async () => {
     const onReport = jest.fn();
     await render(
       <UiChatMessage message="You chose Friday." letter="j" fromVoxlet onReport={onReport} />,
@@ -33,6 +33,6 @@ describe('UiChatMessage', () => {
 
     await userEvent.press(screen.getByRole('link', { name: 'Report message' }));
 
-    expect(onReport).toHaveBeenCalledTimes(1);
+    expect(onReport).toHaveBeenCalledWith('You chose Friday.');
   });
 });

@@ -11,8 +11,8 @@ type Props = {
   letter: string;
   /** True for an answer of the assistant. */
   fromVoxlet: boolean;
-  /** Opens the report form for this answer; answers show the report link when it is given. */
-  onReport?: () => void;
+  /** Opens the report form for this answer; called with the message text. */
+  onReport: (message: string) => void;
 };
 
 /** One message of the note chat; answers of the assistant carry a report link. */
@@ -39,13 +39,13 @@ export function UiChatMessage({ message, letter, fromVoxlet, onReport }: Props) 
         <View style={styles.bubble}>
           <Text style={styles.message}>{message}</Text>
         </View>
-        {fromVoxlet && onReport ? (
+        {fromVoxlet ? (
           <Pressable
             style={styles.report}
             accessibilityRole="link"
             accessibilityLabel={reportText}
             testID="chat-message-report"
-            onPress={onReport}
+            onPress={() => onReport(message)}
           >
             <Image source={IMAGES.flag} style={styles.flag} accessibilityIgnoresInvertColors />
             <Text style={styles.reportText}>{reportText}</Text>

@@ -1,14 +1,13 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { IMAGES } from '@/assets/images';
 import { COLORS } from '@/state/colors';
-
-const logo = require('@/assets/logo.png');
 
 export function UiScreenLoader() {
   return (
     <View style={styles.screen} testID="screen-loader">
       <Image
-        source={logo}
+        source={IMAGES.logo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -1,10 +1,12 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 import { QUERY_KEYS } from '@/api/query-keys';
 import { queryClient } from '@/app/query-client';
 import { AuthCache } from '@/state/auth-cache';
 import { useUserStore } from '@/state/user-store';
 
+import { goToRecordList, goToRegister } from './navigate-to';
 import {
   isDrawerOpen,
   json,
@@ -28,6 +30,17 @@ function gate(): Gate {
   let open = () => {};
   const wait = new Promise<void>((resolve) => (open = resolve));
   return { wait, open };
+}
+
+/** Everything written to the console from now on, as it would be printed, objects in full. */
+function captureConsole(): () => string {
+  const lines: string[] = [];
+  for (const method of ['error', 'warn', 'log', 'info', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(format(...args));
+    });
+  }
+  return () => lines.join('\n');
 }
 
 function signIn() {
@@ -103,6 +116,18 @@ describe('drawer entries follow the session', () => {
   });
 });
 
+test('"Profile settings" opens "Login" for a guest who was last sent to "Register"', async () => {
+  await renderNav();
+  act(() => goToRegister(navigationRef));
+  expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
+  act(() => goToRecordList(navigationRef));
+  await openDrawer();
+  await userEvent.press(screen.getByText('Profile settings'));
+
+  expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+});
+
 describe('sign-out', () => {
   test('runs its steps in order, then closes the drawer on the record list', async () => {
     const log: string[] = [];
@@ -169,7 +194,7 @@ describe('sign-out', () => {
       },
     });
     try {
-      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const output = captureConsole();
       useUserStore.getState().login(USER_TOKEN);
       await renderNav();
       await openDrawer();
@@ -187,6 +212,10 @@ describe('sign-out', () => {
       await waitFor(() => expect(screen.getByRole('button', { name: 'Exit' })).toBeEnabled());
       expect(screen.queryByTestId('drawer-sign-out-spinner')).toBeNull();
       expect(backend.seen.filter((r) => r.url === '/api/user/record-options')).toHaveLength(1);
+      // The failure is logged as one line about the request, never with its headers.
+      expect(output()).not.toContain(GUEST_TOKEN);
+      expect(output()).not.toContain(USER_TOKEN);
+      expect(output()).toContain('GET /api/user/record-options failed: 500');
     } finally {
       jest.restoreAllMocks();
       await backend.close();
@@ -234,7 +263,7 @@ describe('account deletion from the drawer', () => {
       'DELETE /api/user': (_req, res) => json(res, 500, { message: 'Deletion is unavailable' }),
     });
     try {
-      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const output = captureConsole();
       await AuthCache.SaveAuthenticatedData(USER_TOKEN);
       useUserStore.getState().login(USER_TOKEN);
       await renderNav();
@@ -249,6 +278,8 @@ describe('account deletion from the drawer', () => {
       expect(useUserStore.getState().email).toBe('ada@example.com');
       expect(await AuthCache.GetAuthenticatedData()).toEqual({ token: USER_TOKEN });
       expect(backend.seen.some((r) => r.url === '/api/user/record-options')).toBe(false);
+      expect(output()).not.toContain(USER_TOKEN);
+      expect(output()).toContain('DELETE /api/user failed: 500 (Deletion is unavailable)');
       await userEvent.press(screen.getByText('Delete my account'));
       expect(screen.getByText('Deactivate account')).toBeOnTheScreen();
       await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));

@@ -13,3 +13,8 @@ export function goToRecordList(navigation: AnyNavigation): void {
 export function goToRegister(navigation: AnyNavigation): void {
   navigation.navigate(SCREENS.MAIN.ACCOUNT, { screen: SCREENS.ACCOUNT.REGISTER });
 }
+
+/** Route "Account", nested screen "Login": a guest starts there, however they left the stack. */
+export function goToLogin(navigation: AnyNavigation): void {
+  navigation.navigate(SCREENS.MAIN.ACCOUNT, { screen: SCREENS.ACCOUNT.LOGIN });
+}

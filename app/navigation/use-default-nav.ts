@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { logRequestFailure } from '@/api/request-failure';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useSharedFiles } from '@/platform/share-intent';
 import { handleShareIntent } from '@/recording/file-intake';
@@ -19,7 +20,7 @@ export function useDefaultNav() {
 
   useEffect(() => {
     handleShareIntent(shared, () => goToRegister(navigation)).catch((error: unknown) =>
-      console.error('Shared file intake failed', error),
+      logRequestFailure(error, 'Shared file intake failed'),
     );
     // Runs on a change of the share itself, not of the navigation or the callbacks.
     // eslint-disable-next-line react-hooks/exhaustive-deps

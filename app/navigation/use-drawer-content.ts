@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { endSignedInSession } from '@/account/end-session';
+import { logRequestFailure } from '@/api/request-failure';
 import { useDeleteAccountForm } from '@/account/use-delete-account-form';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
@@ -11,7 +12,7 @@ import { handleFileUpload } from '@/recording/file-intake';
 import { useUserStore } from '@/state/user-store';
 import { capitalize } from '@/ui/helpers/format';
 
-import { goToRecordList } from './navigate-to';
+import { goToLogin, goToRecordList } from './navigate-to';
 import { SCREENS } from './screens';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
@@ -32,7 +33,7 @@ export function useDrawerContent(navigation: DrawerNavigation) {
       navigation.closeDrawer();
       toRecordList();
     } catch (error) {
-      console.error('Sign-out did not finish', error);
+      logRequestFailure(error, 'Sign-out did not finish');
     } finally {
       setIsLoggingOut(false);
     }
@@ -69,7 +70,7 @@ export function useDrawerContent(navigation: DrawerNavigation) {
     handlePressDelete,
     handleFileUpload: () => void handleFileUpload(),
     handleOpenSettings: navigateTo(SCREENS.MAIN.SETTINGS),
-    handleOpenAccount: navigateTo(SCREENS.MAIN.ACCOUNT),
+    handleOpenAccount: () => goToLogin(navigation),
     handleOpenFavorite: navigateTo(SCREENS.MAIN.FAVORITE),
     handleOpenDeleted: navigateTo(SCREENS.MAIN.DELETED),
   };

@@ -1,0 +1,13 @@
+/**
+ * Read access to the session's token for code below the stores, such as the request function.
+ * The user store registers its reader here, so the request function needs no import of the store
+ * and the store can call the backend.
+ */
+let readAccessToken: () => string = () => '';
+
+export function provideAccessToken(read: () => string): void {
+  readAccessToken = read;
+}
+
+/** The token in use, or an empty text when none is set. */
+export const getAccessToken = (): string => readAccessToken();
