@@ -1,3 +1,4 @@
+/* global jest */
 require('react-native-gesture-handler/jestSetup');
 
 // An in-memory Web Storage, so the browser adapters run unchanged under jest.
@@ -31,3 +32,12 @@ if (typeof globalThis.localStorage === 'undefined') {
 // Under jest there is no XMLHttpRequest and the global fetch is the Expo runtime's native-only
 // one, so every axios client reaches the tests' local servers through axios's Node transport.
 require('axios').defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+
+// expo-audio's entry loads its native module; tests run its browser build instead, as the web app
+// does (players and recorders need a browser's media elements, so tests fake the adapters).
+jest.mock('expo-audio', () => ({
+  PermissionStatus: jest.requireActual('expo').PermissionStatus,
+  ...jest.requireActual('expo-audio/build/ExpoAudio.web'),
+  ...jest.requireActual('expo-audio/build/AudioConstants'),
+  ...jest.requireActual('expo-audio/build/RecordingConstants'),
+}));

@@ -1,6 +1,17 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
 
-// Stands in for the screen until it is built.
+import { DeletedList } from './DeletedList';
+import { NotesScreen } from './NotesScreen';
+
 export function Deleted() {
-  return <UiPlaceholder title="Deleted notes" testID="deleted-screen" />;
+  const { t } = useAutoTranslation();
+  return (
+    <NotesScreen
+      heading={t(LANG_KEYS.DELETED_NOTES.key, LANG_KEYS.DELETED_NOTES.value)}
+      testID="deleted-screen"
+    >
+      <DeletedList />
+    </NotesScreen>
+  );
 }

@@ -1,6 +1,17 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
 
-// Stands in for the screen until it is built.
+import { FavoriteList } from './FavoriteList';
+import { NotesScreen } from './NotesScreen';
+
 export function Favorite() {
-  return <UiPlaceholder title="Favorite notes" testID="favorite-screen" />;
+  const { t } = useAutoTranslation();
+  return (
+    <NotesScreen
+      heading={t(LANG_KEYS.FAVORITE_NOTES.key, LANG_KEYS.FAVORITE_NOTES.value)}
+      testID="favorite-screen"
+    >
+      <FavoriteList />
+    </NotesScreen>
+  );
 }

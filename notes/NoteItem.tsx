@@ -1,0 +1,193 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Note } from '@/api';
+import { IMAGES } from '@/assets/images';
+import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import { COLORS } from '@/state/colors';
+import { UiButton, UiButtonText, UiTextarea } from '@/ui';
+import { convertDate } from '@/ui/helpers/format';
+
+import { NoteActionButton } from './NoteActionButton';
+import { NOTE_VIEWS } from './note-views';
+import { useNoteItem } from './use-note-item';
+
+export type NoteItemProps = {
+  note: Note;
+  /** "basic" offers the note's actions; "deleted" offers restore and delete for ever. */
+  variant?: 'basic' | 'deleted';
+};
+
+const TEXT_BOX_HEIGHT = 200;
+
+/** One note: its title, the text of the chosen view, its actions and its date. */
+export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
+  const { t } = useAutoTranslation();
+  const text = (entry: LangEntry) => t(entry.key, entry.value);
+  const card = useNoteItem(note);
+  const isBasic = variant === 'basic';
+  const tid = (name: string) => `note-${name}-${note.id}`;
+
+  return (
+    <View style={styles.card} testID={tid('card')} accessibilityLabel={note.title}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {note.title}
+        </Text>
+        {isBasic && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text(LANG_KEYS.EDIT_NOTE)}
+            testID={tid('edit')}
+            hitSlop={8}
+            onPress={card.openEditor}
+          >
+            <Image source={IMAGES.editArrow} style={styles.edit} />
+          </Pressable>
+        )}
+      </View>
+
+      <UiTextarea
+        value={card.shownText}
+        editable={false}
+        caretHidden
+        showSoftInputOnFocus={false}
+        textareaHeight={TEXT_BOX_HEIGHT}
+        accessibilityLabel={note.title}
+        testID={tid('text')}
+      />
+
+      {isBasic ? (
+        <View style={styles.actions}>
+          {note.audioUrl !== '' && (
+            <NoteActionButton
+              picture={card.playing ? IMAGES.pause : IMAGES.play}
+              label={text(card.playing ? LANG_KEYS.PAUSE_RECORDING : LANG_KEYS.PLAY_RECORDING)}
+              loading={card.preparing}
+              onPress={card.playing ? card.handleStopPlay : card.handlePlayNote}
+              testID={tid('play')}
+            />
+          )}
+          <NoteActionButton
+            picture={card.favorite ? IMAGES.likeActive : IMAGES.like}
+            label={text(
+              card.favorite ? LANG_KEYS.REMOVE_FROM_FAVORITES : LANG_KEYS.ADD_TO_FAVORITES,
+            )}
+            onPress={card.handleLike}
+            testID={tid('like')}
+          />
+          <NoteActionButton
+            picture={IMAGES.copy}
+            label={text(LANG_KEYS.COPY_NOTE)}
+            onPress={card.copyToClipboard}
+            testID={tid('copy')}
+          />
+          <NoteActionButton
+            picture={IMAGES.chat}
+            label={text(LANG_KEYS.CHAT_ABOUT_NOTE)}
+            onPress={card.openChat}
+            testID={tid('chat')}
+          />
+          <NoteActionButton
+            picture={IMAGES.delete}
+            label={text(LANG_KEYS.MOVE_TO_DELETED)}
+            loading={card.moving}
+            onPress={card.handleMoveToDeletedList}
+            testID={tid('delete')}
+          />
+          <NoteActionButton
+            picture={IMAGES.flag}
+            label={text(LANG_KEYS.REPORT_NOTE)}
+            onPress={card.openReport}
+            small
+            testID={tid('report')}
+          />
+        </View>
+      ) : (
+        <View style={styles.deletedActions}>
+          <UiButton
+            variant="dark"
+            style={styles.half}
+            loading={card.restoring}
+            onPress={card.handleRestoreNote}
+            accessibilityLabel={text(LANG_KEYS.RETURN)}
+            testID={tid('restore')}
+          >
+            <Ionicons name="arrow-undo-outline" size={18} color={COLORS.BLACK} />
+            <UiButtonText text={text(LANG_KEYS.RETURN)} color={COLORS.BLACK} />
+          </UiButton>
+          <UiButton
+            variant="dark"
+            style={styles.half}
+            loading={card.deleting}
+            onPress={card.handleDeleteForever}
+            accessibilityLabel={text(LANG_KEYS.DELETE_FOREVER)}
+            testID={tid('delete-forever')}
+          >
+            <Ionicons name="trash-outline" size={18} color={COLORS.BLACK} />
+            <UiButtonText text={text(LANG_KEYS.DELETE_FOREVER)} color={COLORS.BLACK} />
+          </UiButton>
+        </View>
+      )}
+
+      <View style={styles.foot}>
+        <View style={styles.views}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text(
+              card.view === NOTE_VIEWS.NOTES
+                ? LANG_KEYS.SHOW_PARAGRAPH_SUMMARY
+                : LANG_KEYS.SHOW_BULLET_POINTS,
+            )}
+            testID={tid('switch-view')}
+            hitSlop={8}
+            onPress={card.switchView}
+          >
+            <Ionicons
+              name={card.view === NOTE_VIEWS.NOTES ? 'reader-outline' : 'list-outline'}
+              size={22}
+              color={COLORS.GRAY}
+            />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            testID={tid('view-link')}
+            hitSlop={8}
+            onPress={card.followViewLink}
+          >
+            <Text style={styles.link}>
+              {text(
+                card.view === NOTE_VIEWS.ORIGINAL
+                  ? LANG_KEYS.VIEW_SUMMARY
+                  : LANG_KEYS.VIEW_ORIGINAL_TRANSCRIPT,
+              )}
+            </Text>
+          </Pressable>
+        </View>
+        <Text style={styles.date}>{convertDate(note.createdAt)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 15, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontWeight: '700', fontSize: 18, color: COLORS.DARK },
+  edit: { width: 22, height: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  deletedActions: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, gap: 6 },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.DECOR,
+    paddingTop: 10,
+  },
+  views: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  link: { color: COLORS.GRAY, fontStyle: 'italic' },
+  date: { color: COLORS.GRAY },
+});

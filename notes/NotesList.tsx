@@ -1,0 +1,92 @@
+import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Note } from '@/api';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import { UiHeading, UiNotesLoader } from '@/ui';
+
+import { NoteItem } from './NoteItem';
+import { useNotesList } from './use-notes-list';
+
+export type NotesListHandle = {
+  /** Scrolls so that the list's heading (or its first card) is at the top. */
+  scrollToNotes: (options?: { animated?: boolean }) => void;
+};
+
+export type NotesListProps = {
+  /** Drawn above the notes and scrolled with them (the record screen's controls). */
+  ListHeaderComponent?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<NotesListHandle>;
+};
+
+const keyOf = (note: Note) => String(note.id);
+const renderNote: ListRenderItem<Note> = ({ item }) => <NoteItem note={item} />;
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * Every note of the user under "Saved notes". The list is the screen's scrolling column and only
+ * draws the cards near the visible part, so a long list costs little more than a short one.
+ */
+export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: NotesListProps) {
+  const { t } = useAutoTranslation();
+  const { notes, isFetching } = useNotesList();
+  const list = useRef<FlatList<Note>>(null);
+  // Where the notes begin inside the scrolling content: the height of the caller's header.
+  const notesTop = useRef(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToNotes: ({ animated = true } = {}) =>
+        list.current?.scrollToOffset({ offset: notesTop.current, animated }),
+    }),
+    [],
+  );
+
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    notesTop.current = e.nativeEvent.layout.height;
+  }, []);
+
+  return (
+    <FlatList
+      ref={list}
+      testID="notes-list"
+      data={notes}
+      keyExtractor={keyOf}
+      renderItem={renderNote}
+      ItemSeparatorComponent={Gap}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentContainerStyle}
+      ListHeaderComponent={
+        <>
+          <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View>
+          {notes.length > 0 && (
+            <UiHeading
+              text={t(LANG_KEYS.SAVED_NOTES.key, LANG_KEYS.SAVED_NOTES.value)}
+              variant="heading"
+              style={styles.heading}
+            />
+          )}
+          {isFetching && <UiNotesLoader />}
+        </>
+      }
+      ListFooterComponent={<View style={styles.foot} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 20, marginBottom: 20 },
+  gap: { height: 25 },
+  foot: { height: 25 },
+});

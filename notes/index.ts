@@ -1,0 +1,5 @@
+export { NotesList, type NotesListHandle, type NotesListProps } from './NotesList';
+export { NoteItem, type NoteItemProps } from './NoteItem';
+export { FavoriteList } from './FavoriteList';
+export { DeletedList } from './DeletedList';
+export { useDeletedNotes, useFavoriteNotes, useMyNotes } from './use-note-queries';

@@ -1,0 +1,39 @@
+// Renders a note view as a screen of a real stack (so coming into view works), with the app's
+// cache and the toast host.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryClient } from '@/app/query-client';
+
+type Params = { Home: undefined; Other: undefined };
+export const testNavigation = createNavigationContainerRef<Params>();
+const Stack = createNativeStackNavigator<Params>();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function renderInScreen(element: ReactElement) {
+  const Home = () => element;
+  const Other = () => <View testID="other-screen" />;
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer ref={testNavigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Other" component={Other} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}

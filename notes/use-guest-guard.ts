@@ -1,0 +1,15 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { goToRecordList } from '@/app/navigation/navigate-to';
+import { useUserStore } from '@/state/user-store';
+
+/** Sends a guest to the record screen, at once and whenever the session signs out. */
+export function useGuestGuard(): boolean {
+  const navigation = useNavigation();
+  const email = useUserStore((s) => s.email);
+  useEffect(() => {
+    if (!email) goToRecordList(navigation);
+  }, [email, navigation]);
+  return email !== '';
+}

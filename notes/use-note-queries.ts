@@ -1,0 +1,36 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  notesControllerGetFavorite,
+  notesControllerGetMyNotes,
+  notesControllerGetNotesFromTrash,
+  QUERY_KEYS,
+  type Note,
+} from '@/api';
+
+// The three note lists, each read from its one cache entry.
+
+export const useMyNotes = () =>
+  useQuery<Note[]>({ queryKey: QUERY_KEYS.NOTES, queryFn: () => notesControllerGetMyNotes() });
+
+export const useFavoriteNotes = () =>
+  useQuery<Note[]>({
+    queryKey: QUERY_KEYS.FAVORITE,
+    queryFn: () => notesControllerGetFavorite(),
+  });
+
+export const useDeletedNotes = () =>
+  useQuery<Note[]>({
+    queryKey: QUERY_KEYS.DELETED,
+    queryFn: () => notesControllerGetNotesFromTrash(),
+  });
+
+/** Marks the deleted list stale and resolves once it has been fetched again (or failed). */
+export function useRefetchDeletedNotes(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: QUERY_KEYS.DELETED }),
+    [queryClient],
+  );
+}
