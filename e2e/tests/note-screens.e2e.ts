@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { APP_URL, pathOf, scenario, setBackend, withFreshBackend } from '../fixture.ts';
+import {
+  addFavorite,
+  createNote,
+  notesOf,
+  openSignedIn,
+  signUp,
+  startHoldingEngine,
+  type BackendNote,
+} from '../notes-setup.ts';
+
+const TEXT =
+  'We reviewed the budget for next year. Marketing asks for two more people. ' +
+  'The budget for travel goes down by a tenth. Everyone agreed to meet again on Friday.';
+
+const visible = (l: Locator) => l.filter({ visible: true });
+
+/** A signed-in user with one favourite note, looking at its card on the favourite screen. */
+async function atFavoriteCard(
+  page: Page,
+): Promise<{ email: string; token: string; note: BackendNote; card: Locator }> {
+  const { email, token } = await signUp();
+  const note = await createNote(token, TEXT);
+  await addFavorite(token, note.id);
+  await openSignedIn(page, token, APP_URL);
+  const card = await openFavorites(page, note.id);
+  return { email, token, note, card };
+}
+
+async function openFavorites(page: Page, id: string): Promise<Locator> {
+  await visible(page.getByRole('button', { name: 'Open menu' })).click();
+  await visible(page.getByRole('menuitem', { name: 'Favorite notes', exact: true })).click();
+  const card = visible(page.getByTestId(`note-card-${id}`));
+  await card.waitFor();
+  return card;
+}
+
+const chatField = (page: Page) =>
+  visible(page.getByRole('textbox', { name: 'Ask anything about your note...' }));
+
+scenario(
+  'edits on the list and original tabs are saved and shown on the card',
+  async ({ page }) => {
+    const { token, note, card } = await atFavoriteCard(page);
+    await card.getByRole('button', { name: 'Edit note' }).click();
+
+    const title = visible(page.getByRole('textbox', { name: 'Title' }));
+    assert.equal(await title.inputValue(), note.title);
+    await visible(page.getByRole('tab', { name: 'List' })).click();
+    await visible(page.getByRole('textbox', { name: 'List' })).fill('- bring the slides');
+    await visible(page.getByRole('tab', { name: 'Original' })).click();
+    await visible(page.getByRole('textbox', { name: 'Original' })).fill(
+      'Bring the slides on Friday.',
+    );
+    await visible(page.getByRole('button', { name: 'Save' })).click();
+    await visible(page.getByTestId('record-screen')).waitFor();
+
+    const [saved] = (await notesOf(token)).filter((n) => n.id === note.id);
+    assert.deepEqual(
+      {
+        title: saved.title,
+        paragraph: saved.paragraph,
+        list: saved.list,
+        original: saved.original,
+      },
+      {
+        title: note.title,
+        paragraph: note.paragraph,
+        list: '- bring the slides',
+        original: 'Bring the slides on Friday.',
+      },
+    );
+
+    const shown = await openFavorites(page, note.id);
+    const text = shown.getByTestId(`note-text-${note.id}`);
+    await shown.getByTestId(`note-view-link-${note.id}`).click();
+    assert.equal(await text.inputValue(), 'Bring the slides on Friday.');
+    await shown.getByRole('button', { name: 'Show bullet points' }).click();
+    assert.equal(await text.inputValue(), '- bring the slides');
+  },
+);
+
+scenario(
+  'a chat answer appears beside the logo and can be reported',
+  async ({ page, apiRequests }) => {
+    const { card } = await atFavoriteCard(page);
+    await card.getByRole('button', { name: 'Chat about note' }).click();
+
+    const chat = visible(page.getByTestId('note-chat-screen'));
+    await chat.getByText('Chat with your notes!').waitFor();
+    await chatField(page).fill('What about the budget?');
+    await visible(page.getByRole('button', { name: 'Send question' })).click();
+
+    const report = chat.getByRole('link', { name: 'Report message' });
+    await report.waitFor();
+    assert.equal(await chat.getByRole('img', { name: 'Assistant' }).count(), 1);
+    assert.equal(await chat.getByText('Chat with your notes!').count(), 0);
+    const conversation = await chat.innerText();
+
+    await report.click();
+    await visible(page.getByText('Regarding message content')).waitFor();
+    await visible(page.getByRole('textbox', { name: 'Please describe your report' })).fill(
+      'This answer is wrong',
+    );
+    await visible(page.getByRole('button', { name: 'Send' })).click();
+
+    await visible(page.getByText('We’ve received your message')).waitFor();
+    await visible(page.getByText('Thank you for bringing it to our attention!')).waitFor();
+    const sent = apiRequests.find((r) => r.method() === 'POST' && pathOf(r) === '/api/report');
+    assert.ok(sent, 'the report reached the backend');
+    const body = sent.postDataJSON() as Record<string, string>;
+    assert.equal(body.regarding, 'message');
+    assert.equal(body.userMessage, 'This answer is wrong');
+    assert.ok(body.messageContent && conversation.includes(body.messageContent));
+    assert.equal('noteId' in body, false);
+    await visible(page.getByTestId('record-screen')).waitFor();
+  },
+);
+
+// Guests have no note cards until the record screen lists the notes; the favourite card is the
+// way to a note's report for now, so the report goes with the account's e-mail.
+scenario(
+  "a note's report from its card needs a description and names the note",
+  async ({ page, apiRequests }) => {
+    const { email, note, card } = await atFavoriteCard(page);
+    await card.getByRole('button', { name: 'Report note' }).click();
+    await visible(page.getByText('Regarding note text')).waitFor();
+
+    await visible(page.getByRole('button', { name: 'Send' })).click();
+    await visible(page.getByText('Required')).waitFor();
+    assert.equal(apiRequests.filter((r) => pathOf(r) === '/api/report').length, 0);
+
+    await visible(page.getByRole('textbox', { name: 'Please describe your report' })).fill('Spam');
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && pathOf(r) === '/api/report');
+    await visible(page.getByRole('button', { name: 'Send' })).click();
+    assert.deepEqual((await sent).postDataJSON(), {
+      regarding: 'note',
+      userMessage: 'Spam',
+      email,
+      noteId: note.id,
+    });
+    await visible(page.getByText('We’ve received your message')).waitFor();
+    await visible(page.getByTestId('record-screen')).waitFor();
+  },
+);
+
+scenario(
+  'a backend that stops while an answer is awaited frees the chat field',
+  async ({ page }) => {
+    const engine = await startHoldingEngine();
+    try {
+      await withFreshBackend({ env: engine.env }, async () => {
+        const { card } = await atFavoriteCard(page);
+        await card.getByRole('button', { name: 'Chat about note' }).click();
+        await chatField(page).fill('Is anyone there?');
+        await visible(page.getByRole('button', { name: 'Send question' })).click();
+        await engine.questionHeld();
+        assert.equal(await chatField(page).isEditable(), false);
+
+        await setBackend('stop');
+
+        await visible(page.getByText('The connection was lost')).waitFor();
+        assert.equal(await chatField(page).isEditable(), true);
+        await visible(page.getByRole('button', { name: 'Try again' })).waitFor();
+      });
+    } finally {
+      await engine.close();
+    }
+  },
+);
