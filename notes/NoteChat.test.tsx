@@ -39,7 +39,7 @@ async function openChat() {
   act(() => {
     navigationRef.navigate('Record', { screen: 'RecordChat', params: { id: 'note-7' } });
   });
-  await screen.findByTestId('note-chat-screen');
+  await screen.findByTestId('note-chat-conversation');
 }
 
 async function ask(text: string) {
@@ -160,7 +160,7 @@ describe('the chat screen', () => {
     act(() => {
       navigationRef.navigate('Record', { screen: 'RecordChat', params: { id: 'note-7' } });
     });
-    await screen.findByTestId('note-chat-screen');
+    await screen.findByTestId('note-chat-conversation');
     expect(server.sockets).toHaveLength(2);
     expect(screen.queryByText('answer to one')).toBeNull();
   });

@@ -54,9 +54,13 @@ export function NoteChat({ route, navigation }: Props) {
     if (title !== undefined) navigation.setOptions({ title });
   }, [navigation, title]);
 
-  if (cached.status === 'loading') return <Spinner />;
-  if (cached.status === 'missing') return <NoteMissing />;
-  return <ChatConversation noteId={route.params.id} />;
+  return (
+    <View style={styles.fill} testID="note-chat-screen">
+      {cached.status === 'loading' ? <Spinner /> : null}
+      {cached.status === 'missing' ? <NoteMissing /> : null}
+      {cached.status === 'found' ? <ChatConversation noteId={route.params.id} /> : null}
+    </View>
+  );
 }
 
 function FailureLine({ failure, onRetry }: { failure: ChatFailure; onRetry: () => void }) {
@@ -114,7 +118,7 @@ function ChatConversation({ noteId }: { noteId: string }) {
         keyboardVerticalOffset={180}
       >
         <UiContainer style={styles.body}>
-          <View style={styles.fill} testID="note-chat-screen">
+          <View style={styles.fill} testID="note-chat-conversation">
             <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
               {chat.messages.map((message, index) => (
                 <View key={index} style={styles.message}>

@@ -43,7 +43,7 @@ const saved = () => backend.requests.filter((r) => r.url === '/api/notes/edit-no
 
 test('edits on several tabs are saved together with the untouched texts', async () => {
   await openEditor([makeNote()]);
-  await screen.findByTestId('note-edit-screen');
+  await screen.findByTestId('note-edit-form');
   expect(screen.getByRole('header', { name: 'Weekly plan' })).toBeOnTheScreen();
   expect(field().props.value).toBe('Weekly plan');
   expect(field().props.placeholder).toBe('Title');
@@ -71,7 +71,7 @@ test('edits on several tabs are saved together with the untouched texts', async 
 
 test('a cleared title is sent empty, and the header keeps the title as opened', async () => {
   await openEditor([makeNote()]);
-  await screen.findByTestId('note-edit-screen');
+  await screen.findByTestId('note-edit-form');
   await retype('');
   expect(screen.getByRole('header', { name: 'Weekly plan' })).toBeOnTheScreen();
   await save();
@@ -83,7 +83,7 @@ test('a cleared title is sent empty, and the header keeps the title as opened', 
 test('a failed save keeps the editor open with every typed text', async () => {
   backend.reply({ status: 500, body: { message: 'Could not save the note' } });
   await openEditor([makeNote()]);
-  await screen.findByTestId('note-edit-screen');
+  await screen.findByTestId('note-edit-form');
   await retype('Better title');
   await tab('Summary');
   await retype('better summary');
@@ -109,7 +109,7 @@ describe('a note that is not in the cached list', () => {
     backend.reply({ status: 200, body: [makeNote({ id: 'fav-1', title: 'Favourite only' })] });
     await openEditor([makeNote()], 'fav-1');
 
-    await screen.findByTestId('note-edit-screen');
+    await screen.findByTestId('note-edit-form');
     expect(field().props.value).toBe('Favourite only');
     expect(backend.requests.filter((r) => r.url === '/api/notes')).toHaveLength(1);
   });

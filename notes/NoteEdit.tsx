@@ -23,8 +23,16 @@ type Props = NativeStackScreenProps<NoteStackParamList, typeof SCREENS.RECORD.NO
 
 /** Rewrites a note's title, summaries and transcript, one tab at a time, saved together. */
 export function NoteEdit({ route }: Props) {
+  return (
+    <View style={styles.fill} testID="note-edit-screen">
+      <NoteEditContent id={route.params.id} />
+    </View>
+  );
+}
+
+function NoteEditContent({ id }: { id: string }) {
   const { t } = useAutoTranslation();
-  const edit = useNoteEdit(route.params.id);
+  const edit = useNoteEdit(id);
 
   if (edit.status === 'loading') {
     return (
@@ -45,7 +53,7 @@ export function NoteEdit({ route }: Props) {
 
   return (
     <UiWrapper>
-      <View accessibilityRole="tablist" testID="note-edit-screen">
+      <View accessibilityRole="tablist" testID="note-edit-form">
         {[0, 2].map((first) => (
           <View key={first} style={styles.tabRow}>
             {[first, first + 1].map((index) => (
@@ -95,6 +103,7 @@ export function NoteEdit({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   tabRow: { flexDirection: 'row' },
   body: { flex: 1, gap: 10 },

@@ -90,7 +90,7 @@ scenario(
     const { card } = await atFavoriteCard(page);
     await card.getByRole('button', { name: 'Chat about note' }).click();
 
-    const chat = visible(page.getByTestId('note-chat-screen'));
+    const chat = visible(page.getByTestId('note-chat-conversation'));
     await chat.getByText('Chat with your notes!').waitFor();
     await chatField(page).fill('What about the budget?');
     await visible(page.getByRole('button', { name: 'Send question' })).click();
