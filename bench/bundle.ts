@@ -22,7 +22,8 @@ function App() {
 registerRootComponent(App);
 `;
 
-async function bareExport(outDir: string): Promise<void> {
+/** Exports a bare app of the same SDK (one text on a view): the floor for size and start-up. */
+export async function bareExport(outDir: string): Promise<void> {
   // Inside the repository so that it resolves the same node_modules, hence the same SDK.
   const bare = await mkdtemp(path.join(root, '.bench-bare-'));
   try {

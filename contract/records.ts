@@ -8,11 +8,11 @@ function valueSet<const T extends readonly string[]>(
   };
 }
 
-const SUMMARY_VIEW = ['BULLET_POINTS', 'PARAGRAPH_FORM'] as const;
-const SUMMARY_LENGTH = ['SHORT', 'MEDIUM', 'LONG'] as const;
-const NUMBER_OF_SPEAKERS = ['AUTODETECT', 'SINGLE_SPEAKER', 'MULTIPLE_SPEAKERS'] as const;
+export const SUMMARY_VIEW = ['BULLET_POINTS', 'PARAGRAPH_FORM'] as const;
+export const SUMMARY_LENGTH = ['SHORT', 'MEDIUM', 'LONG'] as const;
+export const NUMBER_OF_SPEAKERS = ['AUTODETECT', 'SINGLE_SPEAKER', 'MULTIPLE_SPEAKERS'] as const;
 // FILIPINO follows SWEDISH on purpose: the choosers list the languages in this order.
-const NOTES_LANG = [
+export const NOTES_LANG = [
   'AUTODETECT',
   'ENGLISH',
   'ALBANIAN',

@@ -1,4 +1,5 @@
 import type { SummaryStyleItem } from '@/api/types';
+import { summaryStyleKeys } from '@/contract/style-keys';
 
 import type { LangEntry } from './lang-keys';
 import type { TranslateFn } from './use-auto-translation';
@@ -21,10 +22,10 @@ export function summaryStyleEntries(
   title: string,
   prompt: string,
 ): { title: LangEntry; prompt: LangEntry } {
-  const base = title.replaceAll(' ', '_').toUpperCase();
+  const keys = summaryStyleKeys(title);
   return {
-    title: { key: `${base}_SUMMARY_STYLE_TITLE_KEY`, value: title },
-    prompt: { key: `${base}_SUMMARY_STYLE_VALUE_KEY`, value: prompt },
+    title: { key: keys.title, value: title },
+    prompt: { key: keys.prompt, value: prompt },
   };
 }
 

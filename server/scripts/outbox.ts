@@ -3,12 +3,11 @@
 import path from 'node:path';
 
 import { openDatabase } from '../src/db/index.ts';
-import { Mailer } from '../src/mail/mailer.ts';
+import { OutboxRepo } from '../src/repo/outbox.ts';
 
 const dataDir = path.resolve(process.env.DATA_DIR || './.data');
 const db = openDatabase(dataDir);
-const silent = { info() {}, error() {} };
-const mail = new Mailer(db, '', '', silent).outbox(process.argv[2]);
+const mail = new OutboxRepo(db).list(process.argv[2]);
 for (const m of mail.slice(-20)) {
   console.log(`--- ${m.createdAt}  to ${m.to}\nSubject: ${m.subject}\n\n${m.text}\n`);
 }

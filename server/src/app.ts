@@ -15,6 +15,12 @@ import { Mailer } from './mail/mailer.ts';
 import { UsersRepo } from './repo/users.ts';
 import { NotesRepo } from './repo/notes.ts';
 import { StylesRepo } from './repo/styles.ts';
+import { CodesRepo } from './repo/codes.ts';
+import { DictionaryRepo } from './repo/dictionaries.ts';
+import { OutboxRepo } from './repo/outbox.ts';
+import { ReportsRepo } from './repo/reports.ts';
+import { ZapierRepo } from './repo/zapier.ts';
+import type { Db } from './db/index.ts';
 import type { AppDeps } from './deps.ts';
 import { CORS_HEADERS, CORS_METHODS, originAllowed } from './cors.ts';
 import { HttpError } from './errors.ts';
@@ -26,6 +32,8 @@ export interface Voxlet {
   app: FastifyInstance;
   io: SocketServer;
   deps: AppDeps;
+  /** The database itself, for tests that look behind the repositories. */
+  db: Db;
   /** Starts listening; resolves with the base address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -63,18 +71,22 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   const notes = new NotesRepo(db, config.dataDir, () => config.publicUrl);
   const styles = new StylesRepo(db);
   const tokens = new Tokens(config.jwtSecret, users);
-  const mailer = new Mailer(db, config.smtp.url, config.smtp.from, app.log);
-  loadDictionaries(db);
+  const mailer = new Mailer(new OutboxRepo(db), config.smtp.url, config.smtp.from, app.log);
+  const dictionaries = new DictionaryRepo(db);
+  loadDictionaries(dictionaries, config.dictionariesDir);
 
   const deps: AppDeps = {
     config,
-    db,
     log: app.log,
     tokens,
     mailer,
     users,
     notes,
     styles,
+    codes: new CodesRepo(db),
+    dictionaries,
+    reports: new ReportsRepo(db),
+    zapier: new ZapierRepo(db),
     verifyToken: (t) => tokens.verifyToken(t),
     createNote: (userId, n) => notes.create(userId, users.get(userId)?.isGuest ?? true, n),
     listNotes: (userId, kind) => notes.list(userId, kind),
@@ -82,13 +94,14 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     canCreateNote: (userId) => notes.canCreate(userId, users.get(userId)?.isGuest ?? true),
     countNotes: (userId) => notes.count(userId),
     jobOptions: (userId) => {
-      const row = users.row(userId);
-      if (!row) return null;
+      const account = users.account(userId);
+      const options = styles.recordOptions(userId);
+      if (!account || !options) return null;
       return {
-        ...styles.recordOptions(row),
-        selectedStyle: styles.selected(row),
-        vocabulary: row.vocabulary,
-        webhookUrl: row.webhook_url,
+        ...options,
+        selectedStyle: styles.selected(userId, options.selectedRecordSummaryStyleId),
+        vocabulary: account.vocabulary,
+        webhookUrl: account.webhookUrl,
       };
     },
   };
@@ -152,12 +165,13 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       allowedHeaders: CORS_HEADERS,
     },
   });
-  attachSockets(io, deps);
+  attachSockets(io, deps, config.engines);
 
   return {
     app,
     io,
     deps,
+    db,
     async listen() {
       await app.listen({
         port: config.port,

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { BYTES_PER_MB, MAX_UPLOAD_MB } from '../../contract/limits.ts';
 import { GOOGLE_KEYS_URL } from './auth/firebase.ts';
+import { SHIPPED_DICTIONARIES_DIR } from './i18n/dictionaries.ts';
+import { loadEngineConfig, type EngineConfig } from './engines/engine-config.ts';
 
 export interface Config {
   port: number;
@@ -11,7 +14,7 @@ export interface Config {
   jwtSecret: string;
   /** Allowed browser origins; empty means any loopback origin. */
   corsOrigins: string[];
-  /** Largest upload accepted over the sockets, in bytes (before Base64). */
+  /** Largest upload accepted over the sockets, in bytes (before Base64); megabytes of 1,000,000 bytes. */
   maxUploadBytes: number;
   /** Largest REST body, in bytes. */
   maxBodyBytes: number;
@@ -27,6 +30,10 @@ export interface Config {
   /** Signed-in accounts that may import dictionaries. */
   adminEmails: string[];
   logLevel: string;
+  /** Folder of the shipped languages and dictionaries. */
+  dictionariesDir: string;
+  /** Media tools, transcription and writing engines. */
+  engines: EngineConfig;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -65,7 +72,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir,
     jwtSecret: loadJwtSecret(env, dataDir),
     corsOrigins,
-    maxUploadBytes: num(env.MAX_UPLOAD_MB, 400) * 1024 * 1024,
+    maxUploadBytes: num(env.MAX_UPLOAD_MB, MAX_UPLOAD_MB) * BYTES_PER_MB,
     maxBodyBytes: num(env.MAX_BODY_KB, 1024) * 1024,
     publicUrl: (env.PUBLIC_URL?.trim() || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
     firebaseProjectId: env.FIREBASE_PROJECT_ID?.trim() ?? '',
@@ -82,5 +89,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((s) => s.trim().toLowerCase())
       .filter(Boolean),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    dictionariesDir: env.DICTIONARIES_DIR?.trim() || SHIPPED_DICTIONARIES_DIR,
+    engines: loadEngineConfig(env),
   };
 }

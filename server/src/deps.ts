@@ -1,11 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from './config.ts';
-import type { Db } from './db/index.ts';
 import type { Tokens } from './auth/tokens.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { NewNote, Note, NoteListKind, NotesRepo } from './repo/notes.ts';
 import type { RecordOptions, StylesRepo, SummaryStyleItem } from './repo/styles.ts';
 import type { User, UsersRepo } from './repo/users.ts';
+import type { CodesRepo } from './repo/codes.ts';
+import type { DictionaryRepo } from './repo/dictionaries.ts';
+import type { ReportsRepo } from './repo/reports.ts';
+import type { ZapierRepo } from './repo/zapier.ts';
 
 /** What a user's record options mean for one processing job. */
 export interface JobOptions extends RecordOptions {
@@ -18,13 +21,16 @@ export interface JobOptions extends RecordOptions {
 /** Everything the HTTP routes and the socket handlers share. */
 export interface AppDeps {
   config: Config;
-  db: Db;
   log: FastifyBaseLogger;
   tokens: Tokens;
   mailer: Mailer;
   users: UsersRepo;
   notes: NotesRepo;
   styles: StylesRepo;
+  codes: CodesRepo;
+  dictionaries: DictionaryRepo;
+  reports: ReportsRepo;
+  zapier: ZapierRepo;
   /** The user a token belongs to, or null when it is not valid. */
   verifyToken(token: string | undefined | null): Promise<User | null>;
   /** Stores a note; throws NoteLimitError (status 403) for a guest already at the limit. */

@@ -9,7 +9,7 @@ before(async () => {
 after(() => t.close());
 
 const userCount = () =>
-  (t.server.deps.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  (t.server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
 
 test('broken bodies get a 4xx with a message and change nothing', async () => {
   const token = await guestToken(t);

@@ -225,7 +225,7 @@ test('reports are stored, from guests without a token too', async () => {
     },
   ];
   for (const b of bodies) assert.equal((await t.call('POST', '/api/report', b)).status, 201);
-  const rows = t.server.deps.db
+  const rows = t.server.db
     .prepare(
       "SELECT regarding, user_message, email, note_id, message_content, user_id FROM reports WHERE kind = 'report' ORDER BY id",
     )

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { NOTE_NOT_FOUND_ANSWER, QUESTION_TOO_LONG_ANSWER } from '../src/sockets/chat-socket.ts';
-import { MAX_QUESTION_CHARS } from '../src/repo/values.ts';
+import { MAX_QUESTION_CHARS } from '../../contract/limits.ts';
 import {
   connect,
   names,

@@ -35,17 +35,18 @@ export async function startServer(engineEnv: Record<string, string> = {}): Promi
   const root = await mkdtemp(path.join(os.tmpdir(), 'voxlet-sockets-test-'));
   const jobTempDir = path.join(root, 'jobs');
   await mkdir(jobTempDir);
-  for (const key of ENGINE_SETTINGS) delete process.env[key];
-  Object.assign(process.env, engineEnv, { MEDIA_TMP_DIR: jobTempDir });
+  const env = { ...process.env };
+  for (const key of ENGINE_SETTINGS) delete env[key];
   const config = loadConfig({
-    ...process.env,
+    ...env,
+    ...engineEnv,
+    MEDIA_TMP_DIR: jobTempDir,
     PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: path.join(root, 'data'),
     LOG_LEVEL: 'silent',
   });
   const server = await buildServer(config);
-  for (const key of Object.keys(engineEnv)) delete process.env[key];
   const url = await server.listen();
   return {
     url,

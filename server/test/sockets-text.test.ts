@@ -11,7 +11,7 @@ import {
   waitFor,
   type Harness,
 } from './sockets-harness.ts';
-import { MAX_TEXT_NOTE_CHARS } from '../src/repo/values.ts';
+import { MAX_TEXT_NOTE_CHARS } from '../../contract/limits.ts';
 
 const TEXT =
   '  We reviewed the budget for next year. Marketing asks for two more people. ' +

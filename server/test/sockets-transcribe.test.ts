@@ -6,6 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { BYTES_PER_MB, MAX_UPLOAD_MB } from '../../contract/limits.ts';
 import {
   connect,
   guestToken,
@@ -200,6 +201,13 @@ describe('/transcribe', () => {
     assert.ok(await jobFoldersGone(h.jobTempDir));
     await new Promise((r) => setTimeout(r, 300));
     assert.deepEqual(await listNotes(h.url, token), []);
+  });
+
+  it('waits for a message carrying the largest upload the app may send in Base64', async () => {
+    const base64Chars = Math.ceil((MAX_UPLOAD_MB * BYTES_PER_MB) / 3) * 4;
+    const framing = '42["start",{"base64":"","extension":"webm","type":"FILE","processId":1}]'
+      .length;
+    assert.equal(await announceTextFrame(h.url, base64Chars + framing, 1_000), false);
   });
 
   it('refuses a message longer than a string can be before reading it, and keeps serving', async () => {

@@ -1,6 +1,6 @@
 import { SignJWT, jwtVerify } from 'jose';
-import type { UsersRepo, User, UserRow } from '../repo/users.ts';
-import { MAX_RECORD_TIME_GUEST, MAX_RECORD_TIME_USER } from '../repo/values.ts';
+import type { UsersRepo, User } from '../repo/users.ts';
+import { MAX_RECORD_TIME_GUEST, MAX_RECORD_TIME_USER } from '../../../contract/limits.ts';
 
 export interface TokenClaims {
   sub: string;
@@ -24,12 +24,12 @@ export class Tokens {
   }
 
   /** Signs an access token for the user; guests get no `email` claim. */
-  async issue(user: UserRow): Promise<string> {
+  async issue(user: User): Promise<string> {
     const guest = user.email === null;
     const claims: Record<string, unknown> = {
-      isEmailConfirmed: user.is_email_confirmed === 1,
+      isEmailConfirmed: user.isEmailConfirmed,
       maxRecordTime: guest ? MAX_RECORD_TIME_GUEST : MAX_RECORD_TIME_USER,
-      tv: user.token_version,
+      tv: user.tokenVersion,
     };
     if (!guest) claims.email = user.email;
     return new SignJWT(claims)

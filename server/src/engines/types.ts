@@ -1,5 +1,6 @@
-export type SummaryLength = 'SHORT' | 'MEDIUM' | 'LONG';
-export type NumberOfSpeakers = 'AUTODETECT' | 'SINGLE_SPEAKER' | 'MULTIPLE_SPEAKERS';
+import type { Note, NumberOfSpeakers, SummaryLength } from '../../../contract/records.ts';
+
+export type { NumberOfSpeakers, SummaryLength };
 
 /** How a note is to be written, from the user's record options. */
 export interface WritingOptions {
@@ -34,12 +35,7 @@ export interface NoteWriter {
   title(text: string, options: WritingOptions): Promise<string>;
 }
 
-export interface ChatNote {
-  title: string;
-  paragraph: string;
-  list: string;
-  original: string;
-}
+export type ChatNote = Pick<Note, 'title' | 'paragraph' | 'list' | 'original'>;
 
 export interface ChatOptions {
   /** Interface language code of the asker ("en", "de", ...). */

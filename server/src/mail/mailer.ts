@@ -1,31 +1,21 @@
 import nodemailer from 'nodemailer';
 import type { Transporter } from 'nodemailer';
-import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
-import { nowIso } from '../db/index.ts';
+import type { MailMessage, OutboxEntry, OutboxRepo } from '../repo/outbox.ts';
 
-export interface MailMessage {
-  to: string;
-  subject: string;
-  text: string;
-}
-
-export interface OutboxEntry extends MailMessage {
-  id: number;
-  createdAt: string;
-}
+export type { MailMessage, OutboxEntry };
 
 interface Log {
   info(obj: object, msg: string): void;
   error(obj: object, msg: string): void;
 }
 
-/** Sends mail over SMTP when SMTP_URL is set; otherwise keeps it in the outbox table. */
+/** Sends mail over SMTP when SMTP_URL is set; otherwise keeps it in the outbox. */
 export class Mailer {
   private readonly transport: Transporter | null;
 
   constructor(
-    private readonly db: Db,
+    private readonly kept: OutboxRepo,
     smtpUrl: string,
     private readonly from: string,
     private readonly log: Log,
@@ -49,9 +39,7 @@ export class Mailer {
       this.log.info({ to: msg.to, subject: msg.subject }, 'mail sent');
       return;
     }
-    this.db
-      .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(msg.to, msg.subject, msg.text, nowIso());
+    this.kept.add(msg);
     // The body carries codes and reset links: it stays in the outbox, out of the log.
     this.log.info(
       { to: msg.to, subject: msg.subject },
@@ -61,19 +49,6 @@ export class Mailer {
 
   /** Mail kept while no SMTP server is configured, newest last. */
   outbox(to?: string): OutboxEntry[] {
-    const rows = (
-      to
-        ? this.db
-            .prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id')
-            .all(to)
-        : this.db.prepare('SELECT * FROM outbox ORDER BY id').all()
-    ) as { id: number; recipient: string; subject: string; body: string; created_at: string }[];
-    return rows.map((r) => ({
-      id: r.id,
-      to: r.recipient,
-      subject: r.subject,
-      text: r.body,
-      createdAt: r.created_at,
-    }));
+    return this.kept.list(to);
   }
 }

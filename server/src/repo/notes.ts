@@ -4,21 +4,12 @@ import path from 'node:path';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
-import { MAX_NOTES_FOR_GUEST } from './values.ts';
+import { MAX_NOTES_FOR_GUEST } from '../../../contract/limits.ts';
+import type { EditNoteBody, Note } from '../../../contract/records.ts';
 
-/** A note as the app reads it. */
-export interface Note {
-  id: string;
-  title: string;
-  paragraph: string;
-  list: string;
-  original: string;
-  createdAt: string;
-  audioUrl: string;
-  isFavorite: boolean;
-}
+export type { Note };
 
-export interface NoteRow {
+interface NoteRow {
   id: string;
   user_id: string;
   title: string;
@@ -50,7 +41,7 @@ export interface NewNote {
   audio?: NoteAudio;
 }
 
-export type NoteEdit = Pick<Note, 'id' | 'title' | 'list' | 'original' | 'paragraph'>;
+export type NoteEdit = EditNoteBody;
 export type NoteListKind = 'live' | 'favorite' | 'deleted';
 
 const MIME_BY_EXT: Record<string, string> = {
@@ -97,7 +88,7 @@ export class NotesRepo {
     mkdirSync(this.audioDir, { recursive: true });
   }
 
-  toNote(r: NoteRow): Note {
+  private toNote(r: NoteRow): Note {
     return {
       id: r.id,
       title: r.title,
@@ -173,7 +164,7 @@ export class NotesRepo {
     return this.get(userId, id)!;
   }
 
-  row(userId: string, id: string): NoteRow | undefined {
+  private row(userId: string, id: string): NoteRow | undefined {
     return this.db.prepare('SELECT * FROM notes WHERE id = ? AND user_id = ?').get(id, userId) as
       NoteRow | undefined;
   }
@@ -239,12 +230,6 @@ export class NotesRepo {
   }
 
   /** Moves every note of one user to another (a guest who signs up keeps their notes). */
-  moveAll(fromUserId: string, toUserId: string): number {
-    return this.db
-      .prepare('UPDATE notes SET user_id = ? WHERE user_id = ?')
-      .run(toUserId, fromUserId).changes;
-  }
-
   /** Audio files of a user, for clean-up when the account goes. */
   audioFiles(userId: string): string[] {
     const rows = this.db

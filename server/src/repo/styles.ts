@@ -2,26 +2,27 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { notFound } from '../errors.ts';
-import { DEFAULT_STYLE_ID, type UserRow } from './users.ts';
-import type { NotesLang, NumberOfSpeakers, SummaryLength, SummaryView } from './values.ts';
+import { DEFAULT_STYLE_ID } from './users.ts';
+import type {
+  EditRecordOptionsBody,
+  NotesLang,
+  NumberOfSpeakers,
+  RecordOptions,
+  SummaryLength,
+  SummaryStyleItem,
+  SummaryView,
+} from '../../../contract/records.ts';
 
-export interface SummaryStyleItem {
-  id: string;
-  title: string;
-  text: string;
-  type: 'DEFAULT' | 'CUSTOM';
+export type { RecordOptions, SummaryStyleItem };
+export type RecordOptionsEdit = EditRecordOptionsBody;
+
+interface OptionsRow {
+  notes_lang: string;
+  number_of_speakers: string;
+  summary_length: string;
+  summary_view: string;
+  selected_style_id: string;
 }
-
-export interface RecordOptions {
-  notesLang: NotesLang;
-  numberOfSpeakers: NumberOfSpeakers;
-  summaryLength: SummaryLength;
-  summaryView: SummaryView;
-  summaryStyle: SummaryStyleItem[];
-  selectedRecordSummaryStyleId: string;
-}
-
-export type RecordOptionsEdit = Omit<RecordOptions, 'summaryStyle'>;
 
 export class StylesRepo {
   constructor(private readonly db: Db) {}
@@ -85,13 +86,21 @@ export class StylesRepo {
     })();
   }
 
-  recordOptions(user: UserRow): RecordOptions {
+  /** The user's record options; undefined for an unknown user. */
+  recordOptions(userId: string): RecordOptions | undefined {
+    const user = this.db
+      .prepare(
+        `SELECT notes_lang, number_of_speakers, summary_length, summary_view, selected_style_id
+         FROM users WHERE id = ?`,
+      )
+      .get(userId) as OptionsRow | undefined;
+    if (!user) return undefined;
     return {
       notesLang: user.notes_lang as NotesLang,
       numberOfSpeakers: user.number_of_speakers as NumberOfSpeakers,
       summaryLength: user.summary_length as SummaryLength,
       summaryView: user.summary_view as SummaryView,
-      summaryStyle: this.list(user.id),
+      summaryStyle: this.list(userId),
       selectedRecordSummaryStyleId: user.selected_style_id,
     };
   }
@@ -113,10 +122,10 @@ export class StylesRepo {
   }
 
   /** The selected style, or the first default one when nothing (or nothing valid) is selected. */
-  selected(user: UserRow): SummaryStyleItem | undefined {
+  selected(userId: string, selectedStyleId: string): SummaryStyleItem | undefined {
     return (
-      (user.selected_style_id ? this.find(user.id, user.selected_style_id) : undefined) ??
-      this.find(user.id, DEFAULT_STYLE_ID)
+      (selectedStyleId ? this.find(userId, selectedStyleId) : undefined) ??
+      this.find(userId, DEFAULT_STYLE_ID)
     );
   }
 }

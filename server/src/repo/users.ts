@@ -4,7 +4,7 @@ import { nowIso } from '../db/index.ts';
 
 export type Provider = 'guest' | 'email' | 'google' | 'apple';
 
-export interface UserRow {
+interface UserRow {
   id: string;
   email: string | null;
   password_hash: string | null;
@@ -34,7 +34,27 @@ export interface User {
   tokenVersion: number;
 }
 
-export function toUser(row: UserRow): User {
+/** The user with the account's own settings and secrets, for the routes that manage them. */
+export interface Account extends User {
+  /** bcrypt hash; null for guests and accounts that sign in elsewhere. */
+  passwordHash: string | null;
+  vocabulary: string;
+  webhookUrl: string;
+  /** Empty when none was made yet. */
+  zapierToken: string;
+  /** Empty while Notion is not connected. */
+  notionToken: string;
+}
+
+export interface NewAccount {
+  email?: string | null;
+  passwordHash?: string | null;
+  provider: Provider;
+  providerUid?: string | null;
+  isEmailConfirmed?: boolean;
+}
+
+function toUser(row: UserRow): User {
   return {
     id: row.id,
     email: row.email,
@@ -42,6 +62,17 @@ export function toUser(row: UserRow): User {
     isEmailConfirmed: row.is_email_confirmed === 1,
     provider: row.provider,
     tokenVersion: row.token_version,
+  };
+}
+
+function toAccount(row: UserRow): Account {
+  return {
+    ...toUser(row),
+    passwordHash: row.password_hash,
+    vocabulary: row.vocabulary,
+    webhookUrl: row.webhook_url,
+    zapierToken: row.zapier_token ?? '',
+    notionToken: row.notion_token,
   };
 }
 
@@ -54,8 +85,13 @@ export function newZapierToken(): string {
 export class UsersRepo {
   constructor(private readonly db: Db) {}
 
-  row(id: string): UserRow | undefined {
+  private row(id: string): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  private one(sql: string, ...params: unknown[]): Account | undefined {
+    const r = this.db.prepare(sql).get(...params) as UserRow | undefined;
+    return r ? toAccount(r) : undefined;
   }
 
   get(id: string): User | null {
@@ -63,23 +99,33 @@ export class UsersRepo {
     return r ? toUser(r) : null;
   }
 
-  byEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  account(id: string): Account | undefined {
+    return this.one('SELECT * FROM users WHERE id = ?', id);
   }
 
-  byProvider(provider: Provider, uid: string): UserRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM users WHERE provider = ? AND provider_uid = ?')
-      .get(provider, uid) as UserRow | undefined;
+  byEmail(email: string): Account | undefined {
+    return this.one('SELECT * FROM users WHERE email = ?', email);
   }
 
-  create(input: {
-    email?: string | null;
-    passwordHash?: string | null;
-    provider: Provider;
-    providerUid?: string | null;
-    isEmailConfirmed?: boolean;
-  }): UserRow {
+  byProvider(provider: Provider, uid: string): Account | undefined {
+    return this.one('SELECT * FROM users WHERE provider = ? AND provider_uid = ?', provider, uid);
+  }
+
+  /**
+   * Creates an account and hands it the notes of the guest it replaces, in one step. Answers
+   * undefined when the address already belongs to someone.
+   */
+  register(input: NewAccount, guestId: string | null): Account | undefined {
+    return this.db.transaction(() => {
+      if (input.email && this.byEmail(input.email)) return undefined;
+      const created = this.create(input);
+      if (guestId)
+        this.db.prepare('UPDATE notes SET user_id = ? WHERE user_id = ?').run(created.id, guestId);
+      return created;
+    })();
+  }
+
+  create(input: NewAccount): Account {
     const id = randomUUID();
     this.db
       .prepare(
@@ -98,7 +144,7 @@ export class UsersRepo {
         newZapierToken(),
         nowIso(),
       );
-    return this.row(id)!;
+    return this.account(id)!;
   }
 
   setPassword(id: string, hash: string): void {
@@ -120,12 +166,26 @@ export class UsersRepo {
       .run(id);
   }
 
-  setEmail(id: string, email: string): void {
-    this.db
-      .prepare(
-        'UPDATE users SET email = ?, is_email_confirmed = 1, token_version = token_version + 1 WHERE id = ?',
-      )
-      .run(email, id);
+  confirmEmail(id: string): void {
+    this.db.prepare('UPDATE users SET is_email_confirmed = 1 WHERE id = ?').run(id);
+  }
+
+  /**
+   * Moves the account to a confirmed new address, ending its sessions and its pending mailed
+   * codes. Answers false, changing nothing, when another account holds the address.
+   */
+  changeEmail(id: string, email: string): boolean {
+    return this.db.transaction(() => {
+      const taken = this.byEmail(email);
+      if (taken && taken.id !== id) return false;
+      this.db
+        .prepare(
+          'UPDATE users SET email = ?, is_email_confirmed = 1, token_version = token_version + 1 WHERE id = ?',
+        )
+        .run(email, id);
+      this.db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(id);
+      return true;
+    })();
   }
 
   setAccountInfo(id: string, vocabulary: string, webhookUrl: string): void {
@@ -138,9 +198,8 @@ export class UsersRepo {
     this.db.prepare('UPDATE users SET zapier_token = ? WHERE id = ?').run(token, id);
   }
 
-  byZapierToken(token: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE zapier_token = ?').get(token) as
-      UserRow | undefined;
+  byZapierToken(token: string): Account | undefined {
+    return this.one('SELECT * FROM users WHERE zapier_token = ?', token);
   }
 
   setNotionToken(id: string, token: string): void {

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { bearer } from '../auth/tokens.ts';
-import { Codes } from '../auth/codes.ts';
 import { checkPassword, hashPassword, passwordTooLong } from '../auth/passwords.ts';
 import { verifyFirebaseToken } from '../auth/firebase.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
-import type { Provider, UserRow } from '../repo/users.ts';
+import type { Account, Provider, User } from '../repo/users.ts';
 import { requireAccount, requireUser, userOf } from './guard.ts';
+import { sendConfirmation } from './confirmation.ts';
 import {
   bodyOf,
   codeField,
@@ -24,9 +24,8 @@ const credentialsSchema = {
 };
 
 export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  const { users, tokens, mailer, notes, db } = deps;
-  const codes = new Codes(db);
-  const answer = async (row: UserRow) => ({ access_token: await tokens.issue(row) });
+  const { users, tokens, mailer, codes } = deps;
+  const answer = async (user: User) => ({ access_token: await tokens.issue(user) });
 
   /** The guest behind the request's token, if any: their notes move to a new account. */
   async function guestOf(req: FastifyRequest): Promise<string | null> {
@@ -34,26 +33,16 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return user?.isGuest ? user.id : null;
   }
 
-  async function sendConfirmation(row: UserRow): Promise<void> {
-    if (!row.email) return;
-    const code = codes.issueLink(row.id, 'confirm');
-    await mailer.send({
-      to: row.email,
-      subject: 'Confirm your Voxlet e-mail address',
-      text: `Welcome to Voxlet! Confirm your address by opening this link:\n${deps.config.publicUrl}/api/auth/email-confirm/${code}\n`,
-    });
-  }
-
   app.get('/auth', async () => answer(users.create({ provider: 'guest' })));
 
   app.get('/auth/update-token', { onRequest: requireUser(deps) }, async (req) =>
-    answer(users.row(userOf(req).id)!),
+    answer(users.get(userOf(req).id)!),
   );
 
   app.post<Credentials>('/auth/sign-in', { schema: credentialsSchema }, async (req) => {
     const email = normaliseEmail(req.body.email);
     const row = email ? users.byEmail(email) : undefined;
-    const ok = await checkPassword(req.body.password, row?.password_hash ?? null);
+    const ok = await checkPassword(req.body.password, row?.passwordHash ?? null);
     if (!row || !ok) throw unauthorized('Wrong email or password');
     return answer(row);
   });
@@ -67,13 +56,9 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     if (users.byEmail(email)) throw conflict('An account with this email already exists');
     const passwordHash = await hashPassword(password);
     const guestId = await guestOf(req);
-    const row = db.transaction(() => {
-      if (users.byEmail(email)) throw conflict('An account with this email already exists');
-      const created = users.create({ email, passwordHash, provider: 'email' });
-      if (guestId) notes.moveAll(guestId, created.id);
-      return created;
-    })();
-    await sendConfirmation(row).catch((err: unknown) =>
+    const row = users.register({ email, passwordHash, provider: 'email' }, guestId);
+    if (!row) throw conflict('An account with this email already exists');
+    await sendConfirmation(deps, row).catch((err: unknown) =>
       req.log.error({ err }, 'confirmation mail failed'),
     );
     return reply.status(201).send(await answer(row));
@@ -88,20 +73,13 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         'Link expired',
         'This confirmation link is invalid or has expired.',
       );
-    db.prepare('UPDATE users SET is_email_confirmed = 1 WHERE id = ?').run(link.userId);
+    users.confirmEmail(link.userId);
     return sendPage(
       reply,
       200,
       'Address confirmed',
       'Your e-mail address is confirmed. You can return to the app.',
     );
-  });
-
-  app.post('/user/resend-confirmation-email', { onRequest: requireAccount(deps) }, async (req) => {
-    const row = users.row(userOf(req).id)!;
-    if (row.is_email_confirmed === 1) throw badRequest('Your e-mail address is already confirmed');
-    await sendConfirmation(row);
-    return {};
   });
 
   // Always answers the same, so the form does not reveal which addresses have accounts.
@@ -173,22 +151,22 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     if (sameEmail) {
       // An unconfirmed address proves nothing about who registered it; the verified owner takes
       // the account over, so a password set by someone else cannot share it.
-      if (sameEmail.is_email_confirmed !== 1) users.claimUnconfirmed(sameEmail.id);
-      return answer(users.row(sameEmail.id) ?? sameEmail);
+      if (!sameEmail.isEmailConfirmed) users.claimUnconfirmed(sameEmail.id);
+      return answer(users.get(sameEmail.id) ?? sameEmail);
     }
     if (id.email && users.byEmail(id.email))
       throw conflict('An account with this email already exists');
     const guestId = await guestOf(req);
-    const row = db.transaction(() => {
-      const created = users.create({
+    const row: Account | undefined = users.register(
+      {
         email: id.email ?? `${id.uid}@${provider}.invalid`,
         provider,
         providerUid: id.uid,
         isEmailConfirmed: id.emailVerified,
-      });
-      if (guestId) notes.moveAll(guestId, created.id);
-      return created;
-    })();
+      },
+      guestId,
+    );
+    if (!row) throw conflict('An account with this email already exists');
     return answer(row);
   }
 
@@ -198,6 +176,19 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   );
   app.post<{ Body: { token: string } }>('/auth/apple', { schema: socialSchema }, (req) =>
     social(req, 'apple', 'apple.com', 'Apple'),
+  );
+
+  app.post<{ Body: { code: string } }>(
+    '/auth/update-email',
+    { onRequest: requireAccount(deps), schema: { body: bodyOf(['code'], { code: codeField }) } },
+    async (req) => {
+      const userId = userOf(req).id;
+      const pending = codes.check(userId, 'change-new', req.body.code);
+      if (!pending?.newEmail) return { isRight: false };
+      if (!users.changeEmail(userId, pending.newEmail))
+        throw conflict('An account with this email already exists');
+      return { isRight: true, access_token: await tokens.issue(users.get(userId)!) };
+    },
   );
 
   for (const path of ['/auth/telegram', '/auth/telegram-jwt/:id']) {

@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
+import { audioRoutes } from './audio.ts';
 import { authRoutes } from './auth.ts';
-import { userRoutes } from './user.ts';
+import { integrationsRoutes } from './integrations.ts';
 import { notesRoutes } from './notes.ts';
+import { reportRoutes } from './report.ts';
+import { suggestionRoutes } from './suggestion.ts';
 import { translationRoutes } from './translation.ts';
-import { miscRoutes } from './misc.ts';
+import { userRoutes } from './user.ts';
+import { zapierRoutes } from './zapier.ts';
 
+/** Each file serves the routes under one path prefix below `/api`. */
 export async function registerRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   app.decorateRequest('user', null);
   await app.register(
@@ -13,8 +18,12 @@ export async function registerRoutes(app: FastifyInstance, deps: AppDeps): Promi
       await authRoutes(api, deps);
       await userRoutes(api, deps);
       await notesRoutes(api, deps);
+      await audioRoutes(api, deps);
       await translationRoutes(api, deps);
-      await miscRoutes(api, deps);
+      await reportRoutes(api, deps);
+      await suggestionRoutes(api, deps);
+      await integrationsRoutes(api, deps);
+      await zapierRoutes(api, deps);
     },
     { prefix: '/api' },
   );

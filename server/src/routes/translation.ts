@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import { DictionaryRepo, LANG_CODE } from '../i18n/dictionaries.ts';
+import { LANG_CODE } from '../i18n/dictionaries.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
 import { requireAccount, requireUser, userOf } from './guard.ts';
 
 const text = (max: number) => ({ type: 'string', minLength: 1, maxLength: max }) as const;
 
 export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  const dict = new DictionaryRepo(deps.db);
+  const dict = deps.dictionaries;
 
   app.get('/translation/lang-list', async () => dict.languages());
 

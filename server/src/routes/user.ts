@@ -1,31 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import { Codes } from '../auth/codes.ts';
 import { badRequest, conflict } from '../errors.ts';
-import { newZapierToken, type UserRow } from '../repo/users.ts';
+import { newZapierToken, type Account } from '../repo/users.ts';
 import type { RecordOptionsEdit } from '../repo/styles.ts';
-import { NOTES_LANG, NUMBER_OF_SPEAKERS, SUMMARY_LENGTH, SUMMARY_VIEW } from '../repo/values.ts';
+import type { AccountInfo, IntegrationData } from '../../../contract/records.ts';
+import {
+  NOTES_LANG,
+  NUMBER_OF_SPEAKERS,
+  SUMMARY_LENGTH,
+  SUMMARY_VIEW,
+} from '../../../contract/records.ts';
 import { idParams, requireAccount, requireUser, userOf } from './guard.ts';
 import { bodyOf, codeField, emailField, normaliseEmail } from './schemas.ts';
+import { sendConfirmation } from './confirmation.ts';
 
 const styleTitle = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const styleText = { type: 'string', minLength: 1, maxLength: 10000 } as const;
 
 export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  const { users, styles, notes, mailer, tokens, db } = deps;
-  const codes = new Codes(db);
+  const { users, styles, notes, mailer, codes } = deps;
   const auth = { onRequest: requireUser(deps) };
   const account = { onRequest: requireAccount(deps) };
-  const me = (req: Parameters<typeof userOf>[0]): UserRow => users.row(userOf(req).id)!;
+  const me = (req: Parameters<typeof userOf>[0]): Account => users.account(userOf(req).id)!;
 
-  const accountInfo = (row: UserRow) => ({
-    vocabulary: row.vocabulary,
-    webhookUrl: row.webhook_url,
+  const accountInfo = (account: Account): AccountInfo => ({
+    vocabulary: account.vocabulary,
+    webhookUrl: account.webhookUrl,
   });
   // The Notion access token stays on the server; the app only needs to know whether one exists.
-  const integrationData = (row: UserRow) => ({
-    notionToken: row.notion_token ? 'connected' : '',
-    zapierToken: row.zapier_token ?? '',
+  const integrationData = (account: Account): IntegrationData => ({
+    notionToken: account.notionToken ? 'connected' : '',
+    zapierToken: account.zapierToken,
   });
 
   app.get('/user/account', auth, async (req) => accountInfo(me(req)));
@@ -59,7 +64,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return {};
   });
 
-  app.get('/user/record-options', auth, async (req) => styles.recordOptions(me(req)));
+  app.get('/user/record-options', auth, async (req) => styles.recordOptions(userOf(req).id)!);
 
   app.patch<{ Body: RecordOptionsEdit }>(
     '/user/record-options',
@@ -89,7 +94,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const sel = req.body.selectedRecordSummaryStyleId;
       if (sel !== '' && !styles.find(userId, sel)) throw badRequest('Unknown summary style');
       styles.editRecordOptions(userId, req.body);
-      return styles.recordOptions(me(req));
+      return styles.recordOptions(userId)!;
     },
   );
 
@@ -134,6 +139,13 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       return { summaryStyle: styles.list(userId), selectedRecordSummaryStyleId };
     },
   );
+
+  app.post('/user/resend-confirmation-email', account, async (req) => {
+    const user = me(req);
+    if (user.isEmailConfirmed) throw badRequest('Your e-mail address is already confirmed');
+    await sendConfirmation(deps, user);
+    return {};
+  });
 
   app.get('/user/integration-data', auth, async (req) => integrationData(me(req)));
 
@@ -195,25 +207,6 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         text: `Your code to confirm this address for your Voxlet account: ${code}\nIt works for 15 minutes.\n`,
       });
       return {};
-    },
-  );
-
-  app.post<{ Body: { code: string } }>(
-    '/auth/update-email',
-    { ...account, schema: { body: bodyOf(['code'], { code: codeField }) } },
-    async (req) => {
-      const userId = userOf(req).id;
-      const pending = codes.check(userId, 'change-new', req.body.code);
-      if (!pending?.newEmail) return { isRight: false };
-      const newEmail = pending.newEmail;
-      db.transaction(() => {
-        const taken = users.byEmail(newEmail);
-        if (taken && taken.id !== userId)
-          throw conflict('An account with this email already exists');
-        users.setEmail(userId, newEmail);
-        codes.clear(userId);
-      })();
-      return { isRight: true, access_token: await tokens.issue(me(req)) };
     },
   );
 }

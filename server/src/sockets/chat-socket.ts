@@ -1,17 +1,14 @@
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
-import { MAX_QUESTION_CHARS } from '../repo/values.ts';
-import { EVENTS, isRecord, send, sendJson } from './protocol.ts';
+import { MAX_QUESTION_CHARS } from '../../../contract/limits.ts';
+import { isRecord, send, sendJson } from './protocol.ts';
+import { CHAT_EVENTS, CLIENT_EVENTS, type ChatQuestionMessage } from '../../../contract/sockets.ts';
 
 export const NOTE_NOT_FOUND_ANSWER = 'This note was not found. It may have been deleted for good.';
 export const QUESTION_TOO_LONG_ANSWER = `Please ask a shorter question (at most ${MAX_QUESTION_CHARS} characters).`;
 
-interface Question {
-  noteId: string;
-  activeLang: string;
-  message: string;
-}
+type Question = ChatQuestionMessage;
 
 function parseQuestion(payload: unknown): Question | null {
   if (!isRecord(payload)) return null;
@@ -53,7 +50,7 @@ export function handleChat(nsp: Namespace, ctx: JobContext): void {
       });
     };
 
-    socket.on(EVENTS.MESSAGE, (payload: unknown) => {
+    socket.on(CLIENT_EVENTS.MESSAGE, (payload: unknown) => {
       const question = parseQuestion(payload);
       if (!question) {
         socket.disconnect();
@@ -69,10 +66,10 @@ export function handleChat(nsp: Namespace, ctx: JobContext): void {
           // An empty answer is shown by the app as its own failure text.
           ctx.deps.log.warn({ err: error, userId: user.id }, 'chat answer failed');
         }
-        sendJson(socket, EVENTS.CHAT_RESPONSE, { response });
+        sendJson(socket, CHAT_EVENTS.CHAT_RESPONSE, { response });
       });
     });
 
-    send(socket, EVENTS.CONNECTED, '');
+    send(socket, CHAT_EVENTS.CONNECTED, '');
   });
 }

@@ -1,19 +1,19 @@
 import type { Server } from 'socket.io';
-import { createEngines, loadEngineConfig } from '../engines/index.ts';
+import { createEngines, type EngineConfig } from '../engines/index.ts';
 import { resolveUsers } from './auth.ts';
 import { handleChat } from './chat-socket.ts';
 import type { SocketDeps } from './deps.ts';
+import { SOCKET_NAMESPACES } from '../../../contract/sockets.ts';
 import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
 
-/** Serves the "/transcribe", "/text" and "/chat" namespaces. Engine settings come from the environment. */
-export function attachSockets(io: Server, deps: SocketDeps): void {
-  const config = loadEngineConfig();
+/** Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines. */
+export function attachSockets(io: Server, deps: SocketDeps, config: EngineConfig): void {
   const ctx = { deps, config, engines: createEngines(config) };
   const namespaces = [
-    ['/transcribe', handleTranscribe],
-    ['/text', handleText],
-    ['/chat', handleChat],
+    [SOCKET_NAMESPACES.TRANSCRIBE, handleTranscribe],
+    [SOCKET_NAMESPACES.TEXT, handleText],
+    [SOCKET_NAMESPACES.CHAT, handleChat],
   ] as const;
   for (const [name, handle] of namespaces) {
     const nsp = io.of(name);

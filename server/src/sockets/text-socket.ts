@@ -3,8 +3,9 @@ import type { User } from '../repo/users.ts';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
 import { forwardNote } from './note-webhook.ts';
-import { MAX_TEXT_NOTE_CHARS } from '../repo/values.ts';
-import { EVENTS, isRecord, send, sendJson } from './protocol.ts';
+import { MAX_TEXT_NOTE_CHARS } from '../../../contract/limits.ts';
+import { isRecord, send, sendJson } from './protocol.ts';
+import { CLIENT_EVENTS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { writeNote, writingOptions } from './write-note.ts';
 
 class RefusedText extends Error {}
@@ -22,7 +23,7 @@ async function runTextJob(
   const options = deps.jobOptions(user.id);
   if (original === '' || original.length > MAX_TEXT_NOTE_CHARS) throw new RefusedText();
   if (!options || !deps.canCreateNote(user.id)) throw new RefusedText();
-  sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent: 5 });
+  sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 5 });
   const written = await writeNote(
     socket,
     engines.writer,
@@ -36,8 +37,8 @@ async function runTextJob(
   signal.throwIfAborted();
   const note = deps.createNote(user.id, { ...written, original });
   forwardNote(ctx, options.webhookUrl, note, user.id);
-  sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent: 100 });
-  sendJson(socket, EVENTS.SAVED, { all: deps.listNotes(user.id) });
+  sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 100 });
+  sendJson(socket, TRANSCRIBE_EVENTS.SAVED, { all: deps.listNotes(user.id) });
 }
 
 /**
@@ -55,7 +56,7 @@ export function handleText(nsp: Namespace, ctx: JobContext): void {
     let running = false;
     socket.on('disconnect', () => job.abort(new Error('client disconnected')));
 
-    socket.on(EVENTS.START, (payload: unknown) => {
+    socket.on(CLIENT_EVENTS.START, (payload: unknown) => {
       if (running) return;
       running = true;
       runTextJob(socket, user, payload, ctx, job.signal)
@@ -71,6 +72,6 @@ export function handleText(nsp: Namespace, ctx: JobContext): void {
         });
     });
 
-    send(socket, EVENTS.CONNECTED, '');
+    send(socket, TRANSCRIBE_EVENTS.CONNECTED, '');
   });
 }

@@ -10,14 +10,16 @@ import { withJobDir } from '../media/job-dir.ts';
 import { readWav, splitPcm, writeChunks } from '../media/wav.ts';
 import type { JobContext } from './deps.ts';
 import { forwardNote } from './note-webhook.ts';
-import { EVENTS, JOB_ERRORS, JobError, send, sendJson } from './protocol.ts';
+import { JobError, send, sendJson } from './protocol.ts';
+import {
+  TRANSCRIBE_ERRORS,
+  TRANSCRIBE_EVENTS,
+  type TranscribeStartMessage,
+} from '../../../contract/sockets.ts';
 import { writeNote, writingOptions } from './write-note.ts';
 
-export interface TranscribeRequest {
-  base64: string;
-  extension: string;
-  type: 'FILE' | 'RECORD';
-}
+/** A checked "start" message; its process id has been matched already. */
+export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
 
 function decodeUpload(base64: string): Buffer {
   const body = base64.replace(/^data:[^,]*,/, '');
@@ -37,11 +39,12 @@ export async function runTranscription(
 ): Promise<void> {
   const { deps, engines, config } = ctx;
   const options = deps.jobOptions(user.id);
-  if (!options) throw new JobError(JOB_ERRORS.USER_ID_NOT_FOUND);
-  if (!deps.canCreateNote(user.id)) throw new JobError(JOB_ERRORS.NOTE_LIMIT);
+  if (!options) throw new JobError(TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND);
+  if (!deps.canCreateNote(user.id)) throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
   const upload = decodeUpload(request.base64);
-  if (upload.length === 0) throw new JobError(JOB_ERRORS.UNSUPPORTED_FORMAT);
-  const progress = (percent: number) => sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent });
+  if (upload.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+  const progress = (percent: number) =>
+    sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
   const tool = {
     ffmpegPath: config.ffmpegPath,
     ffprobePath: config.ffprobePath,
@@ -56,27 +59,28 @@ export async function runTranscription(
     try {
       const info = await inspectMedia(input, tool);
       signal.throwIfAborted();
-      send(socket, EVENTS.DONE_INSPECTING_FILE, '');
+      send(socket, TRANSCRIBE_EVENTS.DONE_INSPECTING_FILE, '');
       progress(10);
       await convertToWav(input, info, wav, tool);
     } catch (error) {
-      if (error instanceof UnsupportedMediaError) throw new JobError(JOB_ERRORS.UNSUPPORTED_FORMAT);
+      if (error instanceof UnsupportedMediaError)
+        throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
       throw error;
     }
     signal.throwIfAborted();
-    send(socket, EVENTS.DONE_WAV_CONVERTING, '');
+    send(socket, TRANSCRIBE_EVENTS.DONE_WAV_CONVERTING, '');
     progress(20);
 
     const pcm = await readWav(wav);
-    if (pcm.samples.length === 0) throw new JobError(JOB_ERRORS.UNSUPPORTED_FORMAT);
+    if (pcm.samples.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
     const chunks = await writeChunks(dir, splitPcm(pcm, config.chunkSeconds));
     const first = chunks[0];
     const spoken = first ? await engines.speech.detectLanguage(first, signal) : null;
     signal.throwIfAborted();
     const wanted = options.notesLang === 'AUTODETECT' ? null : options.notesLang;
     const language = spoken ?? wanted;
-    if (!language) throw new JobError(JOB_ERRORS.UNDETECTED_LANGUAGE);
-    send(socket, EVENTS.DONE_LANG_DETECTION, '');
+    if (!language) throw new JobError(TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE);
+    send(socket, TRANSCRIBE_EVENTS.DONE_LANG_DETECTION, '');
     progress(25);
 
     const parts: string[] = [];
@@ -89,13 +93,13 @@ export async function runTranscription(
       });
       signal.throwIfAborted();
       if (text.trim()) parts.push(text.trim());
-      send(socket, EVENTS.CHUNK_TRANSCRIBING, parts.join(' '));
+      send(socket, TRANSCRIBE_EVENTS.CHUNK_TRANSCRIBING, parts.join(' '));
       progress(Math.round(25 + (50 * (i + 1)) / chunks.length));
     }
     const original = parts.join(' ');
     // Audio in which nothing could be recognised has no language either.
-    if (original === '') throw new JobError(JOB_ERRORS.UNDETECTED_LANGUAGE);
-    send(socket, EVENTS.DONE_ORIGINAL_TEXT, original);
+    if (original === '') throw new JobError(TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE);
+    send(socket, TRANSCRIBE_EVENTS.DONE_ORIGINAL_TEXT, original);
 
     const writing = writingOptions(options, signal);
     const written = await writeNote(socket, engines.writer, original, writing, {
@@ -111,11 +115,12 @@ export async function runTranscription(
         audio: { path: wav, ext: 'wav', mime: 'audio/wav' },
       });
     } catch (error) {
-      if (error instanceof NoteLimitError) throw new JobError(JOB_ERRORS.NOTE_LIMIT);
+      if (error instanceof NoteLimitError)
+        throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
       throw error;
     }
     forwardNote(ctx, options.webhookUrl, note, user.id);
     progress(100);
-    sendJson(socket, EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
+    sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
   });
 }

@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
-import { EVENTS, isRecord, JOB_ERRORS, JobError, send, sendJson } from './protocol.ts';
+import { isRecord, JobError, send, sendJson } from './protocol.ts';
+import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { runTranscription, type TranscribeRequest } from './transcribe-job.ts';
 
 function parseStart(payload: unknown, processId: string | null): TranscribeRequest | null {
@@ -18,7 +19,7 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
   nsp.on('connection', (socket: Socket) => {
     const user = socketUser(socket);
     if (!user) {
-      send(socket, JOB_ERRORS.USER_ID_NOT_FOUND, JOB_ERRORS.USER_ID_NOT_FOUND);
+      send(socket, TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND, TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND);
       socket.disconnect();
       return;
     }
@@ -27,13 +28,13 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
     let running = false;
     socket.on('disconnect', () => job.abort(new Error('client disconnected')));
 
-    socket.on(EVENTS.NEW_PROCESS, () => {
+    socket.on(CLIENT_EVENTS.NEW_PROCESS, () => {
       if (running) return;
       processId = randomUUID();
-      sendJson(socket, EVENTS.NEW_PROCESS_ID, { processId });
+      sendJson(socket, TRANSCRIBE_EVENTS.NEW_PROCESS_ID, { processId });
     });
 
-    socket.on(EVENTS.START, (payload: unknown) => {
+    socket.on(CLIENT_EVENTS.START, (payload: unknown) => {
       if (running) return;
       const request = parseStart(payload, processId);
       if (!request) {
@@ -57,6 +58,6 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
         });
     });
 
-    send(socket, EVENTS.CONNECTED, '');
+    send(socket, TRANSCRIBE_EVENTS.CONNECTED, '');
   });
 }

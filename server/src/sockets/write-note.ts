@@ -1,8 +1,9 @@
 import type { Socket } from 'socket.io';
 import type { JobOptions } from '../deps.ts';
 import type { NoteWriter, WritingOptions } from '../engines/index.ts';
-import { MAX_TITLE_CHARS } from '../repo/values.ts';
-import { EVENTS, send, sendJson } from './protocol.ts';
+import { MAX_TITLE_CHARS } from '../../../contract/limits.ts';
+import { send, sendJson } from './protocol.ts';
+import { TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 
 /** Writing options of a job from the user's record options. */
 export function writingOptions(options: JobOptions, signal: AbortSignal): WritingOptions {
@@ -32,22 +33,24 @@ export async function writeNote(
   const signal = options.signal;
   const step = (progress.to - progress.from) / 3;
   const report = (n: number) =>
-    sendJson(socket, EVENTS.PROGRESS_PERCENT, { percent: Math.round(progress.from + step * n) });
+    sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, {
+      percent: Math.round(progress.from + step * n),
+    });
 
   const paragraph = await writer.paragraphs(text, options);
   signal?.throwIfAborted();
-  send(socket, EVENTS.DONE_PARAGRAPH_FORM, paragraph);
+  send(socket, TRANSCRIBE_EVENTS.DONE_PARAGRAPH_FORM, paragraph);
   report(1);
 
   const list = await writer.bulletPoints(text, options);
   signal?.throwIfAborted();
-  send(socket, EVENTS.DONE_BULLET_POINTS, list);
+  send(socket, TRANSCRIBE_EVENTS.DONE_BULLET_POINTS, list);
   report(2);
 
   const wanted = (await writer.title(text, options)) || fallbackTitle(text);
   const title = wanted.slice(0, MAX_TITLE_CHARS);
   signal?.throwIfAborted();
-  send(socket, EVENTS.DONE_TITLE, title);
+  send(socket, TRANSCRIBE_EVENTS.DONE_TITLE, title);
   report(3);
 
   return { paragraph, list, title };

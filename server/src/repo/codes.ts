@@ -12,7 +12,7 @@ export type CodePurpose = 'change-start' | 'change-new';
 export type LinkPurpose = 'reset' | 'confirm' | 'notion';
 
 /** Short numeric codes mailed to a user (one per purpose), and single-use link codes. */
-export class Codes {
+export class CodesRepo {
   constructor(private readonly db: Db) {}
 
   /** Makes a fresh 6-digit code, replacing any earlier one for the same purpose. */

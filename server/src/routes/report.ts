@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { bearer } from '../auth/tokens.ts';
+import { bodyOf } from './schemas.ts';
+
+type ReportBody = {
+  regarding: 'note' | 'message';
+  userMessage: string;
+  email?: string;
+  noteId?: string;
+  messageContent?: string;
+};
+
+/** Reports about a note or an answer, from guests without a token too. */
+export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  app.post<{ Body: ReportBody }>(
+    '/report',
+    {
+      schema: {
+        body: bodyOf(['regarding', 'userMessage'], {
+          regarding: { type: 'string', enum: ['note', 'message'] },
+          userMessage: { type: 'string', minLength: 1, maxLength: 5000 },
+          email: { type: 'string', maxLength: 320 },
+          noteId: { type: 'string', maxLength: 200 },
+          messageContent: { type: 'string', maxLength: 100000 },
+        }),
+      },
+    },
+    async (req, reply) => {
+      const user = await deps.verifyToken(bearer(req.headers.authorization));
+      const b = req.body;
+      deps.reports.addReport({
+        userId: user?.id ?? null,
+        regarding: b.regarding,
+        userMessage: b.userMessage,
+        email: b.email ?? null,
+        noteId: b.noteId ?? null,
+        messageContent: b.messageContent ?? null,
+      });
+      return reply.status(201).send({});
+    },
+  );
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { bearer } from '../auth/tokens.ts';
+import { badRequest, notFound, unauthorized } from '../errors.ts';
+import type { Account } from '../repo/users.ts';
+import { bodyOf } from './schemas.ts';
+
+/** What Zapier calls, authenticated by the user's Zapier token. */
+export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const { users, notes } = deps;
+
+  // Zapier calls these with the user's Zapier token in the X-API-Key header.
+  const zapierUser = async (req: FastifyRequest): Promise<Account> => {
+    const header = req.headers['x-api-key'];
+    const key = (Array.isArray(header) ? header[0] : header) ?? bearer(req.headers.authorization);
+    const row = key && key.length <= 200 ? users.byZapierToken(key) : undefined;
+    if (!row) throw unauthorized('Invalid Zapier API token');
+    return row;
+  };
+
+  app.get('/zapier/auth', async (req) => {
+    const row = await zapierUser(req);
+    return { email: row.email ?? '' };
+  });
+
+  app.get('/zapier/recent', async (req) =>
+    notes.list((await zapierUser(req)).id, 'live').slice(0, 25),
+  );
+
+  app.post<{ Body: { hookUrl: string; event?: string } }>(
+    '/zapier/subscribe',
+    {
+      schema: {
+        body: bodyOf(['hookUrl'], {
+          hookUrl: { type: 'string', minLength: 1, maxLength: 2000, pattern: '^https://' },
+          event: { type: 'string', maxLength: 100 },
+        }),
+      },
+    },
+    async (req, reply) => {
+      const row = await zapierUser(req);
+      const id = deps.zapier.subscribe(row.id, req.body.hookUrl, req.body.event ?? 'new_note');
+      return reply.status(201).send({ id });
+    },
+  );
+
+  app.delete<{ Querystring: { id?: string } }>('/zapier/subscribe', async (req) => {
+    const row = await zapierUser(req);
+    const id = req.query.id;
+    if (typeof id !== 'string' || !id) throw badRequest('Invalid field "id": required');
+    if (!deps.zapier.unsubscribe(row.id, id)) throw notFound('Subscription not found');
+    return {};
+  });
+}
