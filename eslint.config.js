@@ -86,11 +86,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: importZones }],
-      // Modules are imported, never required; only Metro assets (pictures, fonts) are required.
-      '@typescript-eslint/no-require-imports': [
-        'error',
-        { allow: ['\\.(png|jpg|jpeg|gif|webp|ttf|otf|wav|mp3|m4a)$'] },
-      ],
+      // Modules and pictures alike are imported, never required.
+      '@typescript-eslint/no-require-imports': 'error',
       'no-restricted-imports': [
         'error',
         {
@@ -112,8 +109,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node programs: the backend, the browser tests and the benchmarks.
-    files: ['server/**', 'e2e/**', 'bench/**'],
+    // Node programs: the backend, the browser tests, the benchmarks and the build scripts.
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'no-restricted-imports': 'off' },
   },
   {

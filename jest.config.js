@@ -13,8 +13,9 @@ module.exports = {
   ],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
   moduleNameMapper: {
-    // Tests run the browser/in-memory side of every platform adapter.
-    '^@/platform/([\\w-]+)$': '<rootDir>/platform/$1.web',
+    // Tests run the browser/in-memory side of every platform adapter; an adapter that is the same
+    // on every platform has one file.
+    '^@/platform/([\\w-]+)$': ['<rootDir>/platform/$1.web', '<rootDir>/platform/$1'],
     '^@/(.*)$': '<rootDir>/$1',
     '^react-native-worklets$': 'react-native-worklets/src/mock',
     '^react-native-reanimated$': 'react-native-reanimated/mock',

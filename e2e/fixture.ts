@@ -4,7 +4,10 @@ import { test, type TestContext } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
+import { checkA11y } from './a11y.ts';
 import { launchBrowser } from './browser.ts';
+
+export { checkA11y };
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -64,8 +67,10 @@ test.after(async () => {
 });
 
 /**
- * A test in a fresh browser profile (a first start of the app). On failure it leaves a
- * screenshot and the page's console log in the artifacts folder.
+ * A test in a fresh browser profile (a first start of the app). After the body passes, the
+ * page's final state is checked for accessibility like every screen the body checks with
+ * `checkA11y`. On failure it leaves a screenshot and the page's console log in the artifacts
+ * folder.
  */
 export function scenario(name: string, body: (s: Scenario, t: TestContext) => Promise<void>): void {
   test(name, async (t) => {
@@ -81,6 +86,9 @@ export function scenario(name: string, body: (s: Scenario, t: TestContext) => Pr
     });
     try {
       await body({ browser: b, context, page, apiRequests, console: consoleLines }, t);
+      if (!page.isClosed() && page.url().startsWith(APP_URL)) {
+        await checkA11y(page, `${name} (final state)`);
+      }
     } catch (err) {
       const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
       await mkdir(ARTIFACTS, { recursive: true });

@@ -80,7 +80,14 @@ export function AlertHost() {
   if (!current) return null;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    // The browser's modal layer is a dialog of its own, so it carries the alert's title too.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -147,6 +154,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21, color: '#374151', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 12, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#6366F1' },
+  // Indigo deep enough for 4.5:1 on the white dialog.
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#4F46E5' },
   destructive: { color: '#DC2626' },
 });

@@ -15,7 +15,8 @@ const VARIANTS = StyleSheet.create<Record<UiHeadingVariant, TextStyle>>({
   heading: { color: COLORS.DARK, fontWeight: '700', fontSize: 30, textAlign: 'center' },
   title: { color: COLORS.DARK, fontWeight: '700', fontSize: 24 },
   subtitle: { color: COLORS.GRAY, fontSize: 16 },
-  link: { color: COLORS.MAIN, fontSize: 16, fontWeight: '600' },
+  // MAIN on white is just short of readable contrast (4.46:1); the deeper indigo is 6.3:1.
+  link: { color: COLORS.SECONDARY, fontSize: 16, fontWeight: '600' },
 });
 
 const HEADER_VARIANTS: ReadonlySet<string> = new Set(['heading', 'title']);

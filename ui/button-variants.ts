@@ -18,10 +18,15 @@ export type UiButtonVariant =
 const SPINNER_WHITE = '#FFFFFF';
 const SPINNER_BLACK = '#000000';
 
+// White text needs a ground of at least 4.5:1 contrast: the palette's MAIN and DANGER fall
+// just short of it, so the buttons with white text use the deeper indigo and a deeper red.
+const MAIN_GROUND = COLORS.SECONDARY;
+const DANGER_GROUND = '#DC2626';
+
 const framed: ViewStyle = { borderRadius: 5, paddingVertical: 12, paddingHorizontal: 16 };
 
 const VARIANT_STYLES = StyleSheet.create<Record<UiButtonVariant, ViewStyle>>({
-  main: { ...framed, backgroundColor: COLORS.MAIN },
+  main: { ...framed, backgroundColor: MAIN_GROUND },
   white: { ...framed, backgroundColor: '#fff' },
   circle: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.ACTION_ICON_BG },
   google: {
@@ -44,7 +49,7 @@ const VARIANT_STYLES = StyleSheet.create<Record<UiButtonVariant, ViewStyle>>({
   },
   orange: { ...framed, backgroundColor: COLORS.ORANGE },
   black: { ...framed, backgroundColor: COLORS.BLACK },
-  danger: { ...framed, backgroundColor: COLORS.DANGER },
+  danger: { ...framed, backgroundColor: DANGER_GROUND },
   outlined: { ...framed, borderWidth: 1, borderColor: COLORS.ALT_BLACK },
 });
 

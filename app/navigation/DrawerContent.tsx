@@ -26,53 +26,55 @@ export function DrawerContent(props: DrawerContentComponentProps) {
     <View style={styles.root} testID="drawer-content">
       <DrawerContentScrollView {...props}>
         {model.isSignedIn ? (
-          <>
-            <View style={styles.caption}>
-              <Text style={styles.captionText}>{text(LANG_KEYS.SIGNED_IN_AS)}</Text>
-              <Text style={styles.email} testID="drawer-email">
-                {model.email}
-              </Text>
-            </View>
+          <View style={styles.caption}>
+            <Text style={styles.captionText}>{text(LANG_KEYS.SIGNED_IN_AS)}</Text>
+            <Text style={styles.email} testID="drawer-email">
+              {model.email}
+            </Text>
+          </View>
+        ) : null}
+        <View accessibilityRole="menu" testID="drawer-menu">
+          {model.isSignedIn ? (
             <UiMenuItem
               testID="drawer-upload"
               text={text(LANG_KEYS.UPLOAD_FILE)}
               onPress={model.handleFileUpload}
             />
-          </>
-        ) : null}
-        <UiMenuItem
-          testID="drawer-settings"
-          text={text(LANG_KEYS.SETTINGS)}
-          onPress={model.handleOpenSettings}
-        />
-        <UiMenuItem
-          testID="drawer-profile"
-          text={text(LANG_KEYS.ACCOUNT_SETTINGS)}
-          onPress={model.handleOpenAccount}
-        />
-        {model.isSignedIn ? (
-          <>
-            <UiMenuItem
-              testID="drawer-favorite"
-              text={text(LANG_KEYS.FAVORITE_NOTES)}
-              onPress={model.handleOpenFavorite}
-            />
-            <UiMenuItem
-              testID="drawer-deleted"
-              text={text(LANG_KEYS.DELETED_NOTES)}
-              onPress={model.handleOpenDeleted}
-            />
-            <UiMenuItem
-              testID="drawer-delete-account"
-              text={text(LANG_KEYS.DELETE_MY_ACCOUNT)}
-              onPress={model.handlePressDelete}
-            >
-              {model.isDeleting ? (
-                <ActivityIndicator size="small" color={COLORS.DANGER} testID="delete-spinner" />
-              ) : null}
-            </UiMenuItem>
-          </>
-        ) : null}
+          ) : null}
+          <UiMenuItem
+            testID="drawer-settings"
+            text={text(LANG_KEYS.SETTINGS)}
+            onPress={model.handleOpenSettings}
+          />
+          <UiMenuItem
+            testID="drawer-profile"
+            text={text(LANG_KEYS.ACCOUNT_SETTINGS)}
+            onPress={model.handleOpenAccount}
+          />
+          {model.isSignedIn ? (
+            <>
+              <UiMenuItem
+                testID="drawer-favorite"
+                text={text(LANG_KEYS.FAVORITE_NOTES)}
+                onPress={model.handleOpenFavorite}
+              />
+              <UiMenuItem
+                testID="drawer-deleted"
+                text={text(LANG_KEYS.DELETED_NOTES)}
+                onPress={model.handleOpenDeleted}
+              />
+              <UiMenuItem
+                testID="drawer-delete-account"
+                text={text(LANG_KEYS.DELETE_MY_ACCOUNT)}
+                onPress={model.handlePressDelete}
+              >
+                {model.isDeleting ? (
+                  <ActivityIndicator size="small" color={COLORS.DANGER} testID="delete-spinner" />
+                ) : null}
+              </UiMenuItem>
+            </>
+          ) : null}
+        </View>
         <ChooseLang />
       </DrawerContentScrollView>
       {model.isSignedIn ? (

@@ -1,8 +1,10 @@
 // Test helpers: the real drawer inside the real container, cache and alert host, plus a real HTTP
 // backend on 127.0.0.1 for the requests the drawer's actions send.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,9 +25,13 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The English texts of the catalogue, so screens show words rather than keys. */
-export function loadEnglishTexts(): void {
+/**
+ * The English texts of the catalogue, so screens show words rather than keys, and the icon font,
+ * so that icons draw at once instead of re-rendering when their font arrives after the test.
+ */
+export async function loadEnglishTexts(): Promise<void> {
   addDictionary('en', Object.fromEntries(Object.values(LANG_KEYS).map((e) => [e.key, e.value])));
+  await loadAsync(Ionicons.font);
 }
 
 export async function renderNav() {

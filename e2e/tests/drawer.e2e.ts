@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, APP_URL, pathOf, scenario } from '../fixture.ts';
+import { API_URL, APP_URL, checkA11y, pathOf, scenario } from '../fixture.ts';
 
 const visible = <T extends { filter(o: { visible: boolean }): T }>(l: T) =>
   l.filter({ visible: true });
@@ -41,6 +41,7 @@ scenario(
     await page.reload();
 
     await visible(page.getByRole('button', { name: 'Upload file' })).waitFor();
+    await checkA11y(page, 'record screen, signed in');
     await menuButton(page).click();
     await visible(page.getByText(email)).waitFor();
     for (const name of [
@@ -53,10 +54,12 @@ scenario(
     ]) {
       await item(page, name).waitFor();
     }
+    await checkA11y(page, 'drawer, signed in');
 
     await item(page, 'Delete my account').click();
     const dialog = page.getByRole('alertdialog', { name: 'Deactivate account' });
     await dialog.waitFor();
+    await checkA11y(page, 'account deletion question');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -79,6 +82,7 @@ scenario(
     });
     await page.goto(APP_URL);
     await visible(page.getByText('Your session has expired. Please sign in again.')).waitFor();
+    await checkA11y(page, 'record screen with the session toast');
     await visible(page.getByRole('button', { name: 'Join' })).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('secret:authenticated.txt')), null);
   },

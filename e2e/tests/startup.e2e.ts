@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
-import { APP_URL, pathOf, scenario, setBackend, withFreshBackend } from '../fixture.ts';
+import { APP_URL, checkA11y, pathOf, scenario, setBackend, withFreshBackend } from '../fixture.ts';
 
 const menuButton = (page: Page) =>
   page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
@@ -48,6 +48,7 @@ scenario(
     assert.ok(await loaderSeen(), 'the loader was shown before the first screen');
     assert.deepEqual(pageErrors(consoleLines), []);
     await page.getByText('Voxlet', { exact: true }).filter({ visible: true }).first().waitFor();
+    await checkA11y(page, 'record screen, guest');
 
     assert.equal(guestTokenRequests(apiRequests).length, 1);
     const { access_token: token } = (await (await guestToken).json()) as { access_token: string };
@@ -91,6 +92,7 @@ scenario('backend down at start: a retry screen, and retry starts the app', asyn
     assert.ok(await loaderSeen(), 'the loader was shown before the retry screen');
     assert.equal(await page.getByTestId('screen-loader').count(), 0);
     assert.deepEqual(pageErrors(s.console), [], 'no uncaught error with the backend down');
+    await checkA11y(page, 'start error screen');
   } finally {
     await setBackend('start');
   }
@@ -106,6 +108,7 @@ scenario('the guest drawer offers settings, profile and language only', async ({
     page.getByRole('menuitem', { name, exact: true }).filter({ visible: true });
   await item('Settings').waitFor();
   await item('Profile settings').waitFor();
+  await checkA11y(page, 'drawer, guest');
   for (const signedInOnly of [
     'Upload file',
     'Favorite notes',
@@ -121,6 +124,7 @@ scenario('the guest drawer offers settings, profile and language only', async ({
 
   await item('Profile settings').click();
   await page.getByTestId('login-screen').filter({ visible: true }).waitFor();
+  await checkA11y(page, 'login screen');
 });
 
 scenario(
@@ -132,6 +136,7 @@ scenario(
       await menuButton(page).waitFor();
       // The header shows the key itself, capitalised, while the text is missing.
       await page.getByRole('button', { name: 'Signup' }).filter({ visible: true }).waitFor();
+      await checkA11y(page, 'record screen, text missing from the dictionary');
 
       const reports = apiRequests.filter((r) => pathOf(r) === '/api/translation/new');
       assert.ok(reports.length > 0, 'the missing key was reported');
