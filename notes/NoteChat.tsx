@@ -181,7 +181,13 @@ function ChatConversation({ noteId }: { noteId: string }) {
                 iconActions={[
                   chat.isLoading
                     ? {
-                        icon: <ActivityIndicator size="small" color={COLORS.MAIN} />,
+                        icon: (
+                          <ActivityIndicator
+                            size="small"
+                            color={COLORS.MAIN}
+                            accessibilityLabel="Loading"
+                          />
+                        ),
                         action: () => undefined,
                         label: sendLabel,
                         testID: 'note-chat-waiting',

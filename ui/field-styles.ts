@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 const FIELD_BORDER = '#d2d2d2';
-const FIELD_ERROR = 'red';
+// A deep red, so the error line reads on the app's light ground.
+const FIELD_ERROR = '#C81E1E';
 export const PLACEHOLDER_COLOR = 'gray';
 /** Right inset kept per icon action, so typed text never runs under the pictures. */
 const ICON_ACTION_INSET = 27;

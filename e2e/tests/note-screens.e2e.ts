@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { APP_URL, pathOf, scenario, setBackend, withFreshBackend } from '../fixture.ts';
+import { APP_URL, checkA11y, pathOf, scenario, setBackend, withFreshBackend } from '../fixture.ts';
 import {
   addFavorite,
   createNote,
@@ -36,6 +36,7 @@ async function openFavorites(page: Page, id: string): Promise<Locator> {
   await visible(page.getByRole('menuitem', { name: 'Favorite notes', exact: true })).click();
   const card = visible(page.getByTestId(`note-card-${id}`));
   await card.waitFor();
+  await checkA11y(page, 'favourite notes');
   return card;
 }
 
@@ -50,6 +51,7 @@ scenario(
 
     const title = visible(page.getByRole('textbox', { name: 'Title' }));
     assert.equal(await title.inputValue(), note.title);
+    await checkA11y(page, 'note editor');
     await visible(page.getByRole('tab', { name: 'List' })).click();
     await visible(page.getByRole('textbox', { name: 'List' })).fill('- bring the slides');
     await visible(page.getByRole('tab', { name: 'Original' })).click();
@@ -58,6 +60,7 @@ scenario(
     );
     await visible(page.getByRole('button', { name: 'Save' })).click();
     await visible(page.getByTestId('record-screen')).waitFor();
+    await checkA11y(page, 'record screen after a save');
 
     const [saved] = (await notesOf(token)).filter((n) => n.id === note.id);
     assert.deepEqual(
@@ -92,6 +95,7 @@ scenario(
 
     const chat = visible(page.getByTestId('note-chat-conversation'));
     await chat.getByText('Chat with your notes!').waitFor();
+    await checkA11y(page, 'chat with its introduction');
     await chatField(page).fill('What about the budget?');
     await visible(page.getByRole('button', { name: 'Send question' })).click();
 
@@ -100,9 +104,11 @@ scenario(
     assert.equal(await chat.getByRole('img', { name: 'Assistant' }).count(), 1);
     assert.equal(await chat.getByText('Chat with your notes!').count(), 0);
     const conversation = await chat.innerText();
+    await checkA11y(page, 'chat with an answer');
 
     await report.click();
     await visible(page.getByText('Regarding message content')).waitFor();
+    await checkA11y(page, 'report of a chat answer');
     await visible(page.getByRole('textbox', { name: 'Please describe your report' })).fill(
       'This answer is wrong',
     );
@@ -132,6 +138,7 @@ scenario(
 
     await visible(page.getByRole('button', { name: 'Send' })).click();
     await visible(page.getByText('Required')).waitFor();
+    await checkA11y(page, 'report form with its error');
     assert.equal(apiRequests.filter((r) => pathOf(r) === '/api/report').length, 0);
 
     await visible(page.getByRole('textbox', { name: 'Please describe your report' })).fill('Spam');
@@ -160,12 +167,14 @@ scenario(
         await visible(page.getByRole('button', { name: 'Send question' })).click();
         await engine.questionHeld();
         assert.equal(await chatField(page).isEditable(), false);
+        await checkA11y(page, 'chat waiting for an answer');
 
         await setBackend('stop');
 
         await visible(page.getByText('The connection was lost')).waitFor();
         assert.equal(await chatField(page).isEditable(), true);
         await visible(page.getByRole('button', { name: 'Try again' })).waitFor();
+        await checkA11y(page, 'chat after a lost connection');
       });
     } finally {
       await engine.close();
