@@ -26,16 +26,21 @@ function isDictionary(body: unknown): body is Dictionary {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
+/** The server's dictionary for `lang`; fails when it cannot be fetched or is not an object. */
+export async function fetchDictionary(lang: string): Promise<Dictionary> {
+  const { data } = await dictionaryClient.get<unknown>(DictionaryPaths.GET(lang));
+  if (!isDictionary(data)) throw new Error(`dictionary of "${lang}" is not an object`);
+  return data;
+}
+
 /** The server's dictionary for `lang`; an empty one when it cannot be fetched. Never fails. */
 export async function getDictionary(lang: string): Promise<Dictionary> {
   try {
-    const { data } = await dictionaryClient.get<unknown>(DictionaryPaths.GET(lang));
-    if (isDictionary(data)) return data;
-    console.log(`dictionary of "${lang}" is not an object`);
+    return await fetchDictionary(lang);
   } catch (error) {
     console.log(`dictionary of "${lang}" could not be fetched: ${describe(error)}`);
+    return {};
   }
-  return {};
 }
 
 /** Posts one entry to the server. Never fails; yields whether the server accepted it. */

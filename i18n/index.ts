@@ -16,6 +16,7 @@ export {
 export {
   DictionaryPaths,
   dictionaryClient,
+  fetchDictionary,
   getDictionary,
   newDictionaryKey,
   translateAllKeys,

@@ -338,6 +338,17 @@ export const LANG_KEYS = {
   ADD: { key: 'addKey', value: 'add' },
   DELETING_CUSTOM_PROMPT: { key: 'deletingCustomPromptKey', value: 'Deleting custom prompt' },
   EDIT_YOUR_PROMPT: { key: 'editYourPromptKey', value: 'Edit your prompt' },
+  EDIT_PROMPT: { key: 'editPromptKey', value: 'Edit prompt' },
+  SUMMARY_STYLE_PROMPT: { key: 'summaryStylePromptKey', value: 'Prompt of the chosen style' },
+  INTERFACE_LANGUAGE: { key: 'interfaceLanguageKey', value: 'Interface language' },
+  LANGUAGE_NOT_LOADED: {
+    key: 'languageNotLoadedKey',
+    value: 'The language could not be loaded. Check your connection and try again.',
+  },
+  NO_CONNECTION_TRY_AGAIN: {
+    key: 'noConnectionTryAgainKey',
+    value: 'The request did not go through. Check your connection and try again.',
+  },
   CONNECT: { key: 'connectKey', value: 'Connect' },
   DISCONNECT: { key: 'disconnectKey', value: 'Disconnect' },
   REPORT_MESSAGE: { key: 'reportMessageKey', value: 'Report message' },

@@ -1,6 +1,28 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView } from 'react-native';
 
-// Stands in for the screen until it is built.
-export function EditPromptScreen() {
-  return <UiPlaceholder title="Edit prompt" testID="edit-prompt-screen" />;
+import type { SettingsStackParamList } from '@/app/navigation/screens';
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { UiContainer, UiPaper, UiWrapper } from '@/ui';
+
+import { EditPromptForm } from './EditPromptForm';
+
+type Props = NativeStackScreenProps<SettingsStackParamList, 'SettingsEditPrompt'>;
+
+export function EditPromptScreen({ route }: Props) {
+  const { t } = useAutoTranslation();
+  const { EDIT_YOUR_PROMPT } = LANG_KEYS;
+  const id = String(route.params?.id ?? '');
+  return (
+    <UiWrapper>
+      <ScrollView testID="edit-prompt-screen" keyboardShouldPersistTaps="handled">
+        <UiContainer>
+          <UiPaper heading={t(EDIT_YOUR_PROMPT.key, EDIT_YOUR_PROMPT.value)}>
+            {/* Another id is another style: its form starts from that style's values. */}
+            <EditPromptForm key={id} id={id} />
+          </UiPaper>
+        </UiContainer>
+      </ScrollView>
+    </UiWrapper>
+  );
 }

@@ -1,6 +1,35 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-// Stands in for the screen until it is built.
+import { COLORS } from '@/state';
+import { UiContainer, UiWrapper } from '@/ui';
+
+import { MySettings } from './MySettings';
+import { useSettingsScreen } from './use-settings-screen';
+
+/** The record options screen; its form is built afresh from the store after every load. */
 export function Settings() {
-  return <UiPlaceholder title="Settings" testID="settings-screen" />;
+  const { scrollRef, loading } = useSettingsScreen();
+  return (
+    <UiWrapper>
+      <ScrollView ref={scrollRef} testID="settings-screen" keyboardShouldPersistTaps="handled">
+        <UiContainer>
+          {loading ? (
+            <ActivityIndicator
+              size="large"
+              color={COLORS.MAIN}
+              style={styles.spinner}
+              accessibilityLabel="Loading"
+              testID="settings-loading"
+            />
+          ) : (
+            <MySettings />
+          )}
+        </UiContainer>
+      </ScrollView>
+    </UiWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 60 },
+});

@@ -165,5 +165,6 @@ const styles = StyleSheet.create({
   },
   item: { paddingHorizontal: 14, paddingVertical: 14 },
   itemText: { fontSize: 16 },
-  hint: { fontSize: 12, color: COLORS.ALTERNATIVE_GRAY, marginTop: 6 },
+  // Small text: the darker grey keeps 4.5:1 on white.
+  hint: { fontSize: 12, color: COLORS.TEXT_INFO, marginTop: 6 },
 });

@@ -118,9 +118,10 @@ describe('drawer entries follow the session', () => {
 
 test('"Profile settings" opens "Login" for a guest who was last sent to "Register"', async () => {
   await renderNav();
-  act(() => goToRegister(navigationRef));
+  await act(async () => goToRegister(navigationRef));
   expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
-  act(() => goToRecordList(navigationRef));
+  await act(async () => goToRecordList(navigationRef));
+  expect(await screen.findByTestId('record-screen')).toBeOnTheScreen();
   await openDrawer();
   await userEvent.press(screen.getByText('Profile settings'));
 
@@ -170,6 +171,8 @@ describe('sign-out', () => {
 
       await waitFor(() => expect(isDrawerOpen()).toBe(false));
       expect(log).toEqual([
+        // The settings screen loads the options as it comes into view.
+        'record options as user',
         'session is guest',
         'invalidate NOTES',
         'invalidate FAVORITE',

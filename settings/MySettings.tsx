@@ -1,0 +1,133 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { NotesLang, NumberOfSpeakers, SummaryLength, SummaryView } from '@/api';
+import { LANG_KEYS, type LangEntry } from '@/i18n';
+import { COLORS } from '@/state';
+import { UiButton, UiButtonText, UiDropdown, UiPaper, UiTextarea } from '@/ui';
+import { capitalize } from '@/ui/helpers/format';
+
+import {
+  notesLangOptions,
+  numberOfSpeakersOptions,
+  summaryLengthOptions,
+  summaryStyleOptions,
+  summaryViewOptions,
+} from './record-option-texts';
+import { useRecordOptionsForm } from './use-record-options-form';
+
+/** The record options: five pickers, the prompt preview of the chosen style, cancel and save. */
+export function MySettings() {
+  const model = useRecordOptionsForm();
+  const { t, form, preview } = model;
+  const text = (entry: LangEntry) => t(entry.key, entry.value);
+  const values = form.getValues();
+  const searchPlaceholder = capitalize(`${text(LANG_KEYS.SEARCH)}...`);
+  const styleHint = text(LANG_KEYS.SELECT_THE_STYLE_IN_WHICH_YOUD_LIKE_TO_VIEW_YOUR_NOTES);
+  const editPrompt = text(LANG_KEYS.EDIT_PROMPT);
+
+  return (
+    <UiPaper heading={text(LANG_KEYS.SETTINGS)}>
+      <UiDropdown
+        testID="settings-speakers"
+        label={text(LANG_KEYS.NUMBER_OF_SPEAKERS)}
+        placeholder={text(LANG_KEYS.NUMBER_OF_SPEAKERS)}
+        search={false}
+        options={numberOfSpeakersOptions(t)}
+        defaultValue={values.numberOfSpeakers}
+        onChange={(o) => form.setValue('numberOfSpeakers', o.value as NumberOfSpeakers)}
+      />
+      <UiDropdown
+        testID="settings-notes-lang"
+        label={text(LANG_KEYS.OUTPUT_NOTES_LANGUAGE)}
+        placeholder={text(LANG_KEYS.CHOOSE_OUTPUT_NOTES_LANGUAGE)}
+        searchPlaceholder={searchPlaceholder}
+        text={text(LANG_KEYS.SELECT_THE_LANGUAGE_IN_WHICH_YOUR_NOTES_WILL_BE_DISPLAYED)}
+        options={notesLangOptions(t)}
+        defaultValue={values.notesLang}
+        onChange={(o) => form.setValue('notesLang', o.value as NotesLang)}
+      />
+      <UiDropdown
+        key={model.storedSelectedId}
+        testID="settings-style"
+        label={text(LANG_KEYS.CHOOSE_SUMMARY_STYLE)}
+        placeholder={text(LANG_KEYS.CHOOSE_SUMMARY_STYLE)}
+        searchPlaceholder={searchPlaceholder}
+        text={styleHint}
+        options={summaryStyleOptions(model.summaryStyle, t)}
+        defaultValue={model.storedSelectedId}
+        onChange={(o) => form.setValue('selectedRecordSummaryStyleId', o.value)}
+      />
+      <View>
+        <UiTextarea
+          testID="settings-preview"
+          accessibilityLabel={text(LANG_KEYS.SUMMARY_STYLE_PROMPT)}
+          editable={false}
+          textareaHeight={200}
+          value={preview.text}
+        />
+        {preview.mode === 'editable' ? (
+          <Pressable
+            style={styles.editIcon}
+            accessibilityRole="button"
+            accessibilityLabel={editPrompt}
+            testID="settings-edit-prompt"
+            onPress={model.handleEditPrompt}
+          >
+            <Ionicons name="create-outline" size={24} color={COLORS.BLACK} />
+          </Pressable>
+        ) : null}
+      </View>
+      <UiButton testID="settings-add-prompt" variant="main" onPress={model.handleAddPrompt}>
+        <UiButtonText text={text(LANG_KEYS.ADD_YOUR_PROMPT)} />
+      </UiButton>
+      <UiDropdown
+        testID="settings-view"
+        label={capitalize(text(LANG_KEYS.DEFAULT_SUMMARY_VIEW))}
+        placeholder={capitalize(text(LANG_KEYS.CHOOSE_DEFAULT_SUMMARY_VIEW))}
+        text={styleHint}
+        search={false}
+        options={summaryViewOptions(t)}
+        defaultValue={values.summaryView}
+        onChange={(o) => form.setValue('summaryView', o.value as SummaryView)}
+      />
+      <UiDropdown
+        testID="settings-length"
+        label={text(LANG_KEYS.CHOOSE_SUMMARY_LENGTH)}
+        placeholder={text(LANG_KEYS.CHOOSE_SUMMARY_LENGTH)}
+        dropdownPosition="top"
+        search={false}
+        options={summaryLengthOptions(t)}
+        defaultValue={values.summaryLength}
+        onChange={(o) => form.setValue('summaryLength', o.value as SummaryLength)}
+      />
+      <View style={styles.actions}>
+        <UiButton
+          testID="settings-cancel"
+          variant="black"
+          style={styles.action}
+          disabled={model.isLoading}
+          onPress={model.handleCancel}
+        >
+          <UiButtonText text={capitalize(text(LANG_KEYS.CANCEL))} />
+        </UiButton>
+        <UiButton
+          testID="settings-save"
+          variant="main"
+          style={styles.action}
+          loading={model.isLoading}
+          onPress={() => void model.onSubmit()}
+        >
+          <UiButtonText text={capitalize(text(LANG_KEYS.EDIT))} />
+        </UiButton>
+      </View>
+    </UiPaper>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Half-transparent, so the start of a long prompt stays readable under it.
+  editIcon: { position: 'absolute', top: 6, right: 6, padding: 4, opacity: 0.5 },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+});
