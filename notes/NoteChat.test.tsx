@@ -196,6 +196,7 @@ describe('useChatForm connection', () => {
 
     hook.unmount();
 
-    expect(await closed).toBe('client namespace disconnect');
+    // The client leaves the namespace, or drops the whole transport when that was its only use.
+    expect(['client namespace disconnect', 'transport close']).toContain(await closed);
   });
 });
