@@ -41,3 +41,8 @@ jest.mock('expo-audio', () => ({
   ...jest.requireActual('expo-audio/build/AudioConstants'),
   ...jest.requireActual('expo-audio/build/RecordingConstants'),
 }));
+
+// The same for expo-crypto: its browser build digests through Web Crypto, which Node has.
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
+);

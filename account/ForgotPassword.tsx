@@ -1,6 +1,35 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { UiButton, UiButtonText } from '@/ui';
+import { capitalize } from '@/ui/helpers/format';
 
-// Stands in for the screen until it is built.
+import { AuthScreen } from './AuthScreen';
+import { FormInput } from './FormInput';
+import { useForgotForm } from './use-forgot-form';
+
 export function ForgotPassword() {
-  return <UiPlaceholder title="Forgot password" testID="forgot-screen" />;
+  const { t } = useAutoTranslation();
+  const { control, rules, onSubmit, isLoading } = useForgotForm();
+  const { FORGOT_PASSWORD, EMAIL_ADDRESS, SEND_EMAIL } = LANG_KEYS;
+  return (
+    <AuthScreen title={t(FORGOT_PASSWORD.key, FORGOT_PASSWORD.value)} testID="forgot-screen">
+      <FormInput
+        control={control}
+        name="email"
+        rules={rules.email}
+        labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
+        autoCapitalize="none"
+        autoComplete="email"
+        keyboardType="email-address"
+        testID="forgot-email"
+      />
+      <UiButton
+        variant="main"
+        loading={isLoading}
+        onPress={() => void onSubmit()}
+        testID="forgot-submit"
+      >
+        <UiButtonText text={capitalize(t(SEND_EMAIL.key, SEND_EMAIL.value))} />
+      </UiButton>
+    </AuthScreen>
+  );
 }

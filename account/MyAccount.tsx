@@ -1,6 +1,30 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Stands in for the screen until it is built.
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { UiPaper, UiWrapper } from '@/ui';
+
+import { AccountEmail } from './AccountEmail';
+import { AccountOptions } from './AccountOptions';
+
+/** The signed-in user's profile: the address and its change, integrations, options, deletion. */
 export function MyAccount() {
-  return <UiPlaceholder title="Account" testID="account-screen" />;
+  const { t } = useAutoTranslation();
+  return (
+    <UiWrapper>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="account-screen"
+      >
+        <UiPaper heading={t(LANG_KEYS.ACCOUNT_SETTINGS.key, LANG_KEYS.ACCOUNT_SETTINGS.value)}>
+          <AccountEmail />
+          <AccountOptions />
+        </UiPaper>
+      </ScrollView>
+    </UiWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+});

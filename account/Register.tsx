@@ -1,6 +1,88 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
-// Stands in for the screen until it is built.
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { COLORS } from '@/state/colors';
+import { UiAlert, UiButton, UiButtonText, UiHeading } from '@/ui';
+import { capitalize } from '@/ui/helpers/format';
+
+import { AuthScreen } from './AuthScreen';
+import { FormInput } from './FormInput';
+import { SocialAuth } from './SocialAuth';
+import { TextLink } from './TextLink';
+import { useRegisterCredentialsForm } from './use-register-credentials-form';
+
 export function Register() {
-  return <UiPlaceholder title="Register" testID="register-screen" />;
+  const { t } = useAutoTranslation();
+  const navigation = useNavigation();
+  const { control, rules, onSubmit, isLoading, formError, setFormError, passConfErr } =
+    useRegisterCredentialsForm();
+  const { SIGN_UP_FOR_AN_ACCOUNT, ALREADY_HAVE_AN_ACCOUNT, SIGN_IN, EMAIL_ADDRESS, PASSWORD } =
+    LANG_KEYS;
+
+  const handleNavigateLogin = () => navigation.navigate('Account', { screen: 'Login' });
+
+  return (
+    <AuthScreen
+      title={t(SIGN_UP_FOR_AN_ACCOUNT.key, SIGN_UP_FOR_AN_ACCOUNT.value)}
+      testID="register-screen"
+    >
+      <View style={styles.centre}>
+        <UiHeading
+          text={t(ALREADY_HAVE_AN_ACCOUNT.key, ALREADY_HAVE_AN_ACCOUNT.value)}
+          variant="subtitle"
+          style={styles.subtitle}
+        />
+        <TextLink
+          text={t(SIGN_IN.key, SIGN_IN.value)}
+          onPress={handleNavigateLogin}
+          testID="register-to-login"
+        />
+      </View>
+      {formError ? <UiAlert message={formError} handleClose={() => setFormError('')} /> : null}
+      <FormInput
+        control={control}
+        name="email"
+        rules={rules.email}
+        labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
+        autoCapitalize="none"
+        autoComplete="email"
+        keyboardType="email-address"
+        testID="register-email"
+      />
+      <FormInput
+        control={control}
+        name="password"
+        rules={rules.password}
+        secret
+        labelText={t(PASSWORD.key, PASSWORD.value)}
+        autoComplete="new-password"
+        testID="register-password"
+      />
+      <FormInput
+        control={control}
+        name="confirmPassword"
+        secret
+        errorMsg={passConfErr}
+        labelText={t(LANG_KEYS.CONFIRM_PASSWORD.key, LANG_KEYS.CONFIRM_PASSWORD.value)}
+        autoComplete="new-password"
+        testID="register-confirm-password"
+      />
+      <UiButton
+        variant="main"
+        loading={isLoading}
+        onPress={() => void onSubmit()}
+        testID="register-submit"
+      >
+        <UiButtonText text={capitalize(t(LANG_KEYS.SIGN_UP.key, LANG_KEYS.SIGN_UP.value))} />
+      </UiButton>
+      <SocialAuth />
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', gap: 4 },
+  // The kit's grey is too faint on the screen's ground.
+  subtitle: { color: COLORS.TEXT_INFO },
+});

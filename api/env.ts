@@ -20,4 +20,26 @@ export const ENV = {
   WHATS_APP_BOT_LINK: text(process.env.EXPO_PUBLIC_WHATS_APP_BOT_LINK),
   TELEGRAM_BOT_LINK: text(process.env.EXPO_PUBLIC_TELEGRAM_BOT_LINK),
   SUPPORT_EMAIL: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@voxlet.app'),
+  FIREBASE_API_KEY: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
+  FIREBASE_AUTH_DOMAIN: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
+  FIREBASE_PROJECT_ID: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+  FIREBASE_APP_ID: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
 } as const;
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+}
+
+/** The Firebase web app's public settings, or null while any of them is unset. */
+export function firebaseSettings(env: typeof ENV = ENV): FirebaseSettings | null {
+  const settings = {
+    apiKey: env.FIREBASE_API_KEY,
+    authDomain: env.FIREBASE_AUTH_DOMAIN,
+    projectId: env.FIREBASE_PROJECT_ID,
+    appId: env.FIREBASE_APP_ID,
+  };
+  return Object.values(settings).every(Boolean) ? settings : null;
+}

@@ -203,7 +203,7 @@ export async function benchStartup(): Promise<void> {
   }
 }
 
-function wavOfSilence(): Buffer {
+export function wavOfSilence(): Buffer {
   const samples = 8000;
   const b = Buffer.alloc(44 + samples * 2);
   b.write('RIFF', 0);

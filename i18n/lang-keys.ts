@@ -241,6 +241,7 @@ export const LANG_KEYS = {
   MIN_PASS_LENGTH: { key: 'minPassLengthKey', value: 'Minimal length 6 symbols' },
   SIGN_UP_FOR_AN_ACCOUNT: { key: 'signUpForAnAccountKey', value: 'Sign up for an account' },
   OR_CONTINUE_WITH: { key: 'orContinueWith', value: 'Or continue with' },
+  SOMETHING_WENT_WRONG: { key: 'somethingWentWrongKey', value: 'Something went wrong' },
   SEND_NOTES_TO_ANY_APP_WITH_WEBHOOK: {
     key: 'sendNotesToAnyAppWithWebhook',
     value: 'Send notes to any app with Webhook',

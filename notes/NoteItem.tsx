@@ -30,7 +30,7 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
   const tid = (name: string) => `note-${name}-${note.id}`;
 
   return (
-    <View style={styles.card} testID={tid('card')} accessibilityLabel={note.title}>
+    <View style={styles.card} testID={tid('card')}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {note.title}

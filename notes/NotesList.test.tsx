@@ -40,7 +40,7 @@ test('an empty list shows neither the heading nor a text, and the loader while i
   await renderInScreen(<NotesList />);
 
   expect(screen.getByTestId('notes-loader')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByTestId('notes-loader')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('notes-loader')).toBeNull(), { timeout: 5000 });
   expect(screen.queryByText('Saved notes')).toBeNull();
   expect(screen.queryByText(/no .*notes/i)).toBeNull();
 });

@@ -20,6 +20,7 @@ import { useNotesList } from './use-notes-list';
 export type NotesListHandle = {
   /** Scrolls so that the list's heading (or its first card) is at the top. */
   scrollToNotes: (options?: { animated?: boolean }) => void;
+  scrollToTop: (options?: { animated?: boolean }) => void;
 };
 
 export type NotesListProps = {
@@ -49,6 +50,8 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
     () => ({
       scrollToNotes: ({ animated = true } = {}) =>
         list.current?.scrollToOffset({ offset: notesTop.current, animated }),
+      scrollToTop: ({ animated = true } = {}) =>
+        list.current?.scrollToOffset({ offset: 0, animated }),
     }),
     [],
   );
@@ -65,6 +68,10 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
       keyExtractor={keyOf}
       renderItem={renderNote}
       ItemSeparatorComponent={Gap}
+      // A card is about half a phone screen high: a few screens' worth are kept drawn.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}
       ListHeaderComponent={

@@ -12,8 +12,8 @@ describe('UiInput', () => {
 
   test('a message turns the frame red and stands in red under it', async () => {
     await render(<UiInput testID="email" errorMsg="Required" placeholder="Email" />);
-    expect(screen.getByTestId('email-frame')).toHaveStyle({ borderColor: '#C81E1E' });
-    expect(screen.getByText('Required')).toHaveStyle({ color: '#C81E1E' });
+    expect(screen.getByTestId('email-frame')).toHaveStyle({ borderColor: '#B91C1C' });
+    expect(screen.getByText('Required')).toHaveStyle({ color: '#B91C1C' });
   });
 
   test('icon actions keep a right inset per picture and each calls its own action', async () => {

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 const FIELD_BORDER = '#d2d2d2';
-// A deep red, so the error line reads on the app's light ground.
-const FIELD_ERROR = '#C81E1E';
+// A dark red: plain red is too faint to read on the screens' light grounds.
+const FIELD_ERROR = '#B91C1C';
 export const PLACEHOLDER_COLOR = 'gray';
 /** Right inset kept per icon action, so typed text never runs under the pictures. */
 const ICON_ACTION_INSET = 27;

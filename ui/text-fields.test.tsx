@@ -15,8 +15,8 @@ describe('UiTextarea', () => {
 
   test('a message turns the frame red and stands under it', async () => {
     await render(<UiTextarea testID="note" labelText="Report" errorMsg="Too short" />);
-    expect(screen.getByTestId('note-frame')).toHaveStyle({ borderColor: '#C81E1E' });
-    expect(screen.getByText('Too short')).toHaveStyle({ color: '#C81E1E' });
+    expect(screen.getByTestId('note-frame')).toHaveStyle({ borderColor: '#B91C1C' });
+    expect(screen.getByText('Too short')).toHaveStyle({ color: '#B91C1C' });
     expect(screen.getByText('Report')).toBeOnTheScreen();
   });
 });

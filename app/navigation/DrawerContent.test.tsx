@@ -129,6 +129,15 @@ test('"Profile settings" opens "Login" for a guest who was last sent to "Registe
   expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
 });
 
+// The record screen below the drawer reads the note lists.
+const EMPTY_NOTE_LISTS = Object.fromEntries(
+  ['/api/notes', '/api/notes/favorite', '/api/notes/trash'].map((path) => [
+    `GET ${path}`,
+    (_req: unknown, res: Parameters<typeof json>[0]) => json(res, 200, []),
+  ]),
+);
+const isNotNoteList = (r: { url: string }) => !r.url.startsWith('/api/notes');
+
 describe('sign-out', () => {
   test('runs its steps in order, then closes the drawer on the record list', async () => {
     const log: string[] = [];
@@ -141,6 +150,7 @@ describe('sign-out', () => {
         await answer.wait;
         json(res, 200, OPTIONS);
       },
+      ...EMPTY_NOTE_LISTS,
     });
     try {
       await AuthCache.SaveAuthenticatedData(USER_TOKEN);
@@ -204,7 +214,7 @@ describe('sign-out', () => {
       const exit = screen.getByRole('button', { name: 'Exit' });
       await userEvent.press(exit);
 
-      await waitFor(() => expect(backend.seen).toHaveLength(1));
+      await waitFor(() => expect(backend.seen.filter(isNotNoteList)).toHaveLength(1));
       // The session already fell back to the guest; signing in again shows the button busy.
       signIn();
       expect(screen.getByRole('button', { name: 'Exit' })).toBeDisabled();
@@ -303,7 +313,7 @@ describe('account deletion from the drawer', () => {
       await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
       expect(screen.queryByText('Deactivate account')).toBeNull();
-      expect(backend.seen).toEqual([]);
+      expect(backend.seen.filter(isNotNoteList)).toEqual([]);
       expect(useUserStore.getState().email).toBe('ada@example.com');
     } finally {
       await backend.close();

@@ -3,8 +3,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,15 +20,27 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function renderInScreen(element: ReactElement) {
-  const Home = () => element;
-  const Other = () => <View testID="other-screen" />;
-  return render(
+let showContent: (element: ReactElement) => void = () => undefined;
+
+function Home({ initial }: { initial: ReactElement }) {
+  const [content, setContent] = useState(initial);
+  useEffect(() => {
+    showContent = setContent;
+  }, []);
+  return content;
+}
+
+const Other = () => <View testID="other-screen" />;
+
+/** Renders `element` as the first screen; `show` swaps it for another with the same screen. */
+export async function renderInScreen(element: ReactElement) {
+  const HomeScreen = () => <Home initial={element} />;
+  const result = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer ref={testNavigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Other" component={Other} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -36,4 +48,5 @@ export function renderInScreen(element: ReactElement) {
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
+  return { ...result, show: (next: ReactElement) => act(() => showContent(next)) };
 }

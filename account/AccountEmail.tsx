@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LANG_KEYS, useAutoTranslation, type LangEntry } from '@/i18n';
+import { COLORS } from '@/state/colors';
+import { UiButton, UiButtonText } from '@/ui';
+
+import { FormInput } from './FormInput';
+import { useConfirmCode } from './use-confirm-code';
+import { useFinalCode } from './use-final-code';
+import { useNewEmail } from './use-new-email';
+import { useRequestEmailCode } from './use-request-email-code';
+
+/** The signed-in address and its change by two mailed codes, in four views. */
+export function AccountEmail() {
+  const { t } = useAutoTranslation();
+  const text = (entry: LangEntry) => t(entry.key, entry.value);
+  const [acceptedCode, setAcceptedCode] = useState('');
+  const request = useRequestEmailCode();
+  const first = useConfirmCode(setAcceptedCode);
+  const newEmail = useNewEmail(acceptedCode);
+  const final = useFinalCode();
+
+  const { setCodeSent } = request;
+  const { setConfirmed, setCodeWrong: setFirstWrong, form: firstForm } = first;
+  const { setNewEmailProvided, setSelectedEmail, selectedEmail } = newEmail;
+  const { setCodeWrong: setFinalWrong, form: finalForm, done, setDone } = final;
+
+  const handleCancel = useCallback(() => {
+    setCodeSent(false);
+    setConfirmed(false);
+    setFirstWrong('');
+    setFinalWrong('');
+    setNewEmailProvided(false);
+    setSelectedEmail('');
+    firstForm.reset({ code: '' });
+    finalForm.reset({ code: '' });
+  }, [
+    setCodeSent,
+    setConfirmed,
+    setFirstWrong,
+    setFinalWrong,
+    setNewEmailProvided,
+    setSelectedEmail,
+    firstForm,
+    finalForm,
+  ]);
+
+  useEffect(() => {
+    if (!done) return;
+    request.form.setValue('email', selectedEmail);
+    handleCancel();
+    setDone(false);
+  }, [done, selectedEmail, handleCancel, setDone, request.form]);
+
+  const cancelButton = (
+    <UiButton variant="outlined" onPress={handleCancel} testID="email-change-cancel">
+      <UiButtonText text={text(LANG_KEYS.CANCEL)} color={COLORS.ALT_BLACK} />
+    </UiButton>
+  );
+
+  if (!request.codeSent && !first.confirmed) {
+    return (
+      <View style={styles.view} testID="account-email">
+        <FormInput
+          control={request.control}
+          name="email"
+          rules={request.rules}
+          labelText="Email"
+          editable={false}
+          testID="account-email-current"
+        />
+        <UiButton
+          variant="light"
+          loading={request.codeSending}
+          onPress={() => void request.handleChange()}
+          testID="account-email-change"
+        >
+          <UiButtonText text={text(LANG_KEYS.CHANGE)} color={COLORS.BLACK} />
+        </UiButton>
+      </View>
+    );
+  }
+
+  if (!first.confirmed) {
+    return (
+      <View style={styles.view} testID="account-email-first-code">
+        <Subtitles
+          title={text(LANG_KEYS.ENTER_CONFIRMATION_CODE)}
+          text={text(LANG_KEYS.WE_HAVE_SENT_A_CONFIRMATION_CODE_TO_YOUR_CURRENT_EMAIL)}
+        />
+        <FormInput
+          control={first.control}
+          name="code"
+          rules={first.rules}
+          labelText={text(LANG_KEYS.CONFIRMATION_CODE)}
+          autoCapitalize="none"
+          testID="account-email-code"
+        />
+        {first.codeWrong ? <Text style={styles.wrong}>{first.codeWrong}</Text> : null}
+        {cancelButton}
+        <UiButton
+          loading={first.isLoading}
+          onPress={() => void first.onSubmit()}
+          testID="account-email-confirm"
+        >
+          <UiButtonText text={text(LANG_KEYS.CONFIRM)} />
+        </UiButton>
+      </View>
+    );
+  }
+
+  if (!newEmail.newEmailProvided) {
+    return (
+      <View style={styles.view} testID="account-email-new">
+        <Subtitles
+          title={text(LANG_KEYS.ENTER_NEW_EMAIL)}
+          text={text(LANG_KEYS.YOUR_ACCOUNT_WILL_BE_LINKED_TO_THE_SPECIFIED_EMAIL)}
+        />
+        <FormInput
+          control={newEmail.control}
+          name="email"
+          rules={newEmail.rules}
+          placeholder="name@example.com"
+          accessibilityLabel={text(LANG_KEYS.ENTER_NEW_EMAIL)}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          testID="account-email-new-address"
+        />
+        {cancelButton}
+        <UiButton
+          loading={newEmail.isLoading}
+          onPress={() => void newEmail.onSubmit()}
+          testID="account-email-set"
+        >
+          <UiButtonText text={text(LANG_KEYS.SET_NEW_EMAIL)} />
+        </UiButton>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.view} testID="account-email-final-code">
+      <Subtitles
+        title={text(LANG_KEYS.FINAL_STEP)}
+        text={text(
+          LANG_KEYS.A_CONFIRMATION_CODE_HAS_BEEN_SENT_TO_YOUR_NEWLY_PROVIDED_EMAIL_ADDRESS_PLEASE_BE_AWARE_THAT_THIS_ACTION_ONCE_COMPLETED_CANNOT_BE_REVERSED,
+        )}
+      />
+      <FormInput
+        control={final.control}
+        name="code"
+        rules={final.rules}
+        labelText={`${text(LANG_KEYS.CONFIRMATION_CODE)} 2`}
+        autoCapitalize="none"
+        testID="account-email-code-2"
+      />
+      {final.codeWrong ? <Text style={styles.wrong}>{final.codeWrong}</Text> : null}
+      {cancelButton}
+      <UiButton
+        loading={final.isLoading}
+        onPress={() => void final.onSubmit()}
+        testID="account-email-final-confirm"
+      >
+        <UiButtonText text={text(LANG_KEYS.CONFIRM)} />
+      </UiButton>
+    </View>
+  );
+}
+
+function Subtitles({ title, text }: { title: string; text: string }) {
+  return (
+    <View style={styles.subtitles}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { gap: 12 },
+  subtitles: { gap: 6 },
+  title: { fontWeight: '700', fontSize: 16, textAlign: 'center', color: COLORS.DARK },
+  text: { textAlign: 'center', color: COLORS.TEXT_INFO },
+  wrong: { color: '#B91C1C' },
+});

@@ -1,0 +1,231 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import Toast from 'react-native-toast-message';
+
+import { queryClient } from '@/app/query-client';
+import {
+  json,
+  loadEnglishTexts,
+  makeToken,
+  navigationRef,
+  renderNav,
+  startBackend,
+} from '@/app/navigation/nav-test-harness';
+import * as clipboard from '@/platform/clipboard';
+import { AuthCache } from '@/state/auth-cache';
+import { useUserStore } from '@/state/user-store';
+
+const EMAIL = 'ada+notes@example.com';
+const NEW_EMAIL = 'lovelace@example.com';
+const USER = makeToken({ email: EMAIL, isEmailConfirmed: true });
+const NEW_USER = makeToken({ email: NEW_EMAIL, isEmailConfirmed: true });
+
+async function bodyOf(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return JSON.parse(Buffer.concat(chunks).toString() || '{}');
+}
+
+type Server = {
+  account: { vocabulary: string; webhookUrl: string };
+  integration: { notionToken: string; zapierToken: string };
+  bodies: Record<string, Record<string, unknown>[]>;
+};
+let state: Server;
+let backend: Awaited<ReturnType<typeof startBackend>>;
+
+function route(name: string, answer: (body: Record<string, unknown>) => unknown) {
+  return async (req: IncomingMessage, res: ServerResponse) => {
+    const body = await bodyOf(req);
+    (state.bodies[name] ??= []).push(body);
+    json(res, 200, answer(body));
+  };
+}
+
+beforeAll(loadEnglishTexts);
+
+beforeEach(async () => {
+  state = {
+    account: { vocabulary: 'Zanzibar', webhookUrl: '' },
+    integration: { notionToken: '', zapierToken: 'zap-1' },
+    bodies: {},
+  };
+  useUserStore.setState({ client_access_token: 'guest' });
+  useUserStore.getState().login(USER);
+  await AuthCache.SaveAuthenticatedData(USER);
+  backend = await startBackend({
+    'GET /api/user/account': route('account', () => state.account),
+    'PATCH /api/user/account': route('save', (body) => (state.account = body as Server['account'])),
+    'GET /api/user/integration-data': route('integration', () => state.integration),
+    'POST /api/user/disconnect-notion': route('disconnect', () => {
+      state.integration = { ...state.integration, notionToken: '' };
+      return {};
+    }),
+    'POST /api/user/recreate-zapier-token': route('renew', () => {
+      state.integration = { ...state.integration, zapierToken: 'zap-2' };
+      return state.integration;
+    }),
+    'GET /api/user/record-options': route('options', () => ({})),
+    'POST /api/user/start-change-email': route('start', () => ({})),
+    'POST /api/user/provide-change-email-start-code': route('first', (b) => ({
+      isRight: b.code === '111111',
+    })),
+    'POST /api/user/provide-new-email': route('newEmail', () => ({})),
+    'POST /api/auth/update-email': route('final', (b) =>
+      b.code === '222222' ? { isRight: true, access_token: NEW_USER } : { isRight: false },
+    ),
+  });
+  jest.spyOn(Toast, 'show');
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+  await backend.close();
+  useUserStore.getState().logout();
+});
+
+async function openAccount() {
+  await renderNav();
+  act(() => navigationRef.navigate('Account'));
+  await screen.findByTestId('account-options');
+}
+
+async function leaveAndComeBack() {
+  act(() => navigationRef.navigate('Record', { screen: 'RecordList' }));
+  act(() => navigationRef.navigate('Account'));
+  await waitFor(() => expect(screen.queryByTestId('account-options-loading')).toBeNull());
+  await screen.findByTestId('account-options');
+}
+
+const webhookField = () => screen.getByLabelText('Send notes to any app with Webhook');
+
+test('unsaved edits survive a refresh with the same info, and give way to changed info', async () => {
+  await openAccount();
+  await waitFor(() => expect(screen.getByDisplayValue('Zanzibar')).toBeOnTheScreen());
+  await userEvent.type(webhookField(), 'https://hooks.example.com');
+
+  await leaveAndComeBack();
+  expect(webhookField()).toHaveDisplayValue('https://hooks.example.com');
+
+  state.account = { vocabulary: 'SaaS', webhookUrl: 'https://server.example.com' };
+  await leaveAndComeBack();
+  await waitFor(() => expect(webhookField()).toHaveDisplayValue('https://server.example.com'));
+  expect(screen.getByDisplayValue('SaaS')).toBeOnTheScreen();
+});
+
+test('saving empty fields sends two empty texts, toasts and goes to the record list', async () => {
+  state.account = { vocabulary: '', webhookUrl: '' };
+  await openAccount();
+  await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList'));
+  expect(state.bodies.save).toEqual([{ vocabulary: '', webhookUrl: '' }]);
+  expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'Account settings saved' });
+});
+
+test('Notion: disconnect brings back connect, whose link carries the encoded address', async () => {
+  state.integration.notionToken = 'secret-notion';
+  const open = jest.fn();
+  Object.assign(window, { open });
+  await openAccount();
+
+  await userEvent.press(screen.getByRole('button', { name: 'Disconnect Notion' }));
+  await userEvent.press(await screen.findByRole('button', { name: 'Connect Notion' }));
+
+  expect(state.bodies.disconnect).toHaveLength(1);
+  const link = new URL(open.mock.calls[0][0]);
+  expect(link.searchParams.get('state')).toBe(EMAIL);
+  expect(link.search).toContain('state=ada%2Bnotes%40example.com');
+});
+
+test('Zapier: renewal replaces the shown token and copy takes the new one', async () => {
+  const writeText = jest.spyOn(clipboard, 'copyText').mockResolvedValue(undefined);
+  await openAccount();
+  const tokenField = screen.getByLabelText('Zapier API Token');
+  expect(tokenField).toHaveDisplayValue('zap-1');
+  const fetches = state.bodies.integration.length;
+
+  await userEvent.press(screen.getByRole('button', { name: 'Renew token' }));
+  await waitFor(() => expect(tokenField).toHaveDisplayValue('zap-2'));
+  await userEvent.press(screen.getByRole('button', { name: 'Copy token' }));
+
+  await waitFor(() => expect(writeText).toHaveBeenCalledWith('zap-2'));
+  expect(Toast.show).toHaveBeenCalledWith({ type: 'info', text1: 'Copied to your clipboard' });
+  expect(state.bodies.integration).toHaveLength(fetches);
+});
+
+describe('change of e-mail', () => {
+  const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+  const dialogButton = async (name: string) => {
+    const dialog = await screen.findByTestId('alert-dialog');
+    await userEvent.press(within(dialog).getByRole('button', { name }));
+  };
+
+  async function toFirstCode() {
+    await press('Change');
+    await dialogButton('Change');
+    await screen.findByText('Enter Confirmation Code');
+  }
+
+  test('a dismissed confirmation sends nothing; wrong codes and bad input stay put', async () => {
+    await openAccount();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(EMAIL);
+    await press('Change');
+    await dialogButton('Cancel');
+    expect(state.bodies.start).toBeUndefined();
+
+    await toFirstCode();
+    await press('Confirm');
+    expect(await screen.findByText('Required')).toBeOnTheScreen();
+    expect(state.bodies.first).toBeUndefined();
+
+    await userEvent.type(screen.getByLabelText('Confirmation code'), '000000');
+    await press('Confirm');
+    expect(await screen.findByText(/An invalid value was entered/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Confirmation code')).toHaveDisplayValue('000000');
+
+    await userEvent.clear(screen.getByLabelText('Confirmation code'));
+    await userEvent.type(screen.getByLabelText('Confirmation code'), '111111');
+    await press('Confirm');
+    await screen.findByText('Enter New Email');
+
+    await userEvent.type(screen.getByLabelText('Enter New Email'), 'lovelace@example');
+    await press('Set new email');
+    expect(await screen.findByText('Invalid email format')).toBeOnTheScreen();
+    expect(state.bodies.newEmail).toBeUndefined();
+    await userEvent.type(screen.getByLabelText('Enter New Email'), '.com');
+    await press('Set new email');
+    await screen.findByText('Final Step!');
+    expect(state.bodies.newEmail).toEqual([{ email: NEW_EMAIL, code: '111111' }]);
+
+    await userEvent.type(screen.getByLabelText('Confirmation code 2'), '999999');
+    await press('Confirm');
+    expect(await screen.findByText(/An invalid value was entered/)).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByTestId('email-change-cancel'));
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(EMAIL);
+    expect(useUserStore.getState().email).toBe(EMAIL);
+  });
+
+  test('the right second code installs the new token and shows the new address', async () => {
+    await openAccount();
+    await toFirstCode();
+    await userEvent.type(screen.getByLabelText('Confirmation code'), '111111');
+    await press('Confirm');
+    await userEvent.type(await screen.findByLabelText('Enter New Email'), NEW_EMAIL);
+    await press('Set new email');
+    await userEvent.type(await screen.findByLabelText('Confirmation code 2'), '222222');
+    await press('Confirm');
+
+    await dialogButton('OK');
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Your email was updated',
+      text2: 'Now you need to use a new email to log into your account',
+    });
+    expect(useUserStore.getState()).toMatchObject({ email: NEW_EMAIL, access_token: NEW_USER });
+    expect((await AuthCache.GetAuthenticatedData()).token).toBe(NEW_USER);
+    await waitFor(() => expect(screen.getByLabelText('Email')).toHaveDisplayValue(NEW_EMAIL));
+  });
+});

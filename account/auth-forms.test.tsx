@@ -1,0 +1,197 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { IncomingMessage } from 'node:http';
+import Toast from 'react-native-toast-message';
+
+import { queryClient } from '@/app/query-client';
+import {
+  json,
+  loadEnglishTexts,
+  makeToken,
+  navigationRef,
+  renderNav,
+  startBackend,
+} from '@/app/navigation/nav-test-harness';
+import { AuthCache } from '@/state/auth-cache';
+import { useUserStore } from '@/state/user-store';
+
+const GUEST = makeToken({ maxRecordTime: 180 });
+const USER = makeToken({ email: 'ada@example.com', isEmailConfirmed: true });
+const OPTIONS = { notesLang: 'ENGLISH', numberOfSpeakers: 'AUTODETECT', summaryLength: 'SHORT' };
+
+async function bodyOf(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return JSON.parse(Buffer.concat(chunks).toString() || 'null');
+}
+
+let backend: Awaited<ReturnType<typeof startBackend>>;
+let sent: unknown[];
+let answer: { status: number; body: unknown } | 'drop';
+
+beforeAll(loadEnglishTexts);
+
+beforeEach(async () => {
+  useUserStore.setState({ access_token: GUEST, client_access_token: GUEST, email: '' });
+  await AuthCache.ClearAuthenticatedData();
+  sent = [];
+  answer = { status: 201, body: { access_token: USER } };
+  const auth = async (req: IncomingMessage, res: Parameters<typeof json>[0]) => {
+    sent.push(await bodyOf(req));
+    if (answer === 'drop') return void req.socket.destroy();
+    json(res, answer.status, answer.body);
+  };
+  backend = await startBackend({
+    'POST /api/auth/sign-in': auth,
+    'POST /api/auth/sign-up': auth,
+    'POST /api/auth/reset-password': auth,
+    'GET /api/user/record-options': (_req, res) => json(res, 200, OPTIONS),
+  });
+  jest.spyOn(Toast, 'show');
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+  await backend.close();
+});
+
+async function openAccount(screenName: 'Login' | 'Register' | 'Forgot') {
+  await renderNav();
+  act(() => navigationRef.navigate('Account', { screen: screenName }));
+}
+
+async function fill(label: string, text: string) {
+  const input = screen.getByLabelText(label);
+  await userEvent.clear(input);
+  if (text) await userEvent.type(input, text);
+}
+
+describe('sign-up validation', () => {
+  test.each([
+    { why: 'empty address', email: '', pass: 'secret1', confirm: 'secret1', msg: 'Required' },
+    {
+      why: 'no full stop after the at sign',
+      email: 'ada.l@example',
+      pass: 'secret1',
+      confirm: 'secret1',
+      msg: 'Invalid email format',
+    },
+    {
+      why: 'five-character password',
+      email: 'ada@example.com',
+      pass: '12345',
+      confirm: '12345',
+      msg: 'Minimal length 6 symbols',
+    },
+    {
+      why: 'a confirm that differs',
+      email: 'ada@example.com',
+      pass: 'secret1',
+      confirm: 'secret2',
+      msg: "Passwords don't match",
+    },
+    {
+      why: 'an empty confirm',
+      email: 'ada@example.com',
+      pass: 'secret1',
+      confirm: '',
+      msg: "Passwords don't match",
+    },
+  ])('$why: "$msg", nothing sent', async ({ email, pass, confirm, msg }) => {
+    await openAccount('Register');
+    await fill('Email address', email);
+    await fill('Password', pass);
+    await fill('Confirm password', confirm);
+    await userEvent.press(screen.getByTestId('register-submit'));
+
+    expect(await screen.findByText(msg)).toBeOnTheScreen();
+    expect(sent).toEqual([]);
+  });
+
+  test('blanks around a valid address and six characters pass; the text is sent as typed', async () => {
+    await openAccount('Register');
+    await fill('Email address', '  ada@example.com  ');
+    await fill('Password', '123456');
+    await fill('Confirm password', '123456');
+    await userEvent.press(screen.getByTestId('register-submit'));
+
+    await waitFor(() => expect(useUserStore.getState().email).toBe('ada@example.com'));
+    expect(sent).toEqual([{ email: '  ada@example.com  ', password: '123456' }]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList');
+    expect((await AuthCache.GetAuthenticatedData()).token).toBe(USER);
+  });
+
+  test('after a failed submit a field is checked again on each change', async () => {
+    await openAccount('Login');
+    await userEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findAllByText('Required')).toHaveLength(2);
+    await userEvent.type(screen.getByLabelText('Email address'), 'ada@');
+    expect(await screen.findByText('Invalid email format')).toBeOnTheScreen();
+    await userEvent.type(screen.getByLabelText('Email address'), 'example.com');
+    await waitFor(() => expect(screen.queryByText('Invalid email format')).toBeNull());
+  });
+});
+
+describe('a refused sign-in', () => {
+  async function signIn() {
+    await openAccount('Login');
+    await fill('Email address', 'ada@example.com');
+    await fill('Password', 'secret1');
+    await userEvent.press(screen.getByTestId('login-submit'));
+  }
+
+  test('with a message: toast and alert box, which closes', async () => {
+    answer = { status: 401, body: { message: 'Wrong e-mail or password' } };
+    await signIn();
+
+    expect(await screen.findByText('Wrong e-mail or password')).toBeOnTheScreen();
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'Wrong e-mail or password' });
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Wrong e-mail or password')).toBeNull();
+    expect(useUserStore.getState().email).toBe('');
+  });
+
+  test('without a message: no toast, "Something went wrong"', async () => {
+    answer = { status: 500, body: {} };
+    await signIn();
+
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  test('a lost connection shows nothing and the button works again', async () => {
+    answer = 'drop';
+    await signIn();
+
+    await waitFor(() => expect(screen.queryByTestId('login-submit-spinner')).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a token the device cannot store leaves the guest session whole', async () => {
+    jest.spyOn(AuthCache, 'SaveAuthenticatedData').mockResolvedValue(undefined);
+    await signIn();
+
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(useUserStore.getState()).toMatchObject({ email: '', access_token: GUEST });
+    expect((await AuthCache.GetAuthenticatedData()).token).toBeNull();
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  });
+});
+
+test('a reset request shows the toast and keeps the address', async () => {
+  answer = { status: 200, body: {} };
+  await openAccount('Forgot');
+  await fill('Email address', 'ada@example.com');
+  await userEvent.press(screen.getByTestId('forgot-submit'));
+
+  await waitFor(() =>
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Check your email to update your password',
+    }),
+  );
+  expect(sent).toEqual([{ email: 'ada@example.com' }]);
+  expect(screen.getByLabelText('Email address')).toHaveDisplayValue('ada@example.com');
+});

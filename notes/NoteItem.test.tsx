@@ -1,0 +1,266 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { QUERY_KEYS } from '@/api';
+import { loadEnglishTexts } from '@/app/navigation/nav-test-harness';
+import { queryClient } from '@/app/query-client';
+import { copyText } from '@/platform/clipboard';
+import { useRecordOptionsStore } from '@/state/record-options-store';
+import { useUtilityStore } from '@/state/utility-store';
+
+import { NoteItem } from './NoteItem';
+import { fakePlayers } from './testing/fake-player';
+import { makeNote, startNotesBackend } from './testing/notes-backend';
+import { renderInScreen } from './testing/render-in-screen';
+
+jest.mock('@/platform/player', () => ({
+  preparePlaybackMode: async () => undefined,
+  loadPlayer: (...args: Parameters<typeof import('./testing/fake-player').loadFakePlayer>) =>
+    jest.requireActual('./testing/fake-player').loadFakePlayer(...args),
+}));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+
+let backend: Awaited<ReturnType<typeof startNotesBackend>>;
+const user = userEvent.setup();
+
+// The browser's Blob and object URLs (Node's own), in place of the phone runtime's under jest.
+const runtime = { Blob: globalThis.Blob, createObjectURL: URL.createObjectURL };
+beforeAll(() => {
+  loadEnglishTexts();
+  globalThis.Blob = jest.requireActual<typeof import('node:buffer')>('node:buffer')
+    .Blob as typeof Blob;
+  URL.createObjectURL = jest.requireActual<typeof import('node:url')>('node:url').URL
+    .createObjectURL as typeof URL.createObjectURL;
+});
+afterAll(() => {
+  globalThis.Blob = runtime.Blob;
+  URL.createObjectURL = runtime.createObjectURL;
+});
+beforeEach(() => {
+  useRecordOptionsStore.setState({ summaryView: 'PARAGRAPH_FORM' });
+  useUtilityStore.setState({
+    forceRefreshNotesList: false,
+    forceRefreshFavoriteList: false,
+    forceRefreshTrashList: false,
+  });
+  fakePlayers.length = 0;
+  jest.mocked(copyText).mockClear();
+});
+afterEach(async () => {
+  queryClient.clear();
+  await backend?.close();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+const shown = (id = 'n1') => screen.getByTestId(`note-text-${id}`).props.value as string;
+const posts = () => backend.seen.filter((r) => r.method === 'POST').map((r) => r.url);
+
+describe('views', () => {
+  test.each([
+    ['PARAGRAPH_FORM', [], 'Paragraph n1', 'Show bullet points', 'View original'],
+    ['BULLET_POINTS', [], '- Point n1', 'Show paragraph summary', 'View original'],
+    [
+      'BULLET_POINTS',
+      ['Show paragraph summary'],
+      'Paragraph n1',
+      'Show bullet points',
+      'View original',
+    ],
+    [
+      'PARAGRAPH_FORM',
+      ['Show bullet points'],
+      '- Point n1',
+      'Show paragraph summary',
+      'View original',
+    ],
+    ['BULLET_POINTS', ['View original'], 'Original n1', 'Show bullet points', 'View summary'],
+    [
+      'BULLET_POINTS',
+      ['View original', 'View summary'],
+      'Paragraph n1',
+      'Show bullet points',
+      'View original',
+    ],
+    [
+      'PARAGRAPH_FORM',
+      ['View original', 'Show bullet points'],
+      '- Point n1',
+      'Show paragraph summary',
+      'View original',
+    ],
+  ])('summary view %s, pressing %j shows %j', async (summaryView, presses, text, picture, link) => {
+    useRecordOptionsStore.setState({ summaryView: summaryView as 'PARAGRAPH_FORM' });
+    backend = await startNotesBackend([]);
+    await renderInScreen(<NoteItem note={makeNote('n1')} />);
+
+    for (const name of presses) await user.press(button(name));
+
+    expect(shown()).toBe(text);
+    expect(button(picture)).toBeOnTheScreen();
+    expect(button(link)).toBeOnTheScreen();
+  });
+
+  test('a change of the summary view switches the card; new texts show without a switch', async () => {
+    backend = await startNotesBackend([]);
+    const note = makeNote('n1');
+    const view = await renderInScreen(<NoteItem note={note} />);
+    await user.press(button('View original'));
+
+    act(() => useRecordOptionsStore.setState({ summaryView: 'BULLET_POINTS' }));
+    expect(shown()).toBe('- Point n1');
+
+    view.show(<NoteItem note={{ ...note, list: '- Edited point' }} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('note-text-n1').props.value).toBe('- Edited point'),
+    );
+  });
+});
+
+test('the action row: no play button without a recording, the others in their order', async () => {
+  backend = await startNotesBackend([]);
+  await renderInScreen(<NoteItem note={makeNote('n1')} />);
+
+  const names = screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((n) => !/^(Show|View|Edit)/.test(n));
+  expect(names).toEqual([
+    'Add to favorites',
+    'Copy note',
+    'Chat about note',
+    'Move to deleted',
+    'Report note',
+  ]);
+  expect(screen.queryByRole('button', { name: 'Play recording' })).toBeNull();
+});
+
+test('copy takes the title and the text of the current view, and shows it in the toast', async () => {
+  backend = await startNotesBackend([]);
+  await renderInScreen(<NoteItem note={makeNote('n1')} />);
+  await user.press(button('View original'));
+  await user.press(button('Copy note'));
+
+  expect(copyText).toHaveBeenCalledWith('Title n1\nOriginal n1');
+  expect(await screen.findByText('Copied to your clipboard')).toBeOnTheScreen();
+  expect(screen.getByText('Title n1\nOriginal n1')).toBeOnTheScreen();
+});
+
+describe('like', () => {
+  test('likes, then unlikes at once without waiting, with a toast for each', async () => {
+    const note = makeNote('n1');
+    backend = await startNotesBackend([note]);
+    // A copy: the backend changes its own record, the card keeps the one it was given.
+    await renderInScreen(<NoteItem note={{ ...note }} />);
+
+    await user.press(button('Add to favorites'));
+    await user.press(button('Remove from favorites'));
+
+    expect(button('Add to favorites')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(posts()).toEqual(['/api/notes/add-favorite/n1', '/api/notes/remove-favorite/n1']),
+    );
+    expect(await screen.findByText('Removed from favorites')).toBeOnTheScreen();
+    expect(useUtilityStore.getState().forceRefreshFavoriteList).toBe(true);
+  });
+
+  test('a refused like stays flipped, raises nothing, and takes the server mark when it changes', async () => {
+    backend = await startNotesBackend([]);
+    const note = makeNote('gone');
+    const view = await renderInScreen(<NoteItem note={note} />);
+
+    await user.press(button('Add to favorites'));
+
+    expect(await screen.findByText('Note not found')).toBeOnTheScreen();
+    expect(button('Remove from favorites')).toBeOnTheScreen();
+    expect(useUtilityStore.getState().forceRefreshFavoriteList).toBe(false);
+    view.show(<NoteItem note={{ ...note, isFavorite: true }} />);
+    view.show(<NoteItem note={{ ...note, isFavorite: false }} />);
+    expect(button('Add to favorites')).toBeOnTheScreen();
+  });
+});
+
+describe('move to the deleted list', () => {
+  test('fetches the deleted list again, asks both lists to refresh, and says so', async () => {
+    const note = makeNote('n1', { isFavorite: true });
+    backend = await startNotesBackend([note]);
+    await renderInScreen(<NoteItem note={note} />);
+    queryClient.setQueryData(QUERY_KEYS.DELETED, []);
+    queryClient.getQueryCache().build(queryClient, { queryKey: QUERY_KEYS.DELETED });
+
+    await user.press(button('Move to deleted'));
+
+    expect(await screen.findByText('Note moved to deleted')).toBeOnTheScreen();
+    expect(note.deleted).toBe(true);
+    const state = useUtilityStore.getState();
+    expect([state.forceRefreshNotesList, state.forceRefreshFavoriteList]).toEqual([true, true]);
+    expect(screen.queryByTestId('note-delete-n1-spinner')).toBeNull();
+  });
+
+  test('a refused move leaves the lists alone and the button usable', async () => {
+    backend = await startNotesBackend([]);
+    await renderInScreen(<NoteItem note={makeNote('n1')} />);
+
+    await user.press(button('Move to deleted'));
+
+    expect(await screen.findByText('Note not found')).toBeOnTheScreen();
+    expect(screen.queryByText('Note moved to deleted')).toBeNull();
+    expect(useUtilityStore.getState().forceRefreshNotesList).toBe(false);
+    expect(button('Move to deleted')).toBeEnabled();
+  });
+});
+
+test.each([
+  ['Return', '/api/notes/restore-trash/n1', false],
+  ['Delete forever', '/api/notes/delete-note/n1', true],
+])(
+  'a deleted card: "%s" sends its request at once and asks the deleted list to refresh',
+  async (name, path, gone) => {
+    const note = makeNote('n1');
+    note.deleted = true;
+    backend = await startNotesBackend([note]);
+    await renderInScreen(<NoteItem note={note} variant="deleted" />);
+    expect(screen.queryByRole('button', { name: 'Move to deleted' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edit note' })).toBeNull();
+
+    await user.press(button(name));
+
+    await waitFor(() => expect(useUtilityStore.getState().forceRefreshTrashList).toBe(true));
+    expect(posts()).toEqual([path]);
+    expect(backend.notes.length === 0).toBe(gone);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  },
+);
+
+describe('play', () => {
+  test('downloads once; each play starts a new player and the end shows the play button again', async () => {
+    backend = await startNotesBackend([]);
+    const audioUrl = backend.addRecording('n1.wav', Buffer.from('RIFF-recording'));
+    await renderInScreen(<NoteItem note={makeNote('p1', { audioUrl })} />);
+
+    await user.press(button('Play recording'));
+    await user.press(await screen.findByRole('button', { name: 'Pause recording' }));
+    await user.press(button('Play recording'));
+    await screen.findByRole('button', { name: 'Pause recording' });
+    act(() => fakePlayers[1].finish());
+
+    expect(button('Play recording')).toBeOnTheScreen();
+    expect(backend.seen.filter((r) => r.url === '/audio/n1.wav')).toHaveLength(1);
+    expect(fakePlayers.map((p) => p.calls)).toEqual([['play', 'pause', 'release'], ['play']]);
+    expect(fakePlayers[1].uri).toBe(fakePlayers[0].uri);
+  });
+
+  test('a failed download leaves the card not playing, and the next press tries again', async () => {
+    backend = await startNotesBackend([]);
+    const audioUrl = backend.recordingUrl('late.wav');
+    await renderInScreen(<NoteItem note={makeNote('p2', { audioUrl })} />);
+
+    await user.press(button('Play recording'));
+    await waitFor(() => expect(screen.queryByTestId('note-play-p2-spinner')).toBeNull());
+    expect(button('Play recording')).toBeOnTheScreen();
+    expect(fakePlayers).toHaveLength(0);
+
+    backend.addRecording('late.wav', Buffer.from('RIFF-late'));
+    await user.press(button('Play recording'));
+    expect(await screen.findByRole('button', { name: 'Pause recording' })).toBeOnTheScreen();
+    expect(backend.seen.filter((r) => r.url === '/audio/late.wav')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,22 @@
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { openExternalUrl } from '@/platform/links';
+import { BASIC_INFO } from '@/state/basic-info';
+import { COLORS } from '@/state/colors';
+import { UiButton, UiButtonText } from '@/ui';
+
+export function ConnectZapier() {
+  const { t } = useAutoTranslation();
+  return (
+    <UiButton
+      variant="orange"
+      onPress={() => void openExternalUrl(BASIC_INFO.ZAPIER_INTEGRATION_LINK)}
+      testID="connect-zapier"
+    >
+      {/* Dark text: white on the orange ground is too faint to read. */}
+      <UiButtonText
+        text={`${t(LANG_KEYS.CONNECT.key, LANG_KEYS.CONNECT.value)} Zapier`}
+        color={COLORS.BLACK}
+      />
+    </UiButton>
+  );
+}
