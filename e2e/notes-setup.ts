@@ -1,4 +1,4 @@
-// Accounts, notes and favourites made on the backend through its own protocol, for browser
+// Accounts and notes made on the backend through its own protocol, for browser
 // tests that start from a note card.
 import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -58,14 +58,6 @@ export async function createNote(token: string, original: string): Promise<Backe
     socket.removeAllListeners();
     socket.close();
   }
-}
-
-export async function addFavorite(token: string, id: string): Promise<void> {
-  const res = await fetch(`${API_URL}/api/notes/add-favorite/${id}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  assert.ok(res.ok, `add-favorite answered ${res.status}`);
 }
 
 export async function notesOf(token: string): Promise<BackendNote[]> {

@@ -4,7 +4,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { APP_URL, checkA11y, pathOf, scenario, setBackend, withFreshBackend } from '../fixture.ts';
 import {
-  addFavorite,
   createNote,
   notesOf,
   openSignedIn,
@@ -19,26 +18,44 @@ const TEXT =
 
 const visible = (l: Locator) => l.filter({ visible: true });
 
-/** A signed-in user with one favourite note, looking at its card on the favourite screen. */
-async function atFavoriteCard(
-  page: Page,
-): Promise<{ email: string; token: string; note: BackendNote; card: Locator }> {
-  const { email, token } = await signUp();
-  const note = await createNote(token, TEXT);
-  await addFavorite(token, note.id);
-  await openSignedIn(page, token, APP_URL);
-  const card = await openFavorites(page, note.id);
-  return { email, token, note, card };
-}
-
-async function openFavorites(page: Page, id: string): Promise<Locator> {
-  await visible(page.getByRole('button', { name: 'Open menu' })).click();
-  await visible(page.getByRole('menuitem', { name: 'Favorite notes', exact: true })).click();
+async function recordCard(page: Page, id: string): Promise<Locator> {
+  await visible(page.getByTestId('record-screen')).waitFor();
   const card = visible(page.getByTestId(`note-card-${id}`));
   await card.waitFor();
-  await checkA11y(page, 'favourite notes');
+  await checkA11y(page, 'record screen with a note');
   return card;
 }
+
+/** A signed-in user with one note, looking at its card on the record screen. */
+async function atRecordCard(
+  page: Page,
+): Promise<{ token: string; note: BackendNote; card: Locator }> {
+  const { token } = await signUp();
+  const note = await createNote(token, TEXT);
+  await openSignedIn(page, token, APP_URL);
+  return { token, note, card: await recordCard(page, note.id) };
+}
+
+/** A guest with one note, looking at its card on the record screen. */
+async function atGuestRecordCard(page: Page): Promise<{ note: BackendNote; card: Locator }> {
+  await page.goto(APP_URL);
+  await visible(page.getByTestId('record-screen')).waitFor();
+  const token = await page.evaluate(() => localStorage.getItem('secret:unauthenticated.txt'));
+  assert.ok(token, 'the app holds a guest token');
+  const note = await createNote(token, TEXT);
+  await page.reload();
+  return { note, card: await recordCard(page, note.id) };
+}
+
+// The toast fades in; the page's final check reads its colours once it is fully drawn.
+const TOAST_OPAQUE = `(() => {
+  const text = document.querySelector('[data-testid="toastText1"]');
+  for (let el = text; el; el = el.parentElement) {
+    if (getComputedStyle(el).opacity !== '1') return false;
+  }
+  return text !== null;
+})()`;
+const toastSettled = (page: Page) => page.waitForFunction(TOAST_OPAQUE);
 
 const chatField = (page: Page) =>
   visible(page.getByRole('textbox', { name: 'Ask anything about your note...' }));
@@ -46,7 +63,7 @@ const chatField = (page: Page) =>
 scenario(
   'edits on the list and original tabs are saved and shown on the card',
   async ({ page }) => {
-    const { token, note, card } = await atFavoriteCard(page);
+    const { token, note, card } = await atRecordCard(page);
     await card.getByRole('button', { name: 'Edit note' }).click();
 
     const title = visible(page.getByRole('textbox', { name: 'Title' }));
@@ -59,9 +76,8 @@ scenario(
       'Bring the slides on Friday.',
     );
     await visible(page.getByRole('button', { name: 'Save' })).click();
-    await visible(page.getByTestId('record-screen')).waitFor();
-    await checkA11y(page, 'record screen after a save');
 
+    const shown = await recordCard(page, note.id);
     const [saved] = (await notesOf(token)).filter((n) => n.id === note.id);
     assert.deepEqual(
       {
@@ -77,8 +93,6 @@ scenario(
         original: 'Bring the slides on Friday.',
       },
     );
-
-    const shown = await openFavorites(page, note.id);
     const text = shown.getByTestId(`note-text-${note.id}`);
     await shown.getByTestId(`note-view-link-${note.id}`).click();
     assert.equal(await text.inputValue(), 'Bring the slides on Friday.');
@@ -90,7 +104,7 @@ scenario(
 scenario(
   'a chat answer appears beside the logo and can be reported',
   async ({ page, apiRequests }) => {
-    const { card } = await atFavoriteCard(page);
+    const { card } = await atRecordCard(page);
     await card.getByRole('button', { name: 'Chat about note' }).click();
 
     const chat = visible(page.getByTestId('note-chat-conversation'));
@@ -114,8 +128,9 @@ scenario(
     );
     await visible(page.getByRole('button', { name: 'Send' })).click();
 
+    const toast = visible(page.getByText('Thank you for bringing it to our attention!'));
     await visible(page.getByText('We’ve received your message')).waitFor();
-    await visible(page.getByText('Thank you for bringing it to our attention!')).waitFor();
+    await toast.waitFor();
     const sent = apiRequests.find((r) => r.method() === 'POST' && pathOf(r) === '/api/report');
     assert.ok(sent, 'the report reached the backend');
     const body = sent.postDataJSON() as Record<string, string>;
@@ -124,15 +139,14 @@ scenario(
     assert.ok(body.messageContent && conversation.includes(body.messageContent));
     assert.equal('noteId' in body, false);
     await visible(page.getByTestId('record-screen')).waitFor();
+    await toastSettled(page);
   },
 );
 
-// Guests have no note cards until the record screen lists the notes; the favourite card is the
-// way to a note's report for now, so the report goes with the account's e-mail.
 scenario(
-  "a note's report from its card needs a description and names the note",
+  'a guest reports a note from its card: no e-mail goes with it, and a description is required',
   async ({ page, apiRequests }) => {
-    const { email, note, card } = await atFavoriteCard(page);
+    const { note, card } = await atGuestRecordCard(page);
     await card.getByRole('button', { name: 'Report note' }).click();
     await visible(page.getByText('Regarding note text')).waitFor();
 
@@ -147,11 +161,12 @@ scenario(
     assert.deepEqual((await sent).postDataJSON(), {
       regarding: 'note',
       userMessage: 'Spam',
-      email,
       noteId: note.id,
     });
-    await visible(page.getByText('We’ve received your message')).waitFor();
+    const toast = visible(page.getByText('We’ve received your message'));
+    await toast.waitFor();
     await visible(page.getByTestId('record-screen')).waitFor();
+    await toastSettled(page);
   },
 );
 
@@ -161,7 +176,7 @@ scenario(
     const engine = await startHoldingEngine();
     try {
       await withFreshBackend({ env: engine.env }, async () => {
-        const { card } = await atFavoriteCard(page);
+        const { card } = await atRecordCard(page);
         await card.getByRole('button', { name: 'Chat about note' }).click();
         await chatField(page).fill('Is anyone there?');
         await visible(page.getByRole('button', { name: 'Send question' })).click();
