@@ -40,6 +40,23 @@ async function retype(text: string) {
 }
 
 const saved = () => backend.requests.filter((r) => r.url === '/api/notes/edit-note');
+/** Fetches of the all-notes list since the first save request. */
+const listFetchesAfterSave = () =>
+  backend.requests
+    .slice(backend.requests.findIndex((r) => r.url === '/api/notes/edit-note'))
+    .filter((r) => r.method === 'GET' && r.url === '/api/notes');
+
+/** How many list fetches had been made when the editor handed back to the record list. */
+function fetchesOnReturn(): () => number {
+  let seen = -1;
+  const stop = navigationRef.addListener('state', () => {
+    if (seen < 0 && saved().length > 0 && navigationRef.getCurrentRoute()?.name === 'RecordList') {
+      seen = listFetchesAfterSave().length;
+      stop();
+    }
+  });
+  return () => seen;
+}
 
 test('edits on several tabs are saved together with the untouched texts', async () => {
   await openEditor([makeNote()]);
@@ -54,6 +71,7 @@ test('edits on several tabs are saved together with the untouched texts', async 
   await retype('new original');
   await tab('List');
   expect(field().props.value).toBe('- new list');
+  const onReturn = fetchesOnReturn();
   await save();
 
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList'));
@@ -66,7 +84,8 @@ test('edits on several tabs are saved together with the untouched texts', async 
     original: 'new original',
     paragraph: 'We plan the week.',
   });
-  expect(queryClient.getQueryState(QUERY_KEYS.NOTES)?.isInvalidated).toBe(true);
+  // The list under the editor was fetched again before the record screen came back.
+  expect(onReturn()).toBeGreaterThan(0);
 });
 
 test('a cleared title is sent empty, and the header keeps the title as opened', async () => {
@@ -95,7 +114,7 @@ test('a failed save keeps the editor open with every typed text', async () => {
   expect(field().props.value).toBe('better summary');
   await tab('Title');
   expect(field().props.value).toBe('Better title');
-  expect(queryClient.getQueryState(QUERY_KEYS.NOTES)?.isInvalidated).toBe(false);
+  expect(listFetchesAfterSave()).toHaveLength(0);
 
   // The same copy goes again once the server is back.
   backend.reply({ status: 200, body: {} });
