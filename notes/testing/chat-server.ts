@@ -20,7 +20,10 @@ export type ChatServer = {
 };
 
 export async function startChatServer(): Promise<ChatServer> {
-  const http = createServer();
+  // Other requests (the note lists of screens under the chat) are refused at once.
+  const http = createServer((req, res) => {
+    if (!req.url?.startsWith('/socket.io/')) res.writeHead(404).end();
+  });
   const io = new Server(http);
   const state: ChatServer = {
     url: '',
@@ -29,8 +32,9 @@ export async function startChatServer(): Promise<ChatServer> {
     onConnection: (socket) => socket.emit('CONNECTED', { data: '' }),
     onQuestion: () => undefined,
     close: async () => {
-      await io.close();
+      const closing = io.close();
       http.closeAllConnections();
+      await closing;
     },
   };
   io.of(SOCKET_NAMESPACES.CHAT).on('connection', (socket) => {
