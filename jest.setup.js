@@ -1,5 +1,7 @@
 /* global jest */
 require('react-native-gesture-handler/jestSetup');
+// IndexedDB for the browser adapters that keep recordings.
+require('fake-indexeddb/auto');
 
 // An in-memory Web Storage, so the browser adapters run unchanged under jest.
 class MemoryStorage {

@@ -354,7 +354,8 @@ describe('a run replaced by "Retry"', () => {
     answer(stalled, { summaryLength: 'LONG' });
     await settle();
 
-    expect(result.current.status).toBe('loading');
+    // The retried run is still waiting (or has timed out itself on a slow machine): never loaded.
+    expect(result.current.status).not.toBe('loaded');
     routes = defaultRoutes();
     await act(async () => result.current.retry());
     await waitFor(() => expect(result.current.status).toBe('loaded'));

@@ -15,6 +15,8 @@ export interface Backend {
   readonly url: string;
   readonly port: number;
   readonly dataDir: string;
+  /** Process id of the running server, for reading its memory; undefined while stopped. */
+  readonly pid: number | undefined;
   /** Restarts the server on the same port with another data folder and settings. */
   restart(profile: BackendProfile): Promise<void>;
   /** Everything the server printed, for the failure report. */
@@ -34,6 +36,9 @@ export function createBackend(port: number, dataDir: string): Backend {
     port,
     dataDir,
     log,
+    get pid() {
+      return child?.pid;
+    },
     async restart(next) {
       await this.stop();
       profile = next;

@@ -20,8 +20,14 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Headless Chromium with a fake microphone that plays `fakeAudioWav` in a loop. */
-export async function launchBrowser(fakeAudioWav: string): Promise<Browser> {
+/**
+ * Headless Chromium with a fake microphone that plays `fakeAudioWav` in a loop; `extraArgs`
+ * adds switches (a benchmark's memory figures, say).
+ */
+export async function launchBrowser(
+  fakeAudioWav: string,
+  extraArgs: string[] = [],
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -35,6 +41,7 @@ export async function launchBrowser(fakeAudioWav: string): Promise<Browser> {
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-audio-capture=${fakeAudioWav}`,
+      ...extraArgs,
     ],
   });
 }

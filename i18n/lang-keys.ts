@@ -70,6 +70,45 @@ export const LANG_KEYS = {
   LANGUAGE_DETECTION: { key: 'languageDetectionKey', value: 'Detect language of the audio' },
   GET_ORIGINAL_TEXT: { key: 'getOriginalTextKey', value: 'Transcribe audio to text' },
   SAVE_FILE: { key: 'saveFileKey', value: 'Save processed file' },
+  CANCEL_PROCESSING: { key: 'cancelProcessingKey', value: 'Cancel processing' },
+  START_RECORDING: { key: 'startRecordingKey', value: 'Start recording' },
+  STOP_RECORDING: { key: 'stopRecordingKey', value: 'Stop recording' },
+  RESTART_RECORDING: { key: 'restartRecordingKey', value: 'Restart recording' },
+  CANCEL_RECORDING: { key: 'cancelRecordingKey', value: 'Cancel recording' },
+  TRY_AGAIN: { key: 'tryAgainKey', value: 'Try again' },
+  DISCARD: { key: 'discardKey', value: 'Discard' },
+  RECORDING_NOT_PROCESSED: {
+    key: 'recordingNotProcessedKey',
+    value: 'Your recording was not turned into a note',
+  },
+  FILE_NOT_PROCESSED: { key: 'fileNotProcessedKey', value: 'Your file was not turned into a note' },
+  TEXT_NOT_PROCESSED: { key: 'textNotProcessedKey', value: 'Your text was not turned into a note' },
+  CONNECTION_LOST: { key: 'connectionLostKey', value: 'Connection lost' },
+  WE_COULD_NOT_DETECT_THE_LANGUAGE: {
+    key: 'weCouldNotDetectTheLanguageKey',
+    value: 'We could not detect the language',
+  },
+  SESSION_EXPIRED: {
+    key: 'sessionExpiredKey',
+    value: 'Your session has expired. Please sign in again.',
+  },
+  SERVER_STOPPED_ANSWERING: {
+    key: 'serverStoppedAnsweringKey',
+    value: 'The server stopped answering',
+  },
+  UNREADABLE_SERVER_ANSWER: {
+    key: 'unreadableServerAnswerKey',
+    value: 'The server sent an answer the app could not read',
+  },
+  PROCESSING_CANCELLED: { key: 'processingCancelledKey', value: 'Processing was cancelled' },
+  NOTE_LIMIT_NOTICE: {
+    key: 'noteLimitNoticeKey',
+    value: 'You have reached the note limit. Delete a note, then try again.',
+  },
+  KEPT_FILE_MISSING: {
+    key: 'keptFileMissingKey',
+    value: 'The saved recording could not be read',
+  },
   TAP_ON_THE_MICROPHONE_BUTTON_ABOVE_TO_START_YOUR_RECORDING: {
     key: 'tapOnTheMicrophoneButtonAboveToStartYourRecording',
     value: 'Tap on the microphone button above to start your recording',
@@ -145,6 +184,18 @@ export const LANG_KEYS = {
     key: 'textNotePlaceholderKey',
     value:
       'Enter or paste your text note to have it automatically summarized. You’ll also have perpetual access to your original writing.',
+  },
+  SHARED_FILE_WAITING: {
+    key: 'sharedFileWaitingKey',
+    value: 'A shared file is waiting. It is transcribed when the current note is finished.',
+  },
+  FILE_COULD_NOT_BE_READ: {
+    key: 'fileCouldNotBeReadKey',
+    value: 'The file could not be read. Please choose it again or try another file.',
+  },
+  TEXT_NOTE_WAITING: {
+    key: 'textNoteWaitingKey',
+    value: 'Your text note starts as soon as the current recording is transcribed',
   },
   SAVED_NOTES: { key: 'savedNotesKey', value: 'Saved notes' },
   FAVORITE_LIST_IS_EMPTY_YET: {

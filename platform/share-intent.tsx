@@ -3,6 +3,7 @@ import {
   ShareIntentProvider as NativeShareIntentProvider,
   useShareIntentContext,
 } from 'expo-share-intent';
+import { File } from 'expo-file-system';
 
 import type { SharedFile, SharedFiles } from './share-intent.types';
 
@@ -28,4 +29,10 @@ export function useSharedFiles(): SharedFiles {
   );
   const reset = useCallback(() => resetShareIntent(), [resetShareIntent]);
   return useMemo(() => ({ files, reset }), [files, reset]);
+}
+
+/** A shared file's whole content as Base64 text. */
+export function readSharedFile(file: SharedFile): Promise<string> {
+  const uri = file.uri.startsWith('/') ? `file://${file.uri}` : file.uri;
+  return new File(uri).base64();
 }

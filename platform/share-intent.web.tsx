@@ -14,3 +14,7 @@ export function ShareIntentProvider({ children }: { children: ReactNode }) {
 export function useSharedFiles(): SharedFiles {
   return NOTHING_SHARED;
 }
+
+export function readSharedFile(_file: SharedFile): Promise<string> {
+  return Promise.reject(new Error('Browsers cannot share files into a web page'));
+}

@@ -1,6 +1,53 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import { Controller } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-// Stands in for the screen until it is built.
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import { UiButton, UiButtonText, UiContainer, UiTextarea, UiWrapper } from '@/ui';
+import { capitalize } from '@/ui/helpers/format';
+
+import { useWriteTextForm } from './use-write-text-form';
+
+/** A typed or pasted text, turned into a note like a recording. */
 export function WriteText() {
-  return <UiPlaceholder title="Write text note" testID="write-text-screen" />;
+  const { t } = useAutoTranslation();
+  const { control, errors, rules, onSubmit } = useWriteTextForm();
+  const placeholder = t(LANG_KEYS.TEXT_NOTE_PLACEHOLDER.key, LANG_KEYS.TEXT_NOTE_PLACEHOLDER.value);
+
+  return (
+    <UiWrapper>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" testID="write-text-screen">
+          <UiContainer style={styles.content}>
+            <Controller
+              control={control}
+              name="original"
+              rules={rules}
+              render={({ field: { value, onChange, onBlur } }) => (
+                <UiTextarea
+                  value={value}
+                  onChangeText={onChange}
+                  onBlur={onBlur}
+                  placeholder={placeholder}
+                  errorMsg={errors.original?.message}
+                  testID="write-text-original"
+                />
+              )}
+            />
+            <UiButton onPress={onSubmit} testID="write-text-save">
+              <UiButtonText text={capitalize(t(LANG_KEYS.SAVE.key, LANG_KEYS.SAVE.value))} />
+            </UiButton>
+          </UiContainer>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </UiWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { gap: 16 },
+});

@@ -1,17 +1,133 @@
-import type { SharedFiles } from '@/platform/share-intent';
+import { MAX_UPLOAD_MB } from '@/contract/limits';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import type { TranslateFn } from '@/i18n/use-auto-translation';
+import { showAlert } from '@/platform/alert';
+import { pickDocument } from '@/platform/document-picker';
+import { readSharedFile, type SharedFiles } from '@/platform/share-intent';
+import { extensionOf } from '@/state/file-name';
+import { SUPPORTED_FILE_FORMATS } from '@/state/formats';
+import { isIntakeBusy } from '@/state/intake-busy';
+import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { TranscribeEnum } from '@/state/transcribe';
+import { useUserStore } from '@/state/user-store';
+import { MBtoBytes } from '@/ui/helpers/convert-file-size';
 
-/** Picker path, for the drawer and its header. */
-export async function handleFileUpload(): Promise<void> {
-  console.info('File upload requested');
+export type IntakeVerdict = 'accepted' | 'empty' | 'unsupported' | 'too-large';
+
+const MAX_FILE_BYTES = MBtoBytes(MAX_UPLOAD_MB);
+const ACCEPTED: ReadonlySet<string> = new Set(SUPPORTED_FILE_FORMATS);
+
+/** Judges a file by its size and the piece of its name after the last dot, in any letter case. */
+export function judgeFile(name: string, size: number | null | undefined): IntakeVerdict {
+  if (!size || size <= 0) return 'empty';
+  const extension = extensionOf(name)?.toLowerCase();
+  if (!extension || !ACCEPTED.has(extension)) return 'unsupported';
+  if (size > MAX_FILE_BYTES) return 'too-large';
+  return 'accepted';
 }
 
-/** Share path: takes up the first file of a pending share. */
+function showVerdict(verdict: IntakeVerdict, t: TranslateFn): void {
+  if (verdict === 'unsupported') {
+    const { UNSUPPORTED_FILE_FORMAT: title, OUR_SUPPORTED_FILE_FORMATS_ARE: intro } = LANG_KEYS;
+    showAlert(
+      t(title.key, title.value),
+      `${t(intro.key, intro.value)}: ${SUPPORTED_FILE_FORMATS.join(', ')}`,
+      [{ text: 'Ok' }],
+    );
+  } else if (verdict === 'too-large') {
+    showAlert(t(LANG_KEYS.MAX_FILE_LIMIT.key, LANG_KEYS.MAX_FILE_LIMIT.value), undefined, [
+      { text: 'Ok' },
+    ]);
+  }
+}
+
+const isGuest = () => useUserStore.getState().email === '';
+
+export type IntakeContext = {
+  t: TranslateFn;
+  /** Tells the user that a chosen or shared file could not be read. */
+  onUnreadable: (name: string) => void;
+};
+
+async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void> {
+  if (isIntakeBusy()) return;
+  const picked = await pickDocument().catch((error: unknown) => {
+    console.error('The document picker failed', error);
+    return null;
+  });
+  if (!picked) return;
+  const verdict = judgeFile(picked.name, picked.size);
+  if (verdict !== 'accepted') {
+    showVerdict(verdict, t);
+    return;
+  }
+  let base64: string;
+  try {
+    base64 = await picked.readBase64();
+  } catch (error) {
+    console.error('The picked file could not be read', error);
+    onUnreadable(picked.name);
+    return;
+  }
+  // Work may have begun while the picker was open; it is never replaced.
+  if (isIntakeBusy()) return;
+  useLiveTranscribingStore
+    .getState()
+    .setUri({ uri: picked.uri, base64, type: TranscribeEnum.FILE, filename: picked.name });
+}
+
+/** Picker path of the drawer and its header: guests get nothing (they see "join" instead). */
+export async function handleFileUpload(context: IntakeContext): Promise<void> {
+  if (isGuest()) return;
+  await pickAndHandOver(context);
+}
+
+/** Picker path of the record screen's shortcut: a guest is shown the sign-up message. */
+export async function handleFastUploadFile(
+  context: IntakeContext & { showSignUpMessage: () => void },
+): Promise<void> {
+  if (isGuest()) {
+    context.showSignUpMessage();
+    return;
+  }
+  await pickAndHandOver(context);
+}
+
+/**
+ * Share path: takes up the first file of a pending share; the others go with the share. A guest
+ * is asked to sign up and the share is kept. The caller holds a share back while work runs.
+ */
 export async function handleShareIntent(
   shared: SharedFiles,
-  // Guests are sent to sign up; the full intake uses it.
-  _openRegister: () => void,
+  context: IntakeContext & { openRegister: () => void },
 ): Promise<void> {
   const [file] = shared.files;
   if (!file) return;
-  console.info('Shared file received:', file.fileName);
+  const { t } = context;
+  if (isGuest()) {
+    const { JOIN_US_TODAY: title, NOT_ALLOW_UPLOAD_TEXT: text } = LANG_KEYS;
+    showAlert(t(title.key, title.value), t(text.key, text.value), [
+      { text: 'OK', onPress: context.openRegister },
+    ]);
+    return;
+  }
+  const verdict = judgeFile(file.fileName, file.size);
+  if (verdict !== 'accepted') {
+    shared.reset();
+    showVerdict(verdict, t);
+    return;
+  }
+  let base64: string;
+  try {
+    base64 = await readSharedFile(file);
+  } catch (error) {
+    console.error('The shared file could not be read', error);
+    shared.reset();
+    context.onUnreadable(file.fileName);
+    return;
+  }
+  shared.reset();
+  useLiveTranscribingStore
+    .getState()
+    .setUri({ uri: file.uri, base64, type: TranscribeEnum.FILE, filename: file.fileName });
 }

@@ -7,6 +7,8 @@ export interface TranscriptionJob {
   uri: string;
   base64: string;
   type: TranscribeEnum;
+  /** The file's own name, where `uri` does not end in it (a browser's object address). */
+  filename?: string;
 }
 
 export interface LiveTranscribingState {
@@ -45,8 +47,8 @@ export const useLiveTranscribingStore = create<LiveTranscribingStore>()((set) =>
   isInRecordProcess: false,
   fastRecord: false,
 
-  setUri: ({ uri, base64, type }) => {
-    const filename = fileNameOf(uri);
+  setUri: ({ uri, base64, type, filename: name }) => {
+    const filename = name ?? fileNameOf(uri);
     set({
       uri,
       base64,

@@ -61,8 +61,19 @@ export function makeToken(claims: Record<string, unknown>): string {
 export type SeenRequest = { method: string; url: string; authorization?: string };
 type Route = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
-/** A backend on 127.0.0.1 answering by "METHOD /path"; unknown paths answer 404. */
-export async function startBackend(routes: Record<string, Route>) {
+// The record screen under the drawer reads the note lists; they are empty unless a test says so.
+const EMPTY_NOTE_LISTS: Record<string, Route> = Object.fromEntries(
+  ['/api/notes', '/api/notes/favorite', '/api/notes/trash'].map((path) => [
+    `GET ${path}`,
+    (_req: IncomingMessage, res: ServerResponse) => json(res, 200, []),
+  ]),
+);
+
+/**
+ * A backend on 127.0.0.1 answering by "METHOD /path"; the note lists answer empty and other
+ * unknown paths answer 404.
+ */
+export async function startBackend(givenRoutes: Record<string, Route>) {
   const seen: SeenRequest[] = [];
   const server = createServer((req, res) => {
     seen.push({
@@ -70,7 +81,9 @@ export async function startBackend(routes: Record<string, Route>) {
       url: req.url ?? '',
       authorization: req.headers.authorization,
     });
-    const route = routes[`${req.method} ${req.url}`];
+    // Looked up rather than merged: a caller may answer every path through a proxy.
+    const line = `${req.method} ${req.url}`;
+    const route = givenRoutes[line] ?? EMPTY_NOTE_LISTS[line];
     if (!route) {
       res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":""}');
       return;

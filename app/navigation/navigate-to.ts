@@ -4,9 +4,12 @@ import { SCREENS } from './screens';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
-/** Route "Record", nested screen "RecordList". */
+/**
+ * Route "Record", nested screen "RecordList". The stack goes back to its record screen rather
+ * than pushing a second one, whose progress display would run the same job again.
+ */
 export function goToRecordList(navigation: AnyNavigation): void {
-  navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, { screen: SCREENS.RECORD.LIST });
+  navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, { screen: SCREENS.RECORD.LIST, pop: true });
 }
 
 /** Route "Account", nested screen "Register". */

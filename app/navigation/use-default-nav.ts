@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { logRequestFailure } from '@/api/request-failure';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { useSharedFiles } from '@/platform/share-intent';
-import { handleShareIntent } from '@/recording/file-intake';
+import { useSharedFileIntake } from '@/recording/use-shared-file-intake';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { goToRegister } from './navigate-to';
@@ -14,17 +12,10 @@ import { showNoteLimitAlert } from './note-limit-alert';
 export function useDefaultNav() {
   const navigation = useNavigation();
   const { t } = useAutoTranslation();
-  const shared = useSharedFiles();
   const isMaxCountAlert = useUtilityStore((s) => s.isMaxCountAlert);
   const closeMaxCountAlert = useUtilityStore((s) => s.closeMaxCountAlert);
 
-  useEffect(() => {
-    handleShareIntent(shared, () => goToRegister(navigation)).catch((error: unknown) =>
-      logRequestFailure(error, 'Shared file intake failed'),
-    );
-    // Runs on a change of the share itself, not of the navigation or the callbacks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shared.files]);
+  useSharedFileIntake(() => goToRegister(navigation));
 
   useEffect(() => {
     if (!isMaxCountAlert) return;

@@ -8,7 +8,7 @@ import { useDeleteAccountForm } from '@/account/use-delete-account-form';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
-import { handleFileUpload } from '@/recording/file-intake';
+import { useFileUpload } from '@/recording/use-file-upload';
 import { useUserStore } from '@/state/user-store';
 import { capitalize } from '@/ui/helpers/format';
 
@@ -21,6 +21,7 @@ export function useDrawerContent(navigation: DrawerNavigation) {
   const { t } = useAutoTranslation();
   const email = useUserStore((s) => s.email);
   const queryClient = useQueryClient();
+  const { handleFileUpload } = useFileUpload();
   const [isLoggingOut, setIsLoggingOut] = useState(false);
 
   const toRecordList = useCallback(() => goToRecordList(navigation), [navigation]);
@@ -68,7 +69,7 @@ export function useDrawerContent(navigation: DrawerNavigation) {
     isDeleting,
     handleLogout,
     handlePressDelete,
-    handleFileUpload: () => void handleFileUpload(),
+    handleFileUpload,
     handleOpenSettings: navigateTo(SCREENS.MAIN.SETTINGS),
     handleOpenAccount: () => goToLogin(navigation),
     handleOpenFavorite: navigateTo(SCREENS.MAIN.FAVORITE),

@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { handleFileUpload } from '@/recording/file-intake';
+import { useFileUpload } from '@/recording/use-file-upload';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
@@ -14,6 +14,7 @@ export type DrawerHeaderNavigation = DrawerNavigationProp<ParamListBase>;
 export function useDrawerHeader(navigation: DrawerHeaderNavigation) {
   const isSignedIn = useUserStore((s) => Boolean(s.email));
   const setHeaderHeight = useUtilityStore((s) => s.setHeaderHeight);
+  const { handleFileUpload } = useFileUpload();
 
   // Measured once per process: the record screen scrolls by this height, and every drawer
   // screen draws the same bar.
@@ -30,7 +31,7 @@ export function useDrawerHeader(navigation: DrawerHeaderNavigation) {
     handleLayout,
     handlePressLogo: () => goToRecordList(navigation),
     handlePressJoin: () => goToRegister(navigation),
-    handleFileUpload: () => void handleFileUpload(),
+    handleFileUpload,
     handleToggleMenu: () => navigation.toggleDrawer(),
   };
 }

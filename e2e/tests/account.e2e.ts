@@ -60,7 +60,7 @@ async function startSignedIn(page: Page): Promise<{ email: string; token: string
   await start(page);
   await page.evaluate((t) => localStorage.setItem('secret:authenticated.txt', t), account.token);
   await page.reload();
-  await button(page, 'Upload file').waitFor();
+  await visible(page.getByTestId('header-upload')).waitFor();
   return account;
 }
 
@@ -125,7 +125,7 @@ scenario(
     );
 
     await fill(email, PASSWORD, PASSWORD);
-    await button(page, 'Upload file').waitFor();
+    await visible(page.getByTestId('header-upload')).waitFor();
     await visible(page.getByTestId('record-screen')).waitFor();
     await button(page, 'Open menu').click();
     await visible(page.getByText('Signed in as')).waitFor();
@@ -175,7 +175,7 @@ scenario(
 
     await field(page, 'Password').fill(PASSWORD);
     await button(page, 'Login').click();
-    await button(page, 'Upload file').waitFor();
+    await visible(page.getByTestId('header-upload')).waitFor();
     await button(page, 'Open menu').click();
     await visible(page.getByText(email)).waitFor();
   },
@@ -248,7 +248,7 @@ scenario('the e-mail changes with the two mailed codes, after one wrong code', a
   await field(page, 'Email address').fill(next);
   await field(page, 'Password').fill(PASSWORD);
   await button(page, 'Login').click();
-  await button(page, 'Upload file').waitFor();
+  await visible(page.getByTestId('header-upload')).waitFor();
 });
 
 scenario(
@@ -267,7 +267,7 @@ scenario(
     await visible(page.getByTestId('record-screen')).waitFor();
 
     await page.reload();
-    await button(page, 'Upload file').waitFor();
+    await visible(page.getByTestId('header-upload')).waitFor();
     await openAccountScreen(page);
     assert.equal(await field(page, 'Send notes to any app with Webhook').inputValue(), webhook);
     assert.equal(await field(page, vocabularyLabel).inputValue(), vocabulary);

@@ -40,7 +40,7 @@ scenario(
     await page.evaluate((t) => localStorage.setItem('secret:authenticated.txt', t), token);
     await page.reload();
 
-    await visible(page.getByRole('button', { name: 'Upload file' })).waitFor();
+    await visible(page.getByTestId('header-upload')).waitFor();
     await checkA11y(page, 'record screen, signed in');
     await menuButton(page).click();
     await visible(page.getByText(email)).waitFor();

@@ -84,7 +84,7 @@ scenario(
     await page.goto(APP_URL);
     await page.evaluate((t) => localStorage.setItem('secret:authenticated.txt', t), token);
     await page.reload();
-    await visible(page.getByRole('button', { name: 'Upload file' })).waitFor();
+    await visible(page.getByTestId('header-upload')).waitFor();
 
     await openSettings(page);
     assert.equal(await shownValue(page, 'Default summary view'), 'Paragraph form');
@@ -106,7 +106,7 @@ scenario(
     await checkA11y(page, 'favourite notes on the bullet points');
 
     await page.reload();
-    await visible(page.getByRole('button', { name: 'Upload file' })).waitFor();
+    await visible(page.getByTestId('header-upload')).waitFor();
     await openSettings(page);
     await combobox(page, 'Default summary view').waitFor();
     assert.equal(await shownValue(page, 'Default summary view'), 'Bullet points');

@@ -1,6 +1,6 @@
-const BYTES_PER_MB = 1024 * 1024;
+import { BYTES_PER_MB } from '@/contract/limits';
 
-/** Megabytes (of 1024 × 1024 bytes) to bytes. */
+/** Megabytes (of 1,000,000 bytes, as the backend counts them) to bytes. */
 export function MBtoBytes(megabytes: number): number {
   return megabytes * BYTES_PER_MB;
 }

@@ -36,9 +36,9 @@ test.each([
   expect(convertDate(createdAt)).toBe(expected);
 });
 
-test('MBtoBytes counts a megabyte as 1024 × 1024 bytes', () => {
-  expect(MBtoBytes(400)).toBe(419_430_400);
-  expect(ConvertFileSize.MBtoBytes(0.5)).toBe(524_288);
+test('MBtoBytes counts a megabyte as 1,000,000 bytes, as the backend does', () => {
+  expect(MBtoBytes(400)).toBe(400_000_000);
+  expect(ConvertFileSize.MBtoBytes(0.5)).toBe(500_000);
   expect(ConvertFileSize.bytesToMB(MBtoBytes(3))).toBe(3);
 });
 

@@ -1,0 +1,25 @@
+// What both the phone and the browser recorders offer.
+
+export type RecorderPermission = 'granted' | 'undetermined' | 'denied';
+
+/** One microphone recorder: a recording at a time, started again after each stop. */
+export interface RecorderDevice {
+  getPermission(): Promise<RecorderPermission>;
+  /** Asks the person (the system dialog) and yields the answer. */
+  requestPermission(): Promise<RecorderPermission>;
+  /** Applies the audio settings and starts a new recording. */
+  start(): Promise<void>;
+  pause(): void;
+  resume(): void;
+  /**
+   * Ends the recording and yields its location, whose last piece is a file name carrying the
+   * container's real extension.
+   */
+  stop(): Promise<string>;
+  /** Ends the recording and removes its file. */
+  discard(): Promise<void>;
+}
+
+export function permissionOf(status: string): RecorderPermission {
+  return status === 'granted' || status === 'denied' ? status : 'undetermined';
+}

@@ -1,0 +1,161 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { QUERY_KEYS } from '@/api/query-keys';
+import {
+  loadEnglishTexts,
+  makeToken,
+  navigationRef,
+  renderNav,
+  json,
+  startBackend,
+} from '@/app/navigation/nav-test-harness';
+import { queryClient } from '@/app/query-client';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import type { RecorderDevice } from '@/platform/recorder';
+import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useRecordOptionsStore } from '@/state/record-options-store';
+import { TranscribeEnum } from '@/state/transcribe';
+import { useUserStore } from '@/state/user-store';
+import { useUtilityStore } from '@/state/utility-store';
+
+import { useFailureNoticeStore } from './failure-notice-store';
+
+// The microphone cannot run here.
+const mockDevice: RecorderDevice = {
+  getPermission: async () => 'granted',
+  requestPermission: async () => 'granted',
+  start: async () => undefined,
+  pause: () => undefined,
+  resume: () => undefined,
+  stop: async () => 'file:///cache/recording.m4a',
+  discard: async () => undefined,
+};
+jest.mock('@/platform/recorder', () => ({ useRecorderDevice: () => mockDevice }));
+
+const makeNote = (id: string) => ({
+  id,
+  title: `Title ${id}`,
+  paragraph: '',
+  list: '',
+  original: '',
+  createdAt: '2026-03-12T10:00:00.000Z',
+  audioUrl: '',
+  isFavorite: false,
+});
+
+let backend: Awaited<ReturnType<typeof startBackend>>;
+
+beforeAll(loadEnglishTexts);
+beforeEach(async () => {
+  backend = await startBackend({});
+  const guest = makeToken({ maxRecordTime: 180 });
+  useUserStore.setState({ email: '', access_token: guest, client_access_token: guest });
+  useRecordOptionsStore.setState({ notesLang: 'AUTODETECT' });
+  useUtilityStore.setState({ isMaxCountAlert: false });
+  useFailureNoticeStore.setState({ notices: [] });
+});
+afterEach(async () => {
+  useLiveTranscribingStore.getState().finishedTranscribing();
+  useLiveTranscribingStore.setState({ isInRecordProcess: false });
+  queryClient.clear();
+  await backend.close();
+});
+
+const user = () => userEvent.setup();
+
+describe('RecordTranscribing', () => {
+  it('asks a guest who taps "Upload file" to sign up; the microphone or a sign-in hides it', async () => {
+    await renderNav();
+    await user().press(screen.getByRole('button', { name: 'Upload file' }));
+    expect(screen.getByTestId('sign-up-message')).toHaveTextContent(/Join us today!/);
+    await user().press(screen.getByRole('button', { name: 'Start recording' }));
+    await waitFor(() => expect(screen.queryByTestId('sign-up-message')).toBeNull());
+    await user().press(screen.getByRole('button', { name: 'Cancel recording' }));
+
+    await user().press(screen.getByRole('button', { name: 'Upload file' }));
+    expect(screen.getByTestId('sign-up-message')).toBeOnTheScreen();
+    act(() => {
+      useUserStore.getState().login(makeToken({ email: 'ada@example.com', maxRecordTime: 360 }));
+    });
+    expect(screen.queryByTestId('sign-up-message')).toBeNull();
+  });
+
+  it('shows the summary language by its value when the dictionary has no name for it', async () => {
+    await renderNav();
+    expect(screen.getByTestId('summary-language-link')).toHaveTextContent('Autodetect (edit)');
+  });
+
+  it('hides the shortcuts while recording and offers them again after a cancel', async () => {
+    await renderNav();
+    await user().press(screen.getByRole('button', { name: 'Start recording' }));
+    expect(screen.queryByRole('button', { name: 'Write text note' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Stop recording' })).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: 'Cancel recording' }));
+    expect(screen.getByRole('button', { name: 'Write text note' })).toBeOnTheScreen();
+  });
+
+  it('a guest with three notes who taps "Write text note" gets the limit alert and stays', async () => {
+    await backend.close();
+    backend = await startBackend({
+      'GET /api/notes': (_req, res) => json(res, 200, [makeNote('a'), makeNote('b')]),
+      'GET /api/notes/trash': (_req, res) => json(res, 200, [makeNote('d')]),
+    });
+    await renderNav();
+    await waitFor(() => expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toHaveLength(2));
+    await waitFor(() => expect(queryClient.getQueryData(QUERY_KEYS.DELETED)).toHaveLength(1));
+    await user().press(screen.getByRole('button', { name: 'Write text note' }));
+    expect(await screen.findByText('Note limit Reached')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList');
+  });
+
+  it('during a job shows the progress instead of the recorder, with all nine steps on request', async () => {
+    await renderNav();
+    act(() =>
+      useLiveTranscribingStore
+        .getState()
+        .setUri({ uri: 'file:///cache/a.m4a', base64: 'QUJD', type: TranscribeEnum.RECORD }),
+    );
+    expect(screen.queryByRole('button', { name: 'Start recording' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Upload file' })).toBeNull();
+    expect(screen.getByText('0.00%')).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: 'Show details' }));
+    const steps = screen.getByTestId('transcribing-steps');
+    expect(steps).toHaveTextContent(
+      /Connect to server.*Convert file to WAV format.*Save processed file/,
+    );
+    expect(screen.getAllByTestId('spinning-ring')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Hide details' })).toBeOnTheScreen();
+    expect(screen.getByText('Sign up to extend your time limit to 6 minutes!')).toBeOnTheScreen();
+  });
+
+  it('an empty job (no Base64 text) shows neither the recorder nor the progress', async () => {
+    await renderNav();
+    act(() =>
+      useLiveTranscribingStore.setState({
+        isTranscribing: true,
+        uri: 'x',
+        filename: 'x',
+        base64: '',
+      }),
+    );
+    expect(screen.queryByTestId('recorder')).toBeNull();
+    expect(screen.queryByTestId('live-transcribing')).toBeNull();
+  });
+
+  it('shows a failure notice above the recorder, and "Discard" removes it', async () => {
+    useFailureNoticeStore.getState().showNotice({
+      id: 'n1',
+      kind: 'record',
+      reason: LANG_KEYS.CONNECTION_LOST,
+      kept: null,
+      type: TranscribeEnum.RECORD,
+    });
+    await renderNav();
+    expect(screen.getByTestId('failure-notice')).toHaveTextContent(
+      /Your recording was not turned into a note.*Connection lost/,
+    );
+    expect(screen.getByRole('button', { name: 'Start recording' })).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryByTestId('failure-notice')).toBeNull());
+  });
+});

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import { COLORS } from '@/state/colors';
+import { UiButton, UiButtonText, UiSocketStep } from '@/ui';
+import { capitalize } from '@/ui/helpers/format';
+
+import { ProgressBar } from './ProgressBar';
+import { useTextProcess } from './use-text-process';
+
+/** The progress of a text job; its details are open from the start. */
+export function TextProcessTranscribing() {
+  const { t } = useAutoTranslation();
+  const { steps, currentIdx, percent, waiting } = useTextProcess();
+  const [showDetails, setShowDetails] = useState(true);
+  const toggle = showDetails ? LANG_KEYS.HIDE : LANG_KEYS.SHOW;
+  const toggleText = `${capitalize(t(toggle.key, toggle.value))} ${t(
+    LANG_KEYS.DETAILS.key,
+    LANG_KEYS.DETAILS.value,
+  ).toLowerCase()}`;
+
+  return (
+    <View style={styles.box} testID="text-process">
+      {waiting ? (
+        <Text style={styles.waiting} role="status">
+          {t(LANG_KEYS.TEXT_NOTE_WAITING.key, LANG_KEYS.TEXT_NOTE_WAITING.value)}
+        </Text>
+      ) : null}
+      <Text style={styles.percent} testID="text-process-percent">
+        {`${percent.toFixed(2)}%`}
+      </Text>
+      <ProgressBar label={t(LANG_KEYS.WRITE_TEXT_NOTE.key, LANG_KEYS.WRITE_TEXT_NOTE.value)} />
+      <UiButton
+        variant="white"
+        style={styles.toggle}
+        onPress={() => setShowDetails((shown) => !shown)}
+        testID="text-process-details"
+      >
+        <UiButtonText text={toggleText} color={COLORS.SECONDARY} />
+      </UiButton>
+      {showDetails ? (
+        <View style={styles.steps}>
+          {steps.map((step, index) => (
+            <UiSocketStep
+              key={step.data.key}
+              title={t(step.data.key, step.data.value)}
+              done={step.done}
+              current={index === currentIdx}
+              text={step.text}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: COLORS.SECONDARY, borderRadius: 16, padding: 16, gap: 12 },
+  waiting: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  percent: { color: '#fff', fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  toggle: { alignSelf: 'center' },
+  steps: { gap: 10 },
+});

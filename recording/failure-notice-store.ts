@@ -1,0 +1,62 @@
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+
+import type { LangEntry } from '@/i18n/lang-keys';
+import type { KeptFile } from '@/platform/recording-files';
+import { keyValueStorage } from '@/platform/storage';
+import type { TranscribeEnum } from '@/state/transcribe';
+
+/** What failed: a recording, a picked or shared file, or a typed text. */
+export type NoticeKind = 'record' | 'file' | 'text';
+
+/** A job that ended without a note, shown above the recorder until it is retried or discarded. */
+export interface FailureNotice {
+  id: string;
+  kind: NoticeKind;
+  /** What happened, as a text of the catalogue. */
+  reason: LangEntry;
+  /** The kept file of a recording or file job; none when it could not be kept. */
+  kept: KeptFile | null;
+  /** The job kind sent again with the file. */
+  type?: TranscribeEnum;
+  /** The text of a text job. */
+  original?: string;
+}
+
+export interface FailureNoticeStore {
+  notices: FailureNotice[];
+  /** The kept file a retried job is sending again, so that its end settles the same copy. */
+  retrying: KeptFile | null;
+  showNotice: (notice: FailureNotice) => void;
+  removeNotice: (id: string) => void;
+  setRetrying: (kept: KeptFile | null) => void;
+}
+
+export const useFailureNoticeStore = create<FailureNoticeStore>()(
+  persist(
+    (set) => ({
+      notices: [],
+      retrying: null,
+      // A notice for the same kept file replaces the older one: a retry that fails again.
+      showNotice: (notice) =>
+        set((state) => ({
+          notices: [
+            notice,
+            ...state.notices.filter(
+              (n) => n.id !== notice.id && (!notice.kept || n.kept?.id !== notice.kept.id),
+            ),
+          ],
+        })),
+      removeNotice: (id) => set((state) => ({ notices: state.notices.filter((n) => n.id !== id) })),
+      setRetrying: (retrying) => set({ retrying }),
+    }),
+    {
+      name: 'failure-notices',
+      storage: createJSONStorage(() => keyValueStorage),
+      // Only notices whose file or text outlives the page are worth restoring.
+      partialize: (state) => ({
+        notices: state.notices.filter((n) => n.kept !== null || n.original !== undefined),
+      }),
+    },
+  ),
+);

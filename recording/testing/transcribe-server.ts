@@ -1,0 +1,54 @@
+// A real Socket.IO server on 127.0.0.1 speaking the "/transcribe" namespace, with the request
+// function pointed at it, so the job runs against real sockets.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server, type Socket } from 'socket.io';
+
+import { apiInstance } from '@/api/api-instance';
+
+export type Seen = { auth: unknown; transport: string; starts: unknown[] };
+
+export interface TranscribeServer {
+  /** What the server does with each new connection. */
+  script: (socket: Socket, seen: Seen) => void;
+  connections: Seen[];
+  close: () => Promise<void>;
+}
+
+export async function startTranscribeServer(): Promise<TranscribeServer> {
+  const http = createServer();
+  const io = new Server(http);
+  const server: TranscribeServer = {
+    script: () => undefined,
+    connections: [],
+    close: async () => {
+      io.disconnectSockets(true);
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+    },
+  };
+  io.of('/transcribe').on('connection', (socket) => {
+    const seen: Seen = {
+      auth: socket.handshake.auth,
+      transport: socket.conn.transport.name,
+      starts: [],
+    };
+    server.connections.push(seen);
+    socket.on('start', (payload: unknown) => seen.starts.push(payload));
+    server.script(socket, seen);
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  apiInstance.defaults.baseURL = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  return server;
+}
+
+export const emit = (socket: Socket, event: string, data = '') => socket.emit(event, { data });
+export const emitJson = (socket: Socket, event: string, value: unknown) =>
+  emit(socket, event, JSON.stringify(value));
+
+/** The server's usual opening: CONNECTED, then a process id once asked. */
+export function openJob(socket: Socket, processId: unknown = 'p-1', then?: () => void) {
+  socket.on('new-process', () => emitJson(socket, 'NewProcessId', { processId }));
+  socket.on('start', () => then?.());
+  emit(socket, 'CONNECTED');
+}

@@ -1,0 +1,117 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { SCREENS } from '@/app/navigation/screens';
+import type { NotesListHandle } from '@/notes';
+import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useRecordOptionsStore } from '@/state/record-options-store';
+import { useTextNoteStore } from '@/state/text-note-store';
+import { useUserStore } from '@/state/user-store';
+import { useUtilityStore } from '@/state/utility-store';
+
+import { isGuestAtNoteLimit } from './guest-limit';
+import { useSharedFileStore } from './shared-file-store';
+import { useFileUpload } from './use-file-upload';
+
+/** The wait after the screen gains focus before its list counts as ready. */
+export const LIST_READY_DELAY_MS = 500;
+/** The wait before the scroll to the notes, so the new note's card is laid out. */
+export const SCROLL_TO_LIST_DELAY_MS = 1200;
+
+/** Screen model of the record screen. */
+export function useRecordTranscribing() {
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+  const email = useUserStore((s) => s.email);
+  const notesLang = useRecordOptionsStore((s) => s.notesLang);
+  const { isTranscribing, uri, filename, base64, isInRecordProcess, forceScrollToList } =
+    useLiveTranscribingStore();
+  const original = useTextNoteStore((s) => s.original);
+
+  const [signUpMessageShown, setSignUpMessageShown] = useState(false);
+  const [listReady, setListReady] = useState(false);
+  const notesRef = useRef<NotesListHandle>(null);
+
+  // The list counts as ready a moment after each visit; a pending scroll waits for it.
+  useFocusEffect(
+    useCallback(() => {
+      setListReady(false);
+      setSignUpMessageShown(false);
+      const timer = setTimeout(() => setListReady(true), LIST_READY_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, []),
+  );
+
+  const scrollToTop = () => notesRef.current?.scrollToTop({ animated: true });
+
+  useEffect(() => {
+    if (signUpMessageShown) scrollToTop();
+  }, [signUpMessageShown]);
+  useEffect(() => {
+    if (original) scrollToTop();
+  }, [original]);
+  // A sign-in, or the recorder's button, hides the message that asks guests to sign up.
+  useEffect(
+    () =>
+      useUserStore.subscribe((state, prev) => {
+        if (state.email && !prev.email) setSignUpMessageShown(false);
+      }),
+    [],
+  );
+  useEffect(
+    () =>
+      useUtilityStore.subscribe((state) => {
+        if (!state.clearRegisterUploadFileMessage) return;
+        setSignUpMessageShown(false);
+        state.setClearRegisterUploadFileMessage({ clearRegisterUploadFileMessage: false });
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!listReady || !forceScrollToList) return;
+    useLiveTranscribingStore.getState().didForceScrollToList();
+    const timer = setTimeout(() => notesRef.current?.scrollToNotes(), SCROLL_TO_LIST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [listReady, forceScrollToList]);
+
+  const { handleFastUploadFile: fastUpload } = useFileUpload();
+  const handleFastUploadFile = useCallback(
+    () => fastUpload(() => setSignUpMessageShown(true)),
+    [fastUpload],
+  );
+  const waitingSharedFile = useSharedFileStore((s) => s.waitingFile);
+
+  const handleFastTextNote = useCallback(() => {
+    setSignUpMessageShown(false);
+    if (isGuestAtNoteLimit(queryClient)) {
+      useUtilityStore.getState().showMaxCountAlert();
+      return;
+    }
+    navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, { screen: SCREENS.RECORD.TEXT });
+  }, [navigation, queryClient]);
+
+  const handleFastRecord = useCallback(
+    () => useLiveTranscribingStore.getState().startFastRecord(),
+    [],
+  );
+
+  const textJob = original !== '';
+  const idle = !isTranscribing && !textJob;
+  return {
+    notesRef,
+    email,
+    notesLang,
+    signUpMessageShown,
+    listReady,
+    showRecorder: idle,
+    showProgress: isTranscribing && Boolean(uri && filename && base64),
+    textJob,
+    waitingSharedFile,
+    showShortcuts: idle && !isInRecordProcess,
+    handleFastUploadFile,
+    handleFastTextNote,
+    handleFastRecord,
+  };
+}

@@ -1,0 +1,296 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import type { Socket } from 'socket.io';
+
+import { QUERY_KEYS } from '@/api/query-keys';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { readKeptFile } from '@/platform/recording-files';
+import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { TranscribeEnum } from '@/state/transcribe';
+import { useUserStore } from '@/state/user-store';
+import { useUtilityStore } from '@/state/utility-store';
+
+import { discardFailedJob, retryFailedJob } from './failure-notice';
+import { useFailureNoticeStore } from './failure-notice-store';
+import { JOB_TIMEOUTS } from './job-timeouts';
+import {
+  emit,
+  emitJson,
+  openJob,
+  startTranscribeServer,
+  type TranscribeServer,
+} from './testing/transcribe-server';
+import { useTranscribeProcess } from './use-transcribe-process';
+
+const NOTE = {
+  id: 'n1',
+  title: 'Milk',
+  paragraph: 'p',
+  list: 'l',
+  original: 'o',
+  createdAt: '2024-01-01',
+  audioUrl: '',
+  isFavorite: false,
+};
+
+let server: TranscribeServer;
+let queryClient: QueryClient;
+
+beforeAll(async () => {
+  server = await startTranscribeServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  queryClient = new QueryClient();
+  server.connections = [];
+  useUserStore.setState({ access_token: 'token-1' });
+  useFailureNoticeStore.setState({ notices: [], retrying: null });
+  useUtilityStore.setState({ isMaxCountAlert: false });
+  useLiveTranscribingStore.setState({ forceScrollToList: false });
+});
+afterEach(() => queryClient.clear());
+
+function handOver(base64 = 'UklGRg==', uri = 'blob:http://app/x#/rec.webm') {
+  useLiveTranscribingStore.getState().setUri({ uri, base64, type: TranscribeEnum.RECORD });
+}
+
+function renderJob() {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  return renderHook(() => useTranscribeProcess(), { wrapper });
+}
+
+const jobEnded = () =>
+  waitFor(() => expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false));
+const noticeReason = () => useFailureNoticeStore.getState().notices[0]?.reason;
+
+describe('useTranscribeProcess', () => {
+  it('runs a whole job: start in its field order, live steps, the notes cache, the scroll request', async () => {
+    let socket!: Socket;
+    server.script = (s) => {
+      socket = s;
+      openJob(s, { nested: 7 });
+    };
+    handOver('QUJD');
+    const { result } = renderJob();
+    await waitFor(() => expect(server.connections[0]?.starts).toHaveLength(1));
+
+    const seen = server.connections[0]!;
+    expect(seen.auth).toEqual({ token: 'token-1' });
+    expect(seen.transport).toBe('websocket');
+    const start = seen.starts[0] as Record<string, unknown>;
+    expect(Object.keys(start)).toEqual(['base64', 'extension', 'type', 'processId']);
+    expect(start).toEqual({
+      base64: 'QUJD',
+      extension: 'webm',
+      type: 'RECORD',
+      processId: { nested: 7 },
+    });
+    await waitFor(() => expect(result.current.currentIdx).toBe(1));
+    expect(result.current.steps[0]).toMatchObject({ done: true, text: '' });
+
+    emit(socket, 'Done Inspecting File');
+    emit(socket, 'Done Converting to wav format');
+    emit(socket, 'Done Language detection');
+    emit(socket, 'Chunk Transcribing', 'buy');
+    emit(socket, 'Chunk Transcribing', 'buy milk');
+    emitJson(socket, 'ProgressPercent', { percent: 42.5 });
+    await waitFor(() => expect(result.current.steps[4]?.text).toBe('buy milk'));
+    expect(result.current.currentIdx).toBe(4);
+    expect(result.current.steps[4]?.done).toBe(false);
+    expect(result.current.percent).toBe(42.5);
+
+    emit(socket, 'Done Transcribe original text', 'buy milk today');
+    emit(socket, 'Chunk Transcribing', 'replaced');
+    emit(socket, 'Done Paragraph Form', 'para');
+    emit(socket, 'Done Bullet Points', 'bullets');
+    emit(socket, 'Done Title', 'Milk');
+    emit(socket, 'SAVED', JSON.stringify({ all: [] }));
+    await waitFor(() => expect(result.current.currentIdx).toBe(8));
+    expect(result.current.steps[4]).toMatchObject({ done: true, text: 'replaced' });
+    expect(result.current.steps.slice(5, 8).map((s) => s.text)).toEqual([
+      'para',
+      'bullets',
+      'Milk',
+    ]);
+    expect(result.current.steps[8]?.done).toBe(false);
+    expect(result.current.steps.slice(0, 4).every((s) => s.text === '')).toBe(true);
+
+    emitJson(socket, 'Done File', { all: [NOTE] });
+    await jobEnded();
+    expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE]);
+    expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(true);
+    expect(useFailureNoticeStore.getState().notices).toEqual([]);
+  });
+
+  it.each([
+    ['User id not found', LANG_KEYS.SESSION_EXPIRED, 'before start'],
+    ['Unsupported file format', LANG_KEYS.UNSUPPORTED_FILE_FORMAT, 'after start'],
+    ['Undetected language', LANG_KEYS.WE_COULD_NOT_DETECT_THE_LANGUAGE, 'after start'],
+    ['Limit 10 current notes', LANG_KEYS.NOTE_LIMIT_NOTICE, 'after start'],
+  ])(
+    '"%s" ends the job, keeps the recording under the notice, and sends nothing more',
+    async (event, reason, when) => {
+      server.script = (s) => {
+        if (when === 'before start') {
+          emit(s, event);
+          // A process id after the error finds no handler left to answer it.
+          setTimeout(() => emitJson(s, 'NewProcessId', { processId: 'late' }), 50);
+          return;
+        }
+        openJob(s, 'p', () => emit(s, event));
+      };
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(reason));
+      await new Promise((r) => setTimeout(r, 120));
+      expect(server.connections[0]!.starts).toHaveLength(when === 'before start' ? 0 : 1);
+      const notice = useFailureNoticeStore.getState().notices[0]!;
+      expect(notice.kind).toBe('record');
+      expect(await readKeptFile(notice.kept!)).toMatchObject({ base64: 'QUJD' });
+      expect(useUtilityStore.getState().isMaxCountAlert).toBe(event === 'Limit 10 current notes');
+    },
+  );
+
+  it('a dropped connection says "Connection lost" and keeps the file', async () => {
+    server.script = (s) => openJob(s, 'p', () => emit(s, 'Done Inspecting File'));
+    handOver();
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.currentIdx).toBe(2));
+    await act(async () => {
+      server.connections.length = 0;
+      await server.close().catch(() => undefined);
+    });
+    await jobEnded();
+    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.CONNECTION_LOST));
+    server = await startTranscribeServer();
+  });
+
+  it.each([
+    ['NewProcessId', 'not json', true],
+    ['NewProcessId', JSON.stringify([1]), true],
+    ['Done File', '{"all":', true],
+    ['Done File', JSON.stringify({ all: 'x' }), true],
+    ['ProgressPercent', 'NaN%', false],
+    ['ProgressPercent', JSON.stringify({ percent: 'high' }), false],
+  ])('malformed %s data %j: ends the job as a failure = %s', async (event, data, fails) => {
+    server.script = (s) => {
+      if (event === 'NewProcessId') {
+        s.on('new-process', () => emit(s, event, data));
+        emit(s, 'CONNECTED');
+        return;
+      }
+      openJob(s, 'p', () => {
+        emitJson(s, 'ProgressPercent', { percent: 10 });
+        emit(s, event, data);
+        if (!fails) emit(s, 'Done Inspecting File');
+      });
+    };
+    handOver();
+    const { result } = renderJob();
+    if (fails) {
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNREADABLE_SERVER_ANSWER));
+      expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toBeUndefined();
+    } else {
+      await waitFor(() => expect(result.current.currentIdx).toBe(2));
+      expect(result.current.percent).toBe(10);
+      expect(useLiveTranscribingStore.getState().isTranscribing).toBe(true);
+      useLiveTranscribingStore.getState().finishedTranscribing();
+    }
+  });
+
+  it('a second job gets a new connection and starts from step 0 at 0 %', async () => {
+    server.script = (s) =>
+      openJob(s, 'p', () => {
+        emitJson(s, 'ProgressPercent', { percent: 80 });
+        emitJson(s, 'Done File', { all: [NOTE] });
+      });
+    handOver();
+    const first = renderJob();
+    await jobEnded();
+    first.unmount();
+
+    server.script = (s) => openJob(s, 'p2');
+    handOver('RkZG');
+    const { result } = renderJob();
+    await waitFor(() => expect(server.connections[1]?.starts).toHaveLength(1));
+    expect(result.current.percent).toBe(0);
+    expect(result.current.steps.filter((s) => s.done)).toHaveLength(1);
+    expect(server.connections[1]!.starts[0]).toMatchObject({ base64: 'RkZG', processId: 'p2' });
+    useLiveTranscribingStore.getState().finishedTranscribing();
+  });
+
+  it('"Cancel processing" ends the job from the app and keeps the recording', async () => {
+    server.script = (s) => openJob(s, 'p');
+    handOver('QUJD');
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.currentIdx).toBe(1));
+    act(() => result.current.handleCancelProcessing());
+    await jobEnded();
+    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.PROCESSING_CANCELLED));
+  });
+
+  it('a server that falls silent after start ends the job once its allowance has passed', async () => {
+    const replaced = [
+      jest.replaceProperty(JOB_TIMEOUTS, 'FIRST_ANSWER_BASE_MS', 300),
+      jest.replaceProperty(JOB_TIMEOUTS, 'FIRST_ANSWER_PER_MB_MS', 0),
+      jest.replaceProperty(JOB_TIMEOUTS, 'BETWEEN_MESSAGES_MS', 300),
+    ];
+    // Messages every 150 ms keep the job alive past the allowance; then silence ends it.
+    server.script = (s) =>
+      openJob(s, 'p', () => {
+        let sent = 0;
+        const timer = setInterval(() => {
+          emit(s, 'Chunk Transcribing', `part ${++sent}`);
+          if (sent === 5) clearInterval(timer);
+        }, 150);
+      });
+    handOver();
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.steps[4]?.text).toBe('part 5'), { timeout: 3000 });
+    expect(useLiveTranscribingStore.getState().isTranscribing).toBe(true);
+    await jobEnded();
+    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.SERVER_STOPPED_ANSWERING));
+    replaced.forEach((r) => r.restore());
+  });
+
+  it('"Try again" sends the kept file again with its extension; the success then removes the copy', async () => {
+    server.script = (s) => openJob(s, 'p', () => emit(s, 'Unsupported file format'));
+    handOver('QUJD', 'blob:http://app/x#/recording-1.webm');
+    const first = renderJob();
+    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
+    first.unmount();
+    const notice = useFailureNoticeStore.getState().notices[0]!;
+
+    server.script = (s) => openJob(s, 'p2', () => emitJson(s, 'Done File', { all: [NOTE] }));
+    await act(async () => {
+      expect(await retryFailedJob(notice)).toBe(true);
+    });
+    expect(useFailureNoticeStore.getState().notices).toEqual([]);
+    renderJob();
+    await jobEnded();
+    expect(server.connections[1]!.starts[0]).toMatchObject({ base64: 'QUJD', extension: 'webm' });
+    await waitFor(async () => expect(await readKeptFile(notice.kept!)).toBeNull());
+  });
+
+  it('"Discard" removes the notice and its kept file; a retry of it then finds nothing', async () => {
+    server.script = (s) => openJob(s, 'p', () => emit(s, 'Undetected language'));
+    handOver('QUJD');
+    renderJob();
+    await waitFor(() => expect(noticeReason()).toBeDefined());
+    const notice = useFailureNoticeStore.getState().notices[0]!;
+    await act(() => discardFailedJob(notice));
+    expect(useFailureNoticeStore.getState().notices).toEqual([]);
+    expect(await readKeptFile(notice.kept!)).toBeNull();
+    await act(async () => {
+      expect(await retryFailedJob(notice)).toBe(false);
+    });
+    expect(noticeReason()).toEqual(LANG_KEYS.KEPT_FILE_MISSING);
+    expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false);
+  });
+});
