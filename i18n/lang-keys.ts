@@ -274,7 +274,6 @@ export const LANG_KEYS = {
     value: 'Could not connect to the chat',
   },
   CHAT_CONNECTION_LOST: { key: 'chatConnectionLostKey', value: 'The connection was lost' },
-  TRY_AGAIN: { key: 'tryAgainKey', value: 'Try again' },
   EMAIL_ADDRESS: { key: 'emailAddress', value: 'Email address' },
   FORGOT_PASSWORD: { key: 'forgotPassword', value: 'Forgot password?' },
   SIGN_IN: { key: 'loginKey', value: 'Login' },
