@@ -268,6 +268,18 @@ export const LANG_KEYS = {
   },
   REGARDING_NOTE: { key: 'regardingNoteKey', value: 'regarding note text' },
   REGARDING_MESSAGE: { key: 'regardingMessageKey', value: 'regarding message content' },
+  NOTE_NO_LONGER_AVAILABLE: {
+    key: 'noteNoLongerAvailableKey',
+    value: 'This note is no longer available',
+  },
+  BACK_TO_NOTES: { key: 'backToNotesKey', value: 'Back to notes' },
+  SEND_QUESTION: { key: 'sendQuestionKey', value: 'Send question' },
+  CLOSE_INTRODUCTION: { key: 'closeIntroductionKey', value: 'Close introduction' },
+  CHAT_CONNECTION_FAILED: {
+    key: 'chatConnectionFailedKey',
+    value: 'Could not connect to the chat',
+  },
+  CHAT_CONNECTION_LOST: { key: 'chatConnectionLostKey', value: 'The connection was lost' },
   EMAIL_ADDRESS: { key: 'emailAddress', value: 'Email address' },
   FORGOT_PASSWORD: { key: 'forgotPassword', value: 'Forgot password?' },
   SIGN_IN: { key: 'loginKey', value: 'Login' },
