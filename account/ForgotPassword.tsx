@@ -1,6 +1,4 @@
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { UiButton, UiButtonText } from '@/ui';
-import { capitalize } from '@/ui/helpers/format';
 
 import { AuthScreen } from './AuthScreen';
 import { FormInput } from './FormInput';
@@ -11,7 +9,16 @@ export function ForgotPassword() {
   const { control, rules, onSubmit, isLoading } = useForgotForm();
   const { FORGOT_PASSWORD, EMAIL_ADDRESS, SEND_EMAIL } = LANG_KEYS;
   return (
-    <AuthScreen title={t(FORGOT_PASSWORD.key, FORGOT_PASSWORD.value)} testID="forgot-screen">
+    <AuthScreen
+      title={t(FORGOT_PASSWORD.key, FORGOT_PASSWORD.value)}
+      testID="forgot-screen"
+      submit={{
+        text: t(SEND_EMAIL.key, SEND_EMAIL.value),
+        loading: isLoading,
+        onPress: () => void onSubmit(),
+        testID: 'forgot-submit',
+      }}
+    >
       <FormInput
         control={control}
         name="email"
@@ -22,14 +29,6 @@ export function ForgotPassword() {
         keyboardType="email-address"
         testID="forgot-email"
       />
-      <UiButton
-        variant="main"
-        loading={isLoading}
-        onPress={() => void onSubmit()}
-        testID="forgot-submit"
-      >
-        <UiButtonText text={capitalize(t(SEND_EMAIL.key, SEND_EMAIL.value))} />
-      </UiButton>
     </AuthScreen>
   );
 }
