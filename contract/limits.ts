@@ -12,6 +12,11 @@ export const BYTES_PER_MB = 1_000_000;
 
 /** Longest note title; titles written by the engines are cut to it so that edits can send them back. */
 export const MAX_TITLE_CHARS = 1000;
+/**
+ * Longest text of one note field (paragraph, list, original), in characters. Six hours of speech
+ * come to well under a million; an edit beyond it is refused.
+ */
+export const MAX_NOTE_TEXT_CHARS = 2_000_000;
 /** Longest typed text turned into a note. */
 export const MAX_TEXT_NOTE_CHARS = 1_000_000;
 /** Longest chat question. */

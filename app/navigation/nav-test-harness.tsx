@@ -73,7 +73,7 @@ const EMPTY_NOTE_LISTS: Record<string, Route> = Object.fromEntries(
  * A backend on 127.0.0.1 answering by "METHOD /path"; the note lists answer empty and other
  * unknown paths answer 404.
  */
-export async function startBackend(routes: Record<string, Route>) {
+export async function startBackend(givenRoutes: Record<string, Route>) {
   const seen: SeenRequest[] = [];
   const server = createServer((req, res) => {
     seen.push({
@@ -81,8 +81,9 @@ export async function startBackend(routes: Record<string, Route>) {
       url: req.url ?? '',
       authorization: req.headers.authorization,
     });
+    // Looked up rather than merged: a caller may answer every path through a proxy.
     const line = `${req.method} ${req.url}`;
-    const route = routes[line] ?? EMPTY_NOTE_LISTS[line];
+    const route = givenRoutes[line] ?? EMPTY_NOTE_LISTS[line];
     if (!route) {
       res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":""}');
       return;

@@ -24,8 +24,11 @@ import type { Db } from './db/index.ts';
 import type { AppDeps } from './deps.ts';
 import { CORS_HEADERS, CORS_METHODS, originAllowed } from './cors.ts';
 import { HttpError } from './errors.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
 import { attachSockets } from './sockets/index.ts';
+import { sweepStaleJobDirs } from './media/job-dir.ts';
+import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
 
 export interface Voxlet {
@@ -48,6 +51,15 @@ export function socketBufferSize(maxUploadBytes: number): number {
   return Math.min(Math.ceil((maxUploadBytes * 4) / 3) + 1024 * 1024, constants.MAX_STRING_LENGTH);
 }
 
+function requestTimeouts(ms: number) {
+  if (ms <= 0) return {};
+  return {
+    requestTimeout: ms,
+    headersTimeout: Math.min(60_000, ms),
+    connectionsCheckingInterval: Math.max(250, Math.min(30_000, ms / 4)),
+  };
+}
+
 export async function buildServer(config: Config): Promise<Voxlet> {
   const app = Fastify({
     logger: {
@@ -56,6 +68,11 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.maxBodyBytes,
+    // A request must arrive whole within the time-out (Node answers 408 and closes the connection).
+    // Node takes the time-outs from the server's options only (set later, the header time-out of
+    // 60 s still holds a stalled body) and checks open requests on an interval kept below them.
+    requestTimeout: config.requestTimeoutMs,
+    http: requestTimeouts(config.requestTimeoutMs),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     // Addresses the router cannot take (bad escapes, over-long ids) answer like every other error.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
@@ -68,13 +85,15 @@ export async function buildServer(config: Config): Promise<Voxlet> {
 
   const db = openDatabase(config.dataDir);
   const users = new UsersRepo(db);
-  const notes = new NotesRepo(db, config.dataDir, () => config.publicUrl);
+  const notes = new NotesRepo(db, config.dataDir, () => config.publicUrl, config.maxNoteTextChars);
   const styles = new StylesRepo(db);
   const tokens = new Tokens(config.jwtSecret, users);
   const mailer = new Mailer(new OutboxRepo(db), config.smtp.url, config.smtp.from, app.log);
   const dictionaries = new DictionaryRepo(db);
   loadDictionaries(dictionaries, config.dictionariesDir);
 
+  const codes = new CodesRepo(db);
+  codes.purgeExpired();
   const deps: AppDeps = {
     config,
     log: app.log,
@@ -83,7 +102,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     users,
     notes,
     styles,
-    codes: new CodesRepo(db),
+    codes,
     dictionaries,
     reports: new ReportsRepo(db),
     zapier: new ZapierRepo(db),
@@ -111,6 +130,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+      return done(new HttpError(400, 'The request body is nested too deeply'), undefined);
     try {
       done(null, sjson.parse(text, null, { protoAction: 'remove', constructorAction: 'remove' }));
     } catch {
@@ -158,14 +179,18 @@ export async function buildServer(config: Config): Promise<Voxlet> {
 
   await registerRoutes(app, deps);
 
+  // Connections start at the size of a chat question; the one about to upload a file is raised to
+  // the upload's size (sockets/message-limits.ts).
   const io = new SocketServer(app.server, {
-    maxHttpBufferSize: socketBufferSize(config.maxUploadBytes),
+    maxHttpBufferSize: BASE_MESSAGE_BYTES,
     cors: {
       origin: (origin, cb) => cb(null, originAllowed(origin, config.corsOrigins)),
       allowedHeaders: CORS_HEADERS,
     },
   });
-  attachSockets(io, deps, config.engines);
+  attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
+  const swept = await sweepStaleJobDirs(config.engines.tempDir);
+  if (swept > 0) app.log.info({ swept }, 'removed job folders left by a stopped run');
 
   return {
     app,

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { BYTES_PER_MB, MAX_UPLOAD_MB } from '../../contract/limits.ts';
+import { BYTES_PER_MB, MAX_NOTE_TEXT_CHARS, MAX_UPLOAD_MB } from '../../contract/limits.ts';
 import { GOOGLE_KEYS_URL } from './auth/firebase.ts';
 import { SHIPPED_DICTIONARIES_DIR } from './i18n/dictionaries.ts';
 import { loadEngineConfig, type EngineConfig } from './engines/engine-config.ts';
@@ -18,6 +18,12 @@ export interface Config {
   maxUploadBytes: number;
   /** Largest REST body, in bytes. */
   maxBodyBytes: number;
+  /** Longest text of one note field (paragraph, list, original), in characters. */
+  maxNoteTextChars: number;
+  /** Longest time a request may take to arrive in full, in milliseconds (0: no limit). */
+  requestTimeoutMs: number;
+  /** Requests allowed within `windowMs`, counted per client address and per account address. */
+  rateLimits: RateLimits;
   /** Public base URL of this server, used to build audio links. */
   publicUrl: string;
   firebaseProjectId: string;
@@ -34,6 +40,16 @@ export interface Config {
   dictionariesDir: string;
   /** Media tools, transcription and writing engines. */
   engines: EngineConfig;
+}
+
+export interface RateLimits {
+  windowMs: number;
+  /** Sign-in, sign-up, password reset and e-mail change codes, from one client address. */
+  authPerClient: number;
+  /** The same, for one account (its e-mail address or its id). */
+  authPerAccount: number;
+  /** Reported missing texts, from one client address. */
+  translationPerClient: number;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -60,7 +76,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = num(env.PORT, 3000);
   const host = env.HOST?.trim() || '127.0.0.1';
   const dataDir = path.resolve(env.DATA_DIR?.trim() || './.data');
-  mkdirSync(dataDir, { recursive: true });
+  // Accounts, notes, recordings and the token key: only the server's own user may look inside.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const corsOrigins = (env.CORS_ORIGINS ?? '')
     .split(',')
     .map((s) => s.trim())
@@ -74,6 +92,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins,
     maxUploadBytes: num(env.MAX_UPLOAD_MB, MAX_UPLOAD_MB) * BYTES_PER_MB,
     maxBodyBytes: num(env.MAX_BODY_KB, 1024) * 1024,
+    maxNoteTextChars: num(env.MAX_NOTE_TEXT_CHARS, MAX_NOTE_TEXT_CHARS),
+    requestTimeoutMs: num(env.REQUEST_TIMEOUT_S, 120) * 1000,
+    rateLimits: {
+      windowMs: num(env.RATE_LIMIT_WINDOW_S, 60) * 1000,
+      authPerClient: num(env.AUTH_RATE_LIMIT_CLIENT, 30),
+      authPerAccount: num(env.AUTH_RATE_LIMIT_ACCOUNT, 10),
+      translationPerClient: num(env.TRANSLATION_RATE_LIMIT, 30),
+    },
     publicUrl: (env.PUBLIC_URL?.trim() || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
     firebaseProjectId: env.FIREBASE_PROJECT_ID?.trim() ?? '',
     firebaseKeysUrl: env.FIREBASE_KEYS_URL?.trim() || GOOGLE_KEYS_URL,

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, test } from 'node:test';
 import { guestToken, signUp, startServer, type TestServer } from './support/server.ts';
 
@@ -14,6 +15,9 @@ const userCount = () =>
 test('broken bodies get a 4xx with a message and change nothing', async () => {
   const token = await guestToken(t);
   const before = userCount();
+  const reports = () =>
+    (t.server.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n;
+  const reportsBefore = reports();
   const cases: [
     string,
     string,
@@ -34,6 +38,13 @@ test('broken bodies get a 4xx with a message and change nothing', async () => {
       413,
     ],
     [
+      'nested 5,000 deep',
+      '/api/suggestion',
+      { raw: `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}` },
+      400,
+    ],
+    ['arrays nested deep', '/api/report', { raw: `${'['.repeat(40)}${']'.repeat(40)}` }, 400],
+    [
       'unsupported type',
       '/api/auth/sign-up',
       { raw: 'email=x', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
@@ -47,6 +58,10 @@ test('broken bodies get a 4xx with a message and change nothing', async () => {
     assert.ok(r.body.message.length > 0, name);
   }
   assert.equal(userCount(), before);
+  assert.equal(reports(), reportsBefore);
+  // Brackets inside strings are text, and moderate nesting is fine.
+  const fine = { text: '{[{[{['.repeat(100), nested: { a: { b: { c: [[[1]]] } } } };
+  assert.equal((await t.call('POST', '/api/suggestion', { body: fine })).status, 201);
   // The server is still serving.
   assert.equal((await t.call('GET', '/api/notes', { token })).status, 200);
 });
@@ -130,4 +145,22 @@ test('CORS admits loopback origins with the app headers and refuses others', asy
   assert.equal(socketOk.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
   const socketOther = await handshake('https://evil.example');
   assert.equal(socketOther.headers.get('access-control-allow-origin'), null);
+});
+
+test('a request whose body stops arriving is answered 408 and its connection closed', async () => {
+  const slow = await startServer({ REQUEST_TIMEOUT_S: '1' });
+  try {
+    const { port } = new URL(slow.base);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      'POST /api/report HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 10\r\n\r\n{"',
+    );
+    await closed;
+    assert.match(received, /^HTTP\/1\.1 408/);
+  } finally {
+    await slow.close();
+  }
 });

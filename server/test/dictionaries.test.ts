@@ -35,24 +35,47 @@ test('the language list and dictionaries need no token; English holds the shippe
 test('a reported key is added to English once; existing texts are never overwritten', async () => {
   const add = (key: string, value: string) =>
     t.call('POST', '/api/translation/new', { body: { key, value } });
-  assert.equal((await add('brandNewKey', 'Brand new')).status, 201);
-  assert.equal((await add('brandNewKey', 'Changed')).status, 200);
+  const styleKey = 'BRAND_NEW_SUMMARY_STYLE_TITLE_KEY';
+  assert.equal((await add(styleKey, 'Brand new')).status, 201);
+  assert.equal((await add(styleKey, 'Changed')).status, 200);
   assert.equal((await add('requiredKey', 'Overwritten?')).status, 200);
+  // Built keys the server knows are there from the start, so a report cannot fill them first.
+  assert.equal((await add('LANG_NAME_FILIPINO_KEY', 'Pre-filled')).status, 200);
+  assert.equal((await add('SINGLE_SPEAKER', 'Pre-filled')).status, 200);
   const en = (await t.call('GET', '/api/translation/dictionary/en')).body;
-  assert.equal(en.brandNewKey, 'Brand new');
+  assert.equal(en[styleKey], 'Brand new');
   assert.equal(en.requiredKey, shippedEn.requiredKey);
-  assert.equal((await t.call('GET', '/api/translation/dictionary/es')).body.brandNewKey, undefined);
+  assert.equal(en.LANG_NAME_FILIPINO_KEY, 'FILIPINO');
+  assert.equal(en.SINGLE_SPEAKER, 'SINGLE SPEAKER');
+  assert.equal((await t.call('GET', '/api/translation/dictionary/es')).body[styleKey], undefined);
   for (const body of [
     { key: 'a.b', value: 'x' },
     { key: '', value: 'x' },
     { key: 'k' },
     { key: 'k', value: 3 },
+    { key: 'brandNewKey', value: 'not in the catalogue' },
+    { key: 'LANG_NAME_KLINGON_KEY', value: 'no such notes language' },
+    { key: 'lower_SUMMARY_STYLE_TITLE_KEY', value: 'not the shape of a style key' },
+    { key: 'OTHER_SUMMARY_STYLE_VALUE_KEY', value: 'x'.repeat(1001) },
   ]) {
-    assert.equal(
-      (await t.call('POST', '/api/translation/new', { body })).status,
-      400,
-      JSON.stringify(body),
-    );
+    const r = await t.call('POST', '/api/translation/new', { body });
+    assert.equal(r.status, 400, JSON.stringify(body).slice(0, 80));
+    assert.equal(typeof r.body.message, 'string');
+  }
+  assert.equal((await t.call('GET', '/api/translation/dictionary/en')).body.brandNewKey, undefined);
+});
+
+test('reports from one client are rate-limited', async () => {
+  const limited = await startServer({ TRANSLATION_RATE_LIMIT: '3' });
+  try {
+    const body = { key: 'requiredKey', value: 'Required' };
+    for (let i = 0; i < 3; i++)
+      assert.equal((await limited.call('POST', '/api/translation/new', { body })).status, 200);
+    const r = await limited.call('POST', '/api/translation/new', { body });
+    assert.equal(r.status, 429);
+    assert.match(r.body.message, /Too many attempts/);
+  } finally {
+    await limited.close();
   }
 });
 

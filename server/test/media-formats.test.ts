@@ -8,7 +8,14 @@ import { after, before, describe, it } from 'node:test';
 import { convertToWav, WAV_SAMPLE_RATE } from '../src/media/convert.ts';
 import { inspectMedia, UnsupportedMediaError } from '../src/media/inspect.ts';
 import { withJobDir } from '../src/media/job-dir.ts';
-import { readWav, splitPcm } from '../src/media/wav.ts';
+import {
+  chunkBounds,
+  cutAtSilences,
+  parseSilences,
+  planCuts,
+  type Silence,
+} from '../src/media/silence-cut.ts';
+import { readWav, wavBytes } from '../src/media/wav.ts';
 
 const run = promisify(execFile);
 const TOOLS = { ffmpegPath: 'ffmpeg', ffprobePath: 'ffprobe', timeoutMs: 60_000 };
@@ -73,30 +80,103 @@ describe('media inspection and conversion', () => {
     }
   });
 
-  it('cuts long audio at its pauses into pieces that together hold every sample', () => {
+  it('cuts long audio in the middle of its pauses, loud or quiet, keeping every sample', async () => {
     const rate = WAV_SAMPLE_RATE;
     const pauses = [
       [27.5, 28],
       [53, 53.5],
     ];
-    const samples = new Int16Array(80 * rate).map((_, i) => {
-      const t = i / rate;
-      return pauses.some(([from = 0, to = 0]) => t >= from && t < to)
-        ? 0
-        : Math.round(8000 * Math.sin(2 * Math.PI * 220 * t));
-    });
-    const pieces = splitPcm({ sampleRate: rate, samples }, 30);
-    const cuts = pieces.slice(0, -1).reduce<number[]>((acc, p) => {
-      acc.push((acc.at(-1) ?? 0) + p.samples.length / rate);
-      return acc;
-    }, []);
-    assert.equal(cuts.length, 2, `cuts at ${cuts}`);
-    cuts.forEach((cut, i) => {
-      const [from = 0, to = 0] = pauses[i] ?? [];
-      assert.ok(cut > from && cut <= to, `cut ${cut} in pause ${from}-${to}`);
-    });
-    const total = pieces.reduce((n, p) => n + p.samples.length, 0);
-    assert.equal(total, samples.length);
+    for (const amplitude of [8000, 150]) {
+      const samples = new Int16Array(80 * rate).map((_, i) => {
+        const t = i / rate;
+        // A little noise in the pauses, as in a room; the tone stands for speech.
+        return pauses.some(([from = 0, to = 0]) => t >= from && t < to)
+          ? (i % 7) - 3
+          : Math.round(amplitude * Math.sin(2 * Math.PI * 220 * t));
+      });
+      const pcm = { sampleRate: rate, samples };
+      const wav = path.join(dir, `pauses-${amplitude}.wav`);
+      await writeFile(wav, wavBytes(pcm));
+      const spans = await cutAtSilences(wav, pcm, { ...TOOLS, chunkSeconds: 30, workers: 1 });
+      const cuts = spans.slice(1).map((span) => span.startSec);
+      assert.equal(cuts.length, 2, `amplitude ${amplitude}: cuts at ${cuts}`);
+      cuts.forEach((cut, i) => {
+        const [from = 0, to = 0] = pauses[i] ?? [];
+        assert.ok(Math.abs(cut - (from + to) / 2) < 0.05, `cut ${cut} in pause ${from}-${to}`);
+      });
+      assert.equal(
+        spans.reduce((n, span) => n + span.pcm.samples.length, 0),
+        samples.length,
+      );
+    }
+  });
+
+  it('keeps every chunk within its bounds, with or without pauses', () => {
+    const bounds = { target: 30, min: 15, max: 45 };
+    const quietest = (from: number, to: number) => (from + to) / 2;
+    const cases: { what: string; duration: number; silences: Silence[]; cuts: number[] }[] = [
+      { what: 'shorter than the longest chunk', duration: 44, silences: [], cuts: [] },
+      { what: 'no pause at all', duration: 100, silences: [], cuts: [30, 60] },
+      {
+        what: 'the pause nearest the target wins',
+        duration: 70,
+        silences: [
+          { start: 20, end: 20.4 },
+          { start: 33, end: 33.4 },
+          { start: 50, end: 50.2 },
+        ],
+        cuts: [33.2],
+      },
+      {
+        what: 'pauses outside the bounds are not used',
+        duration: 60,
+        silences: [
+          { start: 5, end: 6 },
+          { start: 50, end: 51 },
+        ],
+        cuts: [30],
+      },
+      {
+        what: 'a long pause is cut within the bounds',
+        duration: 90,
+        silences: [{ start: 40, end: Infinity }],
+        cuts: [45],
+      },
+    ];
+    for (const { what, duration, silences, cuts } of cases) {
+      const planned = planCuts(duration, silences, bounds, quietest);
+      assert.deepEqual(
+        planned.map((c) => Math.round(c * 10) / 10),
+        cuts,
+        what,
+      );
+      const edges = [0, ...planned, duration];
+      for (let i = 1; i < edges.length; i++) {
+        const length = (edges[i] ?? 0) - (edges[i - 1] ?? 0);
+        assert.ok(length <= bounds.max, `${what}: chunk of ${length} s`);
+        if (planned.length > 0) assert.ok(length >= bounds.min, `${what}: chunk of ${length} s`);
+      }
+    }
+  });
+
+  it('spreads a shorter recording over the workers, never below ten seconds a chunk', () => {
+    assert.equal(chunkBounds(600, 30, 8).target, 30);
+    assert.equal(chunkBounds(120, 30, 8).target, 15);
+    assert.equal(chunkBounds(40, 30, 8).target, 10);
+    assert.equal(chunkBounds(40, 5, 8).target, 5);
+  });
+
+  it('reads pauses from the detection log, one still open at the end running to it', () => {
+    const log = [
+      '[silencedetect @ 0x1] silence_start: -0.01',
+      '[silencedetect @ 0x1] silence_end: 0.5 | silence_duration: 0.51',
+      'size=N/A time=00:00:02.00',
+      '[silencedetect @ 0x1] silence_start: 1.75',
+    ].join('\n');
+    assert.deepEqual(parseSilences(log), [
+      { start: 0, end: 0.5 },
+      { start: 1.75, end: Infinity },
+    ]);
   });
 
   it('removes the job folder whether the work succeeds or fails', async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
+import { MAX_NOTE_TEXT_CHARS } from '../../contract/limits.ts';
 import { after, before, describe, test } from 'node:test';
 import {
   guestToken,
@@ -125,6 +126,49 @@ describe('note lifecycle', () => {
       4,
       'signed-in users have no limit',
     );
+  });
+});
+
+describe('note text cap', () => {
+  const atCap = (c: string) => c.repeat(MAX_NOTE_TEXT_CHARS);
+
+  test('an edit with any text over the cap is refused with 413 and changes nothing', async () => {
+    const { token } = await signUp(t);
+    const n = t.server.deps.createNote(userId(token), note('kept'));
+    for (const field of ['paragraph', 'list', 'original']) {
+      const body = { id: n.id, title: 't', paragraph: '', list: '', original: '' };
+      const r = await t.call('POST', '/api/notes/edit-note', {
+        token,
+        body: { ...body, [field]: `${atCap('a')}b` },
+      });
+      assert.equal(r.status, 413, field);
+      assert.match(r.body.message, /^The note is too long/);
+    }
+    assert.equal(t.server.deps.getNote(userId(token), n.id)?.original, 'kept transcript');
+  });
+
+  test('a list of notes whose texts are all at the cap still answers', async () => {
+    const { token } = await signUp(t);
+    const uid = userId(token);
+    const ids = [1, 2, 3].map((i) => t.server.deps.createNote(uid, note(`n${i}`)).id);
+    for (const id of ids) {
+      // Multi-byte text: the cap counts characters, and the body limit leaves room for them.
+      const text = atCap('é');
+      const body = { id, title: 'full', paragraph: text, list: text, original: text };
+      assert.equal((await t.call('POST', '/api/notes/edit-note', { token, body })).status, 200);
+    }
+    const r = await t.call('GET', '/api/notes', { token });
+    assert.equal(r.status, 200);
+    assert.deepEqual(
+      r.body.map((n: { original: string }) => n.original.length),
+      [MAX_NOTE_TEXT_CHARS, MAX_NOTE_TEXT_CHARS, MAX_NOTE_TEXT_CHARS],
+    );
+  });
+
+  test('texts the engines write beyond the cap are cut to it', () => {
+    const uid = t.server.deps.users.create({ provider: 'guest' }).id;
+    const n = t.server.deps.createNote(uid, { ...note('long'), original: atCap('x') + 'tail' });
+    assert.equal(n.original.length, MAX_NOTE_TEXT_CHARS);
   });
 });
 

@@ -1,18 +1,26 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { connect, guestToken, spokenWav, waitFor } from './sockets-harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Starts the server as `npm run server` does, resolving with its base address once it logs it. */
-function start(dataDir: string) {
+function start(dataDir: string, env: Record<string, string> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, JWT_SECRET: '', LOG_LEVEL: 'info' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      JWT_SECRET: '',
+      LOG_LEVEL: 'info',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -64,5 +72,41 @@ test('starts with one address line, keeps a generated token key across restarts 
     assert.equal(await second.exited, 0);
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('job folders left by a run killed in the middle of a job are removed at the next start', async () => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'voxlet-crash-'));
+  const jobs = path.join(root, 'jobs');
+  mkdirSync(jobs);
+  const env = { MEDIA_TMP_DIR: jobs };
+  try {
+    // A folder of another server that is still running stays.
+    const other = path.join(jobs, `voxlet-job-${process.pid}-live`);
+    mkdirSync(other);
+    const speech = await spokenWav(root, 'one two three four five six seven eight nine ten');
+    const first = start(path.join(root, 'data'), env);
+    const base = await first.address;
+    const job = connect(base, '/transcribe', await guestToken(base));
+    job.socket.on('CONNECTED', () => job.socket.emit('new-process'));
+    job.socket.on('NewProcessId', ({ data }: { data: string }) => {
+      const { processId } = JSON.parse(data) as { processId: string };
+      job.socket.emit('start', { base64: speech, extension: 'wav', type: 'RECORD', processId });
+    });
+    await waitFor(job.events, ['Done Inspecting File']);
+    const during = readdirSync(jobs).filter((n) => n !== path.basename(other));
+    assert.equal(during.length, 1);
+    first.child.kill('SIGKILL');
+    await first.exited;
+    job.socket.close();
+    assert.ok(existsSync(path.join(jobs, during[0]!)), 'the killed run left its folder');
+
+    const second = start(path.join(root, 'data'), env);
+    await second.address;
+    assert.deepEqual(readdirSync(jobs), [path.basename(other)]);
+    second.child.kill('SIGTERM');
+    await second.exited;
+  } finally {
+    rmSync(root, { recursive: true, force: true });
   }
 });

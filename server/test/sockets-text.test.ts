@@ -107,6 +107,29 @@ describe('/text', () => {
     assert.equal(edit.status, 200);
   });
 
+  it('saves a text at the length limit made of distinct words', async () => {
+    // Every word different: the summary's word counts hold as many entries as there are words.
+    const words: string[] = [];
+    let length = 0;
+    for (let i = 0; length < MAX_TEXT_NOTE_CHARS - 20; i++) {
+      const word = `w${i.toString(36)}${i % 12 === 11 ? '.' : ''}`;
+      words.push(word);
+      length += word.length + 1;
+    }
+    const original = words.join(' ');
+    assert.ok(words.length > 130_000 && original.length <= MAX_TEXT_NOTE_CHARS);
+    const token = await userToken(h.url);
+    const { socket, events } = connect(h.url, '/text', token);
+    await waitFor(events, ['CONNECTED']);
+    socket.emit('start', { original });
+    const end = await waitFor(events, ['SAVED', 'disconnect']);
+    socket.close();
+    assert.equal(end.event, 'SAVED');
+    const [note] = parse<{ all: { original: string; title: string }[] }>(end.data).all;
+    assert.equal(note?.original, original);
+    assert.notEqual(note?.title, '');
+  });
+
   it('stops a guest at the note limit', async () => {
     const token = await guestToken(h.url);
     const outcomes: string[] = [];

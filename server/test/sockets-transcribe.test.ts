@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { constants } from 'node:buffer';
-import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { BYTES_PER_MB, MAX_UPLOAD_MB } from '../../contract/limits.ts';
 import {
   connect,
   guestToken,
@@ -29,45 +25,6 @@ const ERRORS = [
   'Limit 10 current notes',
 ];
 const END = ['Done File', 'disconnect', ...ERRORS];
-
-/**
- * Opens a raw WebSocket to the engine and announces one text frame of `length` bytes without
- * sending it; resolves with whether the server closed the connection within `waitMs`.
- */
-function announceTextFrame(url: string, length: number, waitMs: number): Promise<boolean> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve) => {
-    const socket = net.connect(Number(port), hostname);
-    let upgraded = false;
-    const timer = setTimeout(() => {
-      socket.destroy();
-      resolve(false);
-    }, waitMs);
-    socket.on('connect', () => {
-      socket.write(
-        'GET /socket.io/?EIO=4&transport=websocket HTTP/1.1\r\n' +
-          `Host: ${hostname}:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
-          `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\n` +
-          'Sec-WebSocket-Version: 13\r\n\r\n',
-      );
-    });
-    socket.on('data', (chunk) => {
-      if (upgraded || !chunk.toString('latin1').startsWith('HTTP/1.1 101')) return;
-      upgraded = true;
-      // FIN + text, masked, 64-bit length, then the mask key; the payload never follows.
-      const header = Buffer.alloc(14);
-      header[0] = 0x81;
-      header[1] = 0x80 | 127;
-      header.writeBigUInt64BE(BigInt(length), 2);
-      socket.write(header);
-    });
-    socket.on('close', () => {
-      clearTimeout(timer);
-      resolve(upgraded);
-    });
-    socket.on('error', () => undefined);
-  });
-}
 
 /** Runs one job the way the app does: "new-process" on CONNECTED, "start" on NewProcessId. */
 function startJob(h: Harness, token: string, base64: string, extension: string) {
@@ -201,18 +158,6 @@ describe('/transcribe', () => {
     assert.ok(await jobFoldersGone(h.jobTempDir));
     await new Promise((r) => setTimeout(r, 300));
     assert.deepEqual(await listNotes(h.url, token), []);
-  });
-
-  it('waits for a message carrying the largest upload the app may send in Base64', async () => {
-    const base64Chars = Math.ceil((MAX_UPLOAD_MB * BYTES_PER_MB) / 3) * 4;
-    const framing = '42["start",{"base64":"","extension":"webm","type":"FILE","processId":1}]'
-      .length;
-    assert.equal(await announceTextFrame(h.url, base64Chars + framing, 1_000), false);
-  });
-
-  it('refuses a message longer than a string can be before reading it, and keeps serving', async () => {
-    assert.equal(await announceTextFrame(h.url, constants.MAX_STRING_LENGTH + 1, 5_000), true);
-    assert.equal((await fetch(`${h.url}/api/translation/lang-list`)).status, 200);
   });
 
   it('tells a guest at the note limit with "Limit 10 current notes"', async () => {

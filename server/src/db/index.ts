@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { MIGRATIONS } from './migrations.ts';
 
@@ -8,8 +9,14 @@ export const DB_FILE = 'voxlet.sqlite';
 
 /** Opens (creating when needed) the database file in the data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  const db = new Database(path.join(dataDir, DB_FILE));
+  const file = path.join(dataDir, DB_FILE);
+  // Readable by the server's user only; SQLite gives its journal files the same mode.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  for (const extra of ['-wal', '-shm'])
+    if (existsSync(file + extra)) chmodSync(file + extra, 0o600);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -127,3 +127,6 @@ MIGRATIONS.push(`
    'Summarise the transcript in a friendly, informal tone, as if telling a friend what was said.',
    'DEFAULT', 4, '2026-01-01T00:00:00.000Z');
 `);
+
+// Mail kept without SMTP carries codes and links: it expires with them.
+MIGRATIONS.push(`ALTER TABLE outbox ADD COLUMN expires_at INTEGER;`);

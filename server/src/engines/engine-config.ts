@@ -16,8 +16,17 @@ export interface EngineConfig {
   pocketsphinxModelDir: string;
   /** Length of one transcription chunk, in seconds. */
   chunkSeconds: number;
+  /** Longest time one attempt at recognising one chunk may take, in milliseconds. */
+  chunkTimeoutMs: number;
   /** Longest run of one media tool (probe, conversion, one chunk), in milliseconds. */
   toolTimeoutMs: number;
+  /**
+   * Transcription jobs (and so recogniser processes) running at once; more wait in a queue.
+   * Defaults to the number of cores.
+   */
+  jobConcurrency: number;
+  /** How often a waiting job's client hears that the job is alive, in milliseconds. */
+  jobWaitNoticeMs: number;
   /** Parent folder of the per-job temp folders. */
   tempDir: string;
   stt: HttpApiSettings;
@@ -38,13 +47,23 @@ function positive(value: string | undefined, fallback: number): number {
 
 export function loadEngineConfig(env: NodeJS.ProcessEnv = process.env): EngineConfig {
   const apiTimeout = positive(env.ENGINE_API_TIMEOUT_MS, 120_000);
+  const chunkSeconds = positive(env.STT_CHUNK_SECONDS, 30);
+  const toolTimeoutMs = positive(env.MEDIA_TOOL_TIMEOUT_MS, 600_000);
+  // A chunk may be 1.5 times the target; four times its length leaves room for a busy machine.
+  const chunkTimeoutMs = Math.max(60_000, chunkSeconds * 1.5 * 4 * 1000);
   return {
     ffmpegPath: text(env.FFMPEG_PATH, 'ffmpeg'),
     ffprobePath: text(env.FFPROBE_PATH, 'ffprobe'),
     pocketsphinxPath: text(env.POCKETSPHINX_PATH, 'pocketsphinx_continuous'),
     pocketsphinxModelDir: text(env.POCKETSPHINX_MODEL_DIR, '/usr/share/pocketsphinx/model/en-us'),
-    chunkSeconds: positive(env.STT_CHUNK_SECONDS, 30),
-    toolTimeoutMs: positive(env.MEDIA_TOOL_TIMEOUT_MS, 600_000),
+    chunkSeconds,
+    chunkTimeoutMs: Math.min(toolTimeoutMs, positive(env.STT_CHUNK_TIMEOUT_MS, chunkTimeoutMs)),
+    toolTimeoutMs,
+    jobConcurrency: Math.max(
+      1,
+      Math.floor(positive(env.JOB_CONCURRENCY, os.availableParallelism())),
+    ),
+    jobWaitNoticeMs: positive(env.JOB_WAIT_NOTICE_S, 20) * 1000,
     tempDir: text(env.MEDIA_TMP_DIR, os.tmpdir()),
     stt: {
       url: text(env.STT_API_URL).replace(/\/+$/, ''),

@@ -23,7 +23,9 @@ export function rankSentences(text: string, stylePrompt = ''): RankedSentence[] 
   const frequency = new Map<string, number>();
   const words = sentences.map((s) => contentWords(s));
   for (const list of words) for (const w of list) frequency.set(w, (frequency.get(w) ?? 0) + 1);
-  const top = Math.max(1, ...frequency.values());
+  // A loop, not a spread: a long text has more distinct words than a call can take arguments.
+  let top = 1;
+  for (const n of frequency.values()) if (n > top) top = n;
   const styleWords = new Set(contentWords(stylePrompt));
   return sentences.map((sentence, index) => {
     const list = words[index] ?? [];

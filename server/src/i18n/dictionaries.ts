@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { InterfaceLanguage } from '../../../contract/records.ts';
 import type { Dictionary, DictionaryRepo, ShippedLanguage } from '../repo/dictionaries.ts';
+import { builtEnglishTexts } from './built-keys.ts';
 
 /** Shipped texts; the folder can be replaced with DICTIONARIES_DIR. */
 export const SHIPPED_DICTIONARIES_DIR = path.resolve(
@@ -30,13 +31,19 @@ export function readShippedDictionaries(dir: string): ShippedLanguage[] {
     });
 }
 
+/** The keys of the shipped English texts: the app's text catalogue. */
+export function catalogueKeys(dir: string = SHIPPED_DICTIONARIES_DIR): ReadonlySet<string> {
+  const en = readShippedDictionaries(dir).find((l) => l.lang === 'en');
+  return new Set(Object.keys(en?.texts ?? {}));
+}
+
 /**
- * Adds the shipped languages and texts to the database. Texts already there are kept, so edits
+ * Adds the shipped languages and texts, and the English texts of the built keys, to the database. Texts already there are kept, so edits
  * made through the import or the missing-key reports survive a restart.
  */
 export function loadDictionaries(
   repo: DictionaryRepo,
   dir: string = SHIPPED_DICTIONARIES_DIR,
 ): void {
-  repo.seed(readShippedDictionaries(dir));
+  repo.seed(readShippedDictionaries(dir), builtEnglishTexts());
 }

@@ -10,6 +10,13 @@ interface Log {
   error(obj: object, msg: string): void;
 }
 
+/** An address as logs show it: the first letter of the mailbox and the domain. */
+export function maskAddress(address: string): string {
+  const at = address.lastIndexOf('@');
+  if (at <= 0) return '***';
+  return `${address.slice(0, 1)}***${address.slice(at)}`;
+}
+
 /** Sends mail over SMTP when SMTP_URL is set; otherwise keeps it in the outbox. */
 export class Mailer {
   private readonly transport: Transporter | null;
@@ -33,16 +40,18 @@ export class Mailer {
           text: msg.text,
         });
       } catch (err) {
-        this.log.error({ to: msg.to, err: String(err) }, 'mail not sent');
+        // SMTP errors often quote the addresses they refused.
+        const reason = String(err).replace(/[^\s<>@"',;:]+@[^\s<>@"',;:]+/g, maskAddress);
+        this.log.error({ to: maskAddress(msg.to), err: reason }, 'mail not sent');
         throw new HttpError(503, 'The e-mail could not be sent. Please try again later.');
       }
-      this.log.info({ to: msg.to, subject: msg.subject }, 'mail sent');
+      this.log.info({ to: maskAddress(msg.to), subject: msg.subject }, 'mail sent');
       return;
     }
     this.kept.add(msg);
     // The body carries codes and reset links: it stays in the outbox, out of the log.
     this.log.info(
-      { to: msg.to, subject: msg.subject },
+      { to: maskAddress(msg.to), subject: msg.subject },
       'mail kept in outbox (no SMTP configured); read it with `npm --prefix server run outbox`',
     );
   }

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
 export interface ToolOptions {
   signal?: AbortSignal;
@@ -21,43 +21,78 @@ export class ToolError extends Error {
   }
 }
 
+/** Output kept of one run (both streams); a tool that writes more is stopped. */
+const MAX_OUTPUT_BYTES = 64 * 1024 * 1024;
+
+/** Ends the tool's whole process group, so that helpers it started go with it. */
+function killGroup(pid: number | undefined): void {
+  if (pid === undefined) return;
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // The group is gone already.
+  }
+}
+
 /**
- * Runs a media tool with an argument list (never through a shell). The process is killed when the
- * signal aborts or the time limit passes; an abort rejects with the signal's reason.
+ * Runs a media tool with an argument list (never through a shell), in a process group of its own.
+ * The group is killed when the signal aborts, the time limit passes or the output grows too large,
+ * and the promise settles only once the tool has exited: an abort rejects with the signal's reason,
+ * every other failure with a ToolError.
  */
 export function runTool(
   command: string,
   args: string[],
   options: ToolOptions,
 ): Promise<ToolResult> {
+  const { signal } = options;
   return new Promise((resolve, reject) => {
-    if (options.signal?.aborted) {
-      reject(options.signal.reason);
+    if (signal?.aborted) {
+      reject(signal.reason);
       return;
     }
-    execFile(
-      command,
-      args,
-      {
-        signal: options.signal,
-        timeout: options.timeoutMs,
-        killSignal: 'SIGKILL',
-        maxBuffer: 64 * 1024 * 1024,
-        windowsHide: true,
-        encoding: 'utf8',
-      },
-      (error, stdout, stderr) => {
-        if (options.signal?.aborted) {
-          reject(options.signal.reason);
-          return;
-        }
-        if (error) {
-          const code = typeof error.code === 'number' ? error.code : null;
-          reject(new ToolError(command, code, stderr.slice(-2000)));
-          return;
-        }
-        resolve({ stdout, stderr });
-      },
-    );
+    const child = spawn(command, args, {
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      windowsHide: true,
+    });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    let outBytes = 0;
+    let failure: string | null = null;
+    const stop = (reason: string) => {
+      failure ??= reason;
+      killGroup(child.pid);
+    };
+    const collect = (into: Buffer[]) => (chunk: Buffer) => {
+      outBytes += chunk.length;
+      if (outBytes > MAX_OUTPUT_BYTES) stop('too much output');
+      else into.push(chunk);
+    };
+    child.stdout.on('data', collect(out));
+    child.stderr.on('data', collect(err));
+    const timer = setTimeout(() => stop('time limit'), options.timeoutMs);
+    const onAbort = () => stop('aborted');
+    signal?.addEventListener('abort', onAbort, { once: true });
+
+    let spawnError = false;
+    child.on('error', () => {
+      // Not started (missing or not executable); 'close' follows.
+      spawnError = true;
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      const stderr = Buffer.concat(err).toString('utf8');
+      if (signal?.aborted) {
+        reject(signal.reason);
+      } else if (failure !== null || spawnError || code !== 0) {
+        const tail = failure !== null ? `${stderr}\n${failure}` : stderr;
+        const exitCode = failure === null && !spawnError ? code : null;
+        reject(new ToolError(command, exitCode, tail.slice(-2000)));
+      } else {
+        resolve({ stdout: Buffer.concat(out).toString('utf8'), stderr });
+      }
+    });
   });
 }

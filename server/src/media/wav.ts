@@ -77,40 +77,32 @@ export function level(pcm: Pcm): number {
   return rms(pcm.samples, 0, pcm.samples.length) / 32768;
 }
 
-/**
- * Cuts the clip into pieces of about `seconds` each. Each cut is moved to the quietest 50 ms
- * within the last fifth of the piece, so that words are rarely split.
- */
-export function splitPcm(pcm: Pcm, seconds: number): Pcm[] {
+/** The sample index, between `from` and `to`, that ends the quietest 50 ms of the clip. */
+export function quietestPoint(pcm: Pcm, from: number, to: number): number {
   const { samples, sampleRate } = pcm;
-  const target = Math.max(1, Math.round(seconds * sampleRate));
   const frame = Math.max(1, Math.round(sampleRate / 20));
-  const pieces: Pcm[] = [];
-  let start = 0;
-  while (samples.length - start > target * 1.2) {
-    let cut = start + target;
-    let quietest = Infinity;
-    for (let at = start + target; at >= start + target * 0.8; at -= frame) {
-      const loudness = rms(samples, at - frame, at);
-      if (loudness < quietest) {
-        quietest = loudness;
-        cut = at;
-      }
+  let best = to;
+  let quietest = Infinity;
+  for (let at = Math.min(to, samples.length); at >= from; at -= frame) {
+    const loudness = rms(samples, Math.max(0, at - frame), at);
+    if (loudness < quietest) {
+      quietest = loudness;
+      best = at;
     }
-    pieces.push({ sampleRate, samples: samples.subarray(start, cut) });
-    start = cut;
   }
-  pieces.push({ sampleRate, samples: samples.subarray(start) });
-  return pieces;
+  return best;
 }
 
-/** Writes the pieces as chunk-000.wav, chunk-001.wav, ... and yields their paths. */
-export async function writeChunks(dir: string, pieces: Pcm[]): Promise<string[]> {
-  const files: string[] = [];
+/** Writes the pieces as chunk-000.wav, chunk-001.wav, ... and answers each with its path. */
+export async function writeChunks<T extends { pcm: Pcm }>(
+  dir: string,
+  pieces: T[],
+): Promise<(T & { file: string })[]> {
+  const written: (T & { file: string })[] = [];
   for (const [i, piece] of pieces.entries()) {
     const file = path.join(dir, `chunk-${String(i).padStart(3, '0')}.wav`);
-    await writeFile(file, wavBytes(piece));
-    files.push(file);
+    await writeFile(file, wavBytes(piece.pcm));
+    written.push({ ...piece, file });
   }
-  return files;
+  return written;
 }

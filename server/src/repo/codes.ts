@@ -7,6 +7,7 @@ const hash = (code: string) => createHash('sha256').update(code).digest('hex');
 export const MAX_CODE_ATTEMPTS = 5;
 const CODE_TTL_MS = 15 * 60 * 1000;
 const LINK_TTL_MS = 60 * 60 * 1000;
+const CONFIRM_TTL_MS = 7 * 24 * 3600 * 1000;
 
 export type CodePurpose = 'change-start' | 'change-new';
 export type LinkPurpose = 'reset' | 'confirm' | 'notion';
@@ -64,6 +65,18 @@ export class CodesRepo {
     else this.db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(userId);
   }
 
+  /** When a code or link issued now for the purpose stops working (ms since the epoch). */
+  expiryOf(purpose: CodePurpose | LinkPurpose): number {
+    if (purpose === 'change-start' || purpose === 'change-new') return Date.now() + CODE_TTL_MS;
+    return Date.now() + (purpose === 'confirm' ? CONFIRM_TTL_MS : LINK_TTL_MS);
+  }
+
+  /** Removes expired codes and links. */
+  purgeExpired(now = Date.now()): void {
+    this.db.prepare('DELETE FROM email_codes WHERE expires_at < ?').run(now);
+    this.db.prepare('DELETE FROM link_codes WHERE expires_at < ?').run(now);
+  }
+
   /** A long random code for a mailed link; only its hash is stored. */
   issueLink(userId: string, purpose: LinkPurpose, payload: string | null = null): string {
     const code = randomBytes(32).toString('base64url');
@@ -74,13 +87,7 @@ export class CodesRepo {
       .prepare(
         'INSERT INTO link_codes (code_hash, user_id, purpose, payload, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(
-        hash(code),
-        userId,
-        purpose,
-        payload,
-        Date.now() + (purpose === 'confirm' ? 7 * 24 * 3600 * 1000 : LINK_TTL_MS),
-      );
+      .run(hash(code), userId, purpose, payload, this.expiryOf(purpose));
     return code;
   }
 

@@ -84,7 +84,7 @@ export class DictionaryRepo {
    * Adds shipped languages and texts, and the English texts of the default summary styles.
    * Texts already there are kept.
    */
-  seed(languages: ShippedLanguage[]): void {
+  seed(languages: ShippedLanguage[], builtEnglish: Dictionary = {}): void {
     const addLang = this.db.prepare(
       'INSERT OR IGNORE INTO languages (lang, label, position) VALUES (?, ?, ?)',
     );
@@ -104,6 +104,7 @@ export class DictionaryRepo {
         addText.run('en', keys.title, r.title);
         addText.run('en', keys.prompt, r.text);
       }
+      for (const [k, v] of Object.entries(builtEnglish)) addText.run('en', k, v);
     })();
   }
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
-import { MAX_NOTES_FOR_GUEST } from '../../../contract/limits.ts';
+import { MAX_NOTE_TEXT_CHARS, MAX_NOTES_FOR_GUEST } from '../../../contract/limits.ts';
 import type { EditNoteBody, Note } from '../../../contract/records.ts';
 
 export type { Note };
@@ -83,9 +83,11 @@ export class NotesRepo {
     dataDir: string,
     /** Base address of the server, read when a note is answered (it is known once listening). */
     private readonly publicUrl: () => string,
+    /** Longest text of one field; longer texts written by the engines are cut to it. */
+    private readonly maxTextChars = MAX_NOTE_TEXT_CHARS,
   ) {
     this.audioDir = path.join(dataDir, 'audio');
-    mkdirSync(this.audioDir, { recursive: true });
+    mkdirSync(this.audioDir, { recursive: true, mode: 0o700 });
   }
 
   private toNote(r: NoteRow): Note {
@@ -114,7 +116,10 @@ export class NotesRepo {
     return !isGuest || this.count(userId) < MAX_NOTES_FOR_GUEST;
   }
 
-  /** Stores a note (with its audio, when given). Throws NoteLimitError for a guest at the limit. */
+  /**
+   * Stores a note (with its audio, when given), its texts cut to `maxTextChars`. Throws
+   * NoteLimitError for a guest at the limit.
+   */
   create(userId: string, isGuest: boolean, input: NewNote): Note {
     const id = randomUUID();
     let audioKey: string | null = null;
@@ -138,9 +143,9 @@ export class NotesRepo {
           id,
           userId,
           input.title,
-          input.paragraph,
-          input.list,
-          input.original,
+          input.paragraph.slice(0, this.maxTextChars),
+          input.list.slice(0, this.maxTextChars),
+          input.original.slice(0, this.maxTextChars),
           audioKey,
           audioFile,
           audioMime,

@@ -5,6 +5,8 @@ export interface MailMessage {
   to: string;
   subject: string;
   text: string;
+  /** When the codes or links in the text stop working (ms since the epoch); kept mail goes then. */
+  expiresAt?: number;
 }
 
 export interface OutboxEntry extends MailMessage {
@@ -17,13 +19,22 @@ export class OutboxRepo {
   constructor(private readonly db: Db) {}
 
   add(msg: MailMessage): void {
+    this.purgeExpired();
     this.db
-      .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(msg.to, msg.subject, msg.text, nowIso());
+      .prepare(
+        'INSERT INTO outbox (recipient, subject, body, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(msg.to, msg.subject, msg.text, nowIso(), msg.expiresAt ?? null);
+  }
+
+  /** Removes the mail whose codes and links no longer work; answers how many went. */
+  purgeExpired(now = Date.now()): number {
+    return this.db.prepare('DELETE FROM outbox WHERE expires_at < ?').run(now).changes;
   }
 
   /** Newest last; only the mail to one address when `to` is given. */
   list(to?: string): OutboxEntry[] {
+    this.purgeExpired();
     const rows = (
       to
         ? this.db

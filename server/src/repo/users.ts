@@ -153,6 +153,13 @@ export class UsersRepo {
       .run(hash, id);
   }
 
+  /** Stores a stronger hash of the same password; sessions stay, and a changed password wins. */
+  upgradePasswordHash(id: string, current: string, hash: string): void {
+    this.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+      .run(hash, id, current);
+  }
+
   /**
    * Confirms an address that another sign-in has proven. Whoever registered it unconfirmed loses
    * the password they set and their sessions.

@@ -5,7 +5,7 @@ import { checkPassword, hashPassword, passwordTooLong } from '../auth/passwords.
 import { verifyFirebaseToken } from '../auth/firebase.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
 import type { Account, Provider, User } from '../repo/users.ts';
-import { requireAccount, requireUser, userOf } from './guard.ts';
+import { byAccount, requireAccount, requireUser, userOf } from './guard.ts';
 import { sendConfirmation } from './confirmation.ts';
 import {
   bodyOf,
@@ -16,6 +16,7 @@ import {
   tokenField,
 } from './schemas.ts';
 import { resetPage, sendPage } from './pages.ts';
+import { byClient, rateLimiter, type RateKey } from './rate-limit.ts';
 
 type Credentials = { Body: { email: string; password: string } };
 
@@ -26,6 +27,21 @@ const credentialsSchema = {
 export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { users, tokens, mailer, codes } = deps;
   const answer = async (user: User) => ({ access_token: await tokens.issue(user) });
+  const limits = deps.config.rateLimits;
+  /** One budget per client and one per account for each kind of attempt. */
+  const limited = (account: RateKey) =>
+    rateLimiter(app, [
+      { key: byClient, max: limits.authPerClient, windowMs: limits.windowMs },
+      { key: account, max: limits.authPerAccount, windowMs: limits.windowMs },
+    ]);
+  const byEmail: RateKey = (req) => {
+    const body = req.body as { email?: unknown } | undefined;
+    return typeof body?.email === 'string' ? `email:${body.email.trim().toLowerCase()}` : null;
+  };
+  const byCode: RateKey = (req) => {
+    const body = req.body as { code?: unknown } | undefined;
+    return typeof body?.code === 'string' ? `code:${body.code}` : null;
+  };
 
   /** The guest behind the request's token, if any: their notes move to a new account. */
   async function guestOf(req: FastifyRequest): Promise<string | null> {
@@ -39,15 +55,19 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     answer(users.get(userOf(req).id)!),
   );
 
-  app.post<Credentials>('/auth/sign-in', { schema: credentialsSchema }, async (req) => {
+  const signInLimit = { schema: credentialsSchema, preHandler: limited(byEmail) };
+  app.post<Credentials>('/auth/sign-in', signInLimit, async (req) => {
     const email = normaliseEmail(req.body.email);
     const row = email ? users.byEmail(email) : undefined;
-    const ok = await checkPassword(req.body.password, row?.passwordHash ?? null);
-    if (!row || !ok) throw unauthorized('Wrong email or password');
+    const stored = row?.passwordHash ?? null;
+    const check = await checkPassword(req.body.password, stored);
+    if (!row || !check.ok) throw unauthorized('Wrong email or password');
+    if (check.upgrade && stored) users.upgradePasswordHash(row.id, stored, check.upgrade);
     return answer(row);
   });
 
-  app.post<Credentials>('/auth/sign-up', { schema: credentialsSchema }, async (req, reply) => {
+  const signUpLimit = { schema: credentialsSchema, preHandler: limited(byEmail) };
+  app.post<Credentials>('/auth/sign-up', signUpLimit, async (req, reply) => {
     const email = normaliseEmail(req.body.email);
     if (!email) throw badRequest('Invalid email format');
     const { password } = req.body;
@@ -85,7 +105,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   // Always answers the same, so the form does not reveal which addresses have accounts.
   app.post<{ Body: { email: string } }>(
     '/auth/reset-password',
-    { schema: { body: bodyOf(['email'], { email: emailField }) } },
+    { schema: { body: bodyOf(['email'], { email: emailField }) }, preHandler: limited(byEmail) },
     async (req) => {
       const email = normaliseEmail(req.body.email);
       if (!email) throw badRequest('Invalid email format');
@@ -95,6 +115,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         await mailer.send({
           to: email,
           subject: 'Reset your Voxlet password',
+          expiresAt: codes.expiryOf('reset'),
           text: `Someone asked to reset the password of your Voxlet account. To choose a new password, open:\n${deps.config.publicUrl}/api/auth/reset-password/${code}\n\nThe link works for one hour. If it was not you, ignore this mail.\n`,
         });
       }
@@ -118,6 +139,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/auth/reset-password',
     {
       schema: { body: bodyOf(['code', 'password'], { code: codeField, password: passwordField }) },
+      preHandler: limited(byCode),
     },
     async (req) => {
       const { code, password } = req.body;
@@ -180,7 +202,11 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.post<{ Body: { code: string } }>(
     '/auth/update-email',
-    { onRequest: requireAccount(deps), schema: { body: bodyOf(['code'], { code: codeField }) } },
+    {
+      onRequest: requireAccount(deps),
+      schema: { body: bodyOf(['code'], { code: codeField }) },
+      preHandler: limited(byAccount),
+    },
     async (req) => {
       const userId = userOf(req).id;
       const pending = codes.check(userId, 'change-new', req.body.code);

@@ -11,6 +11,7 @@ export async function sendConfirmation(
   await deps.mailer.send({
     to: user.email,
     subject: 'Confirm your Voxlet e-mail address',
+    expiresAt: deps.codes.expiryOf('confirm'),
     text: `Welcome to Voxlet! Confirm your address by opening this link:\n${deps.config.publicUrl}/api/auth/email-confirm/${code}\n`,
   });
 }

@@ -30,6 +30,10 @@ export function requireAccount(deps: AppDeps) {
   };
 }
 
+/** Rate-limit key of the signed-in account behind the request. */
+export const byAccount = (req: FastifyRequest): string | null =>
+  req.user ? `user:${req.user.id}` : null;
+
 export function userOf(req: FastifyRequest): User {
   if (!req.user) throw unauthorized();
   return req.user;

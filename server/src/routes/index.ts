@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
 import type { AppDeps } from '../deps.ts';
 import { audioRoutes } from './audio.ts';
 import { authRoutes } from './auth.ts';
@@ -13,6 +14,8 @@ import { zapierRoutes } from './zapier.ts';
 /** Each file serves the routes under one path prefix below `/api`. */
 export async function registerRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   app.decorateRequest('user', null);
+  // Only the routes that ask for a limiter are counted.
+  await app.register(rateLimit, { global: false });
   await app.register(
     async (api) => {
       await authRoutes(api, deps);

@@ -57,6 +57,7 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
       await mailer.send({
         to: row.email,
         subject: 'Confirm the Notion connection',
+        expiresAt: codes.expiryOf('notion'),
         text: `To let Voxlet send your notes to Notion, open this link:\n${config.publicUrl}/api/integrations/notion/confirm/${link}\n\nIf you did not connect Notion, ignore this mail.\n`,
       });
       return sendPage(

@@ -4,6 +4,7 @@ import type { NoteEdit } from '../repo/notes.ts';
 import { idParams, requireUser, userOf } from './guard.ts';
 import { MAX_TITLE_CHARS } from '../../../contract/limits.ts';
 import { bodyOf } from './schemas.ts';
+import { HttpError } from '../errors.ts';
 
 type IdRoute = { Params: { id: string } };
 
@@ -27,13 +28,15 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
   action('/notes/restore-trash/:id', (u, id) => notes.restore(u, id));
   action('/notes/delete-note/:id', (u, id) => notes.delete(u, id));
 
-  // The texts of a note are as long as its recording made them: only the body limit bounds them.
+  // Each text is held to a length no transcript reaches, so that a user's list stays small enough
+  // to answer. The body may carry every text at that length, at up to three bytes a character.
   const text = { type: 'string' } as const;
+  const maxChars = deps.config.maxNoteTextChars;
   app.post<{ Body: NoteEdit }>(
     '/notes/edit-note',
     {
       ...auth,
-      bodyLimit: 32 * 1024 * 1024,
+      bodyLimit: Math.max(deps.config.maxBodyBytes, 3 * (3 * maxChars + MAX_TITLE_CHARS) + 65536),
       schema: {
         body: bodyOf(['id', 'title', 'list', 'original', 'paragraph'], {
           id: { type: 'string', minLength: 1, maxLength: 200 },
@@ -45,6 +48,12 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       },
     },
     async (req) => {
+      const { paragraph, list, original } = req.body;
+      if (Math.max(paragraph.length, list.length, original.length) > maxChars)
+        throw new HttpError(
+          413,
+          `The note is too long: each text may hold at most ${maxChars.toLocaleString('en')} characters`,
+        );
       notes.edit(userOf(req).id, req.body);
       return {};
     },

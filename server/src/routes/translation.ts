@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import { LANG_CODE } from '../i18n/dictionaries.ts';
+import { catalogueKeys, LANG_CODE } from '../i18n/dictionaries.ts';
+import { isReportableKey, MAX_REPORTED_TEXT_CHARS } from '../i18n/built-keys.ts';
+import { byClient, rateLimiter } from './rate-limit.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
 import { requireAccount, requireUser, userOf } from './guard.ts';
 
@@ -26,21 +28,29 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
     },
   );
 
+  // Only keys the app can miss are taken, with texts of a sensible length, at a bounded rate: the
+  // English dictionary is what every app downloads at start.
+  const catalogue = catalogueKeys(deps.config.dictionariesDir);
+  const limits = deps.config.rateLimits;
   app.post<{ Body: { key: string; value: string } }>(
     '/translation/new',
     {
+      onRequest: rateLimiter(app, [
+        { key: byClient, max: limits.translationPerClient, windowMs: limits.windowMs },
+      ]),
       schema: {
         body: {
           type: 'object',
           required: ['key', 'value'],
           properties: {
             key: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^.:]+$' },
-            value: { type: 'string', maxLength: 5000 },
+            value: { type: 'string', maxLength: MAX_REPORTED_TEXT_CHARS },
           },
         },
       },
     },
     async (req, reply) => {
+      if (!isReportableKey(req.body.key, catalogue)) throw badRequest('Unknown text key');
       const added = dict.addMissing(req.body.key, req.body.value);
       return reply.status(added ? 201 : 200).send({ added });
     },

@@ -10,7 +10,8 @@ import {
   SUMMARY_LENGTH,
   SUMMARY_VIEW,
 } from '../../../contract/records.ts';
-import { idParams, requireAccount, requireUser, userOf } from './guard.ts';
+import { byAccount, idParams, requireAccount, requireUser, userOf } from './guard.ts';
+import { byClient, rateLimiter } from './rate-limit.ts';
 import { bodyOf, codeField, emailField, normaliseEmail } from './schemas.ts';
 import { sendConfirmation } from './confirmation.ts';
 
@@ -159,14 +160,24 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return integrationData(me(req));
   });
 
-  // Change of e-mail: a code to the current address, then one to the new address.
-  app.post('/user/start-change-email', account, async (req) => {
+  // Change of e-mail: a code to the current address, then one to the new address. Each step has
+  // its own budget of attempts per client and per account.
+  const limits = deps.config.rateLimits;
+  const codeLimit = () => ({
+    ...account,
+    preHandler: rateLimiter(app, [
+      { key: byClient, max: limits.authPerClient, windowMs: limits.windowMs },
+      { key: byAccount, max: limits.authPerAccount, windowMs: limits.windowMs },
+    ]),
+  });
+  app.post('/user/start-change-email', codeLimit(), async (req) => {
     const row = me(req);
     codes.clear(row.id);
     const code = codes.issue(row.id, 'change-start');
     await mailer.send({
       to: row.email!,
       subject: 'Your Voxlet confirmation code',
+      expiresAt: codes.expiryOf('change-start'),
       text: `Your code to change the e-mail address of your Voxlet account: ${code}\nIt works for 15 minutes. If it was not you, ignore this mail.\n`,
     });
     return {};
@@ -174,7 +185,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.post<{ Body: { code: string } }>(
     '/user/provide-change-email-start-code',
-    { ...account, schema: { body: bodyOf(['code'], { code: codeField }) } },
+    { ...codeLimit(), schema: { body: bodyOf(['code'], { code: codeField }) } },
     async (req) => ({
       isRight: codes.check(userOf(req).id, 'change-start', req.body.code) !== null,
     }),
@@ -183,7 +194,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   app.post<{ Body: { email: string; code: string } }>(
     '/user/provide-new-email',
     {
-      ...account,
+      ...codeLimit(),
       schema: { body: bodyOf(['email', 'code'], { email: emailField, code: codeField }) },
     },
     async (req) => {
@@ -204,6 +215,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       await mailer.send({
         to: email,
         subject: 'Confirm your new Voxlet e-mail address',
+        expiresAt: codes.expiryOf('change-new'),
         text: `Your code to confirm this address for your Voxlet account: ${code}\nIt works for 15 minutes.\n`,
       });
       return {};

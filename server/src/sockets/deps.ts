@@ -1,5 +1,7 @@
 import type { AppDeps } from '../deps.ts';
 import type { EngineConfig, Engines } from '../engines/index.ts';
+import type { RecogniserPool } from '../engines/recogniser-pool.ts';
+import type { JobQueue } from './job-queue.ts';
 
 /** What the socket handlers use of the server's shared services. */
 export type SocketDeps = Pick<
@@ -11,4 +13,10 @@ export interface JobContext {
   deps: SocketDeps;
   engines: Engines;
   config: EngineConfig;
+  /** Largest "/transcribe" message, the upload in Base64 with its framing, in bytes. */
+  uploadMessageBytes: number;
+  /** Transcription jobs: at most `config.jobConcurrency` run at once. */
+  jobs: JobQueue;
+  /** The workers that recognise the chunks of every transcription job. */
+  recognisers: RecogniserPool;
 }

@@ -1,15 +1,33 @@
 import type { Server } from 'socket.io';
 import { createEngines, type EngineConfig } from '../engines/index.ts';
+import { RecogniserPool } from '../engines/recogniser-pool.ts';
 import { resolveUsers } from './auth.ts';
 import { handleChat } from './chat-socket.ts';
 import type { SocketDeps } from './deps.ts';
 import { SOCKET_NAMESPACES } from '../../../contract/sockets.ts';
 import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
+import { JobQueue } from './job-queue.ts';
 
-/** Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines. */
-export function attachSockets(io: Server, deps: SocketDeps, config: EngineConfig): void {
-  const ctx = { deps, config, engines: createEngines(config) };
+/**
+ * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
+ * may be messages of up to `uploadMessageBytes`. One pool of `config.jobConcurrency` workers
+ * recognises the chunks of every transcription job.
+ */
+export function attachSockets(
+  io: Server,
+  deps: SocketDeps,
+  config: EngineConfig,
+  uploadMessageBytes: number,
+): void {
+  const ctx = {
+    deps,
+    config,
+    uploadMessageBytes,
+    engines: createEngines(config),
+    jobs: new JobQueue(config.jobConcurrency),
+    recognisers: new RecogniserPool(config.jobConcurrency),
+  };
   const namespaces = [
     [SOCKET_NAMESPACES.TRANSCRIBE, handleTranscribe],
     [SOCKET_NAMESPACES.TEXT, handleText],

@@ -7,6 +7,7 @@ import { MAX_TEXT_NOTE_CHARS } from '../../../contract/limits.ts';
 import { isRecord, send, sendJson } from './protocol.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { writeNote, writingOptions } from './write-note.ts';
+import { allowMessages, TEXT_MESSAGE_BYTES } from './message-limits.ts';
 
 class RefusedText extends Error {}
 
@@ -52,6 +53,7 @@ export function handleText(nsp: Namespace, ctx: JobContext): void {
       socket.disconnect();
       return;
     }
+    allowMessages(socket, TEXT_MESSAGE_BYTES);
     const job = new AbortController();
     let running = false;
     socket.on('disconnect', () => job.abort(new Error('client disconnected')));

@@ -7,7 +7,9 @@ import { NoteLimitError } from '../errors.ts';
 import { convertToWav } from '../media/convert.ts';
 import { inspectMedia, UnsupportedMediaError } from '../media/inspect.ts';
 import { withJobDir } from '../media/job-dir.ts';
-import { readWav, splitPcm, writeChunks } from '../media/wav.ts';
+import { cutAtSilences } from '../media/silence-cut.ts';
+import { readWav, writeChunks } from '../media/wav.ts';
+import { transcribeChunks } from '../engines/chunk-transcription.ts';
 import type { JobContext } from './deps.ts';
 import { forwardNote } from './note-webhook.ts';
 import { JobError, send, sendJson } from './protocol.ts';
@@ -21,9 +23,15 @@ import { writeNote, writingOptions } from './write-note.ts';
 /** A checked "start" message; its process id has been matched already. */
 export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
 
-function decodeUpload(base64: string): Buffer {
-  const body = base64.replace(/^data:[^,]*,/, '');
-  return Buffer.from(body, 'base64');
+/**
+ * Writes the upload to the job folder and drops its text from the request, so that a job waiting
+ * for its turn holds no copy of the file in memory. Answers the file's size.
+ */
+async function saveUpload(request: TranscribeRequest, file: string): Promise<number> {
+  const upload = Buffer.from(request.base64.replace(/^data:[^,]*,/, ''), 'base64');
+  request.base64 = '';
+  if (upload.length > 0) await writeFile(file, upload);
+  return upload.length;
 }
 
 /**
@@ -41,8 +49,6 @@ export async function runTranscription(
   const options = deps.jobOptions(user.id);
   if (!options) throw new JobError(TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND);
   if (!deps.canCreateNote(user.id)) throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
-  const upload = decodeUpload(request.base64);
-  if (upload.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
   const progress = (percent: number) =>
     sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
   const tool = {
@@ -52,9 +58,7 @@ export async function runTranscription(
     signal,
   };
 
-  await withJobDir(config.tempDir, async (dir) => {
-    const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
-    await writeFile(input, upload);
+  const transcribe = async (dir: string, input: string): Promise<void> => {
     const wav = path.join(dir, 'audio.wav');
     try {
       const info = await inspectMedia(input, tool);
@@ -73,8 +77,13 @@ export async function runTranscription(
 
     const pcm = await readWav(wav);
     if (pcm.samples.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
-    const chunks = await writeChunks(dir, splitPcm(pcm, config.chunkSeconds));
-    const first = chunks[0];
+    const spans = await cutAtSilences(wav, pcm, {
+      ...tool,
+      chunkSeconds: config.chunkSeconds,
+      workers: ctx.recognisers.size,
+    });
+    const chunks = await writeChunks(dir, spans);
+    const first = chunks[0]?.file;
     const spoken = first ? await engines.speech.detectLanguage(first, signal) : null;
     signal.throwIfAborted();
     const wanted = options.notesLang === 'AUTODETECT' ? null : options.notesLang;
@@ -83,20 +92,24 @@ export async function runTranscription(
     send(socket, TRANSCRIBE_EVENTS.DONE_LANG_DETECTION, '');
     progress(25);
 
-    const parts: string[] = [];
-    for (const [i, chunk] of chunks.entries()) {
-      const text = await engines.speech.transcribeChunk(chunk, {
+    const original = await transcribeChunks(chunks, {
+      pool: ctx.recognisers,
+      speech: engines.speech,
+      options: {
         language,
         numberOfSpeakers: options.numberOfSpeakers,
         vocabulary: options.vocabulary,
         signal,
-      });
-      signal.throwIfAborted();
-      if (text.trim()) parts.push(text.trim());
-      send(socket, TRANSCRIBE_EVENTS.CHUNK_TRANSCRIBING, parts.join(' '));
-      progress(Math.round(25 + (50 * (i + 1)) / chunks.length));
-    }
-    const original = parts.join(' ');
+      },
+      chunkTimeoutMs: config.chunkTimeoutMs,
+      onFinished: (finished, total) => progress(Math.round(25 + (50 * finished) / total)),
+      onTranscript: (soFar) => send(socket, TRANSCRIBE_EVENTS.CHUNK_TRANSCRIBING, soFar),
+      onSkipped: (error, chunk) =>
+        deps.log.warn(
+          { err: error, userId: user.id, fromSec: chunk.startSec, toSec: chunk.endSec },
+          'chunk left out of the transcript after two failed attempts',
+        ),
+    });
     // Audio in which nothing could be recognised has no language either.
     if (original === '') throw new JobError(TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE);
     send(socket, TRANSCRIBE_EVENTS.DONE_ORIGINAL_TEXT, original);
@@ -122,5 +135,17 @@ export async function runTranscription(
     forwardNote(ctx, options.webhookUrl, note, user.id);
     progress(100);
     sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
+  };
+
+  await withJobDir(config.tempDir, async (dir) => {
+    const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
+    if ((await saveUpload(request, input)) === 0)
+      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+    // Until a slot is free the client hears that the job is alive, at the progress it has.
+    await ctx.jobs.run(() => transcribe(dir, input), {
+      signal,
+      onWait: () => progress(0),
+      everyMs: config.jobWaitNoticeMs,
+    });
   });
 }

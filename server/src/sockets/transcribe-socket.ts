@@ -5,6 +5,7 @@ import type { JobContext } from './deps.ts';
 import { isRecord, JobError, send, sendJson } from './protocol.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { runTranscription, type TranscribeRequest } from './transcribe-job.ts';
+import { closeUpload, openUpload } from './message-limits.ts';
 
 function parseStart(payload: unknown, processId: string | null): TranscribeRequest | null {
   if (!isRecord(payload) || processId === null || payload.processId !== processId) return null;
@@ -30,11 +31,15 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
 
     socket.on(CLIENT_EVENTS.NEW_PROCESS, () => {
       if (running) return;
+      // Only now may this connection send a message as large as a file.
+      openUpload(socket, user.id, ctx.uploadMessageBytes);
       processId = randomUUID();
       sendJson(socket, TRANSCRIBE_EVENTS.NEW_PROCESS_ID, { processId });
     });
 
     socket.on(CLIENT_EVENTS.START, (payload: unknown) => {
+      // One upload per process id: a second large message closes the connection.
+      closeUpload(socket.conn, user.id);
       if (running) return;
       const request = parseStart(payload, processId);
       if (!request) {

@@ -1,0 +1,93 @@
+import type { Socket } from 'socket.io';
+import { MAX_QUESTION_CHARS, MAX_TEXT_NOTE_CHARS } from '../../../contract/limits.ts';
+
+// Socket.IO takes one message size for the whole server, and a message is read whole before any
+// handler can look at it. So the server starts every connection at the size a chat question
+// needs and raises it for the one connection of a user that is about to upload a file: the
+// transport then refuses a larger message as its length arrives (WebSocket frames carry it up
+// front; a polling body is cut off once it passes the size), before the message is held.
+
+/** Any connection: a chat question in UTF-8 with its framing. */
+export const BASE_MESSAGE_BYTES = 64 * 1024 + 3 * MAX_QUESTION_CHARS;
+/** A connection to "/text": a typed text at its longest, in UTF-8 with JSON escapes. */
+export const TEXT_MESSAGE_BYTES = 3 * MAX_TEXT_NOTE_CHARS + 64 * 1024;
+
+type Conn = Socket['conn'];
+type Transport = Conn['transport'];
+
+interface State {
+  /** Largest message of the namespaces this connection has joined. */
+  base: number;
+  /** Set while the connection may send one upload of this size. */
+  upload: number | null;
+}
+
+const states = new WeakMap<Conn, State>();
+/** Per user, the connection that may send the next upload: at most one upload in flight each. */
+const uploaders = new Map<string, Conn>();
+
+function applyTo(transport: Transport, bytes: number): void {
+  if (transport.name === 'polling') {
+    (transport as unknown as { opts: { maxHttpBufferSize: number } }).opts.maxHttpBufferSize =
+      bytes;
+  } else if (transport.name === 'websocket') {
+    // The ws receiver checks each frame's declared length against this field.
+    const receiver = (transport as unknown as { socket?: { _receiver?: { _maxPayload: number } } })
+      .socket?._receiver;
+    if (receiver) receiver._maxPayload = bytes;
+  }
+}
+
+function stateOf(conn: Conn): State {
+  let state = states.get(conn);
+  if (!state) {
+    state = { base: BASE_MESSAGE_BYTES, upload: null };
+    states.set(conn, state);
+    const current = state;
+    // A transport that takes over (polling to WebSocket) starts from the server's size again.
+    conn.on('upgrade', (transport: Transport) => applyTo(transport, limitOf(current)));
+    // The upload has come in: the size goes back down before the next frame is read.
+    conn.on('message', (data: string | Buffer) => {
+      if (current.upload !== null && data.length > current.base) {
+        current.upload = null;
+        applyTo(conn.transport, limitOf(current));
+      }
+    });
+  }
+  return state;
+}
+
+const limitOf = (state: State) => Math.max(state.base, state.upload ?? 0);
+
+function apply(conn: Conn): void {
+  applyTo(conn.transport, limitOf(stateOf(conn)));
+}
+
+/** The connection has joined a namespace whose messages need up to `bytes`. */
+export function allowMessages(socket: Socket, bytes: number): void {
+  const state = stateOf(socket.conn);
+  state.base = Math.max(state.base, bytes);
+  apply(socket.conn);
+}
+
+/**
+ * Lets this connection send one upload of up to `bytes`; any other connection of the same user
+ * loses the permission it had.
+ */
+export function openUpload(socket: Socket, userId: string, bytes: number): void {
+  const previous = uploaders.get(userId);
+  if (previous && previous !== socket.conn) closeUpload(previous, userId);
+  uploaders.set(userId, socket.conn);
+  stateOf(socket.conn).upload = bytes;
+  apply(socket.conn);
+  socket.conn.once('close', () => {
+    if (uploaders.get(userId) === socket.conn) uploaders.delete(userId);
+  });
+}
+
+/** The upload has arrived (or the permission moved on): back to the namespaces' size. */
+export function closeUpload(conn: Conn, userId: string): void {
+  stateOf(conn).upload = null;
+  if (uploaders.get(userId) === conn) uploaders.delete(userId);
+  apply(conn);
+}
