@@ -1,7 +1,7 @@
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 
 import { AuthScreen } from './AuthScreen';
-import { FormInput } from './FormInput';
+import { EmailInput } from './EmailInput';
 import { useForgotForm } from './use-forgot-form';
 
 export function ForgotPassword() {
@@ -19,14 +19,11 @@ export function ForgotPassword() {
         testID: 'forgot-submit',
       }}
     >
-      <FormInput
+      <EmailInput
         control={control}
         name="email"
         rules={rules.email}
         labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
         testID="forgot-email"
       />
     </AuthScreen>

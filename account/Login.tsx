@@ -5,6 +5,7 @@ import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { UiAlert } from '@/ui';
 
 import { AuthScreen } from './AuthScreen';
+import { EmailInput } from './EmailInput';
 import { FormInput } from './FormInput';
 import { TextLink } from './TextLink';
 import { useAuthCredentialsForm } from './use-auth-credentials-form';
@@ -37,14 +38,11 @@ export function Login() {
       social
     >
       {formError ? <UiAlert message={formError} handleClose={() => setFormError('')} /> : null}
-      <FormInput
+      <EmailInput
         control={control}
         name="email"
         rules={rules.email}
         labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
         testID="login-email"
       />
       <FormInput

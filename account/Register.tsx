@@ -4,6 +4,7 @@ import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { UiAlert } from '@/ui';
 
 import { AuthScreen } from './AuthScreen';
+import { EmailInput } from './EmailInput';
 import { FormInput } from './FormInput';
 import { useRegisterCredentialsForm } from './use-register-credentials-form';
 
@@ -36,14 +37,11 @@ export function Register() {
       social
     >
       {formError ? <UiAlert message={formError} handleClose={() => setFormError('')} /> : null}
-      <FormInput
+      <EmailInput
         control={control}
         name="email"
         rules={rules.email}
         labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
         testID="register-email"
       />
       <FormInput
