@@ -83,6 +83,12 @@ export const LANG_KEYS = {
   },
   FILE_NOT_PROCESSED: { key: 'fileNotProcessedKey', value: 'Your file was not turned into a note' },
   TEXT_NOT_PROCESSED: { key: 'textNotProcessedKey', value: 'Your text was not turned into a note' },
+  NOTE_SAVED_AFTER_DROP: { key: 'noteSavedAfterDropKey', value: 'Your note was saved' },
+  NOTE_SAVED_AFTER_DROP_DETAIL: {
+    key: 'noteSavedAfterDropDetailKey',
+    value:
+      'The connection ended before the app heard back, but the server had saved your note. It is in your notes.',
+  },
   CONNECTION_LOST: { key: 'connectionLostKey', value: 'Connection lost' },
   WE_COULD_NOT_DETECT_THE_LANGUAGE: {
     key: 'weCouldNotDetectTheLanguageKey',
