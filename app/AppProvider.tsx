@@ -8,7 +8,7 @@ import { AlertHost } from '@/platform/alert';
 import { configureGoogleSignIn } from '@/platform/google-sign-in';
 
 import { PreloadingProvider } from './PreloadingProvider';
-import { queryClient } from './query-client';
+import { queryClient } from '@/api/query-client';
 import { TOAST_CONFIG } from './toast-config';
 import { VersionProvider } from './VersionProvider';
 

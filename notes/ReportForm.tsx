@@ -1,7 +1,7 @@
 import { Controller } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ReportParams } from '@/app/navigation/screens';
+import type { ReportParams } from '@/state/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { COLORS } from '@/state/colors';
 import { UiButton, UiButtonText, UiTextarea } from '@/ui';

@@ -3,8 +3,8 @@ import Toast from 'react-native-toast-message';
 
 import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
 import { loadEnglishTexts, navigationRef, renderNav } from '@/app/navigation/nav-test-harness';
-import { queryClient } from '@/app/query-client';
-import type { ReportParams } from '@/app/navigation/screens';
+import { queryClient } from '@/api/query-client';
+import type { ReportParams } from '@/state/screens';
 import { useUserStore } from '@/state/user-store';
 
 let backend: LocalBackend;

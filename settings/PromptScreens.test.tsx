@@ -9,7 +9,7 @@ import {
   navigationRef,
   renderNav,
 } from '@/app/navigation/nav-test-harness';
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { useRecordOptionsStore, useUserStore } from '@/state';
 
 import {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import {
   loadEnglishTexts,
   makeToken,

@@ -6,7 +6,7 @@ import { MyAccount } from '@/account/MyAccount';
 import { Register } from '@/account/Register';
 import { useUserStore } from '@/state/user-store';
 
-import { SCREENS, type AuthStackParamList } from './screens';
+import { SCREENS, type AuthStackParamList } from '@/state/screens';
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 

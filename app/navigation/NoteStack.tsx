@@ -7,7 +7,7 @@ import { RecordTranscribing } from '@/recording/RecordTranscribing';
 import { WriteText } from '@/recording/WriteText';
 
 import { NoteStackHeader } from './NoteStackHeader';
-import { SCREENS, type NoteStackParamList } from './screens';
+import { SCREENS, type NoteStackParamList } from '@/state/screens';
 
 const NoteStackNav = createNativeStackNavigator<NoteStackParamList>();
 

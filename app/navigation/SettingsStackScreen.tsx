@@ -4,7 +4,7 @@ import { AddPromptScreen } from '@/settings/AddPromptScreen';
 import { EditPromptScreen } from '@/settings/EditPromptScreen';
 import { Settings } from '@/settings/Settings';
 
-import { SCREENS, type SettingsStackParamList } from './screens';
+import { SCREENS, type SettingsStackParamList } from '@/state/screens';
 
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 

@@ -10,13 +10,13 @@ import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiInstance } from '@/api/api-instance';
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { addDictionary } from '@/i18n/runtime';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { AlertHost } from '@/platform/alert';
 
 import { DefaultNav } from './DefaultNav';
-import type { DrawerParamList } from './screens';
+import type { DrawerParamList } from '@/state/screens';
 
 export const navigationRef = createNavigationContainerRef<DrawerParamList>();
 
