@@ -3,7 +3,7 @@
 // reported to the server when a dictionary lacks the key.
 
 // Relative and with its extension: the backend's scripts load this file as it stands.
-import { BASIC_INFO } from '../state/basic-info.ts';
+import { ENV } from '../api/env.ts';
 
 export type LangEntry = { readonly key: string; readonly value: string };
 
@@ -13,7 +13,7 @@ const THREE_SECONDS_ERROR_TEXT =
   'For the best results, please ensure your audio is at least 3 seconds long. ' +
   "Also, it might be a good time to double-check your microphone settings. If you're still " +
   "experiencing issues, we're here to help. " +
-  `Please write to us at ${BASIC_INFO.SUPPORT_EMAIL}.`;
+  `Please write to us at ${ENV.SUPPORT_EMAIL}.`;
 
 export const LANG_KEYS = {
   REQUIRED: { key: 'requiredKey', value: 'Required' },

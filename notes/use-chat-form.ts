@@ -5,8 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 import { apiInstance } from '@/api/api-instance';
 import { ENV } from '@/api/env';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES, type ChatQuestionMessage } from '@/contract/sockets';
-import { getLang } from '@/state/lang-store';
-import { getAccessToken } from '@/state/session';
+import { getAccessToken, getLang } from '@/api/session';
 
 import { CHAT_SOCKET_COMMANDS, readChatAnswer } from './chat-socket-commands';
 
