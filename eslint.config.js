@@ -60,6 +60,18 @@ const importZones = [
   ),
 ];
 
+// Below the stores: the request layer reads the session through api/session, and the texts read
+// no store. Their tests may still set up a session through the stores.
+const layerZones = [
+  {
+    target: './api',
+    from: dirs(['state', 'i18n']),
+    message:
+      'The request layer sits below the stores and the texts: it reads the session via api/session.',
+  },
+  { target: './i18n', from: './state', message: 'Texts sit below the stores.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -124,5 +136,10 @@ module.exports = defineConfig([
   {
     files: ['platform/**', 'jest.setup.js'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['api/**/*.ts', 'api/**/*.tsx', 'i18n/**/*.ts', 'i18n/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...importZones, ...layerZones] }] },
   },
 ]);

@@ -1,9 +1,7 @@
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { UiButton, UiButtonText } from '@/ui';
-import { capitalize } from '@/ui/helpers/format';
 
 import { AuthScreen } from './AuthScreen';
-import { FormInput } from './FormInput';
+import { EmailInput } from './EmailInput';
 import { useForgotForm } from './use-forgot-form';
 
 export function ForgotPassword() {
@@ -11,25 +9,23 @@ export function ForgotPassword() {
   const { control, rules, onSubmit, isLoading } = useForgotForm();
   const { FORGOT_PASSWORD, EMAIL_ADDRESS, SEND_EMAIL } = LANG_KEYS;
   return (
-    <AuthScreen title={t(FORGOT_PASSWORD.key, FORGOT_PASSWORD.value)} testID="forgot-screen">
-      <FormInput
+    <AuthScreen
+      title={t(FORGOT_PASSWORD.key, FORGOT_PASSWORD.value)}
+      testID="forgot-screen"
+      submit={{
+        text: t(SEND_EMAIL.key, SEND_EMAIL.value),
+        loading: isLoading,
+        onPress: () => void onSubmit(),
+        testID: 'forgot-submit',
+      }}
+    >
+      <EmailInput
         control={control}
         name="email"
         rules={rules.email}
         labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
         testID="forgot-email"
       />
-      <UiButton
-        variant="main"
-        loading={isLoading}
-        onPress={() => void onSubmit()}
-        testID="forgot-submit"
-      >
-        <UiButtonText text={capitalize(t(SEND_EMAIL.key, SEND_EMAIL.value))} />
-      </UiButton>
     </AuthScreen>
   );
 }

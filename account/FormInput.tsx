@@ -4,7 +4,10 @@ import { UiInput, UiInputPass, UiTextarea, type UiInputProps } from '@/ui';
 
 import type { TextRules } from './form-rules';
 
-type Props<T extends FieldValues> = Omit<UiInputProps, 'value' | 'onChangeText' | 'ref'> & {
+export type FormInputProps<T extends FieldValues> = Omit<
+  UiInputProps,
+  'value' | 'onChangeText' | 'ref'
+> & {
   control: Control<T>;
   name: Path<T>;
   rules?: TextRules;
@@ -22,7 +25,7 @@ export function FormInput<T extends FieldValues>({
   textareaHeight,
   errorMsg,
   ...inputProps
-}: Props<T>) {
+}: FormInputProps<T>) {
   return (
     <Controller
       control={control}

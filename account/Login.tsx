@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
-import { UiAlert, UiButton, UiButtonText, UiHeading } from '@/ui';
-import { capitalize } from '@/ui/helpers/format';
+import { UiAlert } from '@/ui';
 
 import { AuthScreen } from './AuthScreen';
+import { EmailInput } from './EmailInput';
 import { FormInput } from './FormInput';
-import { SocialAuth } from './SocialAuth';
 import { TextLink } from './TextLink';
 import { useAuthCredentialsForm } from './use-auth-credentials-form';
 
@@ -25,28 +23,26 @@ export function Login() {
     <AuthScreen
       title={t(SIGN_IN_TO_YOUR_ACCOUNT.key, SIGN_IN_TO_YOUR_ACCOUNT.value)}
       testID="login-screen"
+      switchTo={{
+        question: t(NOT_A_MEMBER.key, NOT_A_MEMBER.value),
+        text: t(SIGN_UP_NOW.key, SIGN_UP_NOW.value),
+        onPress: handleNavigateRegister,
+        testID: 'login-to-register',
+      }}
+      submit={{
+        text: t(LANG_KEYS.SIGN_IN.key, LANG_KEYS.SIGN_IN.value),
+        loading: isLoading,
+        onPress: () => void onSubmit(),
+        testID: 'login-submit',
+      }}
+      social
     >
-      <View style={styles.centre}>
-        <UiHeading
-          text={t(NOT_A_MEMBER.key, NOT_A_MEMBER.value)}
-          variant="subtitle"
-          style={styles.subtitle}
-        />
-        <TextLink
-          text={t(SIGN_UP_NOW.key, SIGN_UP_NOW.value)}
-          onPress={handleNavigateRegister}
-          testID="login-to-register"
-        />
-      </View>
       {formError ? <UiAlert message={formError} handleClose={() => setFormError('')} /> : null}
-      <FormInput
+      <EmailInput
         control={control}
         name="email"
         rules={rules.email}
         labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
         testID="login-email"
       />
       <FormInput
@@ -64,22 +60,8 @@ export function Login() {
         testID="login-to-forgot"
         style={styles.right}
       />
-      <UiButton
-        variant="main"
-        loading={isLoading}
-        onPress={() => void onSubmit()}
-        testID="login-submit"
-      >
-        <UiButtonText text={capitalize(t(LANG_KEYS.SIGN_IN.key, LANG_KEYS.SIGN_IN.value))} />
-      </UiButton>
-      <SocialAuth />
     </AuthScreen>
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', gap: 4 },
-  // The kit's grey is too faint on the screen's ground.
-  subtitle: { color: COLORS.TEXT_INFO },
-  right: { alignSelf: 'flex-end' },
-});
+const styles = StyleSheet.create({ right: { alignSelf: 'flex-end' } });

@@ -1,15 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
 
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
-import { UiAlert, UiButton, UiButtonText, UiHeading } from '@/ui';
-import { capitalize } from '@/ui/helpers/format';
+import { UiAlert } from '@/ui';
 
 import { AuthScreen } from './AuthScreen';
+import { EmailInput } from './EmailInput';
 import { FormInput } from './FormInput';
-import { SocialAuth } from './SocialAuth';
-import { TextLink } from './TextLink';
 import { useRegisterCredentialsForm } from './use-register-credentials-form';
 
 export function Register() {
@@ -26,28 +22,26 @@ export function Register() {
     <AuthScreen
       title={t(SIGN_UP_FOR_AN_ACCOUNT.key, SIGN_UP_FOR_AN_ACCOUNT.value)}
       testID="register-screen"
+      switchTo={{
+        question: t(ALREADY_HAVE_AN_ACCOUNT.key, ALREADY_HAVE_AN_ACCOUNT.value),
+        text: t(SIGN_IN.key, SIGN_IN.value),
+        onPress: handleNavigateLogin,
+        testID: 'register-to-login',
+      }}
+      submit={{
+        text: t(LANG_KEYS.SIGN_UP.key, LANG_KEYS.SIGN_UP.value),
+        loading: isLoading,
+        onPress: () => void onSubmit(),
+        testID: 'register-submit',
+      }}
+      social
     >
-      <View style={styles.centre}>
-        <UiHeading
-          text={t(ALREADY_HAVE_AN_ACCOUNT.key, ALREADY_HAVE_AN_ACCOUNT.value)}
-          variant="subtitle"
-          style={styles.subtitle}
-        />
-        <TextLink
-          text={t(SIGN_IN.key, SIGN_IN.value)}
-          onPress={handleNavigateLogin}
-          testID="register-to-login"
-        />
-      </View>
       {formError ? <UiAlert message={formError} handleClose={() => setFormError('')} /> : null}
-      <FormInput
+      <EmailInput
         control={control}
         name="email"
         rules={rules.email}
         labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
         testID="register-email"
       />
       <FormInput
@@ -68,21 +62,6 @@ export function Register() {
         autoComplete="new-password"
         testID="register-confirm-password"
       />
-      <UiButton
-        variant="main"
-        loading={isLoading}
-        onPress={() => void onSubmit()}
-        testID="register-submit"
-      >
-        <UiButtonText text={capitalize(t(LANG_KEYS.SIGN_UP.key, LANG_KEYS.SIGN_UP.value))} />
-      </UiButton>
-      <SocialAuth />
     </AuthScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', gap: 4 },
-  // The kit's grey is too faint on the screen's ground.
-  subtitle: { color: COLORS.TEXT_INFO },
-});

@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import Toast from 'react-native-toast-message';
 
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import {
   json,
   loadEnglishTexts,

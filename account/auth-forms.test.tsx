@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage } from 'node:http';
 import Toast from 'react-native-toast-message';
 
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import {
   json,
   loadEnglishTexts,

@@ -4,7 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { json, loadEnglishTexts, makeToken, startBackend } from '@/app/navigation/nav-test-harness';
 import { signInWithApple, signInWithGoogle, type AppleNonce } from '@/platform/social-sign-in';
 import { useUserStore } from '@/state/user-store';

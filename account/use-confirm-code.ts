@@ -1,36 +1,32 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { logRequestFailure, userControllerProvideStartChangeEmailCode } from '@/api';
+import { userControllerProvideStartChangeEmailCode } from '@/api';
 import { useAutoTranslation } from '@/i18n';
 
 import { requiredRule } from './form-rules';
 import { invalidCodeText } from './invalid-code';
+import { useBusyRequest } from './use-busy-request';
 
 export type CodeForm = { code: string };
 
 /** View 2: the code mailed to the current address. */
 export function useConfirmCode(onAnswered: (code: string) => void) {
   const { t } = useAutoTranslation();
-  const [isLoading, setIsLoading] = useState(false);
+  const { isLoading, run } = useBusyRequest('First e-mail change code');
   const [codeWrong, setCodeWrong] = useState('');
   const [confirmed, setConfirmed] = useState(false);
   const form = useForm<CodeForm>({ defaultValues: { code: '' } });
 
-  const onSubmit = form.handleSubmit(async ({ code }) => {
-    setIsLoading(true);
-    setCodeWrong('');
-    try {
+  const onSubmit = form.handleSubmit(({ code }) =>
+    run(async () => {
+      setCodeWrong('');
       const { isRight } = await userControllerProvideStartChangeEmailCode({ code });
       onAnswered(code);
       if (isRight) setConfirmed(true);
       else setCodeWrong(invalidCodeText(t));
-    } catch (error) {
-      logRequestFailure(error, 'First e-mail change code');
-    } finally {
-      setIsLoading(false);
-    }
-  });
+    }),
+  );
 
   return {
     form,

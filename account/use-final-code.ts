@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
-import { authControllerUpdateUserEmail, logRequestFailure } from '@/api';
+import { authControllerUpdateUserEmail } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AuthCache } from '@/state/auth-cache';
@@ -10,6 +10,7 @@ import { useUserStore } from '@/state/user-store';
 
 import { requiredRule } from './form-rules';
 import { invalidCodeText } from './invalid-code';
+import { useBusyRequest } from './use-busy-request';
 import type { CodeForm } from './use-confirm-code';
 
 // The server has switched the address by now, so the new token becomes the session even when
@@ -25,15 +26,14 @@ async function installNewToken(token: string): Promise<void> {
 /** View 4: the code mailed to the new address; a right one brings the new token. */
 export function useFinalCode() {
   const { t } = useAutoTranslation();
-  const [isLoading, setIsLoading] = useState(false);
+  const { isLoading, setIsLoading, run } = useBusyRequest('Last e-mail change code');
   const [codeWrong, setCodeWrong] = useState('');
   const [done, setDone] = useState(false);
   const form = useForm<CodeForm>({ defaultValues: { code: '' } });
 
-  const onSubmit = form.handleSubmit(async ({ code }) => {
-    setIsLoading(true);
-    setCodeWrong('');
-    try {
+  const onSubmit = form.handleSubmit(({ code }) =>
+    run(async () => {
+      setCodeWrong('');
       const answer = await authControllerUpdateUserEmail({ code });
       setIsLoading(false);
       if (!answer.isRight || !answer.access_token) {
@@ -55,12 +55,8 @@ export function useFinalCode() {
             }),
         },
       ]);
-    } catch (error) {
-      logRequestFailure(error, 'Last e-mail change code');
-    } finally {
-      setIsLoading(false);
-    }
-  });
+    }),
+  );
 
   return {
     form,

@@ -1,21 +1,18 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { authControllerSignUp, logRequestFailure } from '@/api';
+import { authControllerSignUp } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 
 import { emailRules, passwordRules } from './form-rules';
-import { formErrorOf } from './form-error';
-import { useSignInCompletion } from './use-sign-in-completion';
+import { useTokenRequest } from './use-token-request';
 
 export type RegisterCredentialsForm = { email: string; password: string; confirmPassword: string };
 
 export function useRegisterCredentialsForm() {
   const { t } = useAutoTranslation();
-  const complete = useSignInCompletion();
-  const [formError, setFormError] = useState('');
+  const { isLoading, formError, setFormError, submit } = useTokenRequest('Sign-up');
   const [passConfErr, setPassConfErr] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
   const form = useForm<RegisterCredentialsForm>({
     defaultValues: { email: '', password: '', confirmPassword: '' },
   });
@@ -27,18 +24,10 @@ export function useRegisterCredentialsForm() {
       return;
     }
     setPassConfErr('');
-    setIsLoading(true);
-    try {
-      const { access_token } = await authControllerSignUp({ email, password });
-      await complete(access_token, () => form.reset());
-    } catch (error) {
-      logRequestFailure(error, 'Sign-up');
-      const { SOMETHING_WENT_WRONG: fallback } = LANG_KEYS;
-      const message = formErrorOf(error, t(fallback.key, fallback.value));
-      if (message !== undefined) setFormError(message);
-    } finally {
-      setIsLoading(false);
-    }
+    await submit(
+      () => authControllerSignUp({ email, password }),
+      () => form.reset(),
+    );
   });
 
   return {

@@ -1,35 +1,30 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { logRequestFailure, userControllerStartChangeEmail } from '@/api';
+import { userControllerStartChangeEmail } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useUserStore } from '@/state/user-store';
 
 import { emailRules } from './form-rules';
+import { useBusyRequest } from './use-busy-request';
 
 export type RequestEmailCodeForm = { email: string };
 
 /** View 1: the current address and the request of the first code, after a confirmation. */
 export function useRequestEmailCode() {
   const { t } = useAutoTranslation();
-  const [codeSending, setCodeSending] = useState(false);
+  const { isLoading: codeSending, run } = useBusyRequest('Start of the e-mail change');
   const [codeSent, setCodeSent] = useState(false);
   const form = useForm<RequestEmailCodeForm>({
     defaultValues: { email: useUserStore.getState().email },
   });
 
-  const sendCode = async () => {
-    setCodeSending(true);
-    try {
+  const sendCode = () =>
+    run(async () => {
       await userControllerStartChangeEmail();
       setCodeSent(true);
-    } catch (error) {
-      logRequestFailure(error, 'Start of the e-mail change');
-    } finally {
-      setCodeSending(false);
-    }
-  };
+    });
 
   const handleChange = form.handleSubmit(() => {
     const { CHANGE_YOUR_EMAIL, ARE_YOU_SURE_THAT_YOU_WANT_TO_CHANGE_YOUR_EMAIL: SURE } = LANG_KEYS;

@@ -1,8 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { DEFAULT_LANG, getLang } from '@/state/lang-store';
-import { getAccessToken } from '@/state/session';
+import { DEFAULT_LANG, getAccessToken, getLang } from './session';
 
 import { apiInstance } from './api-instance';
 import { getServerMessage } from './request-failure';

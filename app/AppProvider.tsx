@@ -8,7 +8,8 @@ import { AlertHost } from '@/platform/alert';
 import { configureGoogleSignIn } from '@/platform/google-sign-in';
 
 import { PreloadingProvider } from './PreloadingProvider';
-import { queryClient } from './query-client';
+import { queryClient } from '@/api/query-client';
+import { TOAST_CONFIG } from './toast-config';
 import { VersionProvider } from './VersionProvider';
 
 export function AppProvider({ children }: { children: ReactNode }) {
@@ -24,7 +25,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       </VersionProvider>
       {/* Drawn after every screen, so dialogs and toasts stay above the loader too. */}
       <AlertHost />
-      <Toast />
+      <Toast config={TOAST_CONFIG} />
     </QueryClientProvider>
   );
 }

@@ -15,7 +15,7 @@ import Toast from 'react-native-toast-message';
 type Modules = {
   AppProvider: typeof import('./AppProvider').AppProvider;
   usePreloading: typeof import('./use-preloading').usePreloading;
-  queryClient: typeof import('./query-client').queryClient;
+  queryClient: typeof import('@/api/query-client').queryClient;
   AuthCache: typeof import('@/state/auth-cache').AuthCache;
   LocalizationCache: typeof import('@/state/localization-cache').LocalizationCache;
   useUserStore: typeof import('@/state/user-store').useUserStore;
@@ -99,7 +99,7 @@ beforeAll(async () => {
   m = {
     AppProvider: (require('./AppProvider') as typeof import('./AppProvider')).AppProvider,
     usePreloading: (require('./use-preloading') as typeof import('./use-preloading')).usePreloading,
-    queryClient: (require('./query-client') as typeof import('./query-client')).queryClient,
+    queryClient: (require('@/api/query-client') as typeof import('@/api/query-client')).queryClient,
     AuthCache: (require('@/state/auth-cache') as typeof import('@/state/auth-cache')).AuthCache,
     LocalizationCache: (
       require('@/state/localization-cache') as typeof import('@/state/localization-cache')

@@ -146,9 +146,14 @@ export type AddCustomSummaryStyleBody = { title: string; text: string };
 export type EditCustomSummaryStyleBody = { id: string; title: string; text: string };
 export type EditNoteBody = Pick<Note, 'id' | 'title' | 'list' | 'original' | 'paragraph'>;
 
-export type ReportBody =
-  | { regarding: 'note'; userMessage: string; email?: string; noteId: Note['id'] }
-  | { regarding: 'message'; userMessage: string; email?: string; messageContent: string };
+/** `email`, `noteId` and `messageContent` are left out unless there is a value for them. */
+export type ReportBody = {
+  regarding: 'note' | 'message';
+  userMessage: string;
+  email?: string;
+  noteId?: Note['id'];
+  messageContent?: string;
+};
 
 // Answers that carry the summary style list.
 

@@ -50,6 +50,9 @@ export function createBackend(port: number, dataDir: string): Backend {
         cwd: path.join(root, 'server'),
         env: {
           ...process.env,
+          // Every scenario signs in from this one address: the per-client limits would refuse them.
+          AUTH_RATE_LIMIT_CLIENT: '100000',
+          TRANSLATION_RATE_LIMIT: '100000',
           ...profile.env,
           PORT: String(port),
           HOST: '127.0.0.1',

@@ -31,11 +31,11 @@ async function control(action: string, body?: unknown): Promise<void> {
 export const setBackend = (state: 'start' | 'stop') => control(state);
 
 /**
- * Runs `body` against a backend of its own (empty data; shipped texts without `dropKeys`),
- * then puts the shared backend back.
+ * Runs `body` against a backend of its own (empty data; shipped texts without `dropKeys`; the
+ * server settings in `env`), then puts the shared backend back.
  */
 export async function withFreshBackend(
-  options: { dropKeys?: string[] },
+  options: { dropKeys?: string[]; env?: Record<string, string> },
   body: () => Promise<void>,
 ): Promise<void> {
   await control('fresh', options);

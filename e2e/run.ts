@@ -62,14 +62,18 @@ async function main(): Promise<number> {
     const actions: Record<string, (body: string) => Promise<void>> = {
       '/backend/stop': () => backend.stop(),
       '/backend/start': () => backend.start(),
-      // A backend of its own for one test: empty data, shipped texts without `dropKeys`.
+      // A backend of its own for one test: empty data, shipped texts without `dropKeys`, and
+      // the settings in `env` (an engine address, say).
       '/backend/fresh': async (body) => {
-        const { dropKeys = [] } = JSON.parse(body || '{}') as { dropKeys?: string[] };
+        const { dropKeys = [], env = {} } = JSON.parse(body || '{}') as {
+          dropKeys?: string[];
+          env?: Record<string, string>;
+        };
         const dir = path.join(work, `fresh-${++fresh}`);
         await writeDictionaries(path.join(dir, 'dictionaries'), dropKeys);
         await backend.restart({
           dataDir: path.join(dir, 'data'),
-          env: { DICTIONARIES_DIR: path.join(dir, 'dictionaries') },
+          env: { ...env, DICTIONARIES_DIR: path.join(dir, 'dictionaries') },
         });
       },
       '/backend/reset': () => backend.restart({ dataDir: backend.dataDir }),

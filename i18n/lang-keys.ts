@@ -3,7 +3,7 @@
 // reported to the server when a dictionary lacks the key.
 
 // Relative and with its extension: the backend's scripts load this file as it stands.
-import { BASIC_INFO } from '../state/basic-info.ts';
+import { ENV } from '../api/env.ts';
 
 export type LangEntry = { readonly key: string; readonly value: string };
 
@@ -13,7 +13,7 @@ const THREE_SECONDS_ERROR_TEXT =
   'For the best results, please ensure your audio is at least 3 seconds long. ' +
   "Also, it might be a good time to double-check your microphone settings. If you're still " +
   "experiencing issues, we're here to help. " +
-  `Please write to us at ${BASIC_INFO.SUPPORT_EMAIL}.`;
+  `Please write to us at ${ENV.SUPPORT_EMAIL}.`;
 
 export const LANG_KEYS = {
   REQUIRED: { key: 'requiredKey', value: 'Required' },
@@ -83,6 +83,12 @@ export const LANG_KEYS = {
   },
   FILE_NOT_PROCESSED: { key: 'fileNotProcessedKey', value: 'Your file was not turned into a note' },
   TEXT_NOT_PROCESSED: { key: 'textNotProcessedKey', value: 'Your text was not turned into a note' },
+  NOTE_SAVED_AFTER_DROP: { key: 'noteSavedAfterDropKey', value: 'Your note was saved' },
+  NOTE_SAVED_AFTER_DROP_DETAIL: {
+    key: 'noteSavedAfterDropDetailKey',
+    value:
+      'The connection ended before the app heard back, but the server had saved your note. It is in your notes.',
+  },
   CONNECTION_LOST: { key: 'connectionLostKey', value: 'Connection lost' },
   WE_COULD_NOT_DETECT_THE_LANGUAGE: {
     key: 'weCouldNotDetectTheLanguageKey',
@@ -262,6 +268,18 @@ export const LANG_KEYS = {
   },
   REGARDING_NOTE: { key: 'regardingNoteKey', value: 'regarding note text' },
   REGARDING_MESSAGE: { key: 'regardingMessageKey', value: 'regarding message content' },
+  NOTE_NO_LONGER_AVAILABLE: {
+    key: 'noteNoLongerAvailableKey',
+    value: 'This note is no longer available',
+  },
+  BACK_TO_NOTES: { key: 'backToNotesKey', value: 'Back to notes' },
+  SEND_QUESTION: { key: 'sendQuestionKey', value: 'Send question' },
+  CLOSE_INTRODUCTION: { key: 'closeIntroductionKey', value: 'Close introduction' },
+  CHAT_CONNECTION_FAILED: {
+    key: 'chatConnectionFailedKey',
+    value: 'Could not connect to the chat',
+  },
+  CHAT_CONNECTION_LOST: { key: 'chatConnectionLostKey', value: 'The connection was lost' },
   EMAIL_ADDRESS: { key: 'emailAddress', value: 'Email address' },
   FORGOT_PASSWORD: { key: 'forgotPassword', value: 'Forgot password?' },
   SIGN_IN: { key: 'loginKey', value: 'Login' },

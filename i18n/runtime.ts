@@ -1,7 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { DEFAULT_LANG } from '@/state/lang-store';
+import { DEFAULT_LANG } from '@/api/session';
 
 import { getDictionary, type Dictionary } from './dictionary';
 

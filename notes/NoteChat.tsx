@@ -1,6 +1,221 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useState } from 'react';
+import { Controller } from 'react-hook-form';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Stands in for the screen until it is built.
-export function NoteChat() {
-  return <UiPlaceholder title="Note chat" testID="note-chat-screen" />;
+import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { COLORS } from '@/state/colors';
+import { useUserStore } from '@/state/user-store';
+import {
+  UiButton,
+  UiButtonText,
+  UiChatDecor,
+  UiChatInput,
+  UiChatMessage,
+  UiContainer,
+  UiWrapper,
+} from '@/ui';
+
+import { NoteMissing } from './NoteMissing';
+import { useCachedNote } from './use-cached-note';
+import { useChatForm, type ChatFailure } from './use-chat-form';
+
+type Props = NativeStackScreenProps<NoteStackParamList, typeof SCREENS.RECORD.CHAT>;
+
+function Spinner() {
+  return (
+    <UiWrapper style={styles.center}>
+      <ActivityIndicator
+        size="large"
+        color={COLORS.MAIN}
+        accessibilityLabel="Loading"
+        testID="note-chat-loading"
+      />
+    </UiWrapper>
+  );
 }
+
+/** Questions about one note and the server's answers. */
+export function NoteChat({ route, navigation }: Props) {
+  const cached = useCachedNote(route.params.id);
+  const title = cached.status === 'found' ? cached.note.title : undefined;
+  useLayoutEffect(() => {
+    if (title !== undefined) navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  return (
+    <View style={styles.fill} testID="note-chat-screen">
+      {cached.status === 'loading' ? <Spinner /> : null}
+      {cached.status === 'missing' ? <NoteMissing /> : null}
+      {cached.status === 'found' ? <ChatConversation noteId={route.params.id} /> : null}
+    </View>
+  );
+}
+
+function FailureLine({ failure, onRetry }: { failure: ChatFailure; onRetry: () => void }) {
+  const { t } = useAutoTranslation();
+  if (!failure) return null;
+  const entry =
+    failure === 'lost' ? LANG_KEYS.CHAT_CONNECTION_LOST : LANG_KEYS.CHAT_CONNECTION_FAILED;
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText} accessibilityRole="alert" testID="note-chat-failure">
+        {t(entry.key, entry.value)}
+      </Text>
+      <UiButton variant="main" onPress={onRetry} testID="note-chat-retry">
+        <UiButtonText text={t(LANG_KEYS.TRY_AGAIN.key, LANG_KEYS.TRY_AGAIN.value)} />
+      </UiButton>
+    </View>
+  );
+}
+
+function ChatConversation({ noteId }: { noteId: string }) {
+  const { t } = useAutoTranslation();
+  const navigation = useNavigation();
+  const email = useUserStore((state) => state.email);
+  const chat = useChatForm(noteId);
+  const [introOpen, setIntroOpen] = useState(true);
+  // The first message closes the introduction for good: messages are never taken away.
+  const showIntro = introOpen && chat.messages.length === 0;
+  const letter = email ? email[0] : 'U';
+
+  if (!chat.isConnected) {
+    if (chat.failure) {
+      return (
+        <UiWrapper style={styles.center}>
+          <UiContainer>
+            <FailureLine failure={chat.failure} onRetry={chat.retry} />
+          </UiContainer>
+        </UiWrapper>
+      );
+    }
+    return <Spinner />;
+  }
+
+  const sendLabel = t(LANG_KEYS.SEND_QUESTION.key, LANG_KEYS.SEND_QUESTION.value);
+  const handleReport = (messageContent: string) =>
+    navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, {
+      screen: SCREENS.RECORD.REPORT,
+      params: { regarding: 'message', messageContent },
+    });
+
+  return (
+    <UiWrapper>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        keyboardVerticalOffset={180}
+      >
+        <UiContainer style={styles.body}>
+          <View style={styles.fill} testID="note-chat-conversation">
+            <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+              {chat.messages.map((message, index) => (
+                <View key={index} style={styles.message}>
+                  <UiChatMessage
+                    message={message}
+                    letter={letter}
+                    fromVoxlet={index % 2 === 1}
+                    onReport={handleReport}
+                  />
+                </View>
+              ))}
+            </ScrollView>
+            {showIntro ? (
+              <View style={styles.intro}>
+                <UiChatDecor
+                  title={t(
+                    LANG_KEYS.CHAT_WITH_YOUR_NOTES.key,
+                    LANG_KEYS.CHAT_WITH_YOUR_NOTES.value,
+                  )}
+                  data={[
+                    t(
+                      LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTES.key,
+                      LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTES.value,
+                    ).trim(),
+                    t(
+                      LANG_KEYS.START_CONVERSATIONS_WITH_AI_USING_YOUR_NOTE_CONTENT.key,
+                      LANG_KEYS.START_CONVERSATIONS_WITH_AI_USING_YOUR_NOTE_CONTENT.value,
+                    ),
+                    t(
+                      LANG_KEYS.GENERATE_NEW_IDEAS_INSPIRED_BY_YOUR_NOTES.key,
+                      LANG_KEYS.GENERATE_NEW_IDEAS_INSPIRED_BY_YOUR_NOTES.value,
+                    ),
+                  ]}
+                  closeLabel={t(
+                    LANG_KEYS.CLOSE_INTRODUCTION.key,
+                    LANG_KEYS.CLOSE_INTRODUCTION.value,
+                  )}
+                  onClose={() => setIntroOpen(false)}
+                />
+              </View>
+            ) : null}
+          </View>
+          <FailureLine failure={chat.failure} onRetry={chat.retry} />
+          <Controller
+            control={chat.control}
+            name="message"
+            rules={{ required: t(LANG_KEYS.REQUIRED.key, LANG_KEYS.REQUIRED.value) }}
+            render={({ field }) => (
+              <UiChatInput
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder={`${t(
+                  LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTE.key,
+                  LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTE.value,
+                )}...`}
+                editable={!chat.isLoading}
+                aria-busy={chat.isLoading}
+                testID="note-chat-field"
+                iconActions={[
+                  chat.isLoading
+                    ? {
+                        icon: (
+                          <ActivityIndicator
+                            size="small"
+                            color={COLORS.MAIN}
+                            accessibilityLabel="Loading"
+                          />
+                        ),
+                        action: () => undefined,
+                        label: sendLabel,
+                        testID: 'note-chat-waiting',
+                      }
+                    : {
+                        icon: <Ionicons name="paper-plane" size={22} color="#000" />,
+                        action: () => void chat.handleSubmit(),
+                        label: sendLabel,
+                        testID: 'note-chat-send',
+                      },
+                ]}
+              />
+            )}
+          />
+        </UiContainer>
+      </KeyboardAvoidingView>
+    </UiWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  body: { flex: 1, gap: 12 },
+  panel: { flex: 1, backgroundColor: '#fff', borderRadius: 12 },
+  panelContent: { padding: 12 },
+  message: { marginVertical: 8 },
+  intro: { position: 'absolute', top: 20, left: 12, right: 12 },
+  failure: { gap: 10, alignItems: 'center' },
+  failureText: { color: COLORS.DARK, fontSize: 15, textAlign: 'center' },
+});

@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { QUERY_KEYS } from '@/api';
 import { loadEnglishTexts } from '@/app/navigation/nav-test-harness';
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { copyText } from '@/platform/clipboard';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUtilityStore } from '@/state/utility-store';
@@ -254,6 +254,10 @@ describe('play', () => {
     await renderInScreen(<NoteItem note={makeNote('p2', { audioUrl })} />);
 
     await user.press(button('Play recording'));
+    // The download must have been answered before the spinner's absence means it has ended.
+    await waitFor(() =>
+      expect(backend.seen.filter((r) => r.url === '/audio/late.wav')).toHaveLength(1),
+    );
     await waitFor(() => expect(screen.queryByTestId('note-play-p2-spinner')).toBeNull());
     expect(button('Play recording')).toBeOnTheScreen();
     expect(fakePlayers).toHaveLength(0);

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Note } from '@/api';
@@ -106,28 +107,20 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
         </View>
       ) : (
         <View style={styles.deletedActions}>
-          <UiButton
-            variant="dark"
-            style={styles.half}
+          <DeletedAction
+            icon="arrow-undo-outline"
+            label={text(LANG_KEYS.RETURN)}
             loading={card.restoring}
             onPress={card.handleRestoreNote}
-            accessibilityLabel={text(LANG_KEYS.RETURN)}
             testID={tid('restore')}
-          >
-            <Ionicons name="arrow-undo-outline" size={18} color={COLORS.BLACK} />
-            <UiButtonText text={text(LANG_KEYS.RETURN)} color={COLORS.BLACK} />
-          </UiButton>
-          <UiButton
-            variant="dark"
-            style={styles.half}
+          />
+          <DeletedAction
+            icon="trash-outline"
+            label={text(LANG_KEYS.DELETE_FOREVER)}
             loading={card.deleting}
             onPress={card.handleDeleteForever}
-            accessibilityLabel={text(LANG_KEYS.DELETE_FOREVER)}
             testID={tid('delete-forever')}
-          >
-            <Ionicons name="trash-outline" size={18} color={COLORS.BLACK} />
-            <UiButtonText text={text(LANG_KEYS.DELETE_FOREVER)} color={COLORS.BLACK} />
-          </UiButton>
+          />
         </View>
       )}
 
@@ -168,6 +161,31 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
         <Text style={styles.date}>{convertDate(note.createdAt)}</Text>
       </View>
     </View>
+  );
+}
+
+type DeletedActionProps = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  loading: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+/** A half-width button of a card in the deleted list. */
+function DeletedAction({ icon, label, loading, onPress, testID }: DeletedActionProps) {
+  return (
+    <UiButton
+      variant="dark"
+      style={styles.half}
+      loading={loading}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={18} color={COLORS.BLACK} />
+      <UiButtonText text={label} color={COLORS.BLACK} />
+    </UiButton>
   );
 }
 

@@ -6,7 +6,7 @@ import {
   navigationRef,
   renderNav,
 } from '@/app/navigation/nav-test-harness';
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 

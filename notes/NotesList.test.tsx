@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { QUERY_KEYS } from '@/api';
 import { loadEnglishTexts } from '@/app/navigation/nav-test-harness';
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { NotesList } from './NotesList';

@@ -1,6 +1,35 @@
-import { UiPlaceholder } from '@/ui/UiPlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Stands in for the screen until it is built.
-export function SendReportScreen() {
-  return <UiPlaceholder title="Report" testID="report-screen" />;
+import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { UiContainer, UiHeading, UiWrapper } from '@/ui';
+
+import { ReportForm } from './ReportForm';
+
+type Props = NativeStackScreenProps<NoteStackParamList, typeof SCREENS.RECORD.REPORT>;
+
+/** Reports a note or a chat answer as offensive or wrong. */
+export function SendReportScreen({ route }: Props) {
+  const { t } = useAutoTranslation();
+  return (
+    <UiWrapper>
+      <ScrollView keyboardShouldPersistTaps="handled" testID="report-screen">
+        <UiContainer style={styles.body}>
+          <UiHeading
+            variant="heading"
+            text={t(
+              LANG_KEYS.REPORT_OR_FLAG_OFFENSIVE_CONTENT.key,
+              LANG_KEYS.REPORT_OR_FLAG_OFFENSIVE_CONTENT.value,
+            )}
+          />
+          <ReportForm {...route.params} />
+        </UiContainer>
+      </ScrollView>
+    </UiWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { gap: 15 },
+});

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigatorScreenParams } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
@@ -11,7 +11,7 @@ import {
   notesControllerRestoreDeleted,
   type Note,
 } from '@/api';
-import { SCREENS } from '@/app/navigation/screens';
+import { SCREENS, type NoteStackParamList } from '@/state/screens';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { copyText } from '@/platform/clipboard';
@@ -118,47 +118,45 @@ export function useNoteItem(note: Note) {
     [id, refetchDeleted, t],
   );
 
+  // Both actions of a card in the deleted list end with that list fetched again.
+  const trashAction = useCallback(
+    (
+      setBusy: (busy: boolean) => void,
+      where: string,
+      request: (noteId: string) => Promise<unknown>,
+    ) =>
+      busyWhile(setBusy, where, async () => {
+        await request(id);
+        useUtilityStore.getState().startForceRefreshTrashList();
+      }),
+    [id],
+  );
   const handleRestoreNote = useCallback(
-    () =>
-      busyWhile(setRestoring, 'Could not restore the note', async () => {
-        await notesControllerRestoreDeleted(id);
-        useUtilityStore.getState().startForceRefreshTrashList();
-      }),
-    [id],
+    () => trashAction(setRestoring, 'Could not restore the note', notesControllerRestoreDeleted),
+    [trashAction],
   );
-
   const handleDeleteForever = useCallback(
-    () =>
-      busyWhile(setDeleting, 'Could not delete the note', async () => {
-        await notesControllerDeleteNote(id);
-        useUtilityStore.getState().startForceRefreshTrashList();
-      }),
-    [id],
+    () => trashAction(setDeleting, 'Could not delete the note', notesControllerDeleteNote),
+    [trashAction],
   );
 
+  const openInNoteStack = useCallback(
+    (target: NavigatorScreenParams<NoteStackParamList>) =>
+      navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, target),
+    [navigation],
+  );
   const openEditor = useCallback(
-    () =>
-      navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, {
-        screen: SCREENS.RECORD.NOTE,
-        params: { id },
-      }),
-    [navigation, id],
+    () => openInNoteStack({ screen: SCREENS.RECORD.NOTE, params: { id } }),
+    [openInNoteStack, id],
   );
   const openChat = useCallback(
-    () =>
-      navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, {
-        screen: SCREENS.RECORD.CHAT,
-        params: { id },
-      }),
-    [navigation, id],
+    () => openInNoteStack({ screen: SCREENS.RECORD.CHAT, params: { id } }),
+    [openInNoteStack, id],
   );
   const openReport = useCallback(
     () =>
-      navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, {
-        screen: SCREENS.RECORD.REPORT,
-        params: { regarding: 'note', noteId: id },
-      }),
-    [navigation, id],
+      openInNoteStack({ screen: SCREENS.RECORD.REPORT, params: { regarding: 'note', noteId: id } }),
+    [openInNoteStack, id],
   );
 
   return {

@@ -1,3 +1,5 @@
+// expo-crypto serves the browser too (random bytes from crypto.getRandomValues, digests from
+// SubtleCrypto), so this adapter is one file for every platform.
 import * as Crypto from 'expo-crypto';
 
 /** `count` bytes from the system's cryptographically secure generator. */

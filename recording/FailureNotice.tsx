@@ -21,8 +21,9 @@ function NoticeBox({ notice }: { notice: Notice }) {
   const { t } = useAutoTranslation();
   const busy = useIsIntakeBusy();
   const [working, setWorking] = useState(false);
-  const headline = HEADLINES[notice.kind];
-  const retryable = canRetry(notice);
+  const headline = notice.saved ? LANG_KEYS.NOTE_SAVED_AFTER_DROP : HEADLINES[notice.kind];
+  const retryable = !notice.saved && canRetry(notice);
+  const close = notice.saved ? LANG_KEYS.DISMISS : LANG_KEYS.DISCARD;
 
   const run = (action: () => Promise<unknown>) => {
     setWorking(true);
@@ -32,9 +33,16 @@ function NoticeBox({ notice }: { notice: Notice }) {
   };
 
   return (
-    <View style={styles.box} accessibilityRole="alert" testID="failure-notice">
+    <View
+      style={[styles.box, notice.saved && styles.savedBox]}
+      accessibilityRole="alert"
+      testID="failure-notice"
+    >
       <Text style={styles.headline}>{t(headline.key, headline.value)}</Text>
-      <Text style={styles.reason} testID="failure-notice-reason">
+      <Text
+        style={[styles.reason, notice.saved && styles.savedReason]}
+        testID="failure-notice-reason"
+      >
         {t(notice.reason.key, notice.reason.value)}
       </Text>
       <View style={styles.row}>
@@ -55,17 +63,17 @@ function NoticeBox({ notice }: { notice: Notice }) {
           onPress={() => run(() => discardFailedJob(notice))}
           testID="failure-notice-discard"
         >
-          <UiButtonText
-            text={t(LANG_KEYS.DISCARD.key, LANG_KEYS.DISCARD.value)}
-            color={COLORS.ALT_BLACK}
-          />
+          <UiButtonText text={t(close.key, close.value)} color={COLORS.ALT_BLACK} />
         </UiButton>
       </View>
     </View>
   );
 }
 
-/** The jobs that ended without a note, each with its file or text offered again. */
+/**
+ * The jobs that ended without a note, each with its file or text offered again, and those whose
+ * note was saved although their connection ended.
+ */
 export function FailureNotices() {
   const notices = useFailureNoticeStore((s) => s.notices);
   if (notices.length === 0) return null;
@@ -90,5 +98,7 @@ const styles = StyleSheet.create({
   },
   headline: { color: COLORS.ALT_BLACK, fontWeight: '700', fontSize: 15 },
   reason: { color: '#B91C1C', fontSize: 14 },
+  savedBox: { borderColor: '#15803D', backgroundColor: '#F0FDF4' },
+  savedReason: { color: '#14532D' },
   row: { flexDirection: 'row', gap: 10, marginTop: 6 },
 });

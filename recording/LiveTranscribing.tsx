@@ -6,10 +6,9 @@ import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { COLORS } from '@/state/colors';
 import { UiButton } from '@/ui/UiButton';
 import { UiButtonText } from '@/ui/UiButtonText';
-import { UiSocketStep } from '@/ui/UiSocketStep';
-import { capitalize } from '@/ui/helpers/format';
 
 import { IndeterminateBar } from './IndeterminateBar';
+import { detailsToggleText, JobSteps } from './JobSteps';
 import { SuggestTranscribingText } from './SuggestTranscribingText';
 import { useTranscribeProcess } from './use-transcribe-process';
 
@@ -18,9 +17,7 @@ export function LiveTranscribing() {
   const { t } = useAutoTranslation();
   const { steps, currentIdx, percent, handleCancelProcessing } = useTranscribeProcess();
   const [detailsShown, setDetailsShown] = useState(false);
-  const { YOUR_AUDIO_IS_TRANSCRIBING: heading, SHOW, HIDE, DETAILS, CANCEL_PROCESSING } = LANG_KEYS;
-  const toggle = detailsShown ? HIDE : SHOW;
-  const toggleText = `${capitalize(t(toggle.key, toggle.value))} ${t(DETAILS.key, DETAILS.value).toLowerCase()}`;
+  const { YOUR_AUDIO_IS_TRANSCRIBING: heading, CANCEL_PROCESSING } = LANG_KEYS;
 
   return (
     <View style={styles.box} testID="live-transcribing">
@@ -38,21 +35,15 @@ export function LiveTranscribing() {
           onPress={() => setDetailsShown((shown) => !shown)}
           testID="transcribing-details-toggle"
         >
-          <UiButtonText text={toggleText} color={COLORS.SECONDARY} style={styles.toggleText} />
+          <UiButtonText
+            text={detailsToggleText(t, detailsShown)}
+            color={COLORS.SECONDARY}
+            style={styles.toggleText}
+          />
         </UiButton>
       </View>
       {detailsShown ? (
-        <View style={styles.steps} testID="transcribing-steps">
-          {steps.map((step, index) => (
-            <UiSocketStep
-              key={step.data.key}
-              title={t(step.data.key, step.data.value)}
-              done={step.done}
-              current={index === currentIdx}
-              text={step.text}
-            />
-          ))}
-        </View>
+        <JobSteps steps={steps} currentIdx={currentIdx} testID="transcribing-steps" />
       ) : null}
       <UiButton variant="light" onPress={handleCancelProcessing} testID="cancel-processing">
         <UiButtonText
@@ -73,5 +64,4 @@ const styles = StyleSheet.create({
   percent: { color: '#fff', fontSize: 16, fontWeight: '700' },
   toggle: { paddingVertical: 8 },
   toggleText: { fontSize: 14 },
-  steps: { gap: 10 },
 });

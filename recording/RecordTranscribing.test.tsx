@@ -9,7 +9,7 @@ import {
   json,
   startBackend,
 } from '@/app/navigation/nav-test-harness';
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { RecorderDevice } from '@/platform/recorder';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { COLORS } from '@/state/colors';
-import { UiButton, UiButtonText, UiSocketStep } from '@/ui';
-import { capitalize } from '@/ui/helpers/format';
+import { UiButton, UiButtonText } from '@/ui';
 
+import { detailsToggleText, JobSteps } from './JobSteps';
 import { ProgressBar } from './ProgressBar';
 import { useTextProcess } from './use-text-process';
 
@@ -15,11 +15,6 @@ export function TextProcessTranscribing() {
   const { t } = useAutoTranslation();
   const { steps, currentIdx, percent, waiting } = useTextProcess();
   const [showDetails, setShowDetails] = useState(true);
-  const toggle = showDetails ? LANG_KEYS.HIDE : LANG_KEYS.SHOW;
-  const toggleText = `${capitalize(t(toggle.key, toggle.value))} ${t(
-    LANG_KEYS.DETAILS.key,
-    LANG_KEYS.DETAILS.value,
-  ).toLowerCase()}`;
 
   return (
     <View style={styles.box} testID="text-process">
@@ -38,21 +33,9 @@ export function TextProcessTranscribing() {
         onPress={() => setShowDetails((shown) => !shown)}
         testID="text-process-details"
       >
-        <UiButtonText text={toggleText} color={COLORS.SECONDARY} />
+        <UiButtonText text={detailsToggleText(t, showDetails)} color={COLORS.SECONDARY} />
       </UiButton>
-      {showDetails ? (
-        <View style={styles.steps}>
-          {steps.map((step, index) => (
-            <UiSocketStep
-              key={step.data.key}
-              title={t(step.data.key, step.data.value)}
-              done={step.done}
-              current={index === currentIdx}
-              text={step.text}
-            />
-          ))}
-        </View>
-      ) : null}
+      {showDetails ? <JobSteps steps={steps} currentIdx={currentIdx} /> : null}
     </View>
   );
 }
@@ -62,5 +45,4 @@ const styles = StyleSheet.create({
   waiting: { color: '#fff', fontSize: 14, textAlign: 'center' },
   percent: { color: '#fff', fontSize: 22, fontWeight: '700', textAlign: 'center' },
   toggle: { alignSelf: 'center' },
-  steps: { gap: 10 },
 });

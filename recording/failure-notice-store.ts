@@ -21,6 +21,8 @@ export interface FailureNotice {
   type?: TranscribeEnum;
   /** The text of a text job. */
   original?: string;
+  /** The connection ended, but the server had saved the job's note: nothing to try again. */
+  saved?: boolean;
 }
 
 export interface FailureNoticeStore {

@@ -1,3 +1,4 @@
+import type { Note } from '@/api/types';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import {
   deleteRecordingFile,
@@ -56,6 +57,44 @@ export async function noticeFailedJob(file: JobFile, reason: LangEntry): Promise
   useFailureNoticeStore
     .getState()
     .showNotice({ id, kind: kindOf(file.type), reason, kept, type: file.type });
+}
+
+/** The job's connection ended, but its note is in the list: the notice says so, once. */
+export function noticeSavedNote(kind: NoticeKind): void {
+  useFailureNoticeStore.getState().showNotice({
+    id: newNoticeId(),
+    kind,
+    reason: LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL,
+    kept: null,
+    saved: true,
+  });
+}
+
+/**
+ * A job ended by a drop or a time-out after its file went out. When the list shows that its note
+ * was saved, the recording goes as after a success; only otherwise is it kept for "Try again".
+ */
+export async function settleDroppedJob(
+  file: JobFile,
+  reason: LangEntry,
+  findSaved: () => Promise<Note | null>,
+): Promise<void> {
+  if (await findSaved()) {
+    await settleSucceededJob(file);
+    noticeSavedNote(kindOf(file.type));
+    return;
+  }
+  await noticeFailedJob(file, reason);
+}
+
+/** The same for a text job: its text is offered again only when no note came of it. */
+export async function settleDroppedText(
+  original: string,
+  reason: LangEntry,
+  findSaved: () => Promise<Note | null>,
+): Promise<void> {
+  if (await findSaved()) noticeSavedNote('text');
+  else noticeFailedText(original, reason);
 }
 
 /** A text job ended without a note: its text is offered again. */

@@ -26,8 +26,15 @@ const nextConnection = () =>
   });
 const previousBaseURL = apiInstance.defaults.baseURL;
 
+// What `GET /api/notes` answers.
+let notesOnServer: unknown[] = [];
+
 beforeAll(async () => {
-  const http = createServer();
+  const http = createServer((req, res) => {
+    const found = req.method === 'GET' && req.url === '/api/notes';
+    res.writeHead(found ? 200 : 404, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(found ? notesOnServer : { statusCode: 404, message: 'not here' }));
+  });
   io = new Server(http);
   io.of('/text').on('connection', (socket) => {
     connections.push(socket);
@@ -51,6 +58,7 @@ const initialJob = useLiveTranscribingStore.getState();
 
 beforeEach(() => {
   connections = [];
+  notesOnServer = [];
   useFailureNoticeStore.setState({ notices: [] });
   useLiveTranscribingStore.setState(initialJob, true);
   useTextNoteStore.setState({ original: '' });
@@ -145,7 +153,8 @@ test.each([
   await waitFor(() => expect(failures()).toEqual([{ text: 'keep this', reason }]));
   expect(useTextNoteStore.getState().original).toBe('');
   expect(result.current.steps.every((s) => !s.done)).toBe(true);
-  expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toBeUndefined();
+  // After a drop the list is fetched once; it holds no note of this job.
+  expect(queryClient.getQueryData(QUERY_KEYS.NOTES) ?? []).toEqual([]);
 });
 
 test('a second job after a first starts at step 0 on a new connection', async () => {
@@ -184,4 +193,22 @@ test('a text saved during a transcription job starts when that job ends', async 
 
   expect(await start).toEqual({ original: 'later' });
   expect(result.current.waiting).toBe(false);
+});
+
+test('a drop just after "start" with the note saved on the server: the notice says so and keeps no text', async () => {
+  const { result } = renderProcess();
+  const { socket } = await startJob('saved anyway');
+  // The server wrote the note at once; the connection goes before "SAVED" arrives.
+  notesOnServer = [note];
+  setTimeout(() => socket.disconnect(), 5);
+
+  await waitFor(() =>
+    expect(useFailureNoticeStore.getState().notices).toMatchObject([
+      { kind: 'text', saved: true, reason: { key: 'noteSavedAfterDropDetailKey' } },
+    ]),
+  );
+  expect(useFailureNoticeStore.getState().notices[0]?.original).toBeUndefined();
+  expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([note]);
+  expect(useTextNoteStore.getState().original).toBe('');
+  expect(result.current.currentIdx).toBe(0);
 });

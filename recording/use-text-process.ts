@@ -19,7 +19,8 @@ import { useUserStore } from '@/state/user-store';
 
 import { TEXT_JOB_SILENCE_MS } from './job-timeouts';
 import { TEXT_STEP_TEMPLATE } from './text-steps';
-import { noticeFailedText } from './failure-notice';
+import { noticeFailedText, settleDroppedText } from './failure-notice';
+import { watchForSavedNote } from './saved-after-drop';
 import { backendBaseUrl } from './transcribe-socket';
 
 function dataOf(payload: unknown): string {
@@ -63,6 +64,9 @@ export function useTextProcess() {
       autoConnect: false,
       auth: { token },
     });
+    const saved = watchForSavedNote(queryClient);
+    // The text went out: from then on a drop or a silence may hide a saved note.
+    let started = false;
     let silence: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {
       clearTimeout(silence);
@@ -81,7 +85,10 @@ export function useTextProcess() {
     const fail = (reason: LangEntry) => {
       if (job.current?.socket !== socket) return;
       finish();
-      noticeFailedText(text, reason);
+      const dropped =
+        reason === LANG_KEYS.CONNECTION_LOST || reason === LANG_KEYS.SERVER_STOPPED_ANSWERING;
+      if (started && dropped) void settleDroppedText(text, reason, saved.find);
+      else noticeFailedText(text, reason);
     };
     const heard = () => {
       clearTimeout(silence);
@@ -102,6 +109,7 @@ export function useTextProcess() {
     setCurrentIdx(0);
     on(CONNECTED, (payload) => {
       socket.emit(CLIENT_EVENTS.START, { original: text } satisfies TextStartMessage);
+      started = true;
       step(0, payload);
     });
     on(DONE_PARAGRAPH_FORM, (payload) => step(1, payload));

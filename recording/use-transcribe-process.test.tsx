@@ -45,6 +45,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   queryClient = new QueryClient();
   server.connections = [];
+  server.notes = [];
   useUserStore.setState({ access_token: 'token-1' });
   useFailureNoticeStore.setState({ notices: [], retrying: null });
   useUtilityStore.setState({ isMaxCountAlert: false });
@@ -292,5 +293,76 @@ describe('useTranscribeProcess', () => {
     });
     expect(noticeReason()).toEqual(LANG_KEYS.KEPT_FILE_MISSING);
     expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false);
+  });
+
+  describe('a job that ends by a drop or a silence after "Done Title"', () => {
+    const OLD = { ...NOTE, id: 'old' };
+    // The server saves the note, says "Done Title", then drops the connection or goes silent.
+    const endAfterTitle = (how: 'drop' | 'silence') => (s: Socket) =>
+      openJob(s, 'p', () => {
+        emit(s, 'Done Title', 'Milk');
+        if (how === 'drop') s.disconnect(true);
+      });
+
+    it.each([['drop'], ['silence']] as const)(
+      '%s with a new note in the list: that note is the result, and the kept copy goes',
+      async (how) => {
+        const replaced = jest.replaceProperty(JOB_TIMEOUTS, 'BETWEEN_MESSAGES_MS', 300);
+        // A first failure keeps the recording, as the notice's "Try again" would send it.
+        server.script = (s) => openJob(s, 'p', () => emit(s, 'Unsupported file format'));
+        handOver('QUJD');
+        const first = renderJob();
+        await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
+        first.unmount();
+        const failed = useFailureNoticeStore.getState().notices[0]!;
+
+        queryClient.setQueryData(QUERY_KEYS.NOTES, [OLD]);
+        server.notes = [NOTE, OLD];
+        server.script = endAfterTitle(how);
+        await act(async () => {
+          expect(await retryFailedJob(failed)).toBe(true);
+        });
+        renderJob();
+        await jobEnded();
+        await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL));
+        const [notice] = useFailureNoticeStore.getState().notices;
+        expect(notice).toMatchObject({ saved: true, kept: null });
+        expect(useFailureNoticeStore.getState().notices).toHaveLength(1);
+        expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE, OLD]);
+        await waitFor(async () => expect(await readKeptFile(failed.kept!)).toBeNull());
+        replaced.restore();
+      },
+    );
+
+    it.each([
+      ['the list holds no new note', [OLD]],
+      ['the list cannot be fetched', null],
+    ] as const)('a drop when %s offers "Try again" with the file kept', async (_, notes) => {
+      queryClient.setQueryData(QUERY_KEYS.NOTES, [OLD]);
+      server.notes = notes ? [...notes] : null;
+      server.script = endAfterTitle('drop');
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.CONNECTION_LOST));
+      const [notice] = useFailureNoticeStore.getState().notices;
+      expect(notice?.saved).toBeUndefined();
+      expect(await readKeptFile(notice!.kept!)).toMatchObject({ base64: 'QUJD' });
+    });
+
+    it('without a cached list, the list at the start is fetched to compare with', async () => {
+      server.notes = [OLD];
+      server.script = (s) =>
+        openJob(s, 'p', () => {
+          // The note appears on the server only once the job has begun.
+          server.notes = [NOTE, OLD];
+          emit(s, 'Done Title', 'Milk');
+          s.disconnect(true);
+        });
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL));
+    });
   });
 });

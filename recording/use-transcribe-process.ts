@@ -13,6 +13,7 @@ import { useUtilityStore } from '@/state/utility-store';
 
 import {
   noticeFailedJob,
+  settleDroppedJob,
   settleSucceededJob,
   takeRetriedFile,
   type JobFile,
@@ -23,6 +24,7 @@ import {
   TRANSCRIBE_SOCKET_ERRORS,
   TRANSCRIBE_STEPS,
 } from './socket-commands';
+import { watchForSavedNote } from './saved-after-drop';
 import { openTranscribeSocket } from './transcribe-socket';
 
 /** What each error event tells the person under the failure notice. */
@@ -50,6 +52,12 @@ function parseObject(payload: unknown): Record<string, unknown> | null {
   }
 }
 
+/** Endings after which the server may have saved the note all the same. */
+const DROPS: ReadonlySet<LangEntry> = new Set([
+  LANG_KEYS.CONNECTION_LOST,
+  LANG_KEYS.SERVER_STOPPED_ANSWERING,
+]);
+
 type StepChange = (steps: TranscribeStep[]) => TranscribeStep[];
 
 interface JobView {
@@ -70,6 +78,7 @@ function runJob(
   queryClient: QueryClient,
 ): { cancel: () => void; close: () => void } {
   const socket: Socket = openTranscribeSocket(token);
+  const saved = watchForSavedNote(queryClient);
   let ended = false;
   // Until "start" is sent the connect allowance runs; then each message restarts the watch.
   let started = false;
@@ -92,7 +101,9 @@ function runJob(
   const fail = (reason: LangEntry) => {
     if (!end()) return;
     if (reason === LANG_KEYS.NOTE_LIMIT_NOTICE) useUtilityStore.getState().showMaxCountAlert();
-    void noticeFailedJob(file, reason);
+    // Once the file went out, a drop or a silence may hide a note that was saved.
+    if (started && DROPS.has(reason)) void settleDroppedJob(file, reason, saved.find);
+    else void noticeFailedJob(file, reason);
   };
   const watchSilence = (ms: number, reason: LangEntry) => {
     clearTimeout(silence);

@@ -1,15 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-
 import { LANG_KEYS } from '@/i18n';
-import { UiButton, UiButtonText } from '@/ui';
-import { capitalize } from '@/ui/helpers/format';
 
+import { CancelAndAction } from './CancelAndAction';
 import { PromptFields } from './PromptFields';
 import { useAddPromptForm } from './use-add-prompt-form';
 
 export function AddPromptForm() {
   const { t, form, isLoading, onSubmit, handleCancel } = useAddPromptForm();
-  const { CANCEL, ADD } = LANG_KEYS;
+  const { ADD } = LANG_KEYS;
   return (
     <>
       <PromptFields
@@ -18,31 +15,16 @@ export function AddPromptForm() {
         t={t}
         testID="add-prompt"
       />
-      <View style={styles.actions}>
-        <UiButton
-          testID="add-prompt-cancel"
-          variant="black"
-          style={styles.action}
-          disabled={isLoading}
-          onPress={handleCancel}
-        >
-          <UiButtonText text={capitalize(t(CANCEL.key, CANCEL.value))} />
-        </UiButton>
-        <UiButton
-          testID="add-prompt-submit"
-          variant="main"
-          style={styles.action}
-          loading={isLoading}
-          onPress={() => void onSubmit()}
-        >
-          <UiButtonText text={capitalize(t(ADD.key, ADD.value))} />
-        </UiButton>
-      </View>
+      <CancelAndAction
+        cancel={{ testID: 'add-prompt-cancel', disabled: isLoading, onPress: handleCancel }}
+        action={{
+          testID: 'add-prompt-submit',
+          text: t(ADD.key, ADD.value),
+          variant: 'main',
+          loading: isLoading,
+          onPress: () => void onSubmit(),
+        }}
+      />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
-});

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { LANG_KEYS, i18n, useAutoTranslation } from '@/i18n';
@@ -10,6 +10,7 @@ import { keyValueStorage } from '@/platform/storage';
 import { LocalizationCache, useLangStore } from '@/state';
 
 import { ChooseLang } from './ChooseLang';
+import { quietScreen } from './testing/quiet-screen';
 
 const LANGS = [
   { lang: 'en', label: 'english' },
@@ -56,11 +57,7 @@ beforeEach(async () => {
   const unsubscribe = useLangStore.subscribe((s, prev) => {
     if (s.lang !== prev.lang) log.push(`store: ${s.lang}`);
   });
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest
-    .spyOn(View.prototype, 'measureInWindow')
-    .mockImplementation((callback) => callback(0, 100, 320, 50));
+  quietScreen();
   stopWatching = () => {
     i18n.store.off('added', onAdded);
     i18n.off('languageChanged', onChanged);

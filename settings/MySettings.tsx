@@ -7,6 +7,7 @@ import { COLORS } from '@/state';
 import { UiButton, UiButtonText, UiDropdown, UiPaper, UiTextarea } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
+import { CancelAndAction } from './CancelAndAction';
 import {
   notesLangOptions,
   numberOfSpeakersOptions,
@@ -101,26 +102,20 @@ export function MySettings() {
         defaultValue={values.summaryLength}
         onChange={(o) => form.setValue('summaryLength', o.value as SummaryLength)}
       />
-      <View style={styles.actions}>
-        <UiButton
-          testID="settings-cancel"
-          variant="black"
-          style={styles.action}
-          disabled={model.isLoading}
-          onPress={model.handleCancel}
-        >
-          <UiButtonText text={capitalize(text(LANG_KEYS.CANCEL))} />
-        </UiButton>
-        <UiButton
-          testID="settings-save"
-          variant="main"
-          style={styles.action}
-          loading={model.isLoading}
-          onPress={() => void model.onSubmit()}
-        >
-          <UiButtonText text={capitalize(text(LANG_KEYS.EDIT))} />
-        </UiButton>
-      </View>
+      <CancelAndAction
+        cancel={{
+          testID: 'settings-cancel',
+          disabled: model.isLoading,
+          onPress: model.handleCancel,
+        }}
+        action={{
+          testID: 'settings-save',
+          text: text(LANG_KEYS.EDIT),
+          variant: 'main',
+          loading: model.isLoading,
+          onPress: () => void model.onSubmit(),
+        }}
+      />
     </UiPaper>
   );
 }
@@ -128,6 +123,4 @@ export function MySettings() {
 const styles = StyleSheet.create({
   // Half-transparent, so the start of a long prompt stays readable under it.
   editIcon: { position: 'absolute', top: 6, right: 6, padding: 4, opacity: 0.5 },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
 });

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -10,7 +9,7 @@ import {
   navigationRef,
   renderNav,
 } from '@/app/navigation/nav-test-harness';
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { useRecordOptionsStore, useUserStore } from '@/state';
 
 import {
@@ -19,6 +18,7 @@ import {
   startOptionsBackend,
   type OptionsBackend,
 } from './testing/options-backend';
+import { quietScreen } from './testing/quiet-screen';
 
 const initialOptions = useRecordOptionsStore.getState();
 let backend: OptionsBackend;
@@ -31,11 +31,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   useRecordOptionsStore.setState(initialOptions, true);
   useUserStore.getState().login(makeToken({ email: 'ada@example.com', isEmailConfirmed: true }));
-  jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest
-    .spyOn(View.prototype, 'measureInWindow')
-    .mockImplementation((callback) => callback(0, 100, 320, 50));
+  quietScreen();
   backend = await startOptionsBackend();
   await useRecordOptionsStore.getState().invalidateOptions();
 });

@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import {
   loadEnglishTexts,
   makeToken,
@@ -21,6 +19,7 @@ import {
   startOptionsBackend,
   type OptionsBackend,
 } from './testing/options-backend';
+import { quietScreen } from './testing/quiet-screen';
 
 const USER_TOKEN = makeToken({ email: 'ada@example.com', isEmailConfirmed: true });
 const initialOptions = useRecordOptionsStore.getState();
@@ -55,12 +54,7 @@ beforeEach(() => {
   useRecordOptionsStore.setState(initialOptions, true);
   useUtilityStore.setState({ forceRefreshPromptText: false });
   useUserStore.getState().login(USER_TOKEN);
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // The open list is placed under the picker by its measured frame; jest lays nothing out.
-  jest
-    .spyOn(View.prototype, 'measureInWindow')
-    .mockImplementation((callback) => callback(0, 100, 320, 50));
+  toast = quietScreen();
 });
 
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { SCREENS } from '@/app/navigation/screens';
+import { SCREENS } from '@/state/screens';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 

@@ -9,7 +9,6 @@ export * from './lang-store';
 export * from './live-transcribing-store';
 export * from './localization-cache';
 export * from './record-options-store';
-export * from './session';
 export * from './text-note-store';
 export * from './transcribe';
 export * from './user-store';

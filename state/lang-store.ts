@@ -1,10 +1,11 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { DEFAULT_LANG, provideLang } from '@/api/session';
 import type { InterfaceLanguage } from '@/api/types';
 import { keyValueStorage } from '@/platform/storage';
 
-export const DEFAULT_LANG = 'en';
+export { DEFAULT_LANG };
 
 export interface LangStore {
   /** Code of the chosen interface language, sent as the "active-lang" header. */
@@ -41,4 +42,4 @@ export const useLangStore = create<LangStore>()(
   ),
 );
 
-export const getLang = (): string => useLangStore.getState().lang;
+provideLang(() => useLangStore.getState().lang);

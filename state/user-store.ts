@@ -6,7 +6,7 @@ import { keyValueStorage } from '@/platform/storage';
 
 import { AuthCache } from './auth-cache';
 import { decodeJwt, type TokenClaims } from './jwt';
-import { provideAccessToken } from './session';
+import { provideAccessToken } from '@/api/session';
 
 export const DEFAULT_MAX_RECORD_TIME = 180;
 

@@ -3,10 +3,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
 
-type Props = { title: string; data: readonly string[]; onClose: () => void };
+type Props = {
+  title: string;
+  data: readonly string[];
+  onClose: () => void;
+  /** Accessible name of the close picture. */
+  closeLabel?: string;
+};
 
 /** The introduction box over an empty chat. */
-export function UiChatDecor({ title, data, onClose }: Props) {
+export function UiChatDecor({ title, data, onClose, closeLabel = 'Close' }: Props) {
   return (
     <View style={styles.box}>
       <View style={styles.head}>
@@ -24,7 +30,7 @@ export function UiChatDecor({ title, data, onClose }: Props) {
       <Pressable
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={closeLabel}
         testID="chat-decor-close"
         hitSlop={8}
         onPress={onClose}

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { COLORS } from '@/state/colors';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 
 import { capitalize } from './helpers/format';
@@ -74,8 +75,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: 4,
-    opacity: 0.5,
   },
-  flag: { width: 15, height: 15 },
-  reportText: { fontSize: 12 },
+  // Muted by a half-transparent flag and a gray text that still reads on the bubble's ground.
+  flag: { width: 15, height: 15, opacity: 0.5 },
+  reportText: { fontSize: 12, color: COLORS.TEXT_INFO },
 });

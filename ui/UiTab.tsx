@@ -32,7 +32,8 @@ export function UiTab({ title, isActive, onPress, testID }: Props) {
 const styles = StyleSheet.create({
   tab: { flex: 1, height: 50, justifyContent: 'center', alignItems: 'center' },
   active: { backgroundColor: COLORS.SECONDARY },
-  inactive: { backgroundColor: COLORS.ACTION_ICON_BTN },
+  // Dark enough for the white title to read.
+  inactive: { backgroundColor: COLORS.GRAY },
   title: { color: '#fff', textAlign: 'center', fontWeight: '600' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
   barActive: { backgroundColor: '#fff' },

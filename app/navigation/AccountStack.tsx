@@ -3,8 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MyAccount } from '@/account/MyAccount';
 import { useUserStore } from '@/state/user-store';
 
+import { SCREENS, type AuthStackParamList } from '@/state/screens';
+
 import { lazyScreen } from './lazy-screen';
-import { SCREENS, type AuthStackParamList } from './screens';
 
 const ForgotPassword = lazyScreen(() => import('./later-screens').then((m) => m.ForgotPassword));
 const Login = lazyScreen(() => import('./later-screens').then((m) => m.Login));

@@ -4,8 +4,9 @@ import { AccountStack } from './AccountStack';
 import { DrawerContent } from './DrawerContent';
 import { DrawerHeader } from './DrawerHeader';
 import { NoteStack } from './NoteStack';
+import { SCREENS, type DrawerParamList } from '@/state/screens';
+
 import { lazyScreen } from './lazy-screen';
-import { SCREENS, type DrawerParamList } from './screens';
 import { SettingsStackScreen } from './SettingsStackScreen';
 import { useDefaultNav } from './use-default-nav';
 

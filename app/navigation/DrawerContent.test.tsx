@@ -2,11 +2,11 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { format } from 'node:util';
 
 import { QUERY_KEYS } from '@/api/query-keys';
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { AuthCache } from '@/state/auth-cache';
 import { useUserStore } from '@/state/user-store';
 
-import { goToRecordList, goToRegister } from './navigate-to';
+import { goToRecordList, goToRegister } from '@/state/navigate-to';
 import {
   isDrawerOpen,
   json,

@@ -8,13 +8,23 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LANG_KEYS } from '@/i18n/lang-keys';
+import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { ChooseLang } from '@/settings/ChooseLang';
 import { COLORS } from '@/state/colors';
 import { UiButton, UiMenuItem } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
 import { useDrawerContent } from './use-drawer-content';
+
+type MenuEntry = {
+  /** The entry's test id is "drawer-" and this. */
+  id: string;
+  label: LangEntry;
+  onPress: () => void;
+  signedInOnly?: boolean;
+  /** Shows a spinner before the text. */
+  busy?: boolean;
+};
 
 // The chooser's dropdown brings a large utility library whose set-up costs the first screen
 // time: the chooser is drawn, and its code run, when the drawer is first opened.
@@ -31,8 +41,37 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const openedOnce = useOpenedOnce();
   const insets = useSafeAreaInsets();
   const { t } = model;
-  const text = (entry: { key: string; value: string }) => t(entry.key, entry.value);
+  const text = (entry: LangEntry) => t(entry.key, entry.value);
   const signOut = capitalize(text(LANG_KEYS.SIGN_OUT));
+  const entries: MenuEntry[] = [
+    {
+      id: 'upload',
+      label: LANG_KEYS.UPLOAD_FILE,
+      onPress: model.handleFileUpload,
+      signedInOnly: true,
+    },
+    { id: 'settings', label: LANG_KEYS.SETTINGS, onPress: model.handleOpenSettings },
+    { id: 'profile', label: LANG_KEYS.ACCOUNT_SETTINGS, onPress: model.handleOpenAccount },
+    {
+      id: 'favorite',
+      label: LANG_KEYS.FAVORITE_NOTES,
+      onPress: model.handleOpenFavorite,
+      signedInOnly: true,
+    },
+    {
+      id: 'deleted',
+      label: LANG_KEYS.DELETED_NOTES,
+      onPress: model.handleOpenDeleted,
+      signedInOnly: true,
+    },
+    {
+      id: 'delete-account',
+      label: LANG_KEYS.DELETE_MY_ACCOUNT,
+      onPress: model.handlePressDelete,
+      signedInOnly: true,
+      busy: model.isDeleting,
+    },
+  ];
 
   return (
     <View style={styles.root} testID="drawer-content">
@@ -46,46 +85,20 @@ export function DrawerContent(props: DrawerContentComponentProps) {
           </View>
         ) : null}
         <View accessibilityRole="menu" testID="drawer-menu">
-          {model.isSignedIn ? (
-            <UiMenuItem
-              testID="drawer-upload"
-              text={text(LANG_KEYS.UPLOAD_FILE)}
-              onPress={model.handleFileUpload}
-            />
-          ) : null}
-          <UiMenuItem
-            testID="drawer-settings"
-            text={text(LANG_KEYS.SETTINGS)}
-            onPress={model.handleOpenSettings}
-          />
-          <UiMenuItem
-            testID="drawer-profile"
-            text={text(LANG_KEYS.ACCOUNT_SETTINGS)}
-            onPress={model.handleOpenAccount}
-          />
-          {model.isSignedIn ? (
-            <>
+          {entries
+            .filter((entry) => model.isSignedIn || !entry.signedInOnly)
+            .map((entry) => (
               <UiMenuItem
-                testID="drawer-favorite"
-                text={text(LANG_KEYS.FAVORITE_NOTES)}
-                onPress={model.handleOpenFavorite}
-              />
-              <UiMenuItem
-                testID="drawer-deleted"
-                text={text(LANG_KEYS.DELETED_NOTES)}
-                onPress={model.handleOpenDeleted}
-              />
-              <UiMenuItem
-                testID="drawer-delete-account"
-                text={text(LANG_KEYS.DELETE_MY_ACCOUNT)}
-                onPress={model.handlePressDelete}
+                key={entry.id}
+                testID={`drawer-${entry.id}`}
+                text={text(entry.label)}
+                onPress={entry.onPress}
               >
-                {model.isDeleting ? (
+                {entry.busy ? (
                   <ActivityIndicator size="small" color={COLORS.DANGER} testID="delete-spinner" />
                 ) : null}
               </UiMenuItem>
-            </>
-          ) : null}
+            ))}
         </View>
         {openedOnce ? <ChooseLang /> : null}
       </DrawerContentScrollView>

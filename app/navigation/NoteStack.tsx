@@ -3,8 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RecordTranscribing } from '@/recording/RecordTranscribing';
 
 import { NoteStackHeader } from './NoteStackHeader';
+import { SCREENS, type NoteStackParamList } from '@/state/screens';
+
 import { lazyScreen } from './lazy-screen';
-import { SCREENS, type NoteStackParamList } from './screens';
 
 const NoteChat = lazyScreen(() => import('./later-screens').then((m) => m.NoteChat));
 const NoteEdit = lazyScreen(() => import('./later-screens').then((m) => m.NoteEdit));

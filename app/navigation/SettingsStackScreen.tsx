@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SCREENS, type SettingsStackParamList } from '@/state/screens';
+
 import { lazyScreen } from './lazy-screen';
-import { SCREENS, type SettingsStackParamList } from './screens';
 
 const AddPromptScreen = lazyScreen(() => import('./later-screens').then((m) => m.AddPromptScreen));
 const EditPromptScreen = lazyScreen(() =>

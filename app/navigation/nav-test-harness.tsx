@@ -10,14 +10,14 @@ import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiInstance } from '@/api/api-instance';
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 import { addDictionary } from '@/i18n/runtime';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { AlertHost } from '@/platform/alert';
+import type { DrawerParamList } from '@/state/screens';
 
 import { DefaultNav } from './DefaultNav';
 import { preloadScreens } from './lazy-screen';
-import type { DrawerParamList } from './screens';
 
 export const navigationRef = createNavigationContainerRef<DrawerParamList>();
 

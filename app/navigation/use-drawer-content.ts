@@ -12,8 +12,8 @@ import { useFileUpload } from '@/recording/use-file-upload';
 import { useUserStore } from '@/state/user-store';
 import { capitalize } from '@/ui/helpers/format';
 
-import { goToLogin, goToRecordList } from './navigate-to';
-import { SCREENS } from './screens';
+import { goToLogin, goToRecordList } from '@/state/navigate-to';
+import { SCREENS } from '@/state/screens';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 

@@ -9,7 +9,7 @@ import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { queryClient } from '@/app/query-client';
+import { queryClient } from '@/api/query-client';
 
 type Params = { Home: undefined; Other: undefined };
 export const testNavigation = createNavigationContainerRef<Params>();

@@ -1,5 +1,5 @@
 // A real Socket.IO server on 127.0.0.1 speaking the "/transcribe" namespace, with the request
-// function pointed at it, so the job runs against real sockets.
+// function pointed at it, so the job runs against real sockets. `GET /api/notes` answers `notes`.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -13,15 +13,22 @@ export interface TranscribeServer {
   /** What the server does with each new connection. */
   script: (socket: Socket, seen: Seen) => void;
   connections: Seen[];
+  /** The note list `GET /api/notes` answers; null answers 500. */
+  notes: unknown[] | null;
   close: () => Promise<void>;
 }
 
 export async function startTranscribeServer(): Promise<TranscribeServer> {
-  const http = createServer();
+  const http = createServer((req, res) => {
+    const list = req.method === 'GET' && req.url === '/api/notes' ? server.notes : undefined;
+    res.writeHead(list ? 200 : list === null ? 500 : 404, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(list ?? { statusCode: 404, message: 'not here' }));
+  });
   const io = new Server(http);
   const server: TranscribeServer = {
     script: () => undefined,
     connections: [],
+    notes: [],
     close: async () => {
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => io.close(() => resolve()));

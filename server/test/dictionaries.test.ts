@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { LANG_KEYS } from '../../i18n/lang-keys.ts';
 import { signUp, startServer, type TestServer } from './support/server.ts';
@@ -63,6 +65,26 @@ test('a reported key is added to English once; existing texts are never overwrit
     assert.equal(typeof r.body.message, 'string');
   }
   assert.equal((await t.call('GET', '/api/translation/dictionary/en')).body.brandNewKey, undefined);
+});
+
+test('a deployment whose dictionary lacks a catalogue text takes its report', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-dicts-'));
+  const { requiredKey: _dropped, ...rest } = shippedEn;
+  writeFileSync(
+    path.join(dir, 'languages.json'),
+    JSON.stringify([{ lang: 'en', label: 'English' }]),
+  );
+  writeFileSync(path.join(dir, 'en.json'), JSON.stringify(rest));
+  const own = await startServer({ DICTIONARIES_DIR: dir });
+  try {
+    const body = { key: 'requiredKey', value: 'Required' };
+    assert.equal((await own.call('POST', '/api/translation/new', { body })).status, 201);
+    const en = (await own.call('GET', '/api/translation/dictionary/en')).body;
+    assert.equal(en.requiredKey, 'Required');
+  } finally {
+    await own.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('reports from one client are rate-limited', async () => {

@@ -31,10 +31,17 @@ export function readShippedDictionaries(dir: string): ShippedLanguage[] {
     });
 }
 
-/** The keys of the shipped English texts: the app's text catalogue. */
+/**
+ * The app's text catalogue: the keys of the English dictionary shipped with this server (built
+ * from the catalogue), and of the deployment's own when DICTIONARIES_DIR names another folder.
+ */
 export function catalogueKeys(dir: string = SHIPPED_DICTIONARIES_DIR): ReadonlySet<string> {
-  const en = readShippedDictionaries(dir).find((l) => l.lang === 'en');
-  return new Set(Object.keys(en?.texts ?? {}));
+  const keys = new Set<string>();
+  for (const folder of new Set([SHIPPED_DICTIONARIES_DIR, dir])) {
+    const en = readShippedDictionaries(folder).find((l) => l.lang === 'en');
+    for (const key of Object.keys(en?.texts ?? {})) keys.add(key);
+  }
+  return keys;
 }
 
 /**

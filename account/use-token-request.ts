@@ -1,0 +1,33 @@
+import { useState } from 'react';
+
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+
+import { formErrorOf } from './form-error';
+import { useBusyRequest } from './use-busy-request';
+import { useSignInCompletion } from './use-sign-in-completion';
+
+/**
+ * A request that answers with a session token, as sign-in and sign-up do: the token completes
+ * the sign-in, and a refusal shows its message in the alert box above the form.
+ */
+export function useTokenRequest(label: string) {
+  const { t } = useAutoTranslation();
+  const complete = useSignInCompletion();
+  const [formError, setFormError] = useState('');
+  const { isLoading, run } = useBusyRequest(label);
+
+  const submit = (request: () => Promise<{ access_token: string }>, resetForm: () => void) =>
+    run(
+      async () => {
+        const { access_token } = await request();
+        await complete(access_token, resetForm);
+      },
+      (error) => {
+        const { SOMETHING_WENT_WRONG: fallback } = LANG_KEYS;
+        const message = formErrorOf(error, t(fallback.key, fallback.value));
+        if (message !== undefined) setFormError(message);
+      },
+    );
+
+  return { isLoading, formError, setFormError, submit };
+}

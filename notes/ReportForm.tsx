@@ -1,0 +1,56 @@
+import { Controller } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ReportParams } from '@/state/screens';
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { COLORS } from '@/state/colors';
+import { UiButton, UiButtonText, UiTextarea } from '@/ui';
+import { capitalize } from '@/ui/helpers/format';
+
+import { useReportForm } from './use-report-form';
+
+/** What is reported, the user's description and the send button. */
+export function ReportForm(params: ReportParams) {
+  const { t } = useAutoTranslation();
+  const { control, rules, handleSend, isSending } = useReportForm(params);
+  const regarding =
+    params.regarding === 'message' ? LANG_KEYS.REGARDING_MESSAGE : LANG_KEYS.REGARDING_NOTE;
+
+  return (
+    <View style={styles.form}>
+      <Text style={styles.regarding}>{capitalize(t(regarding.key, regarding.value))}</Text>
+      <Controller
+        control={control}
+        name="userMessage"
+        rules={rules}
+        render={({ field, fieldState }) => (
+          <UiTextarea
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            placeholder={t(
+              LANG_KEYS.REPORT_PLACEHOLDER_TEXT.key,
+              LANG_KEYS.REPORT_PLACEHOLDER_TEXT.value,
+            )}
+            textareaHeight={150}
+            errorMsg={fieldState.error?.message}
+            testID="report-field"
+          />
+        )}
+      />
+      <UiButton
+        variant="main"
+        loading={isSending}
+        onPress={() => void handleSend()}
+        testID="report-send"
+      >
+        <UiButtonText text={capitalize(t(LANG_KEYS.SEND.key, LANG_KEYS.SEND.value))} />
+      </UiButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 15 },
+  regarding: { textAlign: 'center', fontWeight: '700', fontSize: 20, color: COLORS.DARK },
+});

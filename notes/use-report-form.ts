@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
+import { useForm } from 'react-hook-form';
+import Toast from 'react-native-toast-message';
+
+import { appControllerLeaveReport, logRequestFailure, type ReportBody } from '@/api';
+import { goToRecordList } from '@/state/navigate-to';
+import type { ReportParams } from '@/state/screens';
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { useUserStore } from '@/state/user-store';
+
+import { buildReportBody } from './report-body';
+
+export type ReportFormValues = { userMessage: string };
+
+/** The report form: checks the description, sends the report and returns to the record list. */
+export function useReportForm(params: ReportParams) {
+  const { t } = useAutoTranslation();
+  const navigation = useNavigation();
+  const email = useUserStore((state) => state.email);
+  const { control, handleSubmit, reset } = useForm<ReportFormValues>({
+    defaultValues: { userMessage: '' },
+  });
+  const report = useMutation({ mutationFn: (body: ReportBody) => appControllerLeaveReport(body) });
+
+  const rules = { required: t(LANG_KEYS.REQUIRED.key, LANG_KEYS.REQUIRED.value) };
+
+  const handleSend = handleSubmit(async ({ userMessage }) => {
+    try {
+      await report.mutateAsync(buildReportBody(params, userMessage, email));
+    } catch (error) {
+      // The description stays in the field, so that sending can be tried again.
+      logRequestFailure(error, 'report');
+      return;
+    }
+    goToRecordList(navigation);
+    reset();
+    Toast.show({
+      type: 'info',
+      text1: t(
+        LANG_KEYS.RECEIVED_REPORT_MESSAGE_FIRST.key,
+        LANG_KEYS.RECEIVED_REPORT_MESSAGE_FIRST.value,
+      ),
+      text2: t(
+        LANG_KEYS.RECEIVED_REPORT_MESSAGE_SECOND.key,
+        LANG_KEYS.RECEIVED_REPORT_MESSAGE_SECOND.value,
+      ),
+    });
+  });
+
+  return { control, rules, handleSend, isSending: report.isPending };
+}

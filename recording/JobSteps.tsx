@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LANG_KEYS, type TranslateFn } from '@/i18n';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import type { TranscribeStep } from '@/state/transcribe';
+import { UiSocketStep } from '@/ui';
+import { capitalize } from '@/ui/helpers/format';
+
+/** The text of the button that opens or closes a job's steps: "Show details", "Hide details". */
+export function detailsToggleText(t: TranslateFn, shown: boolean): string {
+  const toggle = shown ? LANG_KEYS.HIDE : LANG_KEYS.SHOW;
+  const { DETAILS } = LANG_KEYS;
+  return `${capitalize(t(toggle.key, toggle.value))} ${t(DETAILS.key, DETAILS.value).toLowerCase()}`;
+}
+
+type Props = { steps: TranscribeStep[]; currentIdx: number; testID?: string };
+
+/** A job's steps as the server reports them, the current one marked. */
+export function JobSteps({ steps, currentIdx, testID }: Props) {
+  const { t } = useAutoTranslation();
+  return (
+    <View style={styles.steps} testID={testID}>
+      {steps.map((step, index) => (
+        <UiSocketStep
+          key={step.data.key}
+          title={t(step.data.key, step.data.value)}
+          done={step.done}
+          current={index === currentIdx}
+          text={step.text}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ steps: { gap: 10 } });
