@@ -26,8 +26,8 @@ type MenuEntry = {
   busy?: boolean;
 };
 
-// The chooser's dropdown brings a large utility library whose set-up costs the first screen
-// time: the chooser is drawn, and its code run, when the drawer is first opened.
+// The menu, and the chooser's dropdown with the large utility library it brings, cost the first
+// screen time: they are drawn, and their code run, when the drawer is first opened.
 function useOpenedOnce(): boolean {
   const isOpen = useDrawerStatus() === 'open';
   const [opened, setOpened] = useState(isOpen);
@@ -43,6 +43,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const { t } = model;
   const text = (entry: LangEntry) => t(entry.key, entry.value);
   const signOut = capitalize(text(LANG_KEYS.SIGN_OUT));
+  if (!openedOnce) return <View style={styles.root} testID="drawer-content" />;
   const entries: MenuEntry[] = [
     {
       id: 'upload',
@@ -100,7 +101,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
               </UiMenuItem>
             ))}
         </View>
-        {openedOnce ? <ChooseLang /> : null}
+        <ChooseLang />
       </DrawerContentScrollView>
       {model.isSignedIn ? (
         <UiButton
