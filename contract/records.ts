@@ -68,21 +68,12 @@ export const GetRecordOptionsDtoResNumberOfSpeakers = valueSet(...NUMBER_OF_SPEA
 export const GetRecordOptionsDtoResNotesLang = valueSet(...NOTES_LANG);
 export const SummaryStyleItemType = valueSet('CUSTOM', 'DEFAULT');
 
-/* eslint-disable @typescript-eslint/no-redeclare -- each value set doubles as the type of its members, as an enum does */
+/* eslint-disable @typescript-eslint/no-redeclare -- the style type doubles as the type of its members, as an enum does */
 export type SummaryView = (typeof SUMMARY_VIEW)[number];
 export type SummaryLength = (typeof SUMMARY_LENGTH)[number];
 export type NumberOfSpeakers = (typeof NUMBER_OF_SPEAKERS)[number];
 export type NotesLang = (typeof NOTES_LANG)[number];
 export type SummaryStyleItemType = keyof typeof SummaryStyleItemType;
-
-export type EditRecordOptionsDtoReqSummaryView = SummaryView;
-export type EditRecordOptionsDtoReqSummaryLength = SummaryLength;
-export type EditRecordOptionsDtoReqNumberOfSpeakers = NumberOfSpeakers;
-export type EditRecordOptionsDtoReqNotesLang = NotesLang;
-export type GetRecordOptionsDtoResSummaryView = SummaryView;
-export type GetRecordOptionsDtoResSummaryLength = SummaryLength;
-export type GetRecordOptionsDtoResNumberOfSpeakers = NumberOfSpeakers;
-export type GetRecordOptionsDtoResNotesLang = NotesLang;
 /* eslint-enable @typescript-eslint/no-redeclare */
 
 export type TokenAnswer = { access_token: string };

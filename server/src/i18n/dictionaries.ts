@@ -52,5 +52,5 @@ export function loadDictionaries(
   repo: DictionaryRepo,
   dir: string = SHIPPED_DICTIONARIES_DIR,
 ): void {
-  repo.seed(readShippedDictionaries(dir), builtEnglishTexts());
+  repo.addShipped(readShippedDictionaries(dir), builtEnglishTexts());
 }

@@ -84,7 +84,7 @@ export class DictionaryRepo {
    * Adds shipped languages and texts, and the English texts of the default summary styles.
    * Texts already there are kept.
    */
-  seed(languages: ShippedLanguage[], builtEnglish: Dictionary = {}): void {
+  addShipped(languages: ShippedLanguage[], builtEnglish: Dictionary = {}): void {
     const addLang = this.db.prepare(
       'INSERT OR IGNORE INTO languages (lang, label, position) VALUES (?, ?, ?)',
     );
