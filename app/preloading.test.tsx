@@ -61,9 +61,8 @@ let server: Server;
 let routes = defaultRoutes();
 let seen: Seen[] = [];
 let hung: ServerResponse[] = [];
-// Hung requests by path, and those whose client gave up on them.
+// Hung requests by path.
 const held = new Map<string, ServerResponse>();
-let cancelled: string[] = [];
 let m: Modules;
 
 const requestsTo = (path: string) => seen.filter((request) => request.path === path);
@@ -84,9 +83,6 @@ beforeAll(async () => {
     if (reply === 'hang') {
       hung.push(res);
       held.set(path, res);
-      res.on('close', () => {
-        if (!res.writableEnded) cancelled.push(path);
-      });
       return;
     }
     res.writeHead(reply.status, { 'Content-Type': 'application/json' });
@@ -121,7 +117,6 @@ beforeEach(async () => {
   routes = defaultRoutes();
   seen = [];
   hung = [];
-  cancelled = [];
   held.clear();
   localStorage.clear();
   initialSession ??= m.useUserStore.getState();
@@ -302,40 +297,25 @@ test('a stored guest token the server refuses is replaced by a new guest token',
   expect((await m.AuthCache.GetUnauthenticatedData()).token).toBe(GUEST);
 });
 
-test('language list, dictionary and token go out together; the options wait for the token', async () => {
+test('each step waits for the one before it', async () => {
   routes['GET /api/translation/lang-list'] = 'hang';
-  routes['GET /api/auth'] = 'hang';
   await start();
-  await waitFor(() => expect(hung).toHaveLength(2));
-  await waitFor(() => expect(requestsTo('/api/translation/dictionary/en')).toHaveLength(1));
-  expect(requestsTo('/api/user/record-options')).toHaveLength(0);
-  const reply = (path: string, body: unknown) =>
-    held
-      .get(path)
-      ?.writeHead(200, { 'Content-Type': 'application/json' })
-      .end(JSON.stringify(body));
+  await waitFor(() => expect(hung).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(requestsTo('/api/translation/dictionary/en')).toHaveLength(0);
+  expect(requestsTo('/api/auth')).toHaveLength(0);
 
-  reply('/api/auth', { access_token: GUEST });
-  await waitFor(() => expect(requestsTo('/api/user/record-options')).toHaveLength(1));
-  expect(requestsTo('/api/user/record-options')[0].headers.authorization).toBe(`Bearer ${GUEST}`);
-  // The start ends only once every step has.
-  expect(screen.getByTestId('screen-loader')).toBeTruthy();
-
-  reply('/api/translation/lang-list', LANGS);
+  held
+    .get('/api/translation/lang-list')
+    ?.writeHead(200, { 'Content-Type': 'application/json' })
+    .end(JSON.stringify(LANGS));
   await recordScreen();
-  expect(m.useLangStore.getState().data).toEqual(LANGS);
-});
-
-test('a failing step cancels the steps running beside it and starts none after them', async () => {
-  routes['GET /api/auth'] = 'hang';
-  routes['GET /api/translation/lang-list'] = { status: 500, body: { message: 'Busy' } };
-  await start();
-  await errorScreen();
-  await waitFor(() => expect(cancelled).toEqual(['/api/auth']));
-  expect(screen.getByText('Busy')).toBeTruthy();
-  expect(requestsTo('/api/user/record-options')).toHaveLength(0);
-  expect(m.useUserStore.getState().access_token).toBe('');
-  expect((await m.AuthCache.GetUnauthenticatedData()).token).toBeNull();
+  expect(seen.map((request) => request.path)).toEqual([
+    '/api/translation/lang-list',
+    '/api/translation/dictionary/en',
+    '/api/auth',
+    '/api/user/record-options',
+  ]);
 });
 
 test('a start that gets no answer at all gives way to the retry screen', async () => {

@@ -22,11 +22,11 @@ function isRefusedToken(error: unknown): boolean {
   return isAxiosError(error) && error.response?.status === 401;
 }
 
-/** Thrown inside a start-up run that was stopped (replaced, or a sibling step failed). */
-class StoppedStart extends Error {
+/** Thrown inside a start-up run that a newer run has replaced; its results are dropped. */
+class SupersededStart extends Error {
   constructor() {
-    super('This start-up run was stopped');
-    this.name = 'StoppedStart';
+    super('A newer start-up run replaced this one');
+    this.name = 'SupersededStart';
   }
 }
 
@@ -53,34 +53,16 @@ async function renewSignedInToken(stored: string, signal: AbortSignal): Promise<
 }
 
 /**
- * Restores the language and its dictionary, the session token and the record options. The three
- * strands share nothing, so they run side by side; the record options wait for the token they are
- * sent with. The first failure stops the other strands: their requests are cancelled and their
- * later steps never start. Aborting `signal` does the same, and no step after that changes the
- * session.
+ * Restores the language and its dictionary, the session token and the record options. Aborting
+ * `signal` cancels the run's requests, and no step after that changes the session.
  */
 export async function runPreloading(signal: AbortSignal = new AbortController().signal) {
-  const stopper = new AbortController();
-  const stop = () => stopper.abort();
-  if (signal.aborted) stop();
-  signal.addEventListener('abort', stop, { once: true });
-  const stopped = stopper.signal;
-  const options: RequestOptions = { signal: stopped };
-  // Every step goes through here: once the run is stopped, its later steps never start.
+  const options: RequestOptions = { signal };
+  // Every step goes through here: once the run is replaced, its later steps never start.
   const step = async <T>(work: Promise<T>): Promise<T> => {
     const result = await work;
-    if (stopped.aborted) throw new StoppedStart();
+    if (signal.aborted) throw new SupersededStart();
     return result;
-  };
-
-  const languageList = async () => {
-    const langs = await step(translationControllerGetLangsList(options));
-    useLangStore.getState().setData(langs);
-  };
-
-  const dictionary = async () => {
-    const lang = await step(LocalizationCache.GetChasedLang());
-    await step(loadLanguage(lang));
   };
 
   const startGuestSession = async (storedGuest: string | null) => {
@@ -89,41 +71,35 @@ export async function runPreloading(signal: AbortSignal = new AbortController().
     useUserStore.getState().login(guestToken);
   };
 
-  const session = async () => {
-    const signedIn = await step(AuthCache.GetAuthenticatedData());
-    const guest = await step(AuthCache.GetUnauthenticatedData());
-    // Tokens are not kept in the restored session, so sign-out falls back to the guest file's token.
-    if (guest.token) useUserStore.getState().setClientToken(guest.token);
+  const lang = await step(LocalizationCache.GetChasedLang());
 
-    const renewed = signedIn.token ? await step(renewSignedInToken(signedIn.token, stopped)) : null;
-    if (renewed) {
-      await step(AuthCache.SaveAuthenticatedData(renewed));
-      useUserStore.getState().login(renewed);
-    } else {
-      await startGuestSession(guest.token);
-    }
+  const langs = await step(translationControllerGetLangsList(options));
+  useLangStore.getState().setData(langs);
 
-    try {
-      await step(useRecordOptionsStore.getState().invalidateOptions());
-    } catch (error) {
-      // A stored guest token the server no longer knows (its data was reset) would fail every
-      // start; a guest has nothing to keep under it, so it is replaced by a new one.
-      if (renewed || !guest.token || !isRefusedToken(error) || stopped.aborted) throw error;
-      await step(AuthCache.ClearUnauthenticatedData());
-      await startGuestSession(null);
-      await step(useRecordOptionsStore.getState().invalidateOptions());
-    }
-  };
+  await step(loadLanguage(lang));
 
-  const strand = (work: () => Promise<void>) =>
-    work().catch((error: unknown) => {
-      stop();
-      throw error;
-    });
+  const signedIn = await step(AuthCache.GetAuthenticatedData());
+  const guest = await step(AuthCache.GetUnauthenticatedData());
+  // Tokens are not kept in the restored session, so sign-out falls back to the guest file's token.
+  if (guest.token) useUserStore.getState().setClientToken(guest.token);
+
+  const renewed = signedIn.token ? await step(renewSignedInToken(signedIn.token, signal)) : null;
+  if (renewed) {
+    await step(AuthCache.SaveAuthenticatedData(renewed));
+    useUserStore.getState().login(renewed);
+  } else {
+    await startGuestSession(guest.token);
+  }
+
   try {
-    await Promise.all([strand(languageList), strand(dictionary), strand(session)]);
-  } finally {
-    signal.removeEventListener('abort', stop);
+    await step(useRecordOptionsStore.getState().invalidateOptions());
+  } catch (error) {
+    // A stored guest token the server no longer knows (its data was reset) would fail every
+    // start; a guest has nothing to keep under it, so it is replaced by a new one.
+    if (renewed || !guest.token || !isRefusedToken(error)) throw error;
+    await step(AuthCache.ClearUnauthenticatedData());
+    await startGuestSession(null);
+    await step(useRecordOptionsStore.getState().invalidateOptions());
   }
 }
 
