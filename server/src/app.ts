@@ -22,7 +22,7 @@ import { ReportsRepo } from './repo/reports.ts';
 import { ZapierRepo } from './repo/zapier.ts';
 import type { Db } from './db/index.ts';
 import type { AppDeps } from './deps.ts';
-import { CORS_HEADERS, CORS_METHODS, originAllowed } from './cors.ts';
+import { CORS_HEADERS, CORS_MAX_AGE_S, CORS_METHODS, originAllowed } from './cors.ts';
 import { HttpError } from './errors.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -149,6 +149,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     origin: (origin, cb) => cb(null, originAllowed(origin, config.corsOrigins)),
     allowedHeaders: CORS_HEADERS,
     methods: CORS_METHODS,
+    // A returning visitor's start-up requests then skip their preflights.
+    maxAge: CORS_MAX_AGE_S,
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
