@@ -130,3 +130,32 @@ MIGRATIONS.push(`
 
 // Mail kept without SMTP carries codes and links: it expires with them.
 MIGRATIONS.push(`ALTER TABLE outbox ADD COLUMN expires_at INTEGER;`);
+
+// Full-text index of the note texts. It keeps a copy of each text without the two characters
+// that mark matches in snippets (U+E000, U+E001), so a note cannot forge a mark. Deleted notes
+// stay indexed for their return; searches leave them out.
+const searchable = (row: string) =>
+  ['title', 'paragraph', 'list', 'original']
+    .map((c) => `replace(replace(${row}.${c}, char(57344), ''), char(57345), '')`)
+    .join(', ');
+MIGRATIONS.push(`
+  CREATE VIRTUAL TABLE notes_search USING fts5(
+    note_id UNINDEXED, title, paragraph, list, original,
+    tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'
+  );
+  CREATE TRIGGER notes_search_insert AFTER INSERT ON notes BEGIN
+    INSERT INTO notes_search (note_id, title, paragraph, list, original)
+    VALUES (new.id, ${searchable('new')});
+  END;
+  CREATE TRIGGER notes_search_delete AFTER DELETE ON notes BEGIN
+    DELETE FROM notes_search WHERE note_id = old.id;
+  END;
+  CREATE TRIGGER notes_search_update AFTER UPDATE OF id, title, paragraph, list, original ON notes
+  BEGIN
+    DELETE FROM notes_search WHERE note_id = old.id;
+    INSERT INTO notes_search (note_id, title, paragraph, list, original)
+    VALUES (new.id, ${searchable('new')});
+  END;
+  INSERT INTO notes_search (note_id, title, paragraph, list, original)
+    SELECT id, ${searchable('notes')} FROM notes;
+`);
