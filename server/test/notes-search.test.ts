@@ -176,8 +176,10 @@ test('the index follows an edit, a move to deleted and back, and a deletion', as
 
   await t.call('POST', `/api/notes/delete-note/${id}`, { token });
   assert.deepEqual(await ids(token, 'narwhal'), []);
-  const left = t.server.db.prepare('SELECT COUNT(*) AS n FROM notes_search WHERE note_id = ?');
-  assert.deepEqual(left.get(id), { n: 0 });
+  const count = (table: string) =>
+    (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  assert.equal(count('notes_search'), count('notes'), 'no row left behind in the index');
+  assert.equal(count('notes_search_rows'), count('notes'));
 });
 
 test("a guest's notes are still found after the guest signs up", async () => {
@@ -226,8 +228,11 @@ test('notes stored before the index existed are found once the database is migra
     MIGRATIONS.slice(0, step).forEach((sql) => db.exec(sql));
     db.pragma(`user_version = ${step}`);
     db.exec(`INSERT INTO users (id, created_at) VALUES ('u1', '2026-01-01');
-      INSERT INTO notes (id, user_id, title, original, created_at)
-      VALUES ('n1', 'u1', 'Old note', 'an axolotl long ago', '2026-01-01');`);
+      INSERT INTO users (id, created_at) VALUES ('u2', '2026-01-01');
+      INSERT INTO notes (id, user_id, title, original, created_at, deleted_at) VALUES
+        ('n1', 'u1', 'Old note', 'an axolotl long ago', '2026-01-01', NULL),
+        ('n2', 'u1', 'Old deleted note', 'an axolotl', '2026-01-01', '2026-01-02'),
+        ('n3', 'u2', 'Not theirs', 'an axolotl', '2026-01-01', NULL);`);
 
     migrate(db);
     const repo = new NotesRepo(db, dir, () => 'http://localhost');

@@ -254,11 +254,14 @@ export class NotesRepo {
   search(ownerId: string, query: string, limit: number): NoteSearchResult[] {
     const match = toMatchQuery(query);
     if (!match) return [];
+    // Owner and state come from the index's own table, never from the notes' long rows; of two
+    // equal matches the newer note comes first.
     const hits = this.db
       .prepare(
-        `SELECT s.rowid AS row, n.id AS id FROM notes_search s JOIN notes n ON n.id = s.note_id
-         WHERE notes_search MATCH ? AND n.user_id = ? AND n.deleted_at IS NULL
-         ORDER BY bm25(notes_search, 0, 8, 3, 3, 1), n.created_at DESC LIMIT ?`,
+        `SELECT s.rowid AS row, r.note_id AS id
+         FROM notes_search s JOIN notes_search_rows r ON r.row = s.rowid
+         WHERE notes_search MATCH ? AND r.user_id = ? AND r.live = 1
+         ORDER BY bm25(notes_search, 8, 3, 3, 1), s.rowid DESC LIMIT ?`,
       )
       .all(match, ownerId, limit) as { row: number; id: string }[];
     const fields = [
@@ -272,7 +275,7 @@ export class NotesRepo {
     // A bound number compared with the rowid beside MATCH is dropped by the index as it stands
     // (every match is answered); as an integer it holds.
     const snippets = this.db.prepare(
-      `SELECT ${fields.map((_, i) => cut(i + 1)).join(', ')} FROM notes_search
+      `SELECT ${fields.map((_, i) => cut(i)).join(', ')} FROM notes_search
        WHERE notes_search MATCH ? AND rowid = CAST(? AS INTEGER)`,
     );
     snippets.raw(true);
