@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigatorScreenParams } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -11,6 +11,7 @@ import type { NoteSearchResult } from '@/api';
 import { queryClient } from '@/api/query-client';
 import { json, loadEnglishTexts } from '@/app/navigation/nav-test-harness';
 import type { NoteStackParamList } from '@/state/screens';
+import { useUtilityStore } from '@/state/utility-store';
 
 import { NotesList } from '../NotesList';
 import { makeNote, startNotesBackend } from '../testing/notes-backend';
@@ -153,4 +154,17 @@ test('a refused search is shown, with the server message', async () => {
   expect(screen.getByText('Too many attempts. Please try again in 9 seconds.')).toBeOnTheScreen();
   expect(screen.queryByText('Searching saved notes offline')).toBeNull();
   await waitFor(() => expect(screen.queryByTestId('notes-loader')).toBeNull());
+});
+
+test('a new answer for the notes list asks the search again', async () => {
+  const user = await renderList();
+  answerSearch({ status: 200, body: { results: [hit('a', [['eggs', true]])] } });
+  await user.type(field(), 'eggs');
+  await screen.findByTestId('search-result-a');
+
+  answerSearch({ status: 200, body: { results: [hit('b', [['eggs', true]])] } });
+  act(() => useUtilityStore.getState().startForceRefreshNotesList());
+  expect(await screen.findByTestId('search-result-b')).toBeOnTheScreen();
+  expect(screen.queryByTestId('search-result-a')).toBeNull();
+  expect(searches()).toEqual(['eggs', 'eggs']);
 });
