@@ -219,7 +219,7 @@ async function benchTyping(): Promise<{ idle: Frames; busy: Frames }> {
     web = await serveStatic(path.join(work, 'web'), port);
     const browser = await launchBrowser(silentWav);
     try {
-      const runs = [];
+      const runs: { idle: Frames; busy: Frames }[] = [];
       for (let i = 0; i < 3; i++)
         runs.push(await typing(browser, `http://127.0.0.1:${port}`, backend.url));
       const mid = (pick: (r: (typeof runs)[number]) => Frames) =>

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import { API_URL, APP_URL, checkA11y, scenario } from '../fixture.ts';
+import { API_URL, APP_URL, checkA11y, scenario, setBackend } from '../fixture.ts';
 import { createNote, openSignedIn, signUp, type BackendNote } from '../notes-setup.ts';
 
 // TODO(lead): the note page is registered by another branch; set this to true once it is merged.
@@ -70,3 +70,23 @@ scenario('a search that finds nothing says so', async ({ page }) => {
   await visible(page.getByText('No notes match')).waitFor();
   await checkA11y(page, 'no search results');
 });
+
+scenario(
+  'without the backend the notes on the device are searched, and it says so',
+  async ({ page }) => {
+    const { token } = await signUp();
+    const note = await createNote(token, 'We planted tulips by the old stone wall.');
+    await openSignedIn(page, token, APP_URL);
+    await visible(page.getByTestId(`note-card-${note.id}`)).waitFor();
+    try {
+      await setBackend('stop');
+      await visible(page.getByRole('textbox', { name: 'Search notes' })).fill('TULIPS');
+      await visible(page.getByText('Searching saved notes offline')).waitFor();
+      const result = visible(page.getByTestId(`search-result-${note.id}`));
+      await result.getByText('tulips', { exact: true }).waitFor();
+      await checkA11y(page, 'offline search');
+    } finally {
+      await setBackend('start');
+    }
+  },
+);

@@ -1,4 +1,10 @@
-import type { Note, NoteSearchField, NoteSearchResult, SnippetSegment } from '@/api';
+// Relative and with its extension: the benchmarks load this module as it stands.
+import type {
+  Note,
+  NoteSearchField,
+  NoteSearchResult,
+  SnippetSegment,
+} from '../../contract/records.ts';
 
 // The backend's rules, for the notes the app holds: every typed word must be found as a whole
 // word (the last one may still be incomplete), letter case and accents aside. A word typed with
