@@ -142,17 +142,21 @@ test('without an answer it searches the notes it holds and says so', async () =>
   expect(screen.getByText('In the summary')).toBeOnTheScreen();
 });
 
-test('a refused search is shown, with the server message', async () => {
+test('a refused search is shown with the server message, without the results before it', async () => {
   const user = await renderList();
+  answerSearch({ status: 200, body: { results: [hit('a', [['eggs', true]])] } });
+  await user.type(field(), 'eggs');
+  await screen.findByTestId('search-result-a');
   answerSearch({
     status: 429,
     body: { message: 'Too many attempts. Please try again in 9 seconds.' },
   });
-  await user.type(field(), 'eggs');
+  await user.type(field(), ' and');
 
   expect(await screen.findByText('The search did not go through. Try again.')).toBeOnTheScreen();
   expect(screen.getByText('Too many attempts. Please try again in 9 seconds.')).toBeOnTheScreen();
   expect(screen.queryByText('Searching saved notes offline')).toBeNull();
+  expect(screen.queryByTestId('search-result-a')).toBeNull();
   await waitFor(() => expect(screen.queryByTestId('notes-loader')).toBeNull());
 });
 

@@ -18,12 +18,14 @@ export function useSearchResults(query: string) {
     [queryClient],
   );
   const open = useCallback((id: string) => goToNotePage(navigation, id), [navigation]);
+  // A failed search shows no results: those still held belong to the query before.
+  const data = search.isError ? undefined : search.data;
   return {
-    results: search.data?.results ?? [],
-    offline: search.data?.offline ?? false,
+    results: data?.results ?? [],
+    offline: data?.offline ?? false,
     failed: search.isError,
     loading: search.isFetching && !search.data,
-    nothingFound: search.data?.results.length === 0 && !search.isError,
+    nothingFound: data?.results.length === 0,
     titleOf,
     open,
   };
