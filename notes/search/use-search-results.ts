@@ -18,14 +18,12 @@ export function useSearchResults(query: string) {
     [queryClient],
   );
   const open = useCallback((id: string) => goToNotePage(navigation, id), [navigation]);
-  // A failed search shows no results: those still held belong to the query before.
-  const data = search.isError ? undefined : search.data;
   return {
-    results: data?.results ?? [],
-    offline: data?.offline ?? false,
+    results: search.data?.results ?? [],
+    offline: search.data?.offline ?? false,
     failed: search.isError,
     loading: search.isFetching && !search.data,
-    nothingFound: data?.results.length === 0,
+    nothingFound: search.data?.results.length === 0 && !search.isError,
     titleOf,
     open,
   };
