@@ -21,3 +21,9 @@ export const MAX_NOTE_TEXT_CHARS = 2_000_000;
 export const MAX_TEXT_NOTE_CHARS = 1_000_000;
 /** Longest chat question. */
 export const MAX_QUESTION_CHARS = 10_000;
+
+/** Longest search query; a longer one is refused. */
+export const MAX_SEARCH_QUERY_CHARS = 200;
+/** Search results answered when the app asks for no number, and the most it may ask for. */
+export const SEARCH_RESULTS_DEFAULT = 20;
+export const SEARCH_RESULTS_MAX = 50;

@@ -50,6 +50,8 @@ export interface RateLimits {
   authPerAccount: number;
   /** Reported missing texts, from one client address. */
   translationPerClient: number;
+  /** Note searches of one account. */
+  searchPerAccount: number;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -99,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       authPerClient: num(env.AUTH_RATE_LIMIT_CLIENT, 30),
       authPerAccount: num(env.AUTH_RATE_LIMIT_ACCOUNT, 10),
       translationPerClient: num(env.TRANSLATION_RATE_LIMIT, 30),
+      searchPerAccount: num(env.SEARCH_RATE_LIMIT, 120),
     },
     publicUrl: (env.PUBLIC_URL?.trim() || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
     firebaseProjectId: env.FIREBASE_PROJECT_ID?.trim() ?? '',

@@ -5,7 +5,19 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
 import { MAX_NOTE_TEXT_CHARS, MAX_NOTES_FOR_GUEST } from '../../../contract/limits.ts';
-import type { EditNoteBody, Note } from '../../../contract/records.ts';
+import type {
+  EditNoteBody,
+  Note,
+  NoteSearchField,
+  NoteSearchResult,
+} from '../../../contract/records.ts';
+import {
+  MARK_CLOSE,
+  MARK_OPEN,
+  markedWords,
+  snippetSegments,
+  toMatchQuery,
+} from './search-text.ts';
 
 export type { Note };
 
@@ -232,6 +244,48 @@ export class NotesRepo {
     if (!r) throw notFound('Note not found');
     this.db.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?').run(id, userId);
     if (r.audio_file) rmSync(path.join(this.audioDir, r.audio_file), { force: true });
+  }
+
+  /**
+   * The owner's live notes that hold every word of `query` (see toMatchQuery), best first: a word
+   * in the title counts most, one in the transcript least. Each comes with a snippet of the field
+   * that marks the most of the words (the earlier field when two tie).
+   */
+  search(ownerId: string, query: string, limit: number): NoteSearchResult[] {
+    const match = toMatchQuery(query);
+    if (!match) return [];
+    // Owner and state come from the index's own table, never from the notes' long rows; of two
+    // equal matches the newer note comes first.
+    const hits = this.db
+      .prepare(
+        `SELECT s.rowid AS row, r.note_id AS id
+         FROM notes_search s JOIN notes_search_rows r ON r.row = s.rowid
+         WHERE notes_search MATCH ? AND r.user_id = ? AND r.live = 1
+         ORDER BY bm25(notes_search, 8, 3, 3, 1), s.rowid DESC LIMIT ?`,
+      )
+      .all(match, ownerId, limit) as { row: number; id: string }[];
+    const fields = [
+      'title',
+      'summary',
+      'bullets',
+      'transcript',
+    ] as const satisfies NoteSearchField[];
+    const cut = (column: number) =>
+      `snippet(notes_search, ${column}, '${MARK_OPEN}', '${MARK_CLOSE}', '…', 16)`;
+    // A bound number compared with the rowid beside MATCH is dropped by the index as it stands
+    // (every match is answered); as an integer it holds.
+    const snippets = this.db.prepare(
+      `SELECT ${fields.map((_, i) => cut(i)).join(', ')} FROM notes_search
+       WHERE notes_search MATCH ? AND rowid = CAST(? AS INTEGER)`,
+    );
+    snippets.raw(true);
+    return hits.map(({ row, id }) => {
+      const texts = snippets.get(match, row) as string[];
+      const best = fields
+        .map((field, i) => ({ field, snippet: snippetSegments(texts[i] ?? '') }))
+        .reduce((a, b) => (markedWords(b.snippet) > markedWords(a.snippet) ? b : a));
+      return { id, ...best };
+    });
   }
 
   /** Moves every note of one user to another (a guest who signs up keeps their notes). */
