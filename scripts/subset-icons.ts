@@ -1,6 +1,7 @@
 // Writes the icon font the app ships: only the Ionicons glyphs it names, instead of the whole
 // 390 KB font. The names are the keys of ui/icons/glyphs.ts plus any given on the command line:
 //   node --import tsx scripts/subset-icons.ts [new-icon-name ...]
+import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     `// Written by scripts/subset-icons.ts: the Ionicons glyphs the app uses, by name.\n` +
       `export const GLYPHS = {\n${entries}\n} as const;\n`,
   );
+  execFileSync('npx', ['prettier', '--write', 'ui/icons/glyphs.ts'], { cwd: root });
   console.log(`icons: ${names.length} glyphs, ${(font.length / 1024).toFixed(1)} KB`);
 }
 
