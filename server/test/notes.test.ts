@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { MAX_NOTE_TEXT_BYTES } from '../../contract/limits.ts';
 import { after, before, describe, test } from 'node:test';
+import { openDatabase } from '../src/db/index.ts';
+import { NotesRepo } from '../src/repo/notes.ts';
 import {
   guestToken,
   note,
@@ -179,6 +181,29 @@ describe('note text cap', () => {
     assert.ok(original.startsWith(n.original));
     assert.ok(!n.original.includes('\uFFFD'));
   });
+});
+
+test('a list past its size cap leaves out the oldest notes, alike as JSON and as records', () => {
+  const db = openDatabase(t.dataDir);
+  const cuts: number[] = [];
+  // Room for two notes of 1,000 bytes, not three.
+  const repo = new NotesRepo(
+    db,
+    t.dataDir,
+    () => t.base,
+    10_000,
+    2_800,
+    (_u, n) => cuts.push(n),
+  );
+  const uid = t.server.deps.users.create({ provider: 'email', email: 'cap@example.com' }).id;
+  for (const title of ['old', 'middle', 'new'])
+    repo.create(uid, false, { ...note(title), original: 'ü'.repeat(500) });
+  const json = Buffer.concat([...repo.listJson(uid)]).toString('utf8');
+  assert.deepEqual(titles(JSON.parse(json)), ['new', 'middle']);
+  assert.deepEqual(titles(repo.list(uid)), ['new', 'middle']);
+  assert.deepEqual(cuts, [1, 1]);
+  assert.deepEqual(titles(JSON.parse(Buffer.concat([...repo.listJson('nobody')]).toString())), []);
+  db.close();
 });
 
 describe('audio', () => {

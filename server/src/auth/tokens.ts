@@ -35,14 +35,16 @@ export class Tokens {
       tv: user.tokenVersion,
     };
     if (!guest) claims.email = user.email;
-    return new SignJWT(claims)
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(user.id)
-      // Two sign-ins in the same second must still give two tokens, each ended on its own.
-      .setJti(randomUUID())
-      .setIssuedAt()
-      .setExpirationTime(guest ? GUEST_TTL : USER_TTL)
-      .sign(this.key);
+    return (
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(user.id)
+        // Two sign-ins in the same second must still give two tokens, each ended on its own.
+        .setJti(randomUUID())
+        .setIssuedAt()
+        .setExpirationTime(guest ? GUEST_TTL : USER_TTL)
+        .sign(this.key)
+    );
   }
 
   /**

@@ -12,7 +12,6 @@ export function hookAddressProblem(
   protocols: string[],
   allowPrivate: boolean,
 ): string | null {
-  // eslint-disable-next-line no-control-regex -- control characters are what is refused here
   if (/[\u0000-\u0020\u007f-\u009f]/.test(address))
     return 'The address must not contain spaces or line breaks';
   let url: URL;
