@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
+import type { NotionStateAnswer } from '../../../contract/records.ts';
 import { signNotionState, verifyNotionState } from '../auth/notion-state.ts';
 import { requireAccount, userOf } from './guard.ts';
 import { escapeHtml, sendPage } from './pages.ts';
@@ -10,9 +11,13 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
   const { users, codes, mailer, config } = deps;
 
   // The app puts this into the authorisation link; the callback takes only a state it signed.
-  app.get('/integrations/notion/state', { onRequest: requireAccount(deps) }, async (req) => ({
-    state: signNotionState(config.notionStateSecret, userOf(req).email ?? ''),
-  }));
+  app.get(
+    '/integrations/notion/state',
+    { onRequest: requireAccount(deps) },
+    async (req): Promise<NotionStateAnswer> => ({
+      state: signNotionState(config.notionStateSecret, userOf(req).email ?? ''),
+    }),
+  );
 
   // Notion redirects the browser here after the user allowed access.
   app.get<{ Querystring: { code?: string; state?: string; error?: string } }>(
