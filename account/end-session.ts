@@ -30,8 +30,9 @@ export async function signOut(queryClient: QueryClient): Promise<void> {
   try {
     await endSignedInSession(queryClient);
   } finally {
-    await authControllerSignOut({ headers: { Authorization: `Bearer ${token}` } }).catch(
-      (error: unknown) => logRequestFailure(error, 'The server did not end the session'),
-    );
+    if (token)
+      await authControllerSignOut({ headers: { Authorization: `Bearer ${token}` } }).catch(
+        (error: unknown) => logRequestFailure(error, 'The server did not end the session'),
+      );
   }
 }
