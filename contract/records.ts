@@ -78,6 +78,9 @@ export type SummaryStyleItemType = keyof typeof SummaryStyleItemType;
 
 export type TokenAnswer = { access_token: string };
 
+/** The OAuth `state` of a Notion connection, signed by the backend for the signed-in account. */
+export type NotionStateAnswer = { state: string };
+
 /** `access_token` comes only with the last step of an e-mail change. */
 export type CheckAnswer = { isRight: boolean; access_token?: string };
 

@@ -224,8 +224,8 @@ test('notes stored before the index existed are found once the database is migra
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-search-'));
   const db = new Database(path.join(dir, 'old.sqlite'));
   try {
-    const step = MIGRATIONS.findIndex((sql) => sql.includes('notes_search'));
-    MIGRATIONS.slice(0, step).forEach((sql) => db.exec(sql));
+    const step = MIGRATIONS.findIndex((m) => typeof m === 'string' && m.includes('notes_search'));
+    MIGRATIONS.slice(0, step).forEach((m) => (typeof m === 'string' ? db.exec(m) : m(db)));
     db.pragma(`user_version = ${step}`);
     db.exec(`INSERT INTO users (id, created_at) VALUES ('u1', '2026-01-01');
       INSERT INTO users (id, created_at) VALUES ('u2', '2026-01-01');

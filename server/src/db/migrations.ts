@@ -1,5 +1,11 @@
+import type { Db } from './index.ts';
+import { normaliseStoredAddresses } from './normalise-addresses.ts';
+
+/** SQL to run, or a step that needs code (each runs inside its own transaction). */
+export type Migration = string | ((db: Db) => void);
+
 /** Schema steps, applied in order; `PRAGMA user_version` records how many ran. */
-export const MIGRATIONS: string[] = [
+export const MIGRATIONS: Migration[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -178,3 +184,19 @@ MIGRATIONS.push(`
   INSERT INTO notes_search (rowid, title, paragraph, list, original)
     SELECT r.row, ${searchable('n')} FROM notes n JOIN notes_search_rows r ON r.note_id = n.id;
 `);
+// Addresses are compared in one normal form (auth/email.ts); stored ones are brought to it.
+MIGRATIONS.push((db) => {
+  normaliseStoredAddresses(db);
+});
+
+// Signed-out tokens, refused until they expire.
+MIGRATIONS.push(`
+  CREATE TABLE ended_tokens (
+    token_hash TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+`);
+
+// Whether a mailed code was already shown to be right (the first code of an e-mail change is sent
+// twice: checked alone, then with the new address).
+MIGRATIONS.push(`ALTER TABLE email_codes ADD COLUMN checked INTEGER NOT NULL DEFAULT 0;`);
