@@ -1,5 +1,6 @@
+import { STORED_EMAIL_PATTERN } from '../../../contract/account-rules.ts';
+
 /** Shared pieces of the request schemas. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const emailField = { type: 'string', minLength: 1, maxLength: 320 } as const;
 export const passwordField = { type: 'string', minLength: 1, maxLength: 200 } as const;
@@ -13,5 +14,5 @@ export function bodyOf(required: string[], properties: Record<string, object>) {
 /** Trims and lower-cases an address; null when it does not look like one. */
 export function normaliseEmail(raw: string): string | null {
   const email = raw.trim().toLowerCase();
-  return email.length <= 254 && EMAIL_PATTERN.test(email) ? email : null;
+  return email.length <= 254 && STORED_EMAIL_PATTERN.test(email) ? email : null;
 }
