@@ -15,7 +15,7 @@ import {
   navigationRef,
   renderNav,
   startBackend,
-} from './nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 
 const GUEST_TOKEN = makeToken({ maxRecordTime: 180 });
 const USER_TOKEN = makeToken({

@@ -16,8 +16,8 @@ import { LANG_KEYS } from '@/i18n/lang-keys';
 import { AlertHost } from '@/platform/alert';
 import type { DrawerParamList } from '@/state/screens';
 
-import { DefaultNav } from './DefaultNav';
-import { preloadScreens } from './lazy-screen';
+import { DefaultNav } from '@/app/navigation/DefaultNav';
+import { preloadScreens } from '@/app/navigation/lazy-screen';
 
 export const navigationRef = createNavigationContainerRef<DrawerParamList>();
 
