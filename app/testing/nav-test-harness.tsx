@@ -1,15 +1,12 @@
-// Test helpers: the real drawer inside the real container, cache and alert host, plus a real HTTP
-// backend on 127.0.0.1 for the requests the drawer's actions send.
+// Test helpers: the real drawer inside the real container, cache and alert host. The real HTTP
+// backend for the requests the drawer's actions send is re-exported with them.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiInstance } from '@/api/api-instance';
 import { queryClient } from '@/api/query-client';
 import { addDictionary } from '@/i18n/runtime';
 import { LANG_KEYS } from '@/i18n/lang-keys';
@@ -58,58 +55,5 @@ export function isDrawerOpen(): boolean {
   return history.some((entry) => typeof entry === 'object' && entry !== null && 'status' in entry);
 }
 
-/** A token with the given claims; the app reads claims without checking the signature. */
-export function makeToken(claims: Record<string, unknown>): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.signature`;
-}
-
-export type SeenRequest = { method: string; url: string; authorization?: string };
-type Route = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
-
-// The record screen under the drawer reads the note lists; they are empty unless a test says so.
-const EMPTY_NOTE_LISTS: Record<string, Route> = Object.fromEntries(
-  ['/api/notes', '/api/notes/favorite', '/api/notes/trash'].map((path) => [
-    `GET ${path}`,
-    (_req: IncomingMessage, res: ServerResponse) => json(res, 200, []),
-  ]),
-);
-
-/**
- * A backend on 127.0.0.1 answering by "METHOD /path"; the note lists answer empty and other
- * unknown paths answer 404.
- */
-export async function startBackend(givenRoutes: Record<string, Route>) {
-  const seen: SeenRequest[] = [];
-  const server = createServer((req, res) => {
-    seen.push({
-      method: req.method ?? '',
-      url: req.url ?? '',
-      authorization: req.headers.authorization,
-    });
-    // Looked up rather than merged: a caller may answer every path through a proxy.
-    const line = `${req.method} ${req.url}`;
-    const route = givenRoutes[line] ?? EMPTY_NOTE_LISTS[line];
-    if (!route) {
-      res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"message":""}');
-      return;
-    }
-    void route(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const previous = { baseURL: apiInstance.defaults.baseURL };
-  apiInstance.defaults.baseURL = `http://127.0.0.1:${port}`;
-  return {
-    seen,
-    close: async () => {
-      Object.assign(apiInstance.defaults, previous);
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
-
-export function json(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-}
+export { json, startBackend, type SeenRequest } from '@/api/testing/route-backend';
+export { makeToken } from '@/state/testing/make-token';
