@@ -5,7 +5,7 @@ import { LANG_KEYS, useAutoTranslation, type LangEntry } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { HtmlView } from '@/platform/web-view';
 import { ConnectZapier, IntegrationNotion, ZapierTokenInput } from '@/settings';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { useUserStore } from '@/state/user-store';
 import { UiButton, UiButtonText } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';

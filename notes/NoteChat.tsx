@@ -15,7 +15,7 @@ import {
 
 import { SCREENS, type NoteStackParamList } from '@/state/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { useUserStore } from '@/state/user-store';
 import {
   UiButton,

@@ -12,7 +12,7 @@ import {
 import { SCREENS, type NoteStackParamList } from '@/state/screens';
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText, UiContainer, UiTab, UiTextarea, UiWrapper } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 

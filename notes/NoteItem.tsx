@@ -6,7 +6,7 @@ import type { Note } from '@/api';
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText, UiTextarea } from '@/ui';
 import { convertDate } from '@/ui/helpers/format';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { goToRecordList } from '@/state/navigate-to';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText, UiContainer, UiWrapper } from '@/ui';
 
 /** Shown instead of a note screen whose note the server no longer lists. */

@@ -7,7 +7,7 @@ import { notesLangEntry } from '@/i18n/built-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { NotesList } from '@/notes';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton } from '@/ui/UiButton';
 import { capitalize } from '@/ui/helpers/format';
 import { UiButtonText } from '@/ui/UiButtonText';

@@ -10,7 +10,7 @@ import { UiButton } from '@/ui/UiButton';
 import { UiButtonText } from '@/ui/UiButtonText';
 import { capitalize } from '@/ui/helpers/format';
 import { shuffleArr } from '@/ui/helpers/shuffle';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 
 export const TIP_INTERVAL_MS = 3500;
 

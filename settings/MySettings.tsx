@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotesLang, NumberOfSpeakers, SummaryLength, SummaryView } from '@/api';
 import { LANG_KEYS, type LangEntry } from '@/i18n';
-import { COLORS } from '@/state';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText, UiDropdown, UiPaper, UiTextarea } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 

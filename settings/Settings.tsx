@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { COLORS } from '@/state';
+import { COLORS } from '@/ui/theme/colors';
 import { UiContainer, UiWrapper } from '@/ui';
 
 import { MySettings } from './MySettings';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 
 import { capitalize } from './helpers/format';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
 import { appLoaderReady, appLoaderShown } from '@/platform/static-loader';
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 
 export function UiScreenLoader() {
   useEffect(() => appLoaderShown(), []);

@@ -23,3 +23,4 @@ export { UiTab } from './UiTab';
 export { UiTextarea, type UiTextareaProps } from './UiTextarea';
 export { UiWrapper } from './UiWrapper';
 export type { UiButtonVariant } from './button-variants';
+export { COLORS, type ColorName } from './theme/colors';

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { ChooseLang } from '@/settings/ChooseLang';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiMenuItem } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
