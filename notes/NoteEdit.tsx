@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { COLORS } from '@/ui/theme/colors';

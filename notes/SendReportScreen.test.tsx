@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
 import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
-import type { ReportParams } from '@/state/screens';
+import type { ReportParams } from '@/routes/screens';
 import { useUserStore } from '@/state/user-store';
 
 let backend: LocalBackend;

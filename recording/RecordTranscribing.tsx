@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goToRegister } from '@/state/navigate-to';
-import { SCREENS } from '@/state/screens';
+import { goToRegister } from '@/routes/navigate-to';
+import { SCREENS } from '@/routes/screens';
 import { notesLangEntry } from '@/i18n/built-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { NotesList } from '@/notes';

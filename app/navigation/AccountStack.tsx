@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MyAccount } from '@/account/MyAccount';
 import { useUserStore } from '@/state/user-store';
 
-import { SCREENS, type AuthStackParamList } from '@/state/screens';
+import { SCREENS, type AuthStackParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
 

@@ -6,7 +6,7 @@ import { queryClient } from '@/api/query-client';
 import { AuthCache } from '@/state/auth-cache';
 import { useUserStore } from '@/state/user-store';
 
-import { goToRecordList, goToRegister } from '@/state/navigate-to';
+import { goToRecordList, goToRegister } from '@/routes/navigate-to';
 import {
   isDrawerOpen,
   json,

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RecordTranscribing } from '@/recording/RecordTranscribing';
 
 import { NoteStackHeader } from './NoteStackHeader';
-import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
 

@@ -5,7 +5,7 @@ import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useSharedFileIntake } from '@/recording/use-shared-file-intake';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { goToRegister } from '@/state/navigate-to';
+import { goToRegister } from '@/routes/navigate-to';
 import { showNoteLimitAlert } from './note-limit-alert';
 
 /** The app-wide reactions of the drawer: shared files and the guest note limit. */

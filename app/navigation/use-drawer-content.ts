@@ -12,8 +12,8 @@ import { useFileUpload } from '@/recording/use-file-upload';
 import { useUserStore } from '@/state/user-store';
 import { capitalize } from '@/ui/helpers/format';
 
-import { goToLogin, goToRecordList } from '@/state/navigate-to';
-import { SCREENS } from '@/state/screens';
+import { goToLogin, goToRecordList } from '@/routes/navigate-to';
+import { SCREENS } from '@/routes/screens';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 

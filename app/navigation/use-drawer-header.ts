@@ -7,7 +7,7 @@ import { useFileUpload } from '@/recording/use-file-upload';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { goToRecordList, goToRegister } from '@/state/navigate-to';
+import { goToRecordList, goToRegister } from '@/routes/navigate-to';
 
 export type DrawerHeaderNavigation = DrawerNavigationProp<ParamListBase>;
 

@@ -11,7 +11,7 @@ import { queryClient } from '@/api/query-client';
 import { addDictionary } from '@/i18n/runtime';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { AlertHost } from '@/platform/alert';
-import type { DrawerParamList } from '@/state/screens';
+import type { DrawerParamList } from '@/routes/screens';
 
 import { DefaultNav } from '@/app/navigation/DefaultNav';
 import { preloadScreens } from '@/app/navigation/lazy-screen';
