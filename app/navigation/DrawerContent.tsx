@@ -9,7 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
-import { ChooseLang } from '@/settings/ChooseLang';
+import { ChooseLang } from '@/settings';
 import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiMenuItem } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RecordTranscribing } from '@/recording/RecordTranscribing';
+import { RecordTranscribing } from '@/recording';
 
 import { NoteStackHeader } from './NoteStackHeader';
 import { SCREENS, type NoteStackParamList } from '@/routes/screens';

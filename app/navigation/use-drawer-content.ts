@@ -2,13 +2,12 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { endSignedInSession } from '@/account/end-session';
+import { endSignedInSession, useDeleteAccountForm } from '@/account';
 import { logRequestFailure } from '@/api/request-failure';
-import { useDeleteAccountForm } from '@/account/use-delete-account-form';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
-import { useFileUpload } from '@/recording/use-file-upload';
+import { useFileUpload } from '@/recording';
 import { useUserStore } from '@/state/user-store';
 import { capitalize } from '@/ui/helpers/format';
 
