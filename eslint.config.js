@@ -112,6 +112,36 @@ const layerZones = [
   { target: './i18n', from: './state', message: 'Texts sit below the stores.' },
 ];
 
+const restrictedImports = {
+  paths: [
+    {
+      name: '@expo/vector-icons',
+      message:
+        "Import the one icon family (e.g. '@expo/vector-icons/Ionicons'): the package entry bundles them all.",
+    },
+  ],
+  patterns: [
+    {
+      group: nativeModules,
+      message: 'Use the adapter in platform/ instead of the native module.',
+    },
+  ],
+};
+
+// Feature screens draw their controls from the kit, which gives each one its role and name.
+const kitControls = {
+  name: 'react-native',
+  importNames: [
+    'Pressable',
+    'ActivityIndicator',
+    'Button',
+    'TouchableOpacity',
+    'TouchableHighlight',
+    'TouchableWithoutFeedback',
+  ],
+  message: 'Draw controls from the kit in ui/ (UiPressable, UiSpinner, UiButton, ...).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -143,23 +173,16 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: importZones }],
       // Modules and pictures alike are imported, never required.
       '@typescript-eslint/no-require-imports': 'error',
+      'no-restricted-imports': ['error', restrictedImports],
+    },
+  },
+  {
+    files: FEATURES.flatMap((feature) => [`${feature}/**/*.ts`, `${feature}/**/*.tsx`]),
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the one icon family (e.g. '@expo/vector-icons/Ionicons'): the package entry bundles them all.",
-            },
-          ],
-          patterns: [
-            {
-              group: nativeModules,
-              message: 'Use the adapter in platform/ instead of the native module.',
-            },
-          ],
-        },
+        { ...restrictedImports, paths: [...restrictedImports.paths, kitControls] },
       ],
     },
   },

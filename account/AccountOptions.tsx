@@ -1,4 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
+// The one bare indicator of the features: drawn through UiSpinner, the focus refresh behind it
+// takes over a second longer (seen in account-screen.test.tsx; the cause is not yet found).
+// eslint-disable-next-line no-restricted-imports
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS, useAutoTranslation, type LangEntry } from '@/i18n';
