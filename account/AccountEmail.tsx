@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS, useAutoTranslation, type LangEntry } from '@/i18n';
@@ -6,60 +5,21 @@ import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText } from '@/ui';
 
 import { FormInput } from './FormInput';
-import { useConfirmCode } from './use-confirm-code';
-import { useFinalCode } from './use-final-code';
-import { useNewEmail } from './use-new-email';
-import { useRequestEmailCode } from './use-request-email-code';
+import { useEmailChange } from './use-email-change';
 
 /** The signed-in address and its change by two mailed codes, in four views. */
 export function AccountEmail() {
   const { t } = useAutoTranslation();
   const text = (entry: LangEntry) => t(entry.key, entry.value);
-  const [acceptedCode, setAcceptedCode] = useState('');
-  const request = useRequestEmailCode();
-  const first = useConfirmCode(setAcceptedCode);
-  const newEmail = useNewEmail(acceptedCode);
-  const final = useFinalCode();
-
-  const { setCodeSent } = request;
-  const { setConfirmed, setCodeWrong: setFirstWrong, form: firstForm } = first;
-  const { setNewEmailProvided, setSelectedEmail, selectedEmail } = newEmail;
-  const { setCodeWrong: setFinalWrong, form: finalForm, done, setDone } = final;
-
-  const handleCancel = useCallback(() => {
-    setCodeSent(false);
-    setConfirmed(false);
-    setFirstWrong('');
-    setFinalWrong('');
-    setNewEmailProvided(false);
-    setSelectedEmail('');
-    firstForm.reset({ code: '' });
-    finalForm.reset({ code: '' });
-  }, [
-    setCodeSent,
-    setConfirmed,
-    setFirstWrong,
-    setFinalWrong,
-    setNewEmailProvided,
-    setSelectedEmail,
-    firstForm,
-    finalForm,
-  ]);
-
-  useEffect(() => {
-    if (!done) return;
-    request.form.setValue('email', selectedEmail);
-    handleCancel();
-    setDone(false);
-  }, [done, selectedEmail, handleCancel, setDone, request.form]);
+  const { step, request, first, newEmail, final, cancel } = useEmailChange();
 
   const cancelButton = (
-    <UiButton variant="outlined" onPress={handleCancel} testID="email-change-cancel">
+    <UiButton variant="outlined" onPress={cancel} testID="email-change-cancel">
       <UiButtonText text={text(LANG_KEYS.CANCEL)} color={COLORS.ALT_BLACK} />
     </UiButton>
   );
 
-  if (!request.codeSent && !first.confirmed) {
+  if (step === 'current') {
     return (
       <View style={styles.view} testID="account-email">
         <FormInput
@@ -82,7 +42,7 @@ export function AccountEmail() {
     );
   }
 
-  if (!first.confirmed) {
+  if (step === 'firstCode') {
     return (
       <View style={styles.view} testID="account-email-first-code">
         <Subtitles
@@ -110,7 +70,7 @@ export function AccountEmail() {
     );
   }
 
-  if (!newEmail.newEmailProvided) {
+  if (step === 'newEmail') {
     return (
       <View style={styles.view} testID="account-email-new">
         <Subtitles

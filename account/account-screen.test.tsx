@@ -12,6 +12,7 @@ import {
   startBackend,
 } from '@/app/testing/nav-test-harness';
 import * as clipboard from '@/platform/clipboard';
+import * as secureStorage from '@/platform/secure-storage';
 import { AuthCache } from '@/state/auth-cache';
 import { useUserStore } from '@/state/user-store';
 
@@ -208,7 +209,7 @@ describe('change of e-mail', () => {
     expect(useUserStore.getState().email).toBe(EMAIL);
   });
 
-  test('the right second code installs the new token and shows the new address', async () => {
+  async function submitRightCodes() {
     await openAccount();
     await toFirstCode();
     await userEvent.type(screen.getByLabelText('Confirmation code'), '111111');
@@ -217,7 +218,16 @@ describe('change of e-mail', () => {
     await press('Set new email');
     await userEvent.type(await screen.findByLabelText('Confirmation code 2'), '222222');
     await press('Confirm');
+  }
 
+  test('the right second code installs the new token and shows the new address', async () => {
+    await submitRightCodes();
+
+    // The dialog stays until its button is pressed: that press is what shows the toast.
+    await screen.findByTestId('alert-dialog');
+    await userEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByTestId('alert-dialog')).toBeOnTheScreen();
+    expect(Toast.show).not.toHaveBeenCalled();
     await dialogButton('OK');
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
@@ -227,5 +237,22 @@ describe('change of e-mail', () => {
     expect(useUserStore.getState()).toMatchObject({ email: NEW_EMAIL, access_token: NEW_USER });
     expect((await AuthCache.GetAuthenticatedData()).token).toBe(NEW_USER);
     await waitFor(() => expect(screen.getByLabelText('Email')).toHaveDisplayValue(NEW_EMAIL));
+  });
+
+  test('a new token the device cannot keep leaves the old session whole and says so', async () => {
+    const write = secureStorage.writeSecret;
+    jest
+      .spyOn(secureStorage, 'writeSecret')
+      .mockImplementation((name, value) =>
+        value === NEW_USER ? Promise.reject(new Error('keychain full')) : write(name, value),
+      );
+    await submitRightCodes();
+
+    const dialog = await screen.findByTestId('alert-dialog');
+    expect(within(dialog).getByText('Something went wrong')).toBeOnTheScreen();
+    expect(useUserStore.getState()).toMatchObject({ email: EMAIL, access_token: USER });
+    expect((await AuthCache.GetAuthenticatedData()).token).toBe(USER);
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(EMAIL);
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { userControllerStartChangeEmail } from '@/api';
@@ -12,10 +11,9 @@ import { useBusyRequest } from './use-busy-request';
 export type RequestEmailCodeForm = { email: string };
 
 /** View 1: the current address and the request of the first code, after a confirmation. */
-export function useRequestEmailCode() {
+export function useRequestEmailCode(onSent: () => void) {
   const { t } = useAutoTranslation();
   const { isLoading: codeSending, run } = useBusyRequest('Start of the e-mail change');
-  const [codeSent, setCodeSent] = useState(false);
   const form = useForm<RequestEmailCodeForm>({
     defaultValues: { email: useUserStore.getState().email },
   });
@@ -23,7 +21,7 @@ export function useRequestEmailCode() {
   const sendCode = () =>
     run(async () => {
       await userControllerStartChangeEmail();
-      setCodeSent(true);
+      onSent();
     });
 
   const handleChange = form.handleSubmit(() => {
@@ -40,7 +38,5 @@ export function useRequestEmailCode() {
     rules: emailRules(t),
     handleChange,
     codeSending,
-    codeSent,
-    setCodeSent,
   };
 }
