@@ -11,7 +11,7 @@ import { showNoteLimitAlert } from './note-limit-alert';
 /** The app-wide reactions of the drawer: shared files and the guest note limit. */
 export function useDefaultNav() {
   const navigation = useNavigation();
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const isMaxCountAlert = useUtilityStore((s) => s.isMaxCountAlert);
   const closeMaxCountAlert = useUtilityStore((s) => s.closeMaxCountAlert);
 
@@ -19,7 +19,7 @@ export function useDefaultNav() {
 
   useEffect(() => {
     if (!isMaxCountAlert) return;
-    showNoteLimitAlert(t, () => {
+    showNoteLimitAlert(tr, () => {
       closeMaxCountAlert();
       goToRegister(navigation);
     });

@@ -17,7 +17,7 @@ import { SCREENS } from '@/routes/screens';
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 
 export function useDrawerContent(navigation: DrawerNavigation) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const email = useUserStore((s) => s.email);
   const queryClient = useQueryClient();
   const { handleFileUpload } = useFileUpload();
@@ -43,25 +43,21 @@ export function useDrawerContent(navigation: DrawerNavigation) {
     if (isDeleting) return;
     const { DEACTIVATE_ACCOUNT, ARE_YOU_SURE_YOU_WANT_TO_DEACTIVATE_YOUR_ACCOUNT: SURE } =
       LANG_KEYS;
-    showAlert(
-      capitalize(t(DEACTIVATE_ACCOUNT.key, DEACTIVATE_ACCOUNT.value)),
-      t(SURE.key, SURE.value),
-      [
-        { text: t(LANG_KEYS.CANCEL.key, LANG_KEYS.CANCEL.value), style: 'cancel' },
-        {
-          text: t(LANG_KEYS.DELETE.key, LANG_KEYS.DELETE.value),
-          style: 'destructive',
-          onPress: () => void deleteAccount(),
-        },
-      ],
-    );
+    showAlert(capitalize(tr(DEACTIVATE_ACCOUNT)), tr(SURE), [
+      { text: tr(LANG_KEYS.CANCEL), style: 'cancel' },
+      {
+        text: tr(LANG_KEYS.DELETE),
+        style: 'destructive',
+        onPress: () => void deleteAccount(),
+      },
+    ]);
   };
 
   const navigateTo = (route: (typeof SCREENS.MAIN)[keyof typeof SCREENS.MAIN]) => () =>
     navigation.navigate(route);
 
   return {
-    t,
+    tr,
     email,
     isSignedIn: Boolean(email),
     isLoggingOut,
