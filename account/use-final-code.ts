@@ -21,7 +21,7 @@ type FinalCodeEvents = {
 
 /** View 4: the code mailed to the new address; a right one brings the new token. */
 export function useFinalCode({ onUpdated, onFailed }: FinalCodeEvents) {
-  const { t } = useAutoTranslation();
+  const { t, tr } = useAutoTranslation();
   const { isLoading, setIsLoading, run } = useBusyRequest('Last e-mail change code');
   const [codeWrong, setCodeWrong] = useState('');
   const form = useForm<CodeForm>({ defaultValues: { code: '' } });
@@ -30,7 +30,7 @@ export function useFinalCode({ onUpdated, onFailed }: FinalCodeEvents) {
   const showUpdated = () =>
     // Not cancelable: its one button is what shows the toast that names the new address's use.
     showAlert(
-      t(updated.key, updated.value),
+      tr(updated),
       undefined,
       [
         {
@@ -38,8 +38,8 @@ export function useFinalCode({ onUpdated, onFailed }: FinalCodeEvents) {
           onPress: () =>
             Toast.show({
               type: 'success',
-              text1: t(updated.key, updated.value),
-              text2: t(useNew.key, useNew.value),
+              text1: tr(updated),
+              text2: tr(useNew),
             }),
         },
       ],
@@ -66,7 +66,7 @@ export function useFinalCode({ onUpdated, onFailed }: FinalCodeEvents) {
         form.reset({ code: '' });
         onFailed();
         const { SOMETHING_WENT_WRONG: wrong } = LANG_KEYS;
-        showAlert(t(wrong.key, wrong.value));
+        showAlert(tr(wrong));
       },
     ),
   );

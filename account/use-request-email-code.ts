@@ -12,7 +12,7 @@ export type RequestEmailCodeForm = { email: string };
 
 /** View 1: the current address and the request of the first code, after a confirmation. */
 export function useRequestEmailCode(onSent: () => void) {
-  const { t } = useAutoTranslation();
+  const { t, tr } = useAutoTranslation();
   const { isLoading: codeSending, run } = useBusyRequest('Start of the e-mail change');
   const form = useForm<RequestEmailCodeForm>({
     defaultValues: { email: useUserStore.getState().email },
@@ -26,9 +26,9 @@ export function useRequestEmailCode(onSent: () => void) {
 
   const handleChange = form.handleSubmit(() => {
     const { CHANGE_YOUR_EMAIL, ARE_YOU_SURE_THAT_YOU_WANT_TO_CHANGE_YOUR_EMAIL: SURE } = LANG_KEYS;
-    showAlert(t(CHANGE_YOUR_EMAIL.key, CHANGE_YOUR_EMAIL.value), t(SURE.key, SURE.value), [
-      { text: t(LANG_KEYS.CANCEL.key, LANG_KEYS.CANCEL.value), style: 'cancel' },
-      { text: t(LANG_KEYS.CHANGE.key, LANG_KEYS.CHANGE.value), onPress: () => void sendCode() },
+    showAlert(tr(CHANGE_YOUR_EMAIL), tr(SURE), [
+      { text: tr(LANG_KEYS.CANCEL), style: 'cancel' },
+      { text: tr(LANG_KEYS.CHANGE), onPress: () => void sendCode() },
     ]);
   });
 
