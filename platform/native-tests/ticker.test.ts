@@ -1,5 +1,5 @@
 // The phone's ticker (the browser's is a plain interval).
-import { startTicker } from './ticker';
+import { startTicker } from '../ticker';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
