@@ -55,6 +55,10 @@ module.exports = {
       preset: 'jest-expo/android',
       transform: sharedTransform,
       testMatch: [`${PHONE_TESTS}**/*.test.[jt]s?(x)`],
+      // The sign-in library's own mock of its native module; its JavaScript runs as shipped.
+      setupFiles: [
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
       modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1', ...libraryMocks },
     },
