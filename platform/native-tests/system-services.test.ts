@@ -1,10 +1,12 @@
-// Small phone adapters over system services: the clipboard, Google's sign-in setup and the
-// key-value storage.
+// Small phone adapters over system services: the clipboard, Google's sign-in setup, the
+// key-value storage and links out of the app.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { Linking } from 'react-native';
 
 import { copyText } from '../clipboard';
 import { configureGoogleSignIn } from '../google-sign-in';
+import { openExternalUrl, openSystemSettings } from '../links';
 import { keyValueStorage } from '../storage';
 
 const mockClipboard = { accepts: true, text: '' };
@@ -38,4 +40,13 @@ test('the key-value storage keeps texts in AsyncStorage', async () => {
   expect(await AsyncStorage.getItem('user-store')).toBe('{"email":"a@b.co"}');
   await keyValueStorage.removeItem('user-store');
   expect(await keyValueStorage.getItem('user-store')).toBeNull();
+});
+
+test('a link or the settings page the system cannot open leaves the screen as it was', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+  jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('no settings'));
+  await expect(openExternalUrl('https://zapier.example.com')).resolves.toBeUndefined();
+  await expect(openSystemSettings()).resolves.toBeUndefined();
+  expect(openURL).toHaveBeenCalledWith('https://zapier.example.com');
 });
