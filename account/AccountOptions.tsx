@@ -1,8 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-// The one bare indicator of the features: drawn through UiSpinner, the focus refresh behind it
-// takes over a second longer (seen in account-screen.test.tsx; the cause is not yet found).
-// eslint-disable-next-line no-restricted-imports
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS, useAutoTranslation, type LangEntry } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -10,7 +7,7 @@ import { HtmlView } from '@/platform/web-view';
 import { ConnectZapier, IntegrationNotion, ZapierTokenInput } from '@/settings';
 import { COLORS } from '@/ui/theme/colors';
 import { useUserStore } from '@/state/user-store';
-import { UiButton, UiButtonText } from '@/ui';
+import { UiButton, UiButtonText, UiSpinner } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 import { getZapierHtml } from '@/ui/helpers/zapier-html';
 
@@ -40,14 +37,7 @@ export function AccountOptions() {
   };
 
   if (showSpinner || !integrationData) {
-    return (
-      <ActivityIndicator
-        size="large"
-        color={COLORS.MAIN}
-        accessibilityLabel="Loading"
-        testID="account-options-loading"
-      />
-    );
+    return <UiSpinner testID="account-options-loading" />;
   }
 
   const vocabularyLabel =

@@ -95,7 +95,11 @@ async function openAccount() {
 async function leaveAndComeBack() {
   act(() => navigationRef.navigate('Record', { screen: 'RecordList' }));
   act(() => navigationRef.navigate('Account'));
-  await waitFor(() => expect(screen.queryByTestId('account-options-loading')).toBeNull());
+  // not.toBeOnTheScreen, not toBeNull: toBeNull's failure message prints the element's whole
+  // fiber, which holds the event loop for a second at every poll and so delays the backend.
+  await waitFor(() =>
+    expect(screen.queryByTestId('account-options-loading')).not.toBeOnTheScreen(),
+  );
   await screen.findByTestId('account-options');
 }
 
