@@ -243,20 +243,29 @@ describe('change of e-mail', () => {
     await waitFor(() => expect(screen.getByLabelText('Email')).toHaveDisplayValue(NEW_EMAIL));
   });
 
-  test('a new token the device cannot keep leaves the old session whole and says so', async () => {
-    const write = secureStorage.writeSecret;
-    jest
-      .spyOn(secureStorage, 'writeSecret')
-      .mockImplementation((name, value) =>
-        value === NEW_USER ? Promise.reject(new Error('keychain full')) : write(name, value),
-      );
+  const realWrite = secureStorage.writeSecret;
+  test.each([
+    {
+      name: 'refuses the new token: the entry keeps the old one',
+      write: (name: string, value: string) =>
+        value === NEW_USER ? Promise.reject(new Error('keychain full')) : realWrite(name, value),
+      entry: USER,
+    },
+    {
+      name: 'garbles every write: the entry is cleared, never left garbled',
+      write: (name: string, value: string) => realWrite(name, value.slice(0, 12)),
+      entry: null,
+    },
+  ])('a device that $name; the session stays whole and says so', async ({ write, entry }) => {
+    jest.spyOn(secureStorage, 'writeSecret').mockImplementation(write);
     await submitRightCodes();
 
     const dialog = await screen.findByTestId('alert-dialog');
     expect(within(dialog).getByText('Something went wrong')).toBeOnTheScreen();
     expect(useUserStore.getState()).toMatchObject({ email: EMAIL, access_token: USER });
-    expect((await AuthCache.GetAuthenticatedData()).token).toBe(USER);
+    expect((await AuthCache.GetAuthenticatedData()).token).toBe(entry);
     expect(screen.getByLabelText('Email')).toHaveDisplayValue(EMAIL);
     expect(Toast.show).not.toHaveBeenCalled();
+    await dialogButton('OK');
   });
 });
