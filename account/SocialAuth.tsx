@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { firebaseSettings, type FirebaseSettings } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 
 import { AppleAuth } from './AppleAuth';
 import { GoogleAuth } from './GoogleAuth';

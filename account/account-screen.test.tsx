@@ -10,8 +10,9 @@ import {
   navigationRef,
   renderNav,
   startBackend,
-} from '@/app/navigation/nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 import * as clipboard from '@/platform/clipboard';
+import * as secureStorage from '@/platform/secure-storage';
 import { AuthCache } from '@/state/auth-cache';
 import { useUserStore } from '@/state/user-store';
 
@@ -102,7 +103,11 @@ async function openAccount() {
 async function leaveAndComeBack() {
   act(() => navigationRef.navigate('Record', { screen: 'RecordList' }));
   act(() => navigationRef.navigate('Account'));
-  await waitFor(() => expect(screen.queryByTestId('account-options-loading')).toBeNull());
+  // not.toBeOnTheScreen, not toBeNull: toBeNull's failure message prints the element's whole
+  // fiber, which holds the event loop for a second at every poll and so delays the backend.
+  await waitFor(() =>
+    expect(screen.queryByTestId('account-options-loading')).not.toBeOnTheScreen(),
+  );
   await screen.findByTestId('account-options');
 }
 
@@ -236,7 +241,7 @@ describe('change of e-mail', () => {
     expect(useUserStore.getState().email).toBe(EMAIL);
   });
 
-  test('the right second code installs the new token and shows the new address', async () => {
+  async function submitRightCodes() {
     await openAccount();
     await toFirstCode();
     await userEvent.type(screen.getByLabelText('Confirmation code'), '111111');
@@ -245,7 +250,16 @@ describe('change of e-mail', () => {
     await press('Set new email');
     await userEvent.type(await screen.findByLabelText('Confirmation code 2'), '222222');
     await press('Confirm');
+  }
 
+  test('the right second code installs the new token and shows the new address', async () => {
+    await submitRightCodes();
+
+    // The dialog stays until its button is pressed: that press is what shows the toast.
+    await screen.findByTestId('alert-dialog');
+    await userEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByTestId('alert-dialog')).toBeOnTheScreen();
+    expect(Toast.show).not.toHaveBeenCalled();
     await dialogButton('OK');
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
@@ -255,5 +269,31 @@ describe('change of e-mail', () => {
     expect(useUserStore.getState()).toMatchObject({ email: NEW_EMAIL, access_token: NEW_USER });
     expect((await AuthCache.GetAuthenticatedData()).token).toBe(NEW_USER);
     await waitFor(() => expect(screen.getByLabelText('Email')).toHaveDisplayValue(NEW_EMAIL));
+  });
+
+  const realWrite = secureStorage.writeSecret;
+  test.each([
+    {
+      name: 'refuses the new token: the entry keeps the old one',
+      write: (name: string, value: string) =>
+        value === NEW_USER ? Promise.reject(new Error('keychain full')) : realWrite(name, value),
+      entry: USER,
+    },
+    {
+      name: 'garbles every write: the entry is cleared, never left garbled',
+      write: (name: string, value: string) => realWrite(name, value.slice(0, 12)),
+      entry: null,
+    },
+  ])('a device that $name; the session stays whole and says so', async ({ write, entry }) => {
+    jest.spyOn(secureStorage, 'writeSecret').mockImplementation(write);
+    await submitRightCodes();
+
+    const dialog = await screen.findByTestId('alert-dialog');
+    expect(within(dialog).getByText('Something went wrong')).toBeOnTheScreen();
+    expect(useUserStore.getState()).toMatchObject({ email: EMAIL, access_token: USER });
+    expect((await AuthCache.GetAuthenticatedData()).token).toBe(entry);
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(EMAIL);
+    expect(Toast.show).not.toHaveBeenCalled();
+    await dialogButton('OK');
   });
 });

@@ -5,7 +5,7 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { createHash } from 'node:crypto';
 
 import { queryClient } from '@/api/query-client';
-import { json, loadEnglishTexts, makeToken, startBackend } from '@/app/navigation/nav-test-harness';
+import { json, loadEnglishTexts, makeToken, startBackend } from '@/app/testing/nav-test-harness';
 import { signInWithApple, signInWithGoogle, type AppleNonce } from '@/platform/social-sign-in';
 import { useUserStore } from '@/state/user-store';
 

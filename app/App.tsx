@@ -13,7 +13,7 @@ import { ENV } from '@/api/env';
 import { startAnalytics } from '@/platform/analytics';
 import { GestureRoot } from '@/platform/gesture-root';
 import { ShareIntentProvider } from '@/platform/share-intent';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiScreenLoader } from '@/ui/UiScreenLoader';
 
 import { AppProvider } from './AppProvider';

@@ -7,7 +7,7 @@ import {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 
 // The library's second line is a light gray too faint to read on the toast's white ground.
 const styles = StyleSheet.create({

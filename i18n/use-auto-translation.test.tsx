@@ -126,3 +126,14 @@ it('shows keys and reports them when the dictionary cannot be fetched', async ()
     expect(server.reports()).toContainEqual({ key: 'settingsKey', value: 'Settings' }),
   );
 });
+
+it('tr(entry) looks up the entry, reports a miss with its English text and follows the language', async () => {
+  server.dictionaries.de = { cancelKey: 'Abbrechen' };
+  const { result } = await renderHook(() => useAutoTranslation());
+  expect(result.current.tr(LANG_KEYS.CANCEL)).toBe('Annuler');
+  expect(result.current.tr(LANG_KEYS.SIGN_IN)).toBe(LANG_KEYS.SIGN_IN.key);
+  await waitFor(() => expect(server.reports()).toEqual([LANG_KEYS.SIGN_IN]));
+
+  await act(() => loadLanguage('de'));
+  expect(result.current.tr(LANG_KEYS.CANCEL)).toBe('Abbrechen');
+});

@@ -2,7 +2,7 @@ import { act, renderHook, screen, userEvent, waitFor } from '@testing-library/re
 
 import { QUERY_KEYS } from '@/api';
 import { apiInstance } from '@/api/api-instance';
-import { loadEnglishTexts, navigationRef, renderNav } from '@/app/navigation/nav-test-harness';
+import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { useLangStore } from '@/state/lang-store';
 import { useUserStore } from '@/state/user-store';

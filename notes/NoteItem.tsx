@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Note } from '@/api';
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
-import { UiButton, UiButtonText, UiTextarea } from '@/ui';
+import { COLORS } from '@/ui/theme/colors';
+import { UiButton, UiButtonText, UiPressable, UiTextarea } from '@/ui';
 import { convertDate } from '@/ui/helpers/format';
 
 import { NoteActionButton } from './NoteActionButton';
@@ -37,15 +37,15 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
           {note.title}
         </Text>
         {isBasic && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={text(LANG_KEYS.EDIT_NOTE)}
+          <UiPressable
+            role="button"
+            label={text(LANG_KEYS.EDIT_NOTE)}
             testID={tid('edit')}
             hitSlop={8}
             onPress={card.openEditor}
           >
             <Image source={IMAGES.editArrow} style={styles.edit} />
-          </Pressable>
+          </UiPressable>
         )}
       </View>
 
@@ -126,9 +126,9 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
 
       <View style={styles.foot}>
         <View style={styles.views}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={text(
+          <UiPressable
+            role="button"
+            label={text(
               card.view === NOTE_VIEWS.NOTES
                 ? LANG_KEYS.SHOW_PARAGRAPH_SUMMARY
                 : LANG_KEYS.SHOW_BULLET_POINTS,
@@ -142,9 +142,9 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
               size={22}
               color={COLORS.GRAY}
             />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </UiPressable>
+          <UiPressable
+            role="button"
             testID={tid('view-link')}
             hitSlop={8}
             onPress={card.followViewLink}
@@ -156,7 +156,7 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
                   : LANG_KEYS.VIEW_ORIGINAL_TRANSCRIPT,
               )}
             </Text>
-          </Pressable>
+          </UiPressable>
         </View>
         <Text style={styles.date}>{convertDate(note.createdAt)}</Text>
       </View>

@@ -11,7 +11,7 @@ import {
   notesControllerRestoreDeleted,
   type Note,
 } from '@/api';
-import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { copyText } from '@/platform/clipboard';

@@ -8,7 +8,7 @@ import {
   renderNav,
   json,
   startBackend,
-} from '@/app/navigation/nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { RecorderDevice } from '@/platform/recorder';

@@ -10,7 +10,7 @@ import { isIntakeBusy } from '@/state/intake-busy';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
-import { MBtoBytes } from '@/ui/helpers/convert-file-size';
+import { MBtoBytes } from './intake/convert-file-size';
 
 export type IntakeVerdict = 'accepted' | 'empty' | 'unsupported' | 'too-large';
 

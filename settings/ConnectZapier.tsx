@@ -1,7 +1,7 @@
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { openExternalUrl } from '@/platform/links';
 import { BASIC_INFO } from '@/state/basic-info';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText } from '@/ui';
 
 export function ConnectZapier() {

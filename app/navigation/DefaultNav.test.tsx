@@ -5,7 +5,7 @@ import { queryClient } from '@/api/query-client';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { loadEnglishTexts, navigationRef, renderNav } from './nav-test-harness';
+import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 
 const NOTE_LIMIT_TITLE = 'Note limit Reached';
 

@@ -4,7 +4,7 @@ import { AccountStack } from './AccountStack';
 import { DrawerContent } from './DrawerContent';
 import { DrawerHeader } from './DrawerHeader';
 import { NoteStack } from './NoteStack';
-import { SCREENS, type DrawerParamList } from '@/state/screens';
+import { SCREENS, type DrawerParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
 import { SettingsStackScreen } from './SettingsStackScreen';
