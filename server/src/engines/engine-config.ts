@@ -29,6 +29,8 @@ export interface EngineConfig {
   jobWaitNoticeMs: number;
   /** Parent folder of the per-job temp folders. */
   tempDir: string;
+  /** Longest audio a signed-in account may send in one job, in seconds. */
+  maxJobAudioSeconds: number;
   stt: HttpApiSettings;
   llm: HttpApiSettings;
   /** Lets note webhooks reach loopback and private addresses (self-hosted setups, tests). */
@@ -65,6 +67,7 @@ export function loadEngineConfig(env: NodeJS.ProcessEnv = process.env): EngineCo
     ),
     jobWaitNoticeMs: positive(env.JOB_WAIT_NOTICE_S, 20) * 1000,
     tempDir: text(env.MEDIA_TMP_DIR, os.tmpdir()),
+    maxJobAudioSeconds: positive(env.MAX_JOB_AUDIO_SECONDS, 4 * 60 * 60),
     stt: {
       url: text(env.STT_API_URL).replace(/\/+$/, ''),
       apiKey: text(env.STT_API_KEY),

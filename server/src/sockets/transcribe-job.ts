@@ -4,13 +4,12 @@ import type { Socket } from 'socket.io';
 import { safeExtension, type Note } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import { NoteLimitError } from '../errors.ts';
-import { convertToWav } from '../media/convert.ts';
-import { inspectMedia, UnsupportedMediaError } from '../media/inspect.ts';
 import { withJobDir } from '../media/job-dir.ts';
 import { cutAtSilences } from '../media/silence-cut.ts';
 import { readWav, writeChunks } from '../media/wav.ts';
 import { transcribeChunks } from '../engines/chunk-transcription.ts';
 import type { JobContext } from './deps.ts';
+import { prepareAudio, type JobAudio } from './job-audio.ts';
 import { forwardNote } from './note-webhook.ts';
 import { JobError, send, sendJson } from './protocol.ts';
 import {
@@ -59,18 +58,21 @@ export async function runTranscription(
   };
 
   const transcribe = async (dir: string, input: string): Promise<void> => {
-    const wav = path.join(dir, 'audio.wav');
+    const audio = await prepareAudio(input, dir, user, config, signal, {
+      inspected: () => {
+        send(socket, TRANSCRIBE_EVENTS.DONE_INSPECTING_FILE, '');
+        progress(10);
+      },
+    });
     try {
-      const info = await inspectMedia(input, tool);
-      signal.throwIfAborted();
-      send(socket, TRANSCRIBE_EVENTS.DONE_INSPECTING_FILE, '');
-      progress(10);
-      await convertToWav(input, info, wav, tool);
-    } catch (error) {
-      if (error instanceof UnsupportedMediaError)
-        throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
-      throw error;
+      await recognise(dir, audio);
+    } finally {
+      await audio.finish();
     }
+  };
+
+  const recognise = async (dir: string, audio: JobAudio): Promise<void> => {
+    const { wav } = audio;
     signal.throwIfAborted();
     send(socket, TRANSCRIBE_EVENTS.DONE_WAV_CONVERTING, '');
     progress(20);
@@ -119,14 +121,11 @@ export async function runTranscription(
       from: 75,
       to: 95,
     });
+    const playback = await audio.playback();
     signal.throwIfAborted();
     let note: Note;
     try {
-      note = deps.createNote(user.id, {
-        ...written,
-        original,
-        audio: { path: wav, ext: 'wav', mime: 'audio/wav' },
-      });
+      note = deps.createNote(user.id, { ...written, original, audio: playback });
     } catch (error) {
       if (error instanceof NoteLimitError)
         throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
-import { isRecord, JobError, send, sendJson } from './protocol.ts';
+import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { runTranscription, type TranscribeRequest } from './transcribe-job.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
@@ -52,7 +52,7 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
         .catch((error: unknown) => {
           if (job.signal.aborted) return;
           if (error instanceof JobError) {
-            send(socket, error.event, error.event);
+            sendError(socket, error.event, error.reason);
           } else {
             ctx.deps.log.error({ err: error, userId: user.id }, 'transcription job failed');
           }
