@@ -28,6 +28,7 @@ import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
+import { sweepAudioDir } from './media/audio-store.ts';
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
 
@@ -86,6 +87,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   const db = openDatabase(config.dataDir);
   const users = new UsersRepo(db);
   const notes = new NotesRepo(db, config.dataDir, () => config.publicUrl, config.maxNoteTextChars);
+  const orphans = await sweepAudioDir(notes.audioDir, notes.allAudioFiles());
+  if (orphans > 0) app.log.info({ removed: orphans }, 'removed recordings that no note refers to');
   const styles = new StylesRepo(db);
   const tokens = new Tokens(config.jwtSecret, users);
   const mailer = new Mailer(new OutboxRepo(db), config.smtp.url, config.smtp.from, app.log);

@@ -1,9 +1,10 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
+import { partialAudioName } from '../media/audio-store.ts';
 import { MAX_NOTE_TEXT_CHARS, MAX_NOTES_FOR_GUEST } from '../../../contract/limits.ts';
 import type { EditNoteBody, Note } from '../../../contract/records.ts';
 
@@ -131,7 +132,10 @@ export class NotesRepo {
       audioFile = `${id}.${ext}`;
       audioMime = safeMime(input.audio.mime) ?? MIME_BY_EXT[ext] ?? 'application/octet-stream';
     }
-    const insert = this.db.transaction(() => {
+    // The file is written under a temporary name and renamed within the row's transaction: a
+    // crash leaves either a temporary file or a file without a row, and the sweep at the next
+    // start removes both (media/audio-store.ts).
+    const insert = this.db.transaction((place?: () => void) => {
       if (!this.canCreate(userId, isGuest)) throw new NoteLimitError();
       this.db
         .prepare(
@@ -151,15 +155,21 @@ export class NotesRepo {
           audioMime,
           nowIso(),
         );
+      place?.();
     });
     if (audioFile && input.audio) {
       const target = path.join(this.audioDir, audioFile);
+      const partial = path.join(this.audioDir, partialAudioName(audioFile));
       // A copy cut short (full disk) or a refused insert leaves no file behind.
       try {
-        if (input.audio.buffer) writeFileSync(target, input.audio.buffer);
-        else if (input.audio.path) copyFileSync(input.audio.path, target);
-        insert();
+        if (input.audio.buffer) writeFileSync(partial, input.audio.buffer, { mode: 0o600 });
+        else if (input.audio.path) {
+          copyFileSync(input.audio.path, partial);
+          chmodSync(partial, 0o600);
+        }
+        insert(() => renameSync(partial, target));
       } catch (e) {
+        rmSync(partial, { force: true });
         rmSync(target, { force: true });
         throw e;
       }
@@ -245,6 +255,14 @@ export class NotesRepo {
 
   removeAudioFiles(files: string[]): void {
     for (const f of files) rmSync(path.join(this.audioDir, path.basename(f)), { force: true });
+  }
+
+  /** Every audio file a note refers to, for the sweep of the audio folder at start. */
+  allAudioFiles(): Set<string> {
+    const rows = this.db
+      .prepare('SELECT audio_file FROM notes WHERE audio_file IS NOT NULL')
+      .all() as { audio_file: string }[];
+    return new Set(rows.map((r) => r.audio_file));
   }
 
   /** Looks up a recording by its unguessable key. */
