@@ -1,4 +1,5 @@
 import { constants } from 'node:buffer';
+import path from 'node:path';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -29,6 +30,7 @@ import { registerRoutes } from './routes/index.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { sweepAudioDir } from './media/audio-store.ts';
+import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
 
@@ -192,6 +194,10 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     },
   });
   attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
+  const toolGroups = path.join(config.dataDir, 'running-tools.json');
+  const ended = endOrphanedToolGroups(toolGroups);
+  if (ended > 0) app.log.info({ ended }, 'ended media tools left running by a stopped run');
+  listToolGroupsIn(toolGroups);
   const swept = await sweepStaleJobDirs(config.engines.tempDir);
   if (swept > 0) app.log.info({ swept }, 'removed job folders left by a stopped run');
 
@@ -217,6 +223,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     async close() {
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close().catch(() => undefined);
+      stopListingIn(toolGroups);
       db.close();
     },
   };
