@@ -193,7 +193,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       allowedHeaders: CORS_HEADERS,
     },
   });
-  attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
+  const sockets = attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
   const toolGroups = path.join(config.dataDir, 'running-tools.json');
   const ended = endOrphanedToolGroups(toolGroups);
   if (ended > 0) app.log.info({ ended }, 'ended media tools left running by a stopped run');
@@ -224,6 +224,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close().catch(() => undefined);
       stopListingIn(toolGroups);
+      await sockets.close();
       db.close();
     },
   };

@@ -17,6 +17,8 @@ export interface JobContext {
   uploadMessageBytes: number;
   /** Transcription jobs: at most `config.jobConcurrency` run at once. */
   jobs: JobQueue;
+  /** "/text" jobs, in a queue of their own of the same size. */
+  textJobs: JobQueue;
   /** The workers that recognise the chunks of every transcription job. */
   recognisers: RecogniserPool;
 }

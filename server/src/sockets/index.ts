@@ -19,13 +19,15 @@ export function attachSockets(
   deps: SocketDeps,
   config: EngineConfig,
   uploadMessageBytes: number,
-): void {
+): { close(): Promise<void> } {
+  const engines = createEngines(config);
   const ctx = {
     deps,
     config,
     uploadMessageBytes,
-    engines: createEngines(config),
+    engines,
     jobs: new JobQueue(config.jobConcurrency),
+    textJobs: new JobQueue(config.jobConcurrency),
     recognisers: new RecogniserPool(config.jobConcurrency),
   };
   const namespaces = [
@@ -38,4 +40,5 @@ export function attachSockets(
     resolveUsers(nsp, deps);
     handle(nsp, ctx);
   }
+  return { close: () => engines.close() };
 }
