@@ -2,6 +2,7 @@ import type { AppDeps } from '../deps.ts';
 import type { EngineConfig, Engines } from '../engines/index.ts';
 import type { RecogniserPool } from '../engines/recogniser-pool.ts';
 import type { JobQueue } from './job-queue.ts';
+import type { UploadBudget } from './upload-budget.ts';
 
 /** What the socket handlers use of the server's shared services. */
 export type SocketDeps = Pick<
@@ -19,6 +20,8 @@ export interface JobContext {
   jobs: JobQueue;
   /** "/text" jobs, in a queue of their own of the same size. */
   textJobs: JobQueue;
+  /** Memory for the uploads arriving at once. */
+  uploads: UploadBudget;
   /** The workers that recognise the chunks of every transcription job. */
   recognisers: RecogniserPool;
 }

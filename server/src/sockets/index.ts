@@ -8,6 +8,7 @@ import { SOCKET_NAMESPACES } from '../../../contract/sockets.ts';
 import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
 import { JobQueue } from './job-queue.ts';
+import { UploadBudget } from './upload-budget.ts';
 
 /**
  * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
@@ -28,6 +29,7 @@ export function attachSockets(
     engines,
     jobs: new JobQueue(config.jobConcurrency),
     textJobs: new JobQueue(config.jobConcurrency),
+    uploads: new UploadBudget(config.uploadBytesInFlight),
     recognisers: new RecogniserPool(config.jobConcurrency),
   };
   const namespaces = [

@@ -43,6 +43,8 @@ export async function runTranscription(
   request: TranscribeRequest,
   ctx: JobContext,
   signal: AbortSignal,
+  /** Called once the upload is on disk and no longer held in memory. */
+  uploadSaved: () => void = () => undefined,
 ): Promise<void> {
   const { deps, engines, config } = ctx;
   const options = deps.jobOptions(user.id);
@@ -138,8 +140,9 @@ export async function runTranscription(
 
   await withJobDir(config.tempDir, async (dir) => {
     const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
-    if ((await saveUpload(request, input)) === 0)
-      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+    const saved = await saveUpload(request, input);
+    uploadSaved();
+    if (saved === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
     // Until a slot is free the client hears that the job is alive, at the progress it has.
     await ctx.jobs.run(() => transcribe(dir, input), {
       signal,
