@@ -9,6 +9,7 @@ import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
 import { JobQueue } from './job-queue.ts';
 import { UploadBudget } from './upload-budget.ts';
+import { SaveLane } from './save-lane.ts';
 
 /**
  * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
@@ -30,6 +31,7 @@ export function attachSockets(
     jobs: new JobQueue(config.jobConcurrency),
     textJobs: new JobQueue(config.jobConcurrency),
     uploads: new UploadBudget(config.uploadBytesInFlight),
+    saves: new SaveLane(),
     recognisers: new RecogniserPool(config.jobConcurrency),
   };
   const namespaces = [

@@ -55,11 +55,13 @@ async function writeAndSave(
       to: 95,
     },
   );
-  signal.throwIfAborted();
-  const note = deps.createNote(user.id, { ...written, original });
-  forwardNote(ctx, options.webhookUrl, note, user.id);
-  sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 100 });
-  sendJson(socket, TRANSCRIBE_EVENTS.SAVED, { all: deps.listNotes(user.id) });
+  await ctx.saves.run(() => {
+    signal.throwIfAborted();
+    const note = deps.createNote(user.id, { ...written, original });
+    forwardNote(ctx, options.webhookUrl, note, user.id);
+    sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 100 });
+    sendJson(socket, TRANSCRIBE_EVENTS.SAVED, { all: deps.listNotes(user.id) });
+  });
 }
 
 /**

@@ -124,18 +124,20 @@ export async function runTranscription(
       to: 95,
     });
     const playback = await audio.playback();
-    signal.throwIfAborted();
-    let note: Note;
-    try {
-      note = deps.createNote(user.id, { ...written, original, audio: playback });
-    } catch (error) {
-      if (error instanceof NoteLimitError)
-        throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
-      throw error;
-    }
-    forwardNote(ctx, options.webhookUrl, note, user.id);
-    progress(100);
-    sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
+    await ctx.saves.run(() => {
+      signal.throwIfAborted();
+      let note: Note;
+      try {
+        note = deps.createNote(user.id, { ...written, original, audio: playback });
+      } catch (error) {
+        if (error instanceof NoteLimitError)
+          throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
+        throw error;
+      }
+      forwardNote(ctx, options.webhookUrl, note, user.id);
+      progress(100);
+      sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
+    });
   };
 
   await withJobDir(config.tempDir, async (dir) => {
