@@ -11,10 +11,11 @@ import type { Reservation } from './upload-budget.ts';
 /** A permission to upload whose upload has not begun by then is taken back (WebSocket only). */
 export const UPLOAD_BEGIN_MS = 30_000;
 /**
- * Memory an upload takes while it arrives and is decoded, per byte of its message: the frame,
- * the text made of it, the parsed payload and the decoded file are held together for a moment.
+ * Memory an upload takes while it arrives and is decoded, per byte of its message: the frame's
+ * pieces and their join, the text made of it, the parsed payload and the decoded file are held
+ * together for a moment (a 133 MB message took the server from 120 to 754 MB).
  */
-export const HELD_PER_MESSAGE_BYTE = 3;
+export const HELD_PER_MESSAGE_BYTE = 6;
 export const SERVER_BUSY_MESSAGE =
   'The server is receiving many files just now. Please try again in a minute.';
 
