@@ -99,7 +99,10 @@ export class NotesRepo {
       list: r.list,
       original: r.original,
       createdAt: r.created_at,
-      audioUrl: r.audio_key ? `${this.publicUrl()}/api/audio/${r.audio_key}` : '',
+      // The address ends in the file's type, so that a player that goes by the name can tell it.
+      audioUrl: r.audio_key
+        ? `${this.publicUrl()}/api/audio/${r.audio_key}${path.extname(r.audio_file ?? '')}`
+        : '',
       isFavorite: r.is_favorite === 1,
     };
   }
@@ -265,11 +268,12 @@ export class NotesRepo {
     return new Set(rows.map((r) => r.audio_file));
   }
 
-  /** Looks up a recording by its unguessable key. */
+  /** Looks up a recording by its unguessable key (with or without the type it ends in). */
   audioByKey(key: string): { file: string; mime: string } | null {
     const r = this.db
       .prepare('SELECT audio_file, audio_mime FROM notes WHERE audio_key = ?')
-      .get(key) as { audio_file: string | null; audio_mime: string | null } | undefined;
+      .get(key.replace(/\.[a-z0-9]{1,5}$/, '')) as
+      { audio_file: string | null; audio_mime: string | null } | undefined;
     if (!r?.audio_file) return null;
     return {
       file: path.join(this.audioDir, path.basename(r.audio_file)),
