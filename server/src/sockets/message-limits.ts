@@ -21,8 +21,14 @@ interface State {
   /** Set while the connection may send one upload of this size. */
   upload: number | null;
   /** Told the length of the upload's WebSocket frame as soon as its header has arrived. */
-  onLength: ((bytes: number) => void) | null;
+  onLength: OnLength | null;
 }
+
+/**
+ * Hears an upload's length before its body is read. `hold` stops reading from the connection
+ * (the sender then waits on the network) and answers how to go on.
+ */
+export type OnLength = (bytes: number, hold: () => () => void) => void;
 
 interface Receiver {
   _maxPayload: number;
@@ -31,10 +37,19 @@ interface Receiver {
   haveLength(cb: unknown): unknown;
 }
 
-const receiverOf = (transport: Transport): Receiver | undefined =>
+interface WebSocketLike {
+  _receiver?: Receiver;
+  pause(): void;
+  resume(): void;
+}
+
+const webSocketOf = (transport: Transport): WebSocketLike | undefined =>
   transport.name === 'websocket'
-    ? (transport as unknown as { socket?: { _receiver?: Receiver } }).socket?._receiver
+    ? (transport as unknown as { socket?: WebSocketLike }).socket
     : undefined;
+
+const receiverOf = (transport: Transport): Receiver | undefined =>
+  webSocketOf(transport)?._receiver;
 
 const watched = new WeakSet<Receiver>();
 
@@ -43,16 +58,21 @@ const watched = new WeakSet<Receiver>();
  * length reaches `onLength` then. Only a message in one frame counts (clients send uploads so).
  */
 function watchLengths(transport: Transport, state: State): void {
-  const receiver = receiverOf(transport);
-  if (!receiver || watched.has(receiver)) return;
+  const ws = webSocketOf(transport);
+  const receiver = ws?._receiver;
+  if (!ws || !receiver || watched.has(receiver)) return;
   watched.add(receiver);
   const haveLength = receiver.haveLength;
   receiver.haveLength = function (this: Receiver, cb: unknown) {
     const result = haveLength.call(this, cb);
     const length = this._totalPayloadLength;
-    if (state.onLength && state.upload !== null && this._fin && length > state.base) {
-      state.onLength(length);
+    const onLength = state.onLength;
+    if (onLength && state.upload !== null && this._fin && length > state.base) {
       state.onLength = null;
+      onLength(length, () => {
+        ws.pause();
+        return () => ws.resume();
+      });
     }
     return result;
   };
@@ -117,7 +137,7 @@ export function openUpload(
   socket: Socket,
   userId: string,
   bytes: number,
-  onLength?: (bytes: number) => void,
+  onLength?: OnLength,
 ): void {
   const previous = uploaders.get(userId);
   if (previous && previous !== socket.conn) closeUpload(previous, userId);

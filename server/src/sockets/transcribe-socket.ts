@@ -6,21 +6,7 @@ import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { runTranscription, type TranscribeRequest } from './transcribe-job.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
-import type { Reservation } from './upload-budget.ts';
-
-/** A permission to upload whose upload has not begun by then is taken back (WebSocket only). */
-export const UPLOAD_BEGIN_MS = 30_000;
-/**
- * Memory an upload takes while it arrives and is decoded, per byte of its message: the frame's
- * pieces and their join, the text made of it, the parsed payload and the decoded file are held
- * together for a moment (a 133 MB message took the server from 120 to 754 MB).
- */
-export const HELD_PER_MESSAGE_BYTE = 6;
-export const SERVER_BUSY_MESSAGE =
-  'The server is receiving many files just now. Please try again in a minute.';
-
-/** Per user, how to take back the permission of the connection whose upload has not begun. */
-const unbegun = new Map<string, () => void>();
+import { UploadRoom } from './upload-room.ts';
 
 function parseStart(payload: unknown, processId: string | null): TranscribeRequest | null {
   if (!isRecord(payload) || processId === null || payload.processId !== processId) return null;
@@ -40,55 +26,23 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
       return;
     }
     const job = new AbortController();
+    const room = new UploadRoom(socket, ctx, job.signal);
     let processId: string | null = null;
     let running = false;
     let asking = false;
-    // The memory held for this connection's upload, from its permission until it is on disk.
-    let room: Reservation | null = null;
-    let beginTimer: NodeJS.Timeout | undefined;
-    const release = () => {
-      clearTimeout(beginTimer);
-      room?.release();
-      room = null;
-      if (unbegun.get(user.id) === revoke) unbegun.delete(user.id);
-    };
-    // A newer connection of the same user takes over: this one's upload is refused, so the
-    // room it held goes back at once.
-    const revoke = () => {
-      closeUpload(socket.conn, user.id);
-      release();
-    };
     socket.on('disconnect', () => {
       job.abort(new Error('client disconnected'));
-      release();
+      room.release();
     });
 
     socket.on(CLIENT_EVENTS.NEW_PROCESS, () => {
       if (running || asking) return;
-      release();
-      unbegun.get(user.id)?.();
       asking = true;
-      const wanted = HELD_PER_MESSAGE_BYTE * ctx.uploadMessageBytes;
-      void ctx.uploads.reserve(wanted, ctx.config.uploadWaitMs, job.signal).then((granted) => {
+      void room.beforePermission().then((granted) => {
         asking = false;
-        if (job.signal.aborted || running) return granted?.release();
-        if (!granted) {
-          sendError(socket, TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, SERVER_BUSY_MESSAGE);
-          socket.disconnect();
-          return;
-        }
-        room = granted;
+        if (!granted || running) return;
         // Only now may this connection send a message as large as a file.
-        unbegun.get(user.id)?.();
-        unbegun.set(user.id, revoke);
-        openUpload(socket, user.id, ctx.uploadMessageBytes, (length) => {
-          clearTimeout(beginTimer);
-          if (unbegun.get(user.id) === revoke) unbegun.delete(user.id);
-          granted.shrinkTo(HELD_PER_MESSAGE_BYTE * length);
-        });
-        // Long polling tells no length up front: its room is held until the upload is on disk.
-        if (socket.conn.transport.name === 'websocket')
-          beginTimer = setTimeout(() => socket.disconnect(), UPLOAD_BEGIN_MS);
+        openUpload(socket, user.id, ctx.uploadMessageBytes, room.onLength);
         processId = randomUUID();
         sendJson(socket, TRANSCRIBE_EVENTS.NEW_PROCESS_ID, { processId });
       });
@@ -100,13 +54,13 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
       if (running) return;
       const request = parseStart(payload, processId);
       if (!request) {
-        release();
+        room.release();
         socket.disconnect();
         return;
       }
       running = true;
       processId = null;
-      runTranscription(socket, user, request, ctx, job.signal, release)
+      runTranscription(socket, user, request, ctx, job.signal, () => room.release())
         .catch((error: unknown) => {
           if (job.signal.aborted) return;
           if (error instanceof JobError) {
@@ -117,7 +71,7 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
           socket.disconnect();
         })
         .finally(() => {
-          release();
+          room.release();
           running = false;
         });
     });

@@ -26,11 +26,17 @@ export class UploadBudget {
     return this.used;
   }
 
+  /** The reservation at once, or null when it would have to wait. */
+  tryReserve(wanted: number): Reservation | null {
+    const bytes = Math.max(0, Math.min(wanted, this.limit));
+    return this.waiters.length === 0 && this.used + bytes <= this.limit ? this.take(bytes) : null;
+  }
+
   /** Resolves with the reservation, or with null when `timeoutMs` passes or the signal aborts. */
   reserve(wanted: number, timeoutMs: number, signal: AbortSignal): Promise<Reservation | null> {
+    const now = this.tryReserve(wanted);
+    if (now) return Promise.resolve(now);
     const bytes = Math.max(0, Math.min(wanted, this.limit));
-    if (this.waiters.length === 0 && this.used + bytes <= this.limit)
-      return Promise.resolve(this.take(bytes));
     return new Promise((resolve) => {
       const waiter: Waiter = {
         bytes,
