@@ -20,10 +20,15 @@ interface Pending {
 }
 
 const ENTRY = new URL('./writer-worker.ts', import.meta.url).href;
-// A thread does not take over this process's TypeScript loader: it registers tsx itself first.
-const BOOT = `import { register } from ${JSON.stringify(import.meta.resolve('tsx/esm/api'))};
+
+/** A thread does not take over this process's TypeScript loader: it registers tsx itself first. */
+function threadEntry(): URL {
+  const tsx = import.meta.resolve('tsx/esm/api');
+  const boot = `import { register } from ${JSON.stringify(tsx)};
 register();
 await import(${JSON.stringify(ENTRY)});`;
+  return new URL(`data:text/javascript,${encodeURIComponent(boot)}`);
+}
 
 /**
  * The extractive writer on up to `size` worker threads, so that a long text keeps no other
@@ -83,7 +88,7 @@ export class WorkerNoteWriter implements NoteWriter {
   }
 
   private spawn(): Worker {
-    const worker = new Worker(new URL(`data:text/javascript,${encodeURIComponent(BOOT)}`));
+    const worker = new Worker(threadEntry());
     worker.unref();
     worker.on('message', (reply: WriterReply) => {
       const pending = this.busy.get(worker);
