@@ -32,6 +32,7 @@ import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { sweepAudioDir } from './media/audio-store.ts';
 import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
+import { serverParser } from './sockets/start-packet-decoder.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
 
 export interface Voxlet {
@@ -188,6 +189,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   // the upload's size (sockets/message-limits.ts).
   const io = new SocketServer(app.server, {
     maxHttpBufferSize: BASE_MESSAGE_BYTES,
+    parser: serverParser,
     cors: {
       origin: (origin, cb) => cb(null, originAllowed(origin, config.corsOrigins)),
       allowedHeaders: CORS_HEADERS,
