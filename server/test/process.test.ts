@@ -139,9 +139,11 @@ test('recognisers of a run killed in the middle of a job are ended at the next s
       if (Date.now() - started > 20_000) throw new Error(`timed out waiting for ${what}`);
   };
   let left: number[] = [];
+  const servers: ReturnType<typeof start>[] = [];
   try {
     const speech = await spokenWav(root, 'one two three four five six seven eight nine ten');
     const first = start(path.join(root, 'data'), env);
+    servers.push(first);
     const base = await first.address;
     const job = connect(base, '/transcribe', await guestToken(base));
     job.socket.on('CONNECTED', () => job.socket.emit('new-process'));
@@ -157,11 +159,12 @@ test('recognisers of a run killed in the middle of a job are ended at the next s
     assert.ok(left.length > 0 && left.every(running), 'the killed run left its recognisers');
 
     const second = start(path.join(root, 'data'), env);
+    servers.push(second);
     await second.address;
     await until('the recognisers to end', () => !left.some(running));
-    second.child.kill('SIGTERM');
-    await second.exited;
   } finally {
+    for (const server of servers) if (server.child.exitCode === null) server.child.kill('SIGKILL');
+    await Promise.all(servers.map((server) => server.exited));
     for (const pid of left.filter(running)) process.kill(pid, 'SIGKILL');
     rmSync(root, { recursive: true, force: true });
   }
