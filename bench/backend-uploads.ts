@@ -1,6 +1,7 @@
 // Four guests each send a 100 MB "start" to "/transcribe" at once, streamed over raw WebSockets
 // so that the senders hold no copy: the server's memory against its bound on uploads in flight,
 // what each sender heard, and how long another client's request waits meanwhile.
+// BENCH_UPLOAD_BOUND and BENCH_UPLOAD_SENDERS change the bound and the number of senders.
 import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 
