@@ -24,7 +24,7 @@ export function useNotePlayer(id: string, audioUrl: string) {
     setPreparing(true);
     try {
       await preparePlaybackMode();
-      const uri = await cachedRecordingUri(await recordingFileName(id), audioUrl);
+      const uri = await cachedRecordingUri(await recordingFileName(id, audioUrl), audioUrl);
       player.current?.release();
       const next = loadPlayer(uri, () => setPlaying(false));
       player.current = next;

@@ -43,7 +43,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
         style={[styles.reason, notice.saved && styles.savedReason]}
         testID="failure-notice-reason"
       >
-        {t(notice.reason.key, notice.reason.value)}
+        {notice.detail || t(notice.reason.key, notice.reason.value)}
       </Text>
       <View style={styles.row}>
         {retryable ? (

@@ -158,4 +158,19 @@ describe('RecordTranscribing', () => {
     await user().press(screen.getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByTestId('failure-notice')).toBeNull());
   });
+
+  it("a notice with the server's own words shows them in place of the reason", async () => {
+    useFailureNoticeStore.getState().showNotice({
+      id: 'n2',
+      kind: 'file',
+      reason: LANG_KEYS.UNSUPPORTED_FILE_FORMAT,
+      detail: 'The server is receiving many files just now. Please try again in a minute.',
+      kept: null,
+      type: TranscribeEnum.FILE,
+    });
+    await renderNav();
+    expect(screen.getByTestId('failure-notice-reason')).toHaveTextContent(
+      'The server is receiving many files just now. Please try again in a minute.',
+    );
+  });
 });

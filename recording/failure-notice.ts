@@ -43,7 +43,11 @@ export async function settleSucceededJob(file: JobFile): Promise<void> {
 }
 
 /** The job ended without a note: the file is kept and a notice offers it again. */
-export async function noticeFailedJob(file: JobFile, reason: LangEntry): Promise<void> {
+export async function noticeFailedJob(
+  file: JobFile,
+  reason: LangEntry,
+  detail?: string,
+): Promise<void> {
   const id = newNoticeId();
   let kept = file.kept;
   if (!kept) {
@@ -54,9 +58,14 @@ export async function noticeFailedJob(file: JobFile, reason: LangEntry): Promise
       unkept.set(id, { uri: file.uri, base64: file.base64 });
     }
   }
-  useFailureNoticeStore
-    .getState()
-    .showNotice({ id, kind: kindOf(file.type), reason, kept, type: file.type });
+  useFailureNoticeStore.getState().showNotice({
+    id,
+    kind: kindOf(file.type),
+    reason,
+    kept,
+    type: file.type,
+    ...(detail ? { detail } : {}),
+  });
 }
 
 /** The job's connection ended, but its note is in the list: the notice says so, once. */
