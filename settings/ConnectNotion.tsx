@@ -1,3 +1,4 @@
+import { ENV } from '@/api/env';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { openExternalUrl } from '@/platform/links';
 import { useUserStore } from '@/state/user-store';
@@ -5,8 +6,10 @@ import { UiButton, UiButtonText } from '@/ui';
 
 import { buildNotionLink } from './notion-link';
 
+/** Absent while the deployment has no Notion client id: the link would carry an empty one. */
 export function ConnectNotion() {
   const { t } = useAutoTranslation();
+  if (!ENV.NOTION_CLIENT_ID) return null;
   const handleConnect = () => {
     void openExternalUrl(buildNotionLink(useUserStore.getState().email));
   };
