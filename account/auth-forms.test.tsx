@@ -160,13 +160,32 @@ describe('a refused sign-in', () => {
   });
 
   test('a lost connection shows nothing and the button works again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     answer = 'drop';
     await signIn();
 
+    // The failure is handled once it is logged; only then is the absence of an alert a result.
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/sign-in failed: no response/)),
+    );
     await waitFor(() => expect(screen.queryByTestId('login-submit-spinner')).toBeNull());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(Toast.show).not.toHaveBeenCalled();
     expect(sent).toHaveLength(1);
+
+    answer = { status: 401, body: { message: 'Wrong e-mail or password' } };
+    await userEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Wrong e-mail or password')).toBeOnTheScreen();
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a list of messages: the toast and the alert box show its first text', async () => {
+    answer = { status: 400, body: { message: ['', 'email must be an email', 'other'] } };
+    await signIn();
+
+    expect(await screen.findByText('email must be an email')).toBeOnTheScreen();
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'email must be an email' });
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   test('a token the device cannot store leaves the guest session whole', async () => {
@@ -177,6 +196,15 @@ describe('a refused sign-in', () => {
     expect(useUserStore.getState()).toMatchObject({ email: '', access_token: GUEST });
     expect((await AuthCache.GetAuthenticatedData()).token).toBeNull();
     expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  });
+
+  test('a token that cannot be read back is not left in the token file', async () => {
+    jest.spyOn(AuthCache, 'GetAuthenticatedData').mockRejectedValueOnce(new Error('keystore'));
+    await signIn();
+
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(useUserStore.getState()).toMatchObject({ email: '', access_token: GUEST });
+    expect((await AuthCache.GetAuthenticatedData()).token).toBeNull();
   });
 });
 
