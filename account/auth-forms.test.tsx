@@ -208,6 +208,39 @@ describe('a refused sign-in', () => {
   });
 });
 
+test.each([
+  [
+    'Login',
+    [
+      ['Email address', 'ada@example.com'],
+      ['Password', 'secret1'],
+    ],
+    '/api/auth/sign-in',
+  ],
+  [
+    'Register',
+    [
+      ['Email address', 'ada@example.com'],
+      ['Password', 'secret1'],
+      ['Confirm password', 'secret1'],
+    ],
+    '/api/auth/sign-up',
+  ],
+  ['Forgot', [['Email address', 'ada@example.com']], '/api/auth/reset-password'],
+] as const)(
+  "%s: the keyboard's submit in the last field sends the form once",
+  async (name, fields, path) => {
+    answer = { status: 401, body: { message: 'Refused' } };
+    await openAccount(name);
+    for (const [label, text] of fields.slice(0, -1)) await fill(label, text);
+    const [lastLabel, lastText] = fields[fields.length - 1];
+    await userEvent.type(screen.getByLabelText(lastLabel), lastText, { submitEditing: true });
+
+    await waitFor(() => expect(backend.seen.filter((r) => r.url === path)).toHaveLength(1));
+    expect(sent).toHaveLength(1);
+  },
+);
+
 test('a reset request shows the toast and keeps the address', async () => {
   answer = { status: 200, body: {} };
   await openAccount('Forgot');
