@@ -11,7 +11,9 @@ import {
   renderNav,
   startBackend,
 } from '@/app/navigation/nav-test-harness';
+import { QUERY_KEYS } from '@/api/query-keys';
 import { AuthCache } from '@/state/auth-cache';
+import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/state/user-store';
 
 const GUEST = makeToken({ maxRecordTime: 180 });
@@ -240,6 +242,55 @@ test.each([
     expect(sent).toHaveLength(1);
   },
 );
+
+test("a sign-in replaces the guest's lists and record options with the account's", async () => {
+  const note = (id: string) => ({
+    id,
+    title: `Title ${id}`,
+    paragraph: '',
+    list: '',
+    original: '',
+    createdAt: '2026-03-12T10:00:00.000Z',
+    audioUrl: '',
+    isFavorite: false,
+  });
+  const byToken =
+    (guest: unknown, user: unknown) => (req: IncomingMessage, res: Parameters<typeof json>[0]) =>
+      json(res, 200, req.headers.authorization === `Bearer ${USER}` ? user : guest);
+  // The guest's list is still on its way at the sign-in: the account's list must not join it.
+  const heldGuestLists: (() => void)[] = [];
+  const notes = byToken([note('g1')], [note('n1')]);
+  await backend.close();
+  backend = await startBackend({
+    'POST /api/auth/sign-in': (_req, res) => json(res, 201, { access_token: USER }),
+    'GET /api/notes': (req, res) => {
+      if (req.headers.authorization === `Bearer ${USER}`) notes(req, res);
+      else heldGuestLists.push(() => notes(req, res));
+    },
+    'GET /api/notes/favorite': byToken([], [note('f1')]),
+    'GET /api/notes/trash': byToken([], [note('t1')]),
+    'GET /api/user/record-options': byToken(
+      { ...OPTIONS, summaryLength: 'SHORT' },
+      { ...OPTIONS, summaryLength: 'LONG' },
+    ),
+  });
+  const ids = (key: readonly string[]) =>
+    queryClient.getQueryData<{ id: string }[]>(key)?.map((n) => n.id);
+
+  await openAccount('Login');
+  await waitFor(() => expect(ids(QUERY_KEYS.DELETED)).toEqual([]));
+  await fill('Email address', 'ada@example.com');
+  await fill('Password', 'secret1');
+  await userEvent.press(screen.getByTestId('login-submit'));
+
+  await waitFor(() => expect(useRecordOptionsStore.getState().summaryLength).toBe('LONG'));
+  expect(heldGuestLists).toHaveLength(1);
+  heldGuestLists.forEach((answer) => answer());
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  expect(ids(QUERY_KEYS.NOTES)).toEqual(['n1']);
+  expect(ids(QUERY_KEYS.FAVORITE)).toEqual(['f1']);
+  expect(ids(QUERY_KEYS.DELETED)).toEqual(['t1']);
+});
 
 test('a reset request shows the toast and keeps the address', async () => {
   answer = { status: 200, body: {} };

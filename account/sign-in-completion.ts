@@ -44,6 +44,9 @@ export async function completeSignIn(
   navigation.navigate('Record', { screen: 'RecordList' });
   resetForm?.();
   for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {
+    // A guest's fetch still on its way would otherwise be joined, not replaced, when the list
+    // holds no data yet, and its answer would stand as the account's list.
+    await queryClient.cancelQueries({ queryKey });
     await queryClient.invalidateQueries({ queryKey });
   }
   await useRecordOptionsStore.getState().invalidateOptions();
