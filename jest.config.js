@@ -14,6 +14,7 @@ module.exports = {
     ],
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   // The first run transforms every module from cold, which makes the first tests of a file slow.
   testTimeout: 30000,
   testPathIgnorePatterns: [
