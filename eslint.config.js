@@ -142,6 +142,20 @@ const kitControls = {
   message: 'Draw controls from the kit in ui/ (UiPressable, UiSpinner, UiButton, ...).',
 };
 
+// A caught request error carries the request's headers, the bearer token among them: failures
+// are logged through logRequestFailure, which writes one line without them.
+const consoleCall = "CallExpression[callee.type='MemberExpression'][callee.object.name='console']";
+const failureHandlers = [
+  'CatchClause',
+  "CallExpression[callee.property.name='catch'] > :function",
+  "CallExpression[callee.property.name='then'] > :function:nth-child(2)",
+  "Property[key.name='onError'] > :function",
+];
+const caughtErrorLogs = failureHandlers.map((handler) => ({
+  selector: `${handler} ${consoleCall}`,
+  message: 'Log a caught failure with logRequestFailure, which leaves out headers and bodies.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -204,5 +218,21 @@ module.exports = defineConfig([
     files: ['api/**/*.ts', 'api/**/*.tsx', 'i18n/**/*.ts', 'i18n/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...importZones, ...layerZones] }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    // Node programs have no request headers to hide; adapters sit below the logger and make no
+    // authorised requests.
+    ignores: [
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'platform/**',
+      'api/request-failure.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...caughtErrorLogs] },
   },
 ]);

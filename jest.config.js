@@ -42,6 +42,7 @@ module.exports = {
       preset: 'jest-expo',
       transform: sharedTransform,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       testPathIgnorePatterns: [...ignored, PHONE_TESTS],
       modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
       moduleNameMapper: {

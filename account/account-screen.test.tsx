@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import Toast from 'react-native-toast-message';
 
+import { ENV } from '@/api/env';
 import { queryClient } from '@/api/query-client';
 import {
   json,
@@ -14,6 +15,7 @@ import {
 import * as clipboard from '@/platform/clipboard';
 import * as secureStorage from '@/platform/secure-storage';
 import { AuthCache } from '@/state/auth-cache';
+import { BASIC_INFO } from '@/state/basic-info';
 import { useUserStore } from '@/state/user-store';
 
 const EMAIL = 'ada+notes@example.com';
@@ -85,6 +87,8 @@ beforeEach(async () => {
     ),
   });
   jest.spyOn(Toast, 'show');
+  jest.replaceProperty(ENV, 'NOTION_CLIENT_ID', 'notion-client');
+  jest.replaceProperty(BASIC_INFO, 'ZAPIER_INTEGRATION_LINK', 'https://zapier.example.com/voxlet');
 });
 
 afterEach(async () => {
@@ -172,6 +176,19 @@ test('Notion: without a signed state nothing opens, and the failure is shown', a
     expect.stringContaining('GET /api/integrations/notion/state failed: 503'),
   );
 });
+
+test.each([
+  ['both set', 'notion-client', 'https://zapier.example.com/voxlet', true, true],
+  ['no Notion client id', '', 'https://zapier.example.com/voxlet', false, true],
+  ['no Zapier link', 'notion-client', '', true, false],
+])('with %s, the connect buttons that can work are shown', async (_case, id, link, notion, zap) => {
+  jest.replaceProperty(ENV, 'NOTION_CLIENT_ID', id);
+  jest.replaceProperty(BASIC_INFO, 'ZAPIER_INTEGRATION_LINK', link);
+  await openAccount();
+  expect(screen.queryByRole('button', { name: 'Connect Notion' }) !== null).toBe(notion);
+  expect(screen.queryByRole('button', { name: 'Connect Zapier' }) !== null).toBe(zap);
+});
+
 test('Zapier: renewal replaces the shown token and copy takes the new one', async () => {
   const writeText = jest.spyOn(clipboard, 'copyText').mockResolvedValue(undefined);
   await openAccount();

@@ -18,6 +18,7 @@ import { UiScreenLoader } from '@/ui/UiScreenLoader';
 
 import { AppProvider } from './AppProvider';
 import { DefaultNav } from './navigation/DefaultNav';
+import { linking } from './navigation/linking';
 
 startAnalytics(ENV.ANALYTICS_KEY);
 
@@ -26,7 +27,7 @@ startAnalytics(ENV.ANALYTICS_KEY);
 // loader is.
 function Navigation() {
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking}>
       <DefaultNav />
     </NavigationContainer>
   );

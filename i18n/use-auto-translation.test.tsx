@@ -7,6 +7,7 @@ import { useAutoTranslation } from './use-auto-translation';
 
 let server: DictionaryServer;
 let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startDictionaryServer();
@@ -15,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await act(() => loadLanguage('fr'));
   server.received.length = 0;
 });
@@ -92,7 +94,7 @@ it('reports a key again at its next miss when its report failed', async () => {
 
   result.current.t('flakyKey', 'Flaky');
   await waitFor(() => expect(server.reports()).toHaveLength(1));
-  await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('flakyKey')));
+  await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('flakyKey')));
   expect(informed('flakyKey')).toBe(false);
 
   await rerender({});

@@ -182,7 +182,9 @@ describe('useChatForm connection', () => {
   });
 
   test('a refused connection fails at once', async () => {
-    server.onConnection = (socket) => socket.disconnect(true);
+    // As the backend refuses one: its namespace lets go, the connection stays for the client to
+    // close (a server that closed a polling connection itself would wait 30 s for its last poll).
+    server.onConnection = (socket) => socket.disconnect();
     const hook = renderHook(() => useChatForm('note-7', { connectTimeoutMs: 60_000 }));
     await waitFor(() => expect(hook.result.current.failure).toBe('unreachable'));
     hook.unmount();

@@ -166,6 +166,7 @@ function ChatConversation({ noteId }: { noteId: string }) {
                 editable={!chat.isLoading}
                 aria-busy={chat.isLoading}
                 testID="note-chat-field"
+                onSend={() => void chat.handleSubmit()}
                 iconActions={[
                   chat.isLoading
                     ? {

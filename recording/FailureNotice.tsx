@@ -10,6 +10,7 @@ import { UiButtonText } from '@/ui/UiButtonText';
 
 import { canRetry, discardFailedJob, retryFailedJob } from './failure-notice';
 import { useFailureNoticeStore, type FailureNotice as Notice } from './failure-notice-store';
+import { logRequestFailure } from '@/api/request-failure';
 
 const HEADLINES = {
   record: LANG_KEYS.RECORDING_NOT_PROCESSED,
@@ -28,7 +29,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
   const run = (action: () => Promise<unknown>) => {
     setWorking(true);
     action()
-      .catch((error: unknown) => console.warn('The failed job could not be handled', error))
+      .catch((error: unknown) => logRequestFailure(error, 'The failed job could not be handled'))
       .finally(() => setWorking(false));
   };
 

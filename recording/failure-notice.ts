@@ -12,6 +12,7 @@ import { useTextNoteStore } from '@/state/text-note-store';
 import { TranscribeEnum } from '@/state/transcribe';
 
 import { useFailureNoticeStore, type FailureNotice, type NoticeKind } from './failure-notice-store';
+import { logRequestFailure } from '@/api/request-failure';
 
 /** The file of a transcription job, taken when the job starts so that its end can settle it. */
 export interface JobFile {
@@ -38,7 +39,7 @@ export async function settleSucceededJob(file: JobFile): Promise<void> {
     if (file.kept) await discardKeptFile(file.kept);
     else if (file.type === TranscribeEnum.RECORD) await deleteRecordingFile(file.uri);
   } catch (error) {
-    console.warn('The processed recording could not be removed', error);
+    logRequestFailure(error, 'The processed recording could not be removed');
   }
 }
 
@@ -54,7 +55,7 @@ export async function noticeFailedJob(
     try {
       kept = await keepRecordingFile({ uri: file.uri, base64: file.base64, name: file.filename });
     } catch (error) {
-      console.warn('The recording could not be kept on the device', error);
+      logRequestFailure(error, 'The recording could not be kept on the device');
       unkept.set(id, { uri: file.uri, base64: file.base64 });
     }
   }
@@ -165,7 +166,7 @@ export async function discardFailedJob(notice: FailureNotice): Promise<void> {
   try {
     await discardKeptFile(notice.kept);
   } catch (error) {
-    console.warn('The kept recording could not be removed', error);
+    logRequestFailure(error, 'The kept recording could not be removed');
   }
 }
 

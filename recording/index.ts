@@ -21,3 +21,4 @@ export {
 } from './failure-notice';
 export { FailureNotices } from './FailureNotice';
 export { isGuestAtNoteLimit } from './guest-limit';
+export { watchForSavedNote } from './saved-after-drop';

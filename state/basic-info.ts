@@ -3,7 +3,8 @@
 import { ENV } from '../api/env.ts';
 import { MAX_NOTES_FOR_GUEST } from '../contract/limits.ts';
 
-// Identifiers and addresses of the app; all but the guest limit come from the settings.
+// Identifiers and addresses of the app; all but the guest limit (shared with the backend) come
+// from the settings.
 export const BASIC_INFO = {
   MAX_NOTES_FOR_UNREGISTERED: MAX_NOTES_FOR_GUEST,
   GOOGLE_PACKAGE_NAME: ENV.GOOGLE_PACKAGE_NAME,

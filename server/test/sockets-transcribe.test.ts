@@ -157,8 +157,9 @@ describe('/transcribe', () => {
     const { socket, events } = startJob(h, token, speech, 'wav');
     await waitFor(events, ['Done Converting to wav format']);
     socket.close();
+    // The job's folder is removed only once its work has returned, and a note is written before
+    // that: with the folder gone, the job has ended and the list is final.
     assert.ok(await jobFoldersGone(h.jobTempDir));
-    await new Promise((r) => setTimeout(r, 300));
     assert.deepEqual(await listNotes(h.url, token), []);
   });
 
