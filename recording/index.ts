@@ -2,7 +2,6 @@ export { RecordTranscribing } from './RecordTranscribing';
 export { WriteText } from './WriteText';
 export { handleFileUpload, handleShareIntent } from './file-intake';
 export { useTranscribeProcess } from './use-transcribe-process';
-export { openJobSocket, backendBaseUrl } from './transcribe-socket';
 export {
   TRANSCRIBE_SOCKET_COMMANDS,
   TRANSCRIBE_SOCKET_ERRORS,
