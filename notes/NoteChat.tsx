@@ -121,7 +121,7 @@ function ChatConversation({ noteId }: { noteId: string }) {
           <View style={styles.fill} testID="note-chat-conversation">
             <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
               {chat.messages.map((message) => (
-                <View key={message.id} style={styles.message}>
+                <View key={message.id} style={styles.message} testID="note-chat-message">
                   <UiChatMessage
                     message={message.text}
                     letter={letter}
