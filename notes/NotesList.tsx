@@ -18,8 +18,11 @@ import { NoteItem } from './NoteItem';
 import { useNotesList } from './use-notes-list';
 
 export type NotesListHandle = {
-  /** Scrolls so that the list's heading (or its first card) is at the top. */
-  scrollToNotes: (options?: { animated?: boolean }) => void;
+  /**
+   * Scrolls so that the list's heading (or its first card) is at the top, less `above` units of
+   * what lies over it.
+   */
+  scrollToNotes: (options?: { animated?: boolean; above?: number }) => void;
   scrollToTop: (options?: { animated?: boolean }) => void;
 };
 
@@ -48,8 +51,8 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
   useImperativeHandle(
     ref,
     () => ({
-      scrollToNotes: ({ animated = true } = {}) =>
-        list.current?.scrollToOffset({ offset: notesTop.current, animated }),
+      scrollToNotes: ({ animated = true, above = 0 } = {}) =>
+        list.current?.scrollToOffset({ offset: Math.max(0, notesTop.current - above), animated }),
       scrollToTop: ({ animated = true } = {}) =>
         list.current?.scrollToOffset({ offset: 0, animated }),
     }),
@@ -76,7 +79,9 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
       contentContainerStyle={contentContainerStyle}
       ListHeaderComponent={
         <>
-          <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View>
+          <View onLayout={onHeaderLayout} testID="notes-list-top">
+            {ListHeaderComponent}
+          </View>
           {notes.length > 0 && (
             <UiHeading
               text={t(LANG_KEYS.SAVED_NOTES.key, LANG_KEYS.SAVED_NOTES.value)}

@@ -1,4 +1,5 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { QUERY_KEYS } from '@/api/query-keys';
 import {
@@ -157,5 +158,23 @@ describe('RecordTranscribing', () => {
     expect(screen.getByRole('button', { name: 'Start recording' })).toBeOnTheScreen();
     await user().press(screen.getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByTestId('failure-notice')).toBeNull());
+  });
+});
+
+describe('the scroll to the notes at the end of a job', () => {
+  it('happens once the list is ready, 2.2 drawer-header heights above the notes', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    useUtilityStore.setState({ headerHeight: 50 });
+    await renderNav();
+    fireEvent(await screen.findByTestId('notes-list-top'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } },
+    });
+    act(() => useLiveTranscribingStore.getState().requestForceScrollToList());
+
+    await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ offset: 790, animated: true }), {
+      timeout: 5000,
+    });
+    expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(false);
+    scrolls.mockRestore();
   });
 });

@@ -18,6 +18,8 @@ import { useFileUpload } from './use-file-upload';
 export const LIST_READY_DELAY_MS = 500;
 /** The wait before the scroll to the notes, so the new note's card is laid out. */
 export const SCROLL_TO_LIST_DELAY_MS = 1200;
+/** The scroll to the notes stops this many drawer-header heights above the first note. */
+export const SCROLL_HEADER_FACTOR = 2.2;
 
 /** Screen model of the record screen. */
 export function useRecordTranscribing() {
@@ -69,12 +71,19 @@ export function useRecordTranscribing() {
     [],
   );
 
+  // Taking the request clears the flag this effect runs on, so the delay is not the effect's to
+  // cancel: it lives until it fires or the screen goes away.
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (!listReady || !forceScrollToList) return;
     useLiveTranscribingStore.getState().didForceScrollToList();
-    const timer = setTimeout(() => notesRef.current?.scrollToNotes(), SCROLL_TO_LIST_DELAY_MS);
-    return () => clearTimeout(timer);
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      const above = SCROLL_HEADER_FACTOR * useUtilityStore.getState().headerHeight;
+      notesRef.current?.scrollToNotes({ above });
+    }, SCROLL_TO_LIST_DELAY_MS);
   }, [listReady, forceScrollToList]);
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   const { handleFastUploadFile: fastUpload } = useFileUpload();
   const handleFastUploadFile = useCallback(
