@@ -94,28 +94,34 @@ export async function handleFastUploadFile(
 }
 
 /**
+ * How a share was taken up: handed over to a job, answered (a guest asked to sign up, a file
+ * refused or unreadable), or left pending because work began while the file was read.
+ */
+export type ShareOutcome = 'handed-over' | 'answered' | 'work-began';
+
+/**
  * Share path: takes up the first file of a pending share; the others go with the share. A guest
  * is asked to sign up and the share is kept. The caller holds a share back while work runs.
  */
 export async function handleShareIntent(
   shared: SharedFiles,
   context: IntakeContext & { openRegister: () => void },
-): Promise<void> {
+): Promise<ShareOutcome> {
   const [file] = shared.files;
-  if (!file) return;
+  if (!file) return 'answered';
   const { t } = context;
   if (isGuest()) {
     const { JOIN_US_TODAY: title, NOT_ALLOW_UPLOAD_TEXT: text } = LANG_KEYS;
     showAlert(t(title.key, title.value), t(text.key, text.value), [
       { text: 'OK', onPress: context.openRegister },
     ]);
-    return;
+    return 'answered';
   }
   const verdict = judgeFile(file.fileName, file.size);
   if (verdict !== 'accepted') {
     shared.reset();
     showVerdict(verdict, t);
-    return;
+    return 'answered';
   }
   let base64: string;
   try {
@@ -124,10 +130,13 @@ export async function handleShareIntent(
     console.error('The shared file could not be read', error);
     shared.reset();
     context.onUnreadable(file.fileName);
-    return;
+    return 'answered';
   }
+  // A recording or a job may have begun during a long read; the share waits for it, unanswered.
+  if (isIntakeBusy()) return 'work-began';
   shared.reset();
   useLiveTranscribingStore
     .getState()
     .setUri({ uri: file.uri, base64, type: TranscribeEnum.FILE, filename: file.fileName });
+  return 'handed-over';
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useSharedFiles, type SharedFile } from '@/platform/share-intent';
@@ -21,6 +21,8 @@ export function useSharedFileIntake(openRegister: () => void): void {
   const isSignedIn = useUserStore((s) => s.email !== '');
   const setWaitingFile = useSharedFileStore((s) => s.setWaitingFile);
   const answered = useRef<SharedFile[] | null>(null);
+  // Raised when work began while a shared file was read: the share is looked at again.
+  const [recheck, setRecheck] = useState(0);
 
   useEffect(() => {
     const [first] = shared.files;
@@ -35,10 +37,15 @@ export function useSharedFileIntake(openRegister: () => void): void {
     }
     setWaitingFile(null);
     answered.current = shared.files;
-    handleShareIntent(shared, { t, openRegister, onUnreadable }).catch((error: unknown) =>
-      console.error('Shared file intake failed', error),
+    handleShareIntent(shared, { t, openRegister, onUnreadable }).then(
+      (outcome) => {
+        if (outcome !== 'work-began') return;
+        answered.current = null;
+        setRecheck((n) => n + 1);
+      },
+      (error: unknown) => console.error('Shared file intake failed', error),
     );
     // Runs on a change of the share or of the app's work, not of the texts or callbacks.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shared.files, busy]);
+  }, [shared.files, busy, recheck]);
 }
