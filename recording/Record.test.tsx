@@ -125,11 +125,14 @@ describe('Record', () => {
     useUserStore.setState({ maxRecordTime: 100 });
     await renderRecorder();
     await press('Start recording');
+    // The recorder is told when to stop by itself: where ticks are held back it still stops.
+    expect(mockDevice.start).toHaveBeenCalledWith(101);
     await tick(2000);
     await press('Pause');
     await tick(5000);
     expect(shownTime()).toBe('1:38');
     await press('Resume');
+    expect(mockDevice.resume).toHaveBeenCalledWith(99);
     await tick();
     expect(shownTime()).toBe('1:37');
     await press('Pause');

@@ -31,6 +31,12 @@ export function handleSecondsInterval(count: number, stop: () => void): number {
   return NO_COUNTDOWN;
 }
 
+/**
+ * The recording time left when the countdown shows `count`: it stops on the tick after the one
+ * that showed 0. The recorder is told so that it stops by itself where the ticks are held back.
+ */
+export const secondsLeft = (count: number) => (count + 1) * (TICK_MS / 1000);
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Screen model of the recorder `Record`. */
@@ -141,10 +147,11 @@ export function useRecord() {
         return;
       }
       store.startRecordProcess();
-      setCountdown(useUserStore.getState().maxRecordTime);
+      const { maxRecordTime } = useUserStore.getState();
+      setCountdown(maxRecordTime);
       setRecording(true);
       setPaused(false);
-      await device.start();
+      await device.start(secondsLeft(maxRecordTime));
       startTimer();
     } catch (error) {
       console.warn('The recording could not be started', error);
@@ -182,7 +189,7 @@ export function useRecord() {
     try {
       if (live.current.paused) {
         startTimer();
-        device.resume();
+        device.resume(secondsLeft(live.current.countdown));
         setPaused(false);
       } else {
         stopTimer();
