@@ -212,3 +212,14 @@ test('a drop just after "start" with the note saved on the server: the notice sa
   expect(useTextNoteStore.getState().original).toBe('');
   expect(result.current.currentIdx).toBe(0);
 });
+
+test('"SAVED" with entries that are not notes: only the notes enter the cache', async () => {
+  renderProcess();
+  const { socket } = await startJob('hello');
+  const all = [null, { ...note, id: 'n2', title: { text: 'T' } }, note];
+  socket.emit('SAVED', { data: JSON.stringify({ all }) });
+
+  await waitFor(() => expect(useTextNoteStore.getState().original).toBe(''));
+  expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([note]);
+  expect(failures()).toEqual([]);
+});

@@ -7,6 +7,7 @@ import { NoteStack } from './NoteStack';
 import { SCREENS, type DrawerParamList } from '@/state/screens';
 
 import { lazyScreen } from './lazy-screen';
+import { screenBoundary } from './ScreenBoundary';
 import { SettingsStackScreen } from './SettingsStackScreen';
 import { useDefaultNav } from './use-default-nav';
 
@@ -19,6 +20,7 @@ export function DefaultNav() {
   useDefaultNav();
   return (
     <MainNavigator.Navigator
+      screenLayout={screenBoundary}
       initialRouteName={SCREENS.MAIN.LIVE_TRANSCRIBING}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
