@@ -120,6 +120,8 @@ export const LANG_KEYS = {
     value: 'Tap on the microphone button above to start your recording',
   },
   LISTENING: { key: 'listeningKey', value: 'Listening' },
+  /** Shown over the recorder's panel in place of "Listening..." while the recording is paused. */
+  PAUSED: { key: 'pausedKey', value: 'Paused' },
   PAUSE: { key: 'pauseKey', value: 'Pause' },
   RESUME: { key: 'resumeKey', value: 'Resume' },
   THREE_SECONDS_ERROR_MSG: {

@@ -131,7 +131,9 @@ describe('Record', () => {
     await press('Pause');
     await tick(5000);
     expect(shownTime()).toBe('1:38');
+    expect(screen.getByTestId('recorder-state')).toHaveTextContent('Paused');
     await press('Resume');
+    expect(screen.getByTestId('recorder-state')).toHaveTextContent('Listening...');
     expect(mockDevice.resume).toHaveBeenCalledWith(99);
     await tick();
     expect(shownTime()).toBe('1:37');
