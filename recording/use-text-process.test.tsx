@@ -7,6 +7,8 @@ import { Server, type Socket } from 'socket.io';
 
 import { apiInstance } from '@/api/api-instance';
 import { QUERY_KEYS } from '@/api/query-keys';
+import { openSocket } from '@/api/socket';
+import { SOCKET_NAMESPACES } from '@/contract/sockets';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { useUserStore } from '@/state/user-store';
@@ -180,12 +182,18 @@ test('a second job after a first starts at step 0 on a new connection', async ()
 test('a text saved during a transcription job starts when that job ends', async () => {
   useLiveTranscribingStore.setState({ isTranscribing: true });
   const { result } = renderProcess();
-  const connection = nextConnection();
-  act(() => useTextNoteStore.getState().setOriginal({ original: 'later' }));
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(connections).toHaveLength(0);
+  await act(async () => useTextNoteStore.getState().setOriginal({ original: 'later' }));
+  // A witness opened now takes the path a connection of the job would have taken earlier: once
+  // it has arrived, a job's connection would have arrived before it.
+  const witnessed = nextConnection();
+  const witness = await openSocket(SOCKET_NAMESPACES.TEXT, { token: 'witness' });
+  witness.connect();
+  await witnessed;
+  expect(connections.map((socket) => socket.handshake.auth)).toEqual([{ token: 'witness' }]);
   expect(result.current.waiting).toBe(true);
+  witness.disconnect();
 
+  const connection = nextConnection();
   act(() => useLiveTranscribingStore.getState().finishedTranscribing());
   const socket = await connection;
   const start = new Promise((resolve) => socket.once('start', resolve));

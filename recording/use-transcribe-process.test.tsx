@@ -138,8 +138,8 @@ describe('useTranscribeProcess', () => {
       server.script = (s) => {
         if (when === 'before start') {
           emit(s, event);
-          // A process id after the error finds no handler left to answer it.
-          setTimeout(() => emitJson(s, 'NewProcessId', { processId: 'late' }), 50);
+          // A process id right after the error finds no handler left to answer it.
+          emitJson(s, 'NewProcessId', { processId: 'late' });
           return;
         }
         openJob(s, 'p', () => emit(s, event));
@@ -148,7 +148,8 @@ describe('useTranscribeProcess', () => {
       renderJob();
       await jobEnded();
       await waitFor(() => expect(noticeReason()).toEqual(reason));
-      await new Promise((r) => setTimeout(r, 120));
+      // The app closes the connection when the job ends: nothing it sends can come after that.
+      await server.connections[0]!.gone;
       expect(server.connections[0]!.starts).toHaveLength(when === 'before start' ? 0 : 1);
       const notice = useFailureNoticeStore.getState().notices[0]!;
       expect(notice.kind).toBe('record');

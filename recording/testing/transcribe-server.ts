@@ -8,8 +8,17 @@ import { Server, type Socket } from 'socket.io';
 
 import { apiInstance } from '@/api/api-instance';
 
-/** `firstTransport`: the one the connection's engine opened with, before any upgrade. */
-export type Seen = { auth: unknown; transport: string; firstTransport: unknown; starts: unknown[] };
+/**
+ * One connection as the server saw it. `firstTransport`: the one its engine opened with, before
+ * any upgrade; `gone`: settles once the connection has closed.
+ */
+export type Seen = {
+  auth: unknown;
+  transport: string;
+  firstTransport: unknown;
+  starts: unknown[];
+  gone: Promise<void>;
+};
 
 export interface TranscribeServer {
   /** What the server does with each new connection. */
@@ -45,6 +54,7 @@ export async function startTranscribeServer(): Promise<TranscribeServer> {
       transport: socket.conn.transport.name,
       firstTransport: socket.handshake.query.transport,
       starts: [],
+      gone: new Promise((resolve) => socket.once('disconnect', () => resolve())),
     };
     server.connections.push(seen);
     socket.on('start', (payload: unknown) => seen.starts.push(payload));
@@ -56,6 +66,7 @@ export async function startTranscribeServer(): Promise<TranscribeServer> {
       transport: socket.conn.transport.name,
       firstTransport: socket.handshake.query.transport,
       starts: [],
+      gone: new Promise((resolve) => socket.once('disconnect', () => resolve())),
     });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
