@@ -22,7 +22,7 @@ function watchSockets(page: Page) {
   const seen = { polling: [] as string[], websockets: [] as { url: string; sent: string[] }[] };
   page.on('request', (r) => {
     if (r.url().includes('/socket.io/') && r.url().includes('transport=polling')) {
-      seen.polling.push(r.postData() ?? r.url());
+      seen.polling.push(r.url());
     }
   });
   page.on('websocket', (ws) => {
