@@ -40,13 +40,11 @@ async function textJob() {
 
 async function transcriptionJob() {
   const count = server.connections.length;
-  useLiveTranscribingStore
-    .getState()
-    .setUri({
-      uri: 'blob:http://app/x#/rec.webm',
-      base64: 'UklGRg==',
-      type: TranscribeEnum.RECORD,
-    });
+  useLiveTranscribingStore.getState().setUri({
+    uri: 'blob:http://app/x#/rec.webm',
+    base64: 'UklGRg==',
+    type: TranscribeEnum.RECORD,
+  });
   const view = renderHook(() => useTranscribeProcess(), { wrapper });
   await waitFor(() => expect(server.connections).toHaveLength(count + 1));
   return { seen: server.connections[count]!, view };
