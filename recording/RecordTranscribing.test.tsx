@@ -19,7 +19,7 @@ import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { useFailureNoticeStore } from './failure-notice-store';
+import { useFailureNoticeStore } from './notices/failure-notice-store';
 
 // The microphone cannot run here.
 const mockDevice: RecorderDevice = {

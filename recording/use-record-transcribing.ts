@@ -11,8 +11,7 @@ import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';
-import { useSharedFileStore } from './shared-file-store';
-import { useFileUpload } from './use-file-upload';
+import { useFileUpload, useSharedFileStore } from './intake';
 
 /** The wait after the screen gains focus before its list counts as ready. */
 export const LIST_READY_DELAY_MS = 500;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { useSharedFileIntake } from '@/recording/use-shared-file-intake';
+import { useSharedFileIntake } from '@/recording/intake';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { goToRegister } from '@/state/navigate-to';

@@ -8,7 +8,7 @@ import { useDeleteAccountForm } from '@/account/use-delete-account-form';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
-import { useFileUpload } from '@/recording/use-file-upload';
+import { useFileUpload } from '@/recording/intake';
 import { useUserStore } from '@/state/user-store';
 import { capitalize } from '@/ui/helpers/format';
 

@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useFileUpload } from '@/recording/use-file-upload';
+import { useFileUpload } from '@/recording/intake';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 

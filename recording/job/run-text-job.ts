@@ -14,9 +14,9 @@ import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 
-import { noticeFailedText, settleDroppedText } from '../failure-notice';
-import { TEXT_JOB_SILENCE_MS } from '../job-timeouts';
-import { watchForSavedNote } from '../saved-after-drop';
+import { noticeFailedText, settleDroppedText } from '../notices/failure-notice';
+import { TEXT_JOB_SILENCE_MS } from './job-timeouts';
+import { watchForSavedNote } from './saved-after-drop';
 import { DROPS } from './run-transcribe-job';
 
 // The server's own messages on "/text"; the transcription job's other names are not listened to.

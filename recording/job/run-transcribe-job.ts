@@ -15,10 +15,10 @@ import {
   settleDroppedJob,
   settleSucceededJob,
   type JobFile,
-} from '../failure-notice';
-import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from '../job-timeouts';
-import { watchForSavedNote } from '../saved-after-drop';
-import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from '../socket-commands';
+} from '../notices/failure-notice';
+import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
+import { watchForSavedNote } from './saved-after-drop';
+import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
 
 /** What each error event tells the person under the failure notice. */
 const ERROR_REASONS: Record<(typeof TRANSCRIBE_SOCKET_ERRORS)[number], LangEntry> = {

@@ -8,8 +8,8 @@ import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 
 import { emit, startTranscribeServer, type TranscribeServer } from '../testing/transcribe-server';
-import { useTextProcess } from '../use-text-process';
-import { useTranscribeProcess } from '../use-transcribe-process';
+import { useTextProcess } from './use-text-process';
+import { useTranscribeProcess } from './use-transcribe-process';
 
 // Both jobs run in this one process against one host, as they do in the app: the client must not
 // let the first namespace opened choose the transports of the other.

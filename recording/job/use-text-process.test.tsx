@@ -13,7 +13,7 @@ import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { useUserStore } from '@/state/user-store';
 
-import { useFailureNoticeStore } from './failure-notice-store';
+import { useFailureNoticeStore } from '../notices/failure-notice-store';
 import { useTextProcess } from './use-text-process';
 
 // A real Socket.IO server on 127.0.0.1; each test drives the "/text" side by hand. Its messages

@@ -1,12 +1,21 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore, type TranscriptionJob } from '@/state/live-transcribing-store';
 import { createSteps, type TranscribeStep } from '@/state/transcribe';
 
-import { takeRetriedFile, type JobFile } from './failure-notice';
-import { runTranscribeJob, type JobView } from './job/run-transcribe-job';
+import { takeRetriedFile, type JobFile } from '../notices/failure-notice';
+import { runTranscribeJob, type JobView } from './run-transcribe-job';
 import { TRANSCRIBE_STEPS } from './socket-commands';
+
+/**
+ * Hands a recording or a file to the transcription job. The record screen then shows the
+ * progress display, whose screen model below runs the job: `runTranscribeJob` sends the file in
+ * its "start" message once the server has given a process id.
+ */
+export function handOverFile(job: TranscriptionJob): void {
+  useLiveTranscribingStore.getState().setUri(job);
+}
 
 /**
  * Screen model of the progress display: runs the job handed over in the live transcribing store

@@ -6,7 +6,7 @@ import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { createSteps, markDone, type TranscribeStep } from '@/state/transcribe';
 
-import { runTextJob, type TextJobView } from './job/run-text-job';
+import { runTextJob, type TextJobView } from './run-text-job';
 import { TEXT_STEP_TEMPLATE } from './text-steps';
 
 /**

@@ -11,8 +11,8 @@ import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { discardFailedJob, retryFailedJob } from './failure-notice';
-import { useFailureNoticeStore } from './failure-notice-store';
+import { discardFailedJob, retryFailedJob } from '../notices/failure-notice';
+import { useFailureNoticeStore } from '../notices/failure-notice-store';
 import { JOB_TIMEOUTS } from './job-timeouts';
 import {
   emit,
@@ -20,7 +20,7 @@ import {
   openJob,
   startTranscribeServer,
   type TranscribeServer,
-} from './testing/transcribe-server';
+} from '../testing/transcribe-server';
 import { useTranscribeProcess } from './use-transcribe-process';
 
 const NOTE = {

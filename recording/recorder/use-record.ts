@@ -13,7 +13,8 @@ import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { isGuestAtNoteLimit } from './guest-limit';
+import { isGuestAtNoteLimit } from '../guest-limit';
+import { handOverFile } from '../job';
 
 /** The countdown's value while no recording runs. */
 export const NO_COUNTDOWN = -999;
@@ -118,7 +119,7 @@ export function useRecord() {
         store.stopRecordProcess();
         return;
       }
-      store.setUri({ uri, base64, type: TranscribeEnum.RECORD });
+      handOverFile({ uri, base64, type: TranscribeEnum.RECORD });
     } catch (error) {
       console.warn('The recording could not be stopped', error);
       store.stopRecordProcess();

@@ -7,10 +7,11 @@ import { readSharedFile, type SharedFiles } from '@/platform/share-intent';
 import { extensionOf } from '@/state/file-name';
 import { SUPPORTED_FILE_FORMATS } from '@/state/formats';
 import { isIntakeBusy } from '@/state/intake-busy';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { MBtoBytes } from '@/ui/helpers/convert-file-size';
+
+import { handOverFile } from '../job';
 
 export type IntakeVerdict = 'accepted' | 'empty' | 'unsupported' | 'too-large';
 
@@ -71,9 +72,7 @@ async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void
   }
   // Work may have begun while the picker was open; it is never replaced.
   if (isIntakeBusy()) return;
-  useLiveTranscribingStore
-    .getState()
-    .setUri({ uri: picked.uri, base64, type: TranscribeEnum.FILE, filename: picked.name });
+  handOverFile({ uri: picked.uri, base64, type: TranscribeEnum.FILE, filename: picked.name });
 }
 
 /** Picker path of the drawer and its header: guests get nothing (they see "join" instead). */
@@ -135,8 +134,6 @@ export async function handleShareIntent(
   // A recording or a job may have begun during a long read; the share waits for it, unanswered.
   if (isIntakeBusy()) return 'work-began';
   shared.reset();
-  useLiveTranscribingStore
-    .getState()
-    .setUri({ uri: file.uri, base64, type: TranscribeEnum.FILE, filename: file.fileName });
+  handOverFile({ uri: file.uri, base64, type: TranscribeEnum.FILE, filename: file.fileName });
   return 'handed-over';
 }
