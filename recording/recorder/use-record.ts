@@ -1,13 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { showAlert } from '@/platform/alert';
-import { openSystemSettings } from '@/platform/links';
-import { useRecorderDevice } from '@/platform/recorder';
 import { deleteRecordingFile, readRecordingFile } from '@/platform/recording-files';
-import { startTicker, type StopTicker } from '@/platform/ticker';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
@@ -15,104 +10,43 @@ import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from '../guest-limit';
 import { handOverFile } from '../job';
+import { showPermissionAlert, showTooShortAlert } from './recorder-alerts';
+import { useRecorderSession } from './use-recorder-session';
 
-/** The countdown's value while no recording runs. */
-export const NO_COUNTDOWN = -999;
-export const TICK_MS = 1000;
+export { handleSecondsInterval, NO_COUNTDOWN, secondsLeft, TICK_MS } from './use-recorder-session';
+
 /** Recordings smaller than this get the "too short" alert (they are still sent). */
 export const MIN_RECORDING_BYTES = 30000;
 /** The wait after the system's permission dialog before the recording starts. */
 export const PERMISSION_SETTLE_MS = 1000;
 
-/** One countdown tick: the new count; `stop` runs on the tick after the one that showed 0. */
-export function handleSecondsInterval(count: number, stop: () => void): number {
-  if (count > 0) return count - 1;
-  if (count === NO_COUNTDOWN) return NO_COUNTDOWN;
-  stop();
-  return NO_COUNTDOWN;
-}
-
-/**
- * The recording time left when the countdown shows `count`: it stops on the tick after the one
- * that showed 0. The recorder is told so that it stops by itself where the ticks are held back.
- */
-export const secondsLeft = (count: number) => (count + 1) * (TICK_MS / 1000);
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Screen model of the recorder `Record`. */
+/**
+ * Screen model of the recorder `Record`: the checks before a recording, the hand-over of the
+ * file when it stops, and the "Record audio" shortcut. The microphone and the countdown are
+ * `useRecorderSession`'s.
+ */
 export function useRecord() {
   const { t } = useAutoTranslation();
   const queryClient = useQueryClient();
-  const device = useRecorderDevice();
-  const [countdown, setCountdownState] = useState(NO_COUNTDOWN);
-  const [recording, setRecordingState] = useState(false);
-  const [paused, setPausedState] = useState(false);
-
-  // Ticks and completions run outside React's render, so the live values are kept here too.
-  const live = useRef({
-    countdown: NO_COUNTDOWN,
-    recording: false,
-    paused: false,
-    starting: false,
-  });
-  const ticker = useRef<StopTicker | null>(null);
+  const { device, countdown, recording, paused, session } = useRecorderSession();
+  const starting = useRef(false);
   const tRef = useRef(t);
   useEffect(() => {
     tRef.current = t;
   }, [t]);
 
-  const setCountdown = (value: number) => {
-    live.current.countdown = value;
-    setCountdownState(value);
-  };
-  const setRecording = (value: boolean) => {
-    live.current.recording = value;
-    setRecordingState(value);
-  };
-  const setPaused = (value: boolean) => {
-    live.current.paused = value;
-    setPausedState(value);
-  };
-  const stopTimer = () => {
-    ticker.current?.();
-    ticker.current = null;
-  };
-
-  const callRequirePermissionModal = useCallback(() => {
-    const tr = tRef.current;
-    const { MICROPHONE_PERMISSION_NOT_GRANTED: title, PLEASE_GO_TO_SETTINGS: text } = LANG_KEYS;
-    showAlert(tr(title.key, title.value), tr(text.key, text.value), [
-      { text: tr(LANG_KEYS.DISMISS.key, LANG_KEYS.DISMISS.value), style: 'cancel' },
-      {
-        text: tr(LANG_KEYS.GO_TO_SETTINGS.key, LANG_KEYS.GO_TO_SETTINGS.value),
-        onPress: () => void openSystemSettings(),
-      },
-    ]);
-  }, []);
-
-  const showTooShortAlert = () => {
-    const tr = tRef.current;
-    const { YOUR_AUDIO_FILE_IS_TOO_SHORT: title, THREE_SECONDS_ERROR_MSG: text } = LANG_KEYS;
-    showAlert(tr(title.key, title.value), tr(text.key, text.value), [{ text: 'Ok' }]);
-  };
-
-  const resetToIdle = () => {
-    stopTimer();
-    setRecording(false);
-    setCountdown(NO_COUNTDOWN);
-    setPaused(false);
-  };
+  const callRequirePermissionModal = useCallback(() => showPermissionAlert(tRef.current), []);
 
   const stopRecording = useCallback(async () => {
     // The countdown's last tick and a press can meet: only the first one hands the file over.
-    if (!live.current.recording) return;
-    resetToIdle();
+    if (!session.isRecording()) return;
     const store = useLiveTranscribingStore.getState();
     try {
-      const uri = await device.stop();
+      const uri = await session.finish();
       const { base64, size } = await readRecordingFile(uri);
-      if (!size || size < MIN_RECORDING_BYTES) showTooShortAlert();
+      if (!size || size < MIN_RECORDING_BYTES) showTooShortAlert(tRef.current);
       if (!size || !base64) {
         // Nothing was recorded: there is nothing to send, and the recorder comes back at once.
         await deleteRecordingFile(uri);
@@ -124,19 +58,13 @@ export function useRecord() {
       console.warn('The recording could not be stopped', error);
       store.stopRecordProcess();
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [device]);
-
-  const startTimer = () => {
-    stopTimer();
-    ticker.current = startTicker(() => {
-      setCountdown(handleSecondsInterval(live.current.countdown, () => void stopRecording()));
-    }, TICK_MS);
-  };
+  }, [session]);
+  // The countdown running out stops the recording as a press of the button does.
+  useEffect(() => session.onTimeUp(() => void stopRecording()), [session, stopRecording]);
 
   const startRecording = useCallback(async () => {
-    if (live.current.starting || live.current.recording) return;
-    live.current.starting = true;
+    if (starting.current || session.isRecording()) return;
+    starting.current = true;
     const store = useLiveTranscribingStore.getState();
     try {
       if ((await device.getPermission()) !== 'granted') {
@@ -148,24 +76,18 @@ export function useRecord() {
         return;
       }
       store.startRecordProcess();
-      const { maxRecordTime } = useUserStore.getState();
-      setCountdown(maxRecordTime);
-      setRecording(true);
-      setPaused(false);
-      await device.start(secondsLeft(maxRecordTime));
-      startTimer();
+      await session.begin(useUserStore.getState().maxRecordTime);
     } catch (error) {
       console.warn('The recording could not be started', error);
-      resetToIdle();
+      session.resetToIdle();
       store.stopRecordProcess();
     } finally {
-      live.current.starting = false;
+      starting.current = false;
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [device, queryClient, callRequirePermissionModal]);
+  }, [device, session, queryClient, callRequirePermissionModal]);
 
   const handleTouchRecord = useCallback(async () => {
-    if (live.current.recording) {
+    if (session.isRecording()) {
       await stopRecording();
       return;
     }
@@ -183,50 +105,38 @@ export function useRecord() {
     } catch (error) {
       console.warn('The microphone permission could not be read', error);
     }
-  }, [device, startRecording, stopRecording, callRequirePermissionModal]);
+  }, [device, session, startRecording, stopRecording, callRequirePermissionModal]);
 
   const handlePauseResume = useCallback(() => {
-    if (!live.current.recording) return;
+    if (!session.isRecording()) return;
     try {
-      if (live.current.paused) {
-        startTimer();
-        device.resume(secondsLeft(live.current.countdown));
-        setPaused(false);
-      } else {
-        stopTimer();
-        device.pause();
-        setPaused(true);
-      }
+      session.pauseResume();
     } catch (error) {
       console.warn('The recording could not be paused or resumed', error);
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [device]);
+  }, [session]);
 
-  const discardRecording = async () => {
-    resetToIdle();
+  const discardRecording = useCallback(async () => {
     try {
-      await device.discard();
+      await session.discard();
     } catch (error) {
       console.warn('The recording could not be discarded', error);
     }
-  };
+  }, [session]);
 
   const handleRestartRecording = useCallback(async () => {
-    if (!live.current.recording) return;
+    if (!session.isRecording()) return;
     await discardRecording();
     await startRecording();
     // A check that now fails leaves no recording: the record process ends with it.
-    if (!live.current.recording) useLiveTranscribingStore.getState().stopRecordProcess();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [startRecording]);
+    if (!session.isRecording()) useLiveTranscribingStore.getState().stopRecordProcess();
+  }, [session, discardRecording, startRecording]);
 
   const handleCancelRecording = useCallback(async () => {
-    if (!live.current.recording) return;
+    if (!session.isRecording()) return;
     await discardRecording();
     useLiveTranscribingStore.getState().stopRecordProcess();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [session, discardRecording]);
 
   // The "Record audio" shortcut acts as a press of the button, also when it was raised before
   // the recorder was drawn.
@@ -242,9 +152,6 @@ export function useRecord() {
       if (state.fastRecord && !prev.fastRecord) take();
     });
   }, [handleTouchRecord]);
-
-  // The screen going away ends its timer; the recording itself has no owner left.
-  useEffect(() => () => stopTimer(), []);
 
   return {
     countdown,
