@@ -1,3 +1,4 @@
+import { logRequestFailure } from '@/api/request-failure';
 import { MAX_UPLOAD_MB } from '@/contract/limits';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { TranslateFn } from '@/i18n/use-auto-translation';
@@ -53,7 +54,7 @@ export type IntakeContext = {
 async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void> {
   if (isIntakeBusy()) return;
   const picked = await pickDocument().catch((error: unknown) => {
-    console.error('The document picker failed', error);
+    logRequestFailure(error, 'The document picker failed');
     return null;
   });
   if (!picked) return;
@@ -66,7 +67,7 @@ async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void
   try {
     base64 = await picked.readBase64();
   } catch (error) {
-    console.error('The picked file could not be read', error);
+    logRequestFailure(error, 'The picked file could not be read');
     onUnreadable(picked.name);
     return;
   }
@@ -126,7 +127,7 @@ export async function handleShareIntent(
   try {
     base64 = await readSharedFile(file);
   } catch (error) {
-    console.error('The shared file could not be read', error);
+    logRequestFailure(error, 'The shared file could not be read');
     shared.reset();
     context.onUnreadable(file.fileName);
     return 'answered';

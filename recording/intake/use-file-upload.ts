@@ -1,3 +1,4 @@
+import { logRequestFailure } from '@/api/request-failure';
 import { useCallback } from 'react';
 
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
@@ -12,14 +13,14 @@ export function useFileUpload() {
   const upload = useCallback(
     () =>
       void handleFileUpload({ t, onUnreadable }).catch((error: unknown) =>
-        console.error('File upload failed', error),
+        logRequestFailure(error, 'File upload failed'),
       ),
     [t],
   );
   const fastUpload = useCallback(
     (showSignUpMessage: () => void) =>
       void handleFastUploadFile({ t, onUnreadable, showSignUpMessage }).catch((error: unknown) =>
-        console.error('File upload failed', error),
+        logRequestFailure(error, 'File upload failed'),
       ),
     [t],
   );

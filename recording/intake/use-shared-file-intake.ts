@@ -1,3 +1,4 @@
+import { logRequestFailure } from '@/api/request-failure';
 import { useEffect, useRef, useState } from 'react';
 
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
@@ -43,7 +44,7 @@ export function useSharedFileIntake(openRegister: () => void): void {
         answered.current = null;
         setRecheck((n) => n + 1);
       },
-      (error: unknown) => console.error('Shared file intake failed', error),
+      (error: unknown) => logRequestFailure(error, 'Shared file intake failed'),
     );
     // Runs on a change of the share or of the app's work, not of the texts or callbacks.
     // eslint-disable-next-line react-hooks/exhaustive-deps

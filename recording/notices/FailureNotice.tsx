@@ -1,3 +1,4 @@
+import { logRequestFailure } from '@/api/request-failure';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -28,7 +29,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
   const run = (action: () => Promise<unknown>) => {
     setWorking(true);
     action()
-      .catch((error: unknown) => console.warn('The failed job could not be handled', error))
+      .catch((error: unknown) => logRequestFailure(error, 'The failed job could not be handled'))
       .finally(() => setWorking(false));
   };
 

@@ -1,3 +1,4 @@
+import { logRequestFailure } from '@/api/request-failure';
 import type { Note } from '@/api/types';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import {
@@ -38,7 +39,7 @@ export async function settleSucceededJob(file: JobFile): Promise<void> {
     if (file.kept) await discardKeptFile(file.kept);
     else if (file.type === TranscribeEnum.RECORD) await deleteRecordingFile(file.uri);
   } catch (error) {
-    console.warn('The processed recording could not be removed', error);
+    logRequestFailure(error, 'The processed recording could not be removed');
   }
 }
 
@@ -50,7 +51,7 @@ export async function noticeFailedJob(file: JobFile, reason: LangEntry): Promise
     try {
       kept = await keepRecordingFile({ uri: file.uri, base64: file.base64, name: file.filename });
     } catch (error) {
-      console.warn('The recording could not be kept on the device', error);
+      logRequestFailure(error, 'The recording could not be kept on the device');
       unkept.set(id, { uri: file.uri, base64: file.base64 });
     }
   }
@@ -156,7 +157,7 @@ export async function discardFailedJob(notice: FailureNotice): Promise<void> {
   try {
     await discardKeptFile(notice.kept);
   } catch (error) {
-    console.warn('The kept recording could not be removed', error);
+    logRequestFailure(error, 'The kept recording could not be removed');
   }
 }
 

@@ -235,6 +235,31 @@ describe('Record', () => {
     },
   );
 
+  it.each([
+    [
+      'started',
+      'The recording could not be started. Check that no other app is using the microphone.',
+    ],
+    ['stopped', 'The recording could not be saved on the device, so it was not sent.'],
+  ])(
+    'a recording that cannot be %s says so and leaves the recorder offered',
+    async (step, text) => {
+      const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      if (step === 'started') mockDevice.start.mockRejectedValueOnce(new Error('NotReadableError'));
+      else readFile.mockRejectedValueOnce(new Error('the file is gone'));
+      await renderRecorder();
+      await press('Start recording');
+      if (step === 'stopped') await press('Stop recording');
+
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(setUri).not.toHaveBeenCalled();
+      expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(false);
+      expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+      await press('Ok');
+      warned.mockRestore();
+    },
+  );
+
   it('the "Record audio" flag starts one recording and is cleared first', async () => {
     await renderRecorder();
     await act(async () => useLiveTranscribingStore.getState().startFastRecord());

@@ -20,3 +20,9 @@ export function showTooShortAlert(t: TranslateFn): void {
   const { YOUR_AUDIO_FILE_IS_TOO_SHORT: title, THREE_SECONDS_ERROR_MSG: text } = LANG_KEYS;
   showAlert(t(title.key, title.value), t(text.key, text.value), [{ text: 'Ok' }]);
 }
+
+/** The recording could not be started, or its file not kept: the user is told, with the cause. */
+export function showRecordingFailedAlert(t: TranslateFn, reason: 'start' | 'save'): void {
+  const text = reason === 'start' ? LANG_KEYS.RECORDING_NOT_STARTED : LANG_KEYS.RECORDING_NOT_SAVED;
+  showAlert(t(text.key, text.value), undefined, [{ text: 'Ok' }]);
+}

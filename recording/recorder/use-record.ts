@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { logRequestFailure } from '@/api/request-failure';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { deleteRecordingFile, readRecordingFile } from '@/platform/recording-files';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
@@ -10,7 +11,11 @@ import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from '../guest-limit';
 import { handOverFile } from '../job';
-import { showPermissionAlert, showTooShortAlert } from './recorder-alerts';
+import {
+  showPermissionAlert,
+  showRecordingFailedAlert,
+  showTooShortAlert,
+} from './recorder-alerts';
 import { useRecorderSession } from './use-recorder-session';
 
 export { handleSecondsInterval, NO_COUNTDOWN, secondsLeft, TICK_MS } from './use-recorder-session';
@@ -55,7 +60,8 @@ export function useRecord() {
       }
       handOverFile({ uri, base64, type: TranscribeEnum.RECORD });
     } catch (error) {
-      console.warn('The recording could not be stopped', error);
+      logRequestFailure(error, 'The recording could not be stopped');
+      showRecordingFailedAlert(tRef.current, 'save');
       store.stopRecordProcess();
     }
   }, [session]);
@@ -78,7 +84,8 @@ export function useRecord() {
       store.startRecordProcess();
       await session.begin(useUserStore.getState().maxRecordTime);
     } catch (error) {
-      console.warn('The recording could not be started', error);
+      logRequestFailure(error, 'The recording could not be started');
+      showRecordingFailedAlert(tRef.current, 'start');
       session.resetToIdle();
       store.stopRecordProcess();
     } finally {
@@ -103,7 +110,7 @@ export function useRecord() {
         await startRecording();
       } else if (status === 'denied') callRequirePermissionModal();
     } catch (error) {
-      console.warn('The microphone permission could not be read', error);
+      logRequestFailure(error, 'The microphone permission could not be read');
     }
   }, [device, session, startRecording, stopRecording, callRequirePermissionModal]);
 
@@ -112,7 +119,7 @@ export function useRecord() {
     try {
       session.pauseResume();
     } catch (error) {
-      console.warn('The recording could not be paused or resumed', error);
+      logRequestFailure(error, 'The recording could not be paused or resumed');
     }
   }, [session]);
 
@@ -120,7 +127,7 @@ export function useRecord() {
     try {
       await session.discard();
     } catch (error) {
-      console.warn('The recording could not be discarded', error);
+      logRequestFailure(error, 'The recording could not be discarded');
     }
   }, [session]);
 
