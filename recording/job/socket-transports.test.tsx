@@ -18,6 +18,8 @@ let queryClient: QueryClient;
 
 beforeAll(async () => {
   server = await startTranscribeServer();
+  // The jobs' messages arrive outside React's act(); the tests wait for them with waitFor.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 afterAll(() => server.close());
 beforeEach(() => {
