@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -72,16 +72,18 @@ export function useRecordTranscribing() {
 
   // Taking the request clears the flag this effect runs on, so the delay is not the effect's to
   // cancel: it lives until it fires or the screen goes away.
+  // A request made while another screen is shown waits for this one to be back.
+  const focused = useIsFocused();
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (!listReady || !forceScrollToList) return;
+    if (!focused || !listReady || !forceScrollToList) return;
     useLiveTranscribingStore.getState().didForceScrollToList();
     clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
       const above = SCROLL_HEADER_FACTOR * useUtilityStore.getState().headerHeight;
       notesRef.current?.scrollToNotes({ above });
     }, SCROLL_TO_LIST_DELAY_MS);
-  }, [listReady, forceScrollToList]);
+  }, [focused, listReady, forceScrollToList]);
   useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   const { handleFastUploadFile: fastUpload } = useFileUpload();
