@@ -122,6 +122,16 @@ export const LANG_KEYS = {
     value: 'Tap on the microphone button above to start your recording',
   },
   LISTENING: { key: 'listeningKey', value: 'Listening' },
+  RECORDING_NOT_STARTED: {
+    key: 'recordingNotStartedKey',
+    value: 'The recording could not be started. Check that no other app is using the microphone.',
+  },
+  RECORDING_NOT_SAVED: {
+    key: 'recordingNotSavedKey',
+    value: 'The recording could not be saved on the device, so it was not sent.',
+  },
+  /** Shown over the recorder's panel in place of "Listening..." while the recording is paused. */
+  PAUSED: { key: 'pausedKey', value: 'Paused' },
   PAUSE: { key: 'pauseKey', value: 'Pause' },
   RESUME: { key: 'resumeKey', value: 'Resume' },
   THREE_SECONDS_ERROR_MSG: {

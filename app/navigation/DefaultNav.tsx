@@ -8,6 +8,7 @@ import { NoteStack } from './NoteStack';
 import { SCREENS, type DrawerParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
+import { screenBoundary } from './ScreenBoundary';
 import { SettingsStackScreen } from './SettingsStackScreen';
 import { useDefaultNav } from './use-default-nav';
 
@@ -24,6 +25,7 @@ export function DefaultNav() {
   useDefaultNav();
   return (
     <MainNavigator.Navigator
+      screenLayout={screenBoundary}
       initialRouteName={SCREENS.MAIN.LIVE_TRANSCRIBING}
       backBehavior={BACK_BEHAVIOR}
       drawerContent={(props) => <DrawerContent {...props} />}

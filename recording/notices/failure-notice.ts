@@ -1,3 +1,4 @@
+import { logRequestFailure } from '@/api/request-failure';
 import type { Note } from '@/api/types';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import {
@@ -12,7 +13,6 @@ import { useTextNoteStore } from '@/state/text-note-store';
 import { TranscribeEnum } from '@/state/transcribe';
 
 import { useFailureNoticeStore, type FailureNotice, type NoticeKind } from './failure-notice-store';
-import { logRequestFailure } from '@/api/request-failure';
 
 /** The file of a transcription job, taken when the job starts so that its end can settle it. */
 export interface JobFile {

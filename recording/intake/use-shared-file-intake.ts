@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { logRequestFailure } from '@/api/request-failure';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useSharedFiles, type SharedFile } from '@/platform/share-intent';
@@ -8,7 +9,6 @@ import { useUserStore } from '@/state/user-store';
 import { handleShareIntent } from './file-intake';
 import { useSharedFileStore } from './shared-file-store';
 import { reportUnreadableFile as onUnreadable } from './unreadable-file';
-import { logRequestFailure } from '@/api/request-failure';
 
 /**
  * Takes up files shared into the app. A share that arrives while a job, a recording or a text
@@ -22,6 +22,8 @@ export function useSharedFileIntake(openRegister: () => void): void {
   const isSignedIn = useUserStore((s) => s.email !== '');
   const setWaitingFile = useSharedFileStore((s) => s.setWaitingFile);
   const answered = useRef<SharedFile[] | null>(null);
+  // Raised when work began while a shared file was read: the share is looked at again.
+  const [recheck, setRecheck] = useState(0);
 
   useEffect(() => {
     const [first] = shared.files;
@@ -36,10 +38,15 @@ export function useSharedFileIntake(openRegister: () => void): void {
     }
     setWaitingFile(null);
     answered.current = shared.files;
-    handleShareIntent(shared, { t, openRegister, onUnreadable }).catch((error: unknown) =>
-      logRequestFailure(error, 'Shared file intake failed'),
+    handleShareIntent(shared, { t, openRegister, onUnreadable }).then(
+      (outcome) => {
+        if (outcome !== 'work-began') return;
+        answered.current = null;
+        setRecheck((n) => n + 1);
+      },
+      (error: unknown) => logRequestFailure(error, 'Shared file intake failed'),
     );
     // Runs on a change of the share or of the app's work, not of the texts or callbacks.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shared.files, busy]);
+  }, [shared.files, busy, recheck]);
 }

@@ -7,16 +7,18 @@ import { Server, type Socket } from 'socket.io';
 
 import { apiInstance } from '@/api/api-instance';
 import { QUERY_KEYS } from '@/api/query-keys';
+import { openSocket } from '@/api/socket';
+import { SOCKET_NAMESPACES } from '@/contract/sockets';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { useUserStore } from '@/state/user-store';
 
-import { useFailureNoticeStore } from './failure-notice-store';
+import { useFailureNoticeStore } from '../notices/failure-notice-store';
 import { useTextProcess } from './use-text-process';
 
 // A real Socket.IO server on 127.0.0.1; each test drives the "/text" side by hand. Its messages
-// arrive outside React's act(), which the tests wait for with waitFor instead. Set in a hook: the
-// testing library's own beforeAll turns the act environment on again.
+// arrive outside React's act(), which the tests wait for with waitFor instead. The testing
+// library turns the act environment on before the tests, so it is turned off after that.
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
@@ -183,12 +185,18 @@ test('a second job after a first starts at step 0 on a new connection', async ()
 test('a text saved during a transcription job starts when that job ends', async () => {
   useLiveTranscribingStore.setState({ isTranscribing: true });
   const { result } = renderProcess();
-  const connection = nextConnection();
-  act(() => useTextNoteStore.getState().setOriginal({ original: 'later' }));
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(connections).toHaveLength(0);
+  await act(async () => useTextNoteStore.getState().setOriginal({ original: 'later' }));
+  // A witness opened now takes the path a connection of the job would have taken earlier: once
+  // it has arrived, a job's connection would have arrived before it.
+  const witnessed = nextConnection();
+  const witness = await openSocket(SOCKET_NAMESPACES.TEXT, { token: 'witness' });
+  witness.connect();
+  await witnessed;
+  expect(connections.map((socket) => socket.handshake.auth)).toEqual([{ token: 'witness' }]);
   expect(result.current.waiting).toBe(true);
+  witness.disconnect();
 
+  const connection = nextConnection();
   act(() => useLiveTranscribingStore.getState().finishedTranscribing());
   const socket = await connection;
   const start = new Promise((resolve) => socket.once('start', resolve));
@@ -214,4 +222,15 @@ test('a drop just after "start" with the note saved on the server: the notice sa
   expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([note]);
   expect(useTextNoteStore.getState().original).toBe('');
   expect(result.current.currentIdx).toBe(0);
+});
+
+test('"SAVED" with entries that are not notes: only the notes enter the cache', async () => {
+  renderProcess();
+  const { socket } = await startJob('hello');
+  const all = [null, { ...note, id: 'n2', title: { text: 'T' } }, note];
+  socket.emit('SAVED', { data: JSON.stringify({ all }) });
+
+  await waitFor(() => expect(useTextNoteStore.getState().original).toBe(''));
+  expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([note]);
+  expect(failures()).toEqual([]);
 });

@@ -28,7 +28,9 @@ export function Record() {
     <View style={styles.root} testID="recorder">
       {recording ? (
         <View style={styles.panel} testID="recorder-panel">
-          <Text style={styles.listening}>{tr(LANG_KEYS.LISTENING)}...</Text>
+          <Text style={styles.listening} testID="recorder-state">
+            {paused ? tr(LANG_KEYS.PAUSED) : `${tr(LANG_KEYS.LISTENING)}...`}
+          </Text>
           <View style={styles.row}>
             <UiPressable
               role="button"

@@ -89,3 +89,34 @@ test('a share a guest was asked about is not taken up by signing in and working'
   expect(readShared).not.toHaveBeenCalled();
   expect(useSharedFileStore.getState().waitingFile).toBeNull();
 });
+
+test('a recording started while a shared file is read is not replaced: the file waits for it', async () => {
+  let finishRead!: (base64: string) => void;
+  readShared.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+  const { rerender } = renderHook(() => useSharedFileIntake(jest.fn()));
+  share = pending('long-talk.mp3');
+  const { reset } = share;
+  await act(async () => rerender({}));
+  expect(readShared).toHaveBeenCalledTimes(1);
+
+  await act(async () => {
+    useLiveTranscribingStore.getState().startRecordProcess();
+    finishRead('TE9ORw==');
+  });
+
+  expect(useLiveTranscribingStore.getState()).toMatchObject({
+    isInRecordProcess: true,
+    isTranscribing: false,
+    base64: null,
+  });
+  expect(useSharedFileStore.getState().waitingFile).toBe('long-talk.mp3');
+  expect(reset).not.toHaveBeenCalled();
+
+  await act(async () => useLiveTranscribingStore.getState().stopRecordProcess());
+
+  expect(useLiveTranscribingStore.getState()).toMatchObject({
+    isTranscribing: true,
+    filename: 'long-talk.mp3',
+  });
+  expect(useSharedFileStore.getState().waitingFile).toBeNull();
+});

@@ -1,3 +1,4 @@
+import { logRequestFailure } from '@/api/request-failure';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +11,6 @@ import { UiButtonText } from '@/ui/UiButtonText';
 
 import { canRetry, discardFailedJob, retryFailedJob } from './failure-notice';
 import { useFailureNoticeStore, type FailureNotice as Notice } from './failure-notice-store';
-import { logRequestFailure } from '@/api/request-failure';
 
 const HEADLINES = {
   record: LANG_KEYS.RECORDING_NOT_PROCESSED,

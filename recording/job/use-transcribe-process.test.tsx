@@ -11,8 +11,8 @@ import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { discardFailedJob, retryFailedJob } from './failure-notice';
-import { useFailureNoticeStore } from './failure-notice-store';
+import { discardFailedJob, retryFailedJob } from '../notices/failure-notice';
+import { useFailureNoticeStore } from '../notices/failure-notice-store';
 import { JOB_TIMEOUTS } from './job-timeouts';
 import {
   emit,
@@ -20,7 +20,7 @@ import {
   openJob,
   startTranscribeServer,
   type TranscribeServer,
-} from './testing/transcribe-server';
+} from '../testing/transcribe-server';
 import { useTranscribeProcess } from './use-transcribe-process';
 
 const NOTE = {
@@ -138,8 +138,8 @@ describe('useTranscribeProcess', () => {
       server.script = (s) => {
         if (when === 'before start') {
           emit(s, event);
-          // A process id after the error finds no handler left to answer it.
-          setTimeout(() => emitJson(s, 'NewProcessId', { processId: 'late' }), 50);
+          // A process id right after the error finds no handler left to answer it.
+          emitJson(s, 'NewProcessId', { processId: 'late' });
           return;
         }
         openJob(s, 'p', () => emit(s, event));
@@ -148,7 +148,8 @@ describe('useTranscribeProcess', () => {
       renderJob();
       await jobEnded();
       await waitFor(() => expect(noticeReason()).toEqual(reason));
-      await new Promise((r) => setTimeout(r, 120));
+      // The app closes the connection when the job ends: nothing it sends can come after that.
+      await server.connections[0]!.gone;
       expect(server.connections[0]!.starts).toHaveLength(when === 'before start' ? 0 : 1);
       const notice = useFailureNoticeStore.getState().notices[0]!;
       expect(notice.kind).toBe('record');
@@ -314,6 +315,55 @@ describe('useTranscribeProcess', () => {
     expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false);
   });
 
+  it.each([
+    ['a null entry', [null, NOTE], [NOTE]],
+    ['an entry without an id', [{ ...NOTE, id: undefined }, NOTE], [NOTE]],
+    ['a number for an id', [{ ...NOTE, id: 7 }], []],
+    ['an object for a title', [{ ...NOTE, title: { text: 'Milk' } }], []],
+    ['a list for a text', [{ ...NOTE, paragraph: ['p'] }], []],
+    ['a text for the favourite flag', [{ ...NOTE, isFavorite: 'yes' }], []],
+    ['texts, numbers and lists', ['n1', 42, [NOTE]], []],
+    [
+      'a note with only an id and a title',
+      [{ id: 'n2', title: 'T' }],
+      [
+        {
+          id: 'n2',
+          title: 'T',
+          paragraph: '',
+          list: '',
+          original: '',
+          createdAt: '',
+          audioUrl: '',
+          isFavorite: false,
+        },
+      ],
+    ],
+  ])(
+    '"Done File" with %s: only notes enter the cache, and the job succeeds',
+    async (_, all, kept) => {
+      server.script = (s) => openJob(s, 'p', () => emitJson(s, 'Done File', { all }));
+      handOver();
+      renderJob();
+      await jobEnded();
+      expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual(kept);
+      expect(useFailureNoticeStore.getState().notices).toEqual([]);
+      expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(true);
+    },
+  );
+
+  it('a step text that is not a text is shown as nothing, never as "[object Object]"', async () => {
+    server.script = (s) =>
+      openJob(s, 'p', () => {
+        s.emit('Done Transcribe original text', { data: { text: 'x' } });
+        s.emit('Done Paragraph Form', { data: 42 });
+      });
+    handOver();
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.currentIdx).toBe(6));
+    expect(result.current.steps.slice(4, 6).map((s) => s.text)).toEqual(['', '']);
+  });
+
   describe('a job that ends by a drop or a silence after "Done Title"', () => {
     const OLD = { ...NOTE, id: 'old' };
     // The server saves the note, says "Done Title", then drops the connection or goes silent.
@@ -367,6 +417,17 @@ describe('useTranscribeProcess', () => {
       const [notice] = useFailureNoticeStore.getState().notices;
       expect(notice?.saved).toBeUndefined();
       expect(await readKeptFile(notice!.kept!)).toMatchObject({ base64: 'QUJD' });
+    });
+
+    it('entries that are not notes, in the cache or the fetched list, do not stop the check', async () => {
+      queryClient.setQueryData(QUERY_KEYS.NOTES, [null, OLD]);
+      server.notes = [null, { id: 7 }, NOTE, OLD];
+      server.script = endAfterTitle('drop');
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL));
+      expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE, OLD]);
     });
 
     it('without a cached list, the list at the start is fetched to compare with', async () => {

@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { notesControllerGetMyNotes } from '@/api/controllers/notes-controller';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { logRequestFailure } from '@/api/request-failure';
+import { readNoteList } from '@/api/socket';
 import type { Note } from '@/api/types';
 
 /** How long the check may take before the job counts as failed after all. */
@@ -20,13 +21,15 @@ function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
  * holds the list, else fetched). `find` is called once the job has ended by a drop or a time-out.
  */
 export function watchForSavedNote(queryClient: QueryClient): { find: () => Promise<Note | null> } {
-  const cached = queryClient.getQueryData<Note[]>(QUERY_KEYS.NOTES);
+  // Entries that are not notes are left out, so one of them cannot stop the check.
+  const idsOf = (list: unknown) => {
+    const notes = readNoteList(list);
+    return notes ? new Set(notes.map((n) => n.id)) : null;
+  };
+  const cached = queryClient.getQueryData<unknown>(QUERY_KEYS.NOTES);
   const before: Promise<ReadonlySet<string> | null> = cached
-    ? Promise.resolve(new Set(cached.map((n) => n.id)))
-    : notesControllerGetMyNotes().then(
-        (list) => (Array.isArray(list) ? new Set(list.map((n) => n.id)) : null),
-        () => null,
-      );
+    ? Promise.resolve(idsOf(cached))
+    : notesControllerGetMyNotes().then(idsOf, () => null);
   return {
     /** Fetches the list once; the newest note that was not there at the start is the job's. */
     find: () => within(findNew(), SAVED_NOTE_CHECK_MS, null),
@@ -35,14 +38,14 @@ export function watchForSavedNote(queryClient: QueryClient): { find: () => Promi
   async function findNew(): Promise<Note | null> {
     const known = await before;
     if (!known) return null;
-    let list: Note[];
+    let list: Note[] | null;
     try {
-      list = await notesControllerGetMyNotes();
+      list = readNoteList(await notesControllerGetMyNotes());
     } catch (error) {
       logRequestFailure(error, 'The notes could not be checked after the job ended');
       return null;
     }
-    if (!Array.isArray(list)) return null;
+    if (!list) return null;
     queryClient.setQueryData<Note[]>(QUERY_KEYS.NOTES, list);
     return list.find((n) => !known.has(n.id)) ?? null;
   }

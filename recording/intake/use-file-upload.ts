@@ -1,10 +1,10 @@
+import { logRequestFailure } from '@/api/request-failure';
 import { useCallback } from 'react';
 
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 
 import { handleFastUploadFile, handleFileUpload } from './file-intake';
 import { reportUnreadableFile as onUnreadable } from './unreadable-file';
-import { logRequestFailure } from '@/api/request-failure';
 
 /** The picker paths, bound to the screen's texts and notices. */
 export function useFileUpload() {

@@ -1,6 +1,6 @@
 import { LANG_KEYS } from '@/i18n/lang-keys';
 
-import { noticeUnreadableFile } from './failure-notice';
+import { noticeUnreadableFile } from '../notices/failure-notice';
 
 /** Tells the user, under the failure notice, that a chosen or shared file could not be read. */
 export function reportUnreadableFile(_name: string): void {

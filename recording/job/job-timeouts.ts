@@ -1,3 +1,5 @@
+import { BYTES_PER_MB } from '@/contract/limits';
+
 // How long a transcription job waits for the server before it ends as a failure (its recording
 // stays under the failure notice). The README lists these values.
 export const JOB_TIMEOUTS: Readonly<
@@ -19,12 +21,11 @@ export const JOB_TIMEOUTS: Readonly<
 /** A text job's allowance, from opening its connection and between any two of its messages. */
 export const TEXT_JOB_SILENCE_MS = 2 * 60_000;
 
-const MB = 1024 * 1024;
-
 /** The wait for the first message after "start", for a file whose Base64 text has this length. */
 export function firstAnswerAllowanceMs(base64Length: number): number {
   const bytes = Math.ceil((base64Length * 3) / 4);
   return (
-    JOB_TIMEOUTS.FIRST_ANSWER_BASE_MS + Math.ceil(bytes / MB) * JOB_TIMEOUTS.FIRST_ANSWER_PER_MB_MS
+    JOB_TIMEOUTS.FIRST_ANSWER_BASE_MS +
+    Math.ceil(bytes / BYTES_PER_MB) * JOB_TIMEOUTS.FIRST_ANSWER_PER_MB_MS
   );
 }

@@ -1,3 +1,4 @@
+import { logRequestFailure } from '@/api/request-failure';
 import { MAX_UPLOAD_MB } from '@/contract/limits';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { TranslateFn } from '@/i18n/use-auto-translation';
@@ -7,11 +8,11 @@ import { readSharedFile, type SharedFiles } from '@/platform/share-intent';
 import { extensionOf } from '@/state/file-name';
 import { SUPPORTED_FILE_FORMATS } from '@/state/formats';
 import { isIntakeBusy } from '@/state/intake-busy';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
-import { MBtoBytes } from './intake/convert-file-size';
-import { logRequestFailure } from '@/api/request-failure';
+import { MBtoBytes } from './convert-file-size';
+
+import { handOverFile } from '../job';
 
 export type IntakeVerdict = 'accepted' | 'empty' | 'unsupported' | 'too-large';
 
@@ -72,9 +73,7 @@ async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void
   }
   // Work may have begun while the picker was open; it is never replaced.
   if (isIntakeBusy()) return;
-  useLiveTranscribingStore
-    .getState()
-    .setUri({ uri: picked.uri, base64, type: TranscribeEnum.FILE, filename: picked.name });
+  handOverFile({ uri: picked.uri, base64, type: TranscribeEnum.FILE, filename: picked.name });
 }
 
 /** Picker path of the drawer and its header: guests get nothing (they see "join" instead). */
@@ -95,28 +94,34 @@ export async function handleFastUploadFile(
 }
 
 /**
+ * How a share was taken up: handed over to a job, answered (a guest asked to sign up, a file
+ * refused or unreadable), or left pending because work began while the file was read.
+ */
+export type ShareOutcome = 'handed-over' | 'answered' | 'work-began';
+
+/**
  * Share path: takes up the first file of a pending share; the others go with the share. A guest
  * is asked to sign up and the share is kept. The caller holds a share back while work runs.
  */
 export async function handleShareIntent(
   shared: SharedFiles,
   context: IntakeContext & { openRegister: () => void },
-): Promise<void> {
+): Promise<ShareOutcome> {
   const [file] = shared.files;
-  if (!file) return;
+  if (!file) return 'answered';
   const { t } = context;
   if (isGuest()) {
     const { JOIN_US_TODAY: title, NOT_ALLOW_UPLOAD_TEXT: text } = LANG_KEYS;
     showAlert(t(title.key, title.value), t(text.key, text.value), [
       { text: 'OK', onPress: context.openRegister },
     ]);
-    return;
+    return 'answered';
   }
   const verdict = judgeFile(file.fileName, file.size);
   if (verdict !== 'accepted') {
     shared.reset();
     showVerdict(verdict, t);
-    return;
+    return 'answered';
   }
   let base64: string;
   try {
@@ -125,10 +130,11 @@ export async function handleShareIntent(
     logRequestFailure(error, 'The shared file could not be read');
     shared.reset();
     context.onUnreadable(file.fileName);
-    return;
+    return 'answered';
   }
+  // A recording or a job may have begun during a long read; the share waits for it, unanswered.
+  if (isIntakeBusy()) return 'work-began';
   shared.reset();
-  useLiveTranscribingStore
-    .getState()
-    .setUri({ uri: file.uri, base64, type: TranscribeEnum.FILE, filename: file.fileName });
+  handOverFile({ uri: file.uri, base64, type: TranscribeEnum.FILE, filename: file.fileName });
+  return 'handed-over';
 }

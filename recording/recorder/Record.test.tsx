@@ -125,11 +125,16 @@ describe('Record', () => {
     useUserStore.setState({ maxRecordTime: 100 });
     await renderRecorder();
     await press('Start recording');
+    // The recorder is told when to stop by itself: where ticks are held back it still stops.
+    expect(mockDevice.start).toHaveBeenCalledWith(101);
     await tick(2000);
     await press('Pause');
     await tick(5000);
     expect(shownTime()).toBe('1:38');
+    expect(screen.getByTestId('recorder-state')).toHaveTextContent('Paused');
     await press('Resume');
+    expect(screen.getByTestId('recorder-state')).toHaveTextContent('Listening...');
+    expect(mockDevice.resume).toHaveBeenCalledWith(99);
     await tick();
     expect(shownTime()).toBe('1:37');
     await press('Pause');
@@ -227,6 +232,31 @@ describe('Record', () => {
       expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(handed);
       expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
       if (alert) await press('Ok');
+    },
+  );
+
+  it.each([
+    [
+      'started',
+      'The recording could not be started. Check that no other app is using the microphone.',
+    ],
+    ['stopped', 'The recording could not be saved on the device, so it was not sent.'],
+  ])(
+    'a recording that cannot be %s says so and leaves the recorder offered',
+    async (step, text) => {
+      const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      if (step === 'started') mockDevice.start.mockRejectedValueOnce(new Error('NotReadableError'));
+      else readFile.mockRejectedValueOnce(new Error('the file is gone'));
+      await renderRecorder();
+      await press('Start recording');
+      if (step === 'stopped') await press('Stop recording');
+
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(setUri).not.toHaveBeenCalled();
+      expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(false);
+      expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+      await press('Ok');
+      warned.mockRestore();
     },
   );
 
