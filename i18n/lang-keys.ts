@@ -409,6 +409,18 @@ export const LANG_KEYS = {
   CONNECT: { key: 'connectKey', value: 'Connect' },
   DISCONNECT: { key: 'disconnectKey', value: 'Disconnect' },
   REPORT_MESSAGE: { key: 'reportMessageKey', value: 'Report message' },
+  OFFLINE_BANNER: {
+    key: 'offlineBannerKey',
+    value: "You're offline. Recordings will be processed once the connection is back.",
+  },
+  WAITING_FOR_CONNECTION: { key: 'waitingForConnectionKey', value: 'Waiting for connection' },
+  RECORDING_WAITING: { key: 'recordingWaitingKey', value: 'Recording kept on this device' },
+  FILE_WAITING: { key: 'fileWaitingKey', value: 'File kept on this device' },
+  TEXT_WAITING: { key: 'textWaitingKey', value: 'Text note kept on this device' },
+  NEEDS_CONNECTION: {
+    key: 'needsConnectionKey',
+    value: 'This needs a connection. Try again once you are online.',
+  },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

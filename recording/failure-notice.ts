@@ -11,7 +11,13 @@ import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { TranscribeEnum } from '@/state/transcribe';
 
-import { useFailureNoticeStore, type FailureNotice, type NoticeKind } from './failure-notice-store';
+import {
+  useFailureNoticeStore,
+  type FailureNotice,
+  type NoticeKind,
+  type WaitingMark,
+} from './failure-notice-store';
+import { reportJobOutcome } from './offline/job-outcome';
 
 /** The file of a transcription job, taken when the job starts so that its end can settle it. */
 export interface JobFile {
@@ -40,10 +46,15 @@ export async function settleSucceededJob(file: JobFile): Promise<void> {
   } catch (error) {
     console.warn('The processed recording could not be removed', error);
   }
+  reportJobOutcome({ saved: true });
 }
 
 /** The job ended without a note: the file is kept and a notice offers it again. */
-export async function noticeFailedJob(file: JobFile, reason: LangEntry): Promise<void> {
+export async function noticeFailedJob(
+  file: JobFile,
+  reason: LangEntry,
+  waiting?: WaitingMark,
+): Promise<void> {
   const id = newNoticeId();
   let kept = file.kept;
   if (!kept) {
@@ -54,9 +65,9 @@ export async function noticeFailedJob(file: JobFile, reason: LangEntry): Promise
       unkept.set(id, { uri: file.uri, base64: file.base64 });
     }
   }
-  useFailureNoticeStore
-    .getState()
-    .showNotice({ id, kind: kindOf(file.type), reason, kept, type: file.type });
+  const notice: FailureNotice = { id, kind: kindOf(file.type), reason, kept, type: file.type };
+  useFailureNoticeStore.getState().showNotice(waiting ? { ...notice, waiting } : notice);
+  reportJobOutcome({ saved: false, notice });
 }
 
 /** The job's connection ended, but its note is in the list: the notice says so, once. */
@@ -93,15 +104,17 @@ export async function settleDroppedText(
   reason: LangEntry,
   findSaved: () => Promise<Note | null>,
 ): Promise<void> {
-  if (await findSaved()) noticeSavedNote('text');
-  else noticeFailedText(original, reason);
+  if (await findSaved()) {
+    noticeSavedNote('text');
+    reportJobOutcome({ saved: true });
+  } else noticeFailedText(original, reason);
 }
 
 /** A text job ended without a note: its text is offered again. */
-export function noticeFailedText(original: string, reason: LangEntry): void {
-  useFailureNoticeStore
-    .getState()
-    .showNotice({ id: newNoticeId(), kind: 'text', reason, kept: null, original });
+export function noticeFailedText(original: string, reason: LangEntry, waiting?: WaitingMark): void {
+  const notice: FailureNotice = { id: newNoticeId(), kind: 'text', reason, kept: null, original };
+  useFailureNoticeStore.getState().showNotice(waiting ? { ...notice, waiting } : notice);
+  reportJobOutcome({ saved: false, notice });
 }
 
 /** A file that was never handed to a job (an unreadable shared file, say). */
@@ -119,13 +132,17 @@ export function canRetry(notice: FailureNotice): boolean {
 
 /**
  * "Try again": hands the notice's file (or text) over again, as its first hand-over did. Yields
- * false, and says so in the notice, when the kept copy cannot be read.
+ * false, and says so in the notice, when the kept copy cannot be read. `keepNotice` leaves the
+ * notice up until the job ends (the queue of waiting jobs removes it then).
  */
-export async function retryFailedJob(notice: FailureNotice): Promise<boolean> {
+export async function retryFailedJob(
+  notice: FailureNotice,
+  { keepNotice = false }: { keepNotice?: boolean } = {},
+): Promise<boolean> {
   const store = useFailureNoticeStore.getState();
   if (notice.kind === 'text') {
     if (!notice.original) return false;
-    store.removeNotice(notice.id);
+    if (!keepNotice) store.removeNotice(notice.id);
     useTextNoteStore.getState().setOriginal({ original: notice.original });
     return true;
   }
@@ -136,7 +153,7 @@ export async function retryFailedJob(notice: FailureNotice): Promise<boolean> {
     store.showNotice({ ...notice, reason: LANG_KEYS.KEPT_FILE_MISSING });
     return false;
   }
-  store.removeNotice(notice.id);
+  if (!keepNotice) store.removeNotice(notice.id);
   unkept.delete(notice.id);
   store.setRetrying(notice.kept);
   useLiveTranscribingStore.getState().setUri({

@@ -11,6 +11,7 @@ import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';
+import { useOfflineQueue } from './offline/use-offline-queue';
 import { useSharedFileStore } from './shared-file-store';
 import { useFileUpload } from './use-file-upload';
 
@@ -32,6 +33,7 @@ export function useRecordTranscribing() {
   const [signUpMessageShown, setSignUpMessageShown] = useState(false);
   const [listReady, setListReady] = useState(false);
   const notesRef = useRef<NotesListHandle>(null);
+  useOfflineQueue();
 
   // The list counts as ready a moment after each visit; a pending scroll waits for it.
   useFocusEffect(

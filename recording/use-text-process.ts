@@ -15,11 +15,14 @@ import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { createSteps, markDone, type TranscribeStep } from '@/state/transcribe';
+import { isBackendOffline } from '@/state/connection-store';
 import { useUserStore } from '@/state/user-store';
 
 import { TEXT_JOB_SILENCE_MS } from './job-timeouts';
 import { TEXT_STEP_TEMPLATE } from './text-steps';
 import { noticeFailedText, settleDroppedText } from './failure-notice';
+import { reportJobOutcome } from './offline/job-outcome';
+import { noticeWaitingText } from './offline/waiting';
 import { watchForSavedNote } from './saved-after-drop';
 import { backendBaseUrl } from './transcribe-socket';
 
@@ -88,6 +91,8 @@ export function useTextProcess() {
       const dropped =
         reason === LANG_KEYS.CONNECTION_LOST || reason === LANG_KEYS.SERVER_STOPPED_ANSWERING;
       if (started && dropped) void settleDroppedText(text, reason, saved.find);
+      // The backend was never reached: the text waits for it rather than failing.
+      else if (reason === LANG_KEYS.CONNECTION_LOST) noticeWaitingText(text);
       else noticeFailedText(text, reason);
     };
     const heard = () => {
@@ -124,14 +129,20 @@ export function useTextProcess() {
       queryClient.setQueryData<Note[]>(QUERY_KEYS.NOTES, all as Note[]);
       finish();
       useLiveTranscribingStore.getState().requestForceScrollToList();
+      reportJobOutcome({ saved: true });
     });
     on(PROGRESS_PERCENT, (payload) => {
       const value = parseObject(payload)?.percent;
       if (typeof value === 'number' && Number.isFinite(value)) setPercent(value);
     });
     socket.on('disconnect', () => fail(LANG_KEYS.CONNECTION_LOST));
+    socket.on('connect_error', (error: Error & { type?: string }) => {
+      if (error.type === 'TransportError') fail(LANG_KEYS.CONNECTION_LOST);
+    });
     heard();
-    socket.connect();
+    // Known to be out of reach: the text waits at once instead of after a failed connection.
+    if (isBackendOffline()) fail(LANG_KEYS.CONNECTION_LOST);
+    else socket.connect();
   }, [original, isTranscribing, token, queryClient]);
 
   // The display going away closes a connection still open, without touching the text.

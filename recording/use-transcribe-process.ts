@@ -8,6 +8,7 @@ import { CLIENT_EVENTS, type ServerPayload, type TranscribeStartMessage } from '
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { createSteps, markDone, updateText, type TranscribeStep } from '@/state/transcribe';
+import { isBackendOffline } from '@/state/connection-store';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
@@ -19,6 +20,7 @@ import {
   type JobFile,
 } from './failure-notice';
 import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
+import { noticeWaitingJob } from './offline/waiting';
 import {
   TRANSCRIBE_SOCKET_COMMANDS as C,
   TRANSCRIBE_SOCKET_ERRORS,
@@ -103,6 +105,8 @@ function runJob(
     if (reason === LANG_KEYS.NOTE_LIMIT_NOTICE) useUtilityStore.getState().showMaxCountAlert();
     // Once the file went out, a drop or a silence may hide a note that was saved.
     if (started && DROPS.has(reason)) void settleDroppedJob(file, reason, saved.find);
+    // The backend was never reached: the job waits for it rather than failing.
+    else if (reason === LANG_KEYS.CONNECTION_LOST) void noticeWaitingJob(file);
     else void noticeFailedJob(file, reason);
   };
   const watchSilence = (ms: number, reason: LangEntry) => {
@@ -156,6 +160,9 @@ function runJob(
     socket.on(event, () => fail(ERROR_REASONS[event]));
   }
   socket.on('disconnect', () => fail(LANG_KEYS.CONNECTION_LOST));
+  socket.on('connect_error', (error: Error & { type?: string }) => {
+    if (error.type === 'TransportError') fail(LANG_KEYS.CONNECTION_LOST);
+  });
   // Any message after "start" shows the server is at work; silence past the allowance ends it.
   socket.onAny(() => {
     if (started && !ended) {
@@ -185,6 +192,11 @@ export function useTranscribeProcess() {
     if (!isTranscribing || !uri || !base64 || !filename || !type) return;
     // The display is created for each job, so its state starts fresh with it.
     const file: JobFile = { uri, base64, filename, type, kept: takeRetriedFile() };
+    if (isBackendOffline()) {
+      useLiveTranscribingStore.getState().finishedTranscribing();
+      void noticeWaitingJob(file);
+      return;
+    }
     const view: JobView = {
       change: (update, idx) => {
         setSteps(update);

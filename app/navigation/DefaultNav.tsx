@@ -3,6 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { AccountStack } from './AccountStack';
 import { DrawerContent } from './DrawerContent';
 import { DrawerHeader } from './DrawerHeader';
+import { OfflineBanner } from './OfflineBanner';
 import { NoteStack } from './NoteStack';
 import { SCREENS, type DrawerParamList } from '@/state/screens';
 
@@ -23,7 +24,12 @@ export function DefaultNav() {
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         drawerPosition: 'right',
-        header: ({ navigation }) => <DrawerHeader navigation={navigation} />,
+        header: ({ navigation }) => (
+          <>
+            <DrawerHeader navigation={navigation} />
+            <OfflineBanner />
+          </>
+        ),
       }}
     >
       <MainNavigator.Screen name={SCREENS.MAIN.LIVE_TRANSCRIBING} component={NoteStack} />

@@ -1,0 +1,78 @@
+import { isAxiosError } from 'axios';
+import { useEffect } from 'react';
+
+import { notesControllerGetMyNotes } from '@/api/controllers/notes-controller';
+import { queryClient } from '@/api/query-client';
+import { QUERY_KEYS } from '@/api/query-keys';
+import type { Note } from '@/api/types';
+import { onOtherCopyChanged, withProcessorLock } from '@/platform/processor-lock';
+import { isBackendOffline, useConnectionStore } from '@/state/connection-store';
+import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useTextNoteStore } from '@/state/text-note-store';
+
+import { discardFailedJob, noticeSavedNote, retryFailedJob } from '../failure-notice';
+import { useFailureNoticeStore } from '../failure-notice-store';
+import { nextJobOutcome } from './job-outcome';
+import { createQueueRunner } from './queue-runner';
+
+const NOTICES_KEY = 'failure-notices';
+
+const isNoAnswer = (error: unknown) => isAxiosError(error) && !error.response;
+
+const notices = () => useFailureNoticeStore.getState();
+
+function isIdle(): boolean {
+  const live = useLiveTranscribingStore.getState();
+  return !live.isTranscribing && !live.isInRecordProcess && !useTextNoteStore.getState().original;
+}
+
+const runner = createQueueRunner({
+  now: () => Date.now(),
+  notices: () => notices().notices,
+  setWaiting: (id, waiting, reason) => notices().setWaiting(id, waiting, reason),
+  removeNotice: (id) => notices().removeNotice(id),
+  fetchNoteIds: async () => {
+    const list = await notesControllerGetMyNotes();
+    if (!Array.isArray(list)) return [];
+    queryClient.setQueryData<Note[]>(QUERY_KEYS.NOTES, list);
+    return list.map((note) => note.id);
+  },
+  isNoAnswer,
+  handOver: (notice) => retryFailedJob(notice, { keepNotice: true }),
+  nextOutcome: nextJobOutcome,
+  settleSaved: async (notice) => {
+    await discardFailedJob(notice);
+    noticeSavedNote(notice.kind);
+  },
+  isIdle,
+  isOffline: isBackendOffline,
+  setOffline: () => useConnectionStore.getState().setOffline(),
+  withLock: withProcessorLock,
+  reload: () => useFailureNoticeStore.persist.rehydrate() ?? Promise.resolve(),
+});
+
+/**
+ * Processes the jobs that wait for the backend whenever it answers and nothing else runs: after
+ * the connection returns, after each job, when a retry is due and when another tab changed them.
+ */
+export function useOfflineQueue(): void {
+  useEffect(() => {
+    const kick = runner.kick;
+    const stops = [
+      useConnectionStore.subscribe((now, before) => {
+        if (before.offline && !now.offline) kick();
+      }),
+      useLiveTranscribingStore.subscribe((now, before) => {
+        const wasBusy = before.isTranscribing || before.isInRecordProcess;
+        if (wasBusy && !now.isTranscribing && !now.isInRecordProcess) kick();
+      }),
+      useTextNoteStore.subscribe((now, before) => {
+        if (before.original && !now.original) kick();
+      }),
+      onOtherCopyChanged(NOTICES_KEY, kick),
+      runner.stop,
+    ];
+    kick();
+    return () => stops.forEach((stop) => stop());
+  }, []);
+}
