@@ -1,6 +1,6 @@
 /** Calls `listener` each time the browser reports that it has a connection again. */
 export function onDeviceConnected(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
+  if (typeof window?.addEventListener !== 'function') return () => undefined;
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
 }

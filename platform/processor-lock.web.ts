@@ -29,7 +29,7 @@ export async function withProcessorLock(work: () => Promise<void>): Promise<bool
 
 /** Calls `listener` when another tab changed the saved entry `key`. */
 export function onOtherCopyChanged(key: string, listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
+  if (typeof window?.addEventListener !== 'function') return () => undefined;
   const handler = (event: StorageEvent) => {
     if (event.key === key) listener();
   };

@@ -160,9 +160,6 @@ function runJob(
     socket.on(event, () => fail(ERROR_REASONS[event]));
   }
   socket.on('disconnect', () => fail(LANG_KEYS.CONNECTION_LOST));
-  socket.on('connect_error', (error: Error & { type?: string }) => {
-    if (error.type === 'TransportError') fail(LANG_KEYS.CONNECTION_LOST);
-  });
   // Any message after "start" shows the server is at work; silence past the allowance ends it.
   socket.onAny(() => {
     if (started && !ended) {
