@@ -46,13 +46,13 @@ export interface QueueDeps {
  * try may have saved. `kick` starts a round when none runs; rounds end when nothing is due.
  */
 export function createQueueRunner(deps: QueueDeps) {
-  let running = false;
+  let current: Promise<void> | null = null;
   let again = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const wakeAt = (at: number) => {
     clearTimeout(timer);
-    timer = setTimeout(kick, Math.max(0, at - deps.now()));
+    timer = setTimeout(() => void kick(), Math.max(0, at - deps.now()));
   };
 
   /** Yields false when the round must end (offline, or the backend refused the list). */
@@ -121,23 +121,25 @@ export function createQueueRunner(deps: QueueDeps) {
     }
   }
 
-  function kick(): void {
-    if (running) {
+  /** Starts a round, or asks the running one for another; settles when the rounds end. */
+  function kick(): Promise<void> {
+    if (current) {
       again = true;
-      return;
+      return current;
     }
-    if (deps.isOffline() || !deps.isIdle()) return;
-    running = true;
-    deps
+    if (deps.isOffline() || !deps.isIdle()) return Promise.resolve();
+    current = deps
       .withLock(round)
+      .then(() => undefined)
       .catch((error: unknown) => console.warn('The waiting jobs could not be processed', error))
       .finally(() => {
-        running = false;
+        current = null;
         if (again) {
           again = false;
-          kick();
+          void kick();
         }
       });
+    return current;
   }
 
   return { kick, stop: () => clearTimeout(timer) };

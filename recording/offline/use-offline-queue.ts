@@ -57,7 +57,7 @@ const runner = createQueueRunner({
  */
 export function useOfflineQueue(): void {
   useEffect(() => {
-    const kick = runner.kick;
+    const kick = () => void runner.kick();
     const stops = [
       useConnectionStore.subscribe((now, before) => {
         if (before.offline && !now.offline) kick();
