@@ -30,6 +30,8 @@ async function listsSaved(page: Page, id: string): Promise<void> {
     (noteId) =>
       new Promise<boolean>((resolve) => {
         const open = indexedDB.open('voxlet-query-cache');
+        // Never create the app's database from here: that would leave it without its store.
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => resolve(false);
         open.onsuccess = () => {
           const db = open.result;
