@@ -85,7 +85,10 @@ function NoticeBox({ notice }: { notice: Notice }) {
  * note was saved although their connection ended.
  */
 export function FailureNotices() {
-  const notices = useFailureNoticeStore((s) => s.notices);
+  const all = useFailureNoticeStore((s) => s.notices);
+  const jobRuns = useIsIntakeBusy();
+  // The job being processed shows its progress instead.
+  const notices = jobRuns ? all.filter((n) => !n.waiting?.inProgress) : all;
   if (notices.length === 0) return null;
   return (
     <View style={styles.list}>

@@ -7,6 +7,7 @@ import { QUERY_KEYS } from '@/api/query-keys';
 import type { Note } from '@/api/types';
 import { onOtherCopyChanged, withProcessorLock } from '@/platform/processor-lock';
 import { isBackendOffline, useConnectionStore } from '@/state/connection-store';
+import { isIntakeBusy } from '@/state/intake-busy';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 
@@ -20,11 +21,6 @@ const NOTICES_KEY = 'failure-notices';
 const isNoAnswer = (error: unknown) => isAxiosError(error) && !error.response;
 
 const notices = () => useFailureNoticeStore.getState();
-
-function isIdle(): boolean {
-  const live = useLiveTranscribingStore.getState();
-  return !live.isTranscribing && !live.isInRecordProcess && !useTextNoteStore.getState().original;
-}
 
 const runner = createQueueRunner({
   now: () => Date.now(),
@@ -44,7 +40,7 @@ const runner = createQueueRunner({
     await discardFailedJob(notice);
     noticeSavedNote(notice.kind);
   },
-  isIdle,
+  isIdle: () => !isIntakeBusy(),
   isOffline: isBackendOffline,
   setOffline: () => useConnectionStore.getState().setOffline(),
   withLock: withProcessorLock,
