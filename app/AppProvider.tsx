@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { ENV } from '@/api/env';
+import { keepNoteListsSaved } from '@/api/note-list-persistence';
 import { AlertHost } from '@/platform/alert';
 import { configureGoogleSignIn } from '@/platform/google-sign-in';
 
@@ -16,6 +17,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     configureGoogleSignIn(ENV.GOOGLE_WEB_CLIENT_ID);
   }, []);
+  // The note lists stay readable on the device for a start without the backend.
+  useEffect(() => keepNoteListsSaved(queryClient), []);
 
   return (
     <QueryClientProvider client={queryClient}>

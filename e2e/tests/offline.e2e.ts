@@ -26,25 +26,30 @@ async function lastStartSaved(page: Page): Promise<void> {
 
 /** Waits until the device's saved lists (IndexedDB) hold the note `id`. */
 async function listsSaved(page: Page, id: string): Promise<void> {
-  await page.waitForFunction(
-    (noteId) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('voxlet-query-cache');
-        // Never create the app's database from here: that would leave it without its store.
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('lists')) return resolve(false);
-          const get = db.transaction('lists').objectStore('lists').get('voxlet-note-lists');
-          get.onsuccess = () =>
-            resolve(typeof get.result === 'string' && get.result.includes(noteId));
-          get.onerror = () => resolve(false);
-        };
-      }),
-    id,
-    { polling: 200 },
-  );
+  const holds = () =>
+    page.evaluate(
+      (noteId) =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('voxlet-query-cache');
+          // Never create the app's database from here: that would leave it without its store.
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('lists')) return resolve(false);
+            const get = db.transaction('lists').objectStore('lists').get('voxlet-note-lists');
+            get.onsuccess = () =>
+              resolve(typeof get.result === 'string' && get.result.includes(noteId));
+            get.onerror = () => resolve(false);
+          };
+        }),
+      id,
+    );
+  const deadline = Date.now() + 15_000;
+  while (!(await holds())) {
+    assert.ok(Date.now() < deadline, 'the note lists were saved on the device');
+    await page.waitForTimeout(200);
+  }
 }
 
 /** Records through the fake microphone for about `seconds`. */
