@@ -177,6 +177,11 @@ scenario('two open tabs make one note of a recording that waited', async (s) => 
   } finally {
     await setBackend('start');
   }
+  // The device reports its connection to both tabs at the same moment: both try the backend at
+  // once and find the same recording waiting.
+  await Promise.all(
+    [page, other].map((tab) => tab.evaluate(() => window.dispatchEvent(new Event('online')))),
+  );
   await visible(page.getByText('Saved notes', { exact: true })).waitFor();
   // Both tabs end with nothing waiting: neither has a job left that could make a second note.
   for (const tab of [page, other]) {
