@@ -10,6 +10,9 @@ import {
   type WaitingNotice,
 } from './queue-policy';
 
+/** How long a copy of the app that found the lock taken waits before it asks again. */
+export const LOCK_RECHECK_MS = 30_000;
+
 /** What the queue works with; the app wires in its stores, the backend and the job display. */
 export interface QueueDeps {
   now: () => number;
@@ -130,7 +133,12 @@ export function createQueueRunner(deps: QueueDeps) {
     if (deps.isOffline() || !deps.isIdle()) return Promise.resolve();
     current = deps
       .withLock(round)
-      .then(() => undefined)
+      .then((held) => {
+        // Another copy holds the lock: look again later, in case it goes away without a word.
+        if (!held && waitingInOrder(deps.notices()).length > 0) {
+          wakeAt(deps.now() + LOCK_RECHECK_MS);
+        }
+      })
       .catch((error: unknown) => console.warn('The waiting jobs could not be processed', error))
       .finally(() => {
         current = null;

@@ -7,6 +7,7 @@ import { LANG_KEYS } from '@/i18n/lang-keys';
 import { keepRecordingFile, readKeptFile } from '@/platform/recording-files';
 import { useConnectionStore } from '@/state/connection-store';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useTextNoteStore } from '@/state/text-note-store';
 import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 
@@ -18,6 +19,7 @@ import {
   startTranscribeServer,
   type TranscribeServer,
 } from '../testing/transcribe-server';
+import { useTextProcess } from '../use-text-process';
 import { useTranscribeProcess } from '../use-transcribe-process';
 import { newWaitingMark } from './queue-policy';
 import { useOfflineQueue } from './use-offline-queue';
@@ -123,4 +125,45 @@ test('a refused recording keeps its notice with "Try again"; the next one goes o
   expect(left?.reason).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT);
   expect(left?.waiting).toBeUndefined();
   expect(await readKeptFile(left!.kept!)).not.toBeNull();
+});
+
+test.each([
+  [TranscribeEnum.RECORD, 'record'],
+  [TranscribeEnum.FILE, 'file'],
+])('a %s handed over while offline waits under its notice; nothing is sent', async (type, kind) => {
+  await render(
+    <QueryClientProvider client={queryClient}>
+      <RecordScreen />
+    </QueryClientProvider>,
+  );
+  act(() =>
+    useLiveTranscribingStore
+      .getState()
+      .setUri({ uri: 'blob:x/y', base64: btoa('made offline'), type, filename: 'y.webm' }),
+  );
+  await waitFor(() => expect(useFailureNoticeStore.getState().notices).toHaveLength(1));
+  const [notice] = useFailureNoticeStore.getState().notices;
+  expect(notice).toMatchObject({ kind, reason: LANG_KEYS.WAITING_FOR_CONNECTION });
+  expect(notice?.waiting).toMatchObject({ attempts: 0, inProgress: false });
+  expect(await readKeptFile(notice!.kept!)).toMatchObject({ base64: btoa('made offline') });
+  expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false);
+  expect(server.connections).toHaveLength(0);
+});
+
+function TextJob() {
+  useTextProcess();
+  return null;
+}
+
+test('a text note saved while offline waits under its notice with its text', async () => {
+  await render(<QueryClientProvider client={queryClient}>{<TextJob />}</QueryClientProvider>);
+  act(() => useTextNoteStore.getState().setOriginal({ original: 'Call the plumber' }));
+  await waitFor(() => expect(useFailureNoticeStore.getState().notices).toHaveLength(1));
+  expect(useFailureNoticeStore.getState().notices[0]).toMatchObject({
+    kind: 'text',
+    original: 'Call the plumber',
+    reason: LANG_KEYS.WAITING_FOR_CONNECTION,
+    waiting: { attempts: 0 },
+  });
+  expect(useTextNoteStore.getState().original).toBe('');
 });
