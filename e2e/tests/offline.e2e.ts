@@ -167,6 +167,7 @@ scenario('two open tabs make one note of a recording that waited', async (s) => 
   await lastStartSaved(page);
 
   const other = await context.newPage();
+  other.on('console', (m) => s.console.push(`[other tab] [${m.type()}] ${m.text()}`));
   try {
     await reloadOffline(page);
     await record(page, 3);

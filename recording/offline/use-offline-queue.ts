@@ -21,6 +21,7 @@ const NOTICES_KEY = 'failure-notices';
 const isNoAnswer = (error: unknown) => isAxiosError(error) && !error.response;
 
 const notices = () => useFailureNoticeStore.getState();
+const reload = () => useFailureNoticeStore.persist.rehydrate() ?? Promise.resolve();
 
 const runner = createQueueRunner({
   now: () => Date.now(),
@@ -44,7 +45,7 @@ const runner = createQueueRunner({
   isOffline: isBackendOffline,
   setOffline: () => useConnectionStore.getState().setOffline(),
   withLock: withProcessorLock,
-  reload: () => useFailureNoticeStore.persist.rehydrate() ?? Promise.resolve(),
+  reload,
 });
 
 /**
@@ -65,7 +66,13 @@ export function useOfflineQueue(): void {
       useTextNoteStore.subscribe((now, before) => {
         if (before.original && !now.original) kick();
       }),
-      onOtherCopyChanged(NOTICES_KEY, kick),
+      // Another tab processed or added jobs: show its notices and its notes at once.
+      onOtherCopyChanged(NOTICES_KEY, () => {
+        void reload().then(() => {
+          void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.NOTES });
+          kick();
+        });
+      }),
       runner.stop,
     ];
     kick();
