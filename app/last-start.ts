@@ -7,7 +7,6 @@ import { addDictionary, i18n, switchLanguage, TRANSLATION_NS } from '@/i18n/runt
 import { keyValueStorage } from '@/platform/storage';
 import { AuthCache } from '@/state/auth-cache';
 import { useLangStore } from '@/state/lang-store';
-import { LocalizationCache } from '@/state/localization-cache';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/state/user-store';
 
@@ -41,6 +40,17 @@ export async function saveLastStart(): Promise<void> {
   } catch (error) {
     console.warn('What this start left could not be saved', error);
   }
+  // A language chosen later is saved with its dictionary, so that it is the one shown offline.
+  if (!followingLanguage) {
+    followingLanguage = true;
+    i18n.on('languageChanged', () => void keepLanguageCurrent());
+  }
+}
+
+let followingLanguage = false;
+
+async function keepLanguageCurrent(): Promise<void> {
+  if (await keyValueStorage.getItem(LAST_START_KEY).catch(() => null)) await saveLastStart();
 }
 
 async function readLastStart(): Promise<LastStart | null> {
@@ -68,12 +78,10 @@ export async function startFromLastStart(): Promise<boolean> {
   const guest = await AuthCache.GetUnauthenticatedData();
   const token = signedIn.token ?? guest.token;
   if (!token) return false;
-  // The language chosen since (saved to its file) wins over the one that start used.
-  const lang = await LocalizationCache.GetChasedLang();
   if (guest.token) useUserStore.getState().setClientToken(guest.token);
   useUserStore.getState().login(token);
-  if (lang === last.lang) addDictionary(lang, last.dictionary);
-  await switchLanguage(lang);
+  addDictionary(last.lang, last.dictionary);
+  await switchLanguage(last.lang);
   useRecordOptionsStore.getState().setOptions(last.recordOptions);
   if (useLangStore.persist.hasHydrated() === false) await useLangStore.persist.rehydrate();
   await restoreNoteLists(queryClient).catch((error: unknown) =>

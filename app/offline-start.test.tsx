@@ -144,3 +144,27 @@ test('an answer with an error status is handled as before: the retry screen', as
   await screen.findByTestId('start-error', {}, { timeout: 4000 });
   expect(m.useConnectionStore.getState().offline).toBe(false);
 });
+
+test('a language chosen after the start is the one a start without an answer shows', async () => {
+  const { addDictionary, switchLanguage } =
+    require('@/i18n/runtime') as typeof import('@/i18n/runtime');
+  const first = await start();
+  await screen.findByText('Record screen', {}, { timeout: 4000 });
+  await waitFor(() => expect(localStorage.getItem('last-start')).not.toBeNull());
+  addDictionary('de', { RECORD: 'Aufnehmen' });
+  await switchLanguage('de');
+  await waitFor(() => expect(localStorage.getItem('last-start')).toContain('Aufnehmen'));
+  const stored = localStorage.getItem('last-start')!;
+  await first.unmount();
+  // A new process: the runtime starts in English with no texts; the device keeps what it saved.
+  m.i18n.removeResourceBundle('de', 'translation');
+  await m.i18n.changeLanguage('en');
+  await waitFor(() => expect(localStorage.getItem('last-start')).toContain('"lang":"en"'));
+  localStorage.setItem('last-start', stored);
+
+  for (const key of Object.keys(routes)) routes[key] = 'drop';
+  await start();
+  await screen.findByText('Record screen', {}, { timeout: 4000 });
+  expect(m.i18n.language).toBe('de');
+  expect(m.i18n.t('RECORD')).toBe('Aufnehmen');
+});
