@@ -8,6 +8,7 @@ import { keepNoteListsSaved } from '@/api/note-list-persistence';
 import { AlertHost } from '@/platform/alert';
 import { configureGoogleSignIn } from '@/platform/google-sign-in';
 
+import { listOwner } from './list-owner';
 import { PreloadingProvider } from './PreloadingProvider';
 import { queryClient } from '@/api/query-client';
 import { TOAST_CONFIG } from './toast-config';
@@ -18,7 +19,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     configureGoogleSignIn(ENV.GOOGLE_WEB_CLIENT_ID);
   }, []);
   // The note lists stay readable on the device for a start without the backend.
-  useEffect(() => keepNoteListsSaved(queryClient), []);
+  useEffect(() => keepNoteListsSaved(queryClient, listOwner), []);
 
   return (
     <QueryClientProvider client={queryClient}>

@@ -10,6 +10,8 @@ import { useLangStore } from '@/state/lang-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/state/user-store';
 
+import { currentListOwner } from './list-owner';
+
 /** What a finished start leaves for a start without the backend. Tokens stay in AuthCache. */
 interface LastStart {
   lang: string;
@@ -84,7 +86,7 @@ export async function startFromLastStart(): Promise<boolean> {
   await switchLanguage(last.lang);
   useRecordOptionsStore.getState().setOptions(last.recordOptions);
   if (useLangStore.persist.hasHydrated() === false) await useLangStore.persist.rehydrate();
-  await restoreNoteLists(queryClient).catch((error: unknown) =>
+  await restoreNoteLists(queryClient, currentListOwner()).catch((error: unknown) =>
     console.warn('The saved note lists could not be restored', error),
   );
   return true;
