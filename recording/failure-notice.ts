@@ -38,6 +38,11 @@ const newNoticeId = () =>
 const kindOf = (type: TranscribeEnum): NoticeKind =>
   type === TranscribeEnum.RECORD ? 'record' : 'file';
 
+function showAndReport(notice: FailureNotice): void {
+  useFailureNoticeStore.getState().showNotice(notice);
+  reportJobOutcome({ saved: false, notice });
+}
+
 /** The job's note was saved: its recording and any kept copy are no longer needed. */
 export async function settleSucceededJob(file: JobFile): Promise<void> {
   try {
@@ -66,8 +71,7 @@ export async function noticeFailedJob(
     }
   }
   const notice: FailureNotice = { id, kind: kindOf(file.type), reason, kept, type: file.type };
-  useFailureNoticeStore.getState().showNotice(waiting ? { ...notice, waiting } : notice);
-  reportJobOutcome({ saved: false, notice });
+  showAndReport(waiting ? { ...notice, waiting } : notice);
 }
 
 /** The job's connection ended, but its note is in the list: the notice says so, once. */
@@ -113,8 +117,7 @@ export async function settleDroppedText(
 /** A text job ended without a note: its text is offered again. */
 export function noticeFailedText(original: string, reason: LangEntry, waiting?: WaitingMark): void {
   const notice: FailureNotice = { id: newNoticeId(), kind: 'text', reason, kept: null, original };
-  useFailureNoticeStore.getState().showNotice(waiting ? { ...notice, waiting } : notice);
-  reportJobOutcome({ saved: false, notice });
+  showAndReport(waiting ? { ...notice, waiting } : notice);
 }
 
 /** A file that was never handed to a job (an unreadable shared file, say). */

@@ -4,12 +4,17 @@ import type { FailureNotice } from '../failure-notice-store';
 export type JobOutcome = { saved: true } | { saved: false; notice: FailureNotice };
 
 let waiting: ((outcome: JobOutcome) => void) | null = null;
+const listeners = new Set<(outcome: JobOutcome) => void>();
 
-/** Called where a job is settled; only a job the queue handed over is waited for. */
+/**
+ * Called where a job is settled. The job the queue handed over goes to the queue; any other job
+ * (one the user just made) to the listeners.
+ */
 export function reportJobOutcome(outcome: JobOutcome): void {
   const resolve = waiting;
   waiting = null;
-  resolve?.(outcome);
+  if (resolve) resolve(outcome);
+  else listeners.forEach((listener) => listener(outcome));
 }
 
 /** The outcome of the next job that ends. Only one job runs at a time. */
@@ -17,4 +22,10 @@ export function nextJobOutcome(): Promise<JobOutcome> {
   return new Promise((resolve) => {
     waiting = resolve;
   });
+}
+
+/** Hears how each job the queue did not hand over ended. */
+export function onUserJobOutcome(listener: (outcome: JobOutcome) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }

@@ -5,6 +5,7 @@ import { notesControllerGetMyNotes } from '@/api/controllers/notes-controller';
 import { queryClient } from '@/api/query-client';
 import { QUERY_KEYS } from '@/api/query-keys';
 import type { Note } from '@/api/types';
+import { LANG_KEYS } from '@/i18n/lang-keys';
 import { onOtherCopyChanged, withProcessorLock } from '@/platform/processor-lock';
 import { isBackendOffline, useConnectionStore } from '@/state/connection-store';
 import { isIntakeBusy } from '@/state/intake-busy';
@@ -13,7 +14,8 @@ import { useTextNoteStore } from '@/state/text-note-store';
 
 import { discardFailedJob, noticeSavedNote, retryFailedJob } from '../failure-notice';
 import { useFailureNoticeStore } from '../failure-notice-store';
-import { nextJobOutcome } from './job-outcome';
+import { nextJobOutcome, onUserJobOutcome, type JobOutcome } from './job-outcome';
+import { isPassingFailure, retryPause } from './queue-policy';
 import { createQueueRunner } from './queue-runner';
 
 const NOTICES_KEY = 'failure-notices';
@@ -48,6 +50,32 @@ const runner = createQueueRunner({
   reload,
 });
 
+const cachedNoteIds = () =>
+  queryClient.getQueryData<Note[]>(QUERY_KEYS.NOTES)?.map((note) => note.id) ?? null;
+
+/**
+ * A job the user just made that ended by a drop, a silence or no connection joins the queue as
+ * its first try, with the notes there were when it began for the check before the next one.
+ */
+function queueDroppedJob(outcome: JobOutcome, idsAtStart: string[] | null): boolean {
+  if (outcome.saved || outcome.notice.waiting || !isPassingFailure(outcome.notice.reason)) {
+    return false;
+  }
+  const now = Date.now();
+  notices().setWaiting(
+    outcome.notice.id,
+    {
+      createdAt: now,
+      attempts: 1,
+      notBefore: now + retryPause(1),
+      inProgress: false,
+      knownNoteIds: idsAtStart,
+    },
+    LANG_KEYS.WAITING_FOR_CONNECTION,
+  );
+  return true;
+}
+
 /**
  * Processes the jobs that wait for the backend whenever it answers and nothing else runs: after
  * the connection returns, after each job, when a retry is due and when another tab changed them.
@@ -55,15 +83,21 @@ const runner = createQueueRunner({
 export function useOfflineQueue(): void {
   useEffect(() => {
     const kick = () => void runner.kick();
+    let idsAtStart: string[] | null = null;
     const stops = [
+      onUserJobOutcome((outcome) => {
+        if (queueDroppedJob(outcome, idsAtStart)) kick();
+      }),
       useConnectionStore.subscribe((now, before) => {
         if (before.offline && !now.offline) kick();
       }),
       useLiveTranscribingStore.subscribe((now, before) => {
+        if (now.isTranscribing && !before.isTranscribing) idsAtStart = cachedNoteIds();
         const wasBusy = before.isTranscribing || before.isInRecordProcess;
         if (wasBusy && !now.isTranscribing && !now.isInRecordProcess) kick();
       }),
       useTextNoteStore.subscribe((now, before) => {
+        if (now.original && !before.original) idsAtStart = cachedNoteIds();
         if (before.original && !now.original) kick();
       }),
       // Another tab processed or added jobs: show its notices and its notes at once.

@@ -167,3 +167,25 @@ test('a text note saved while offline waits under its notice with its text', asy
   });
   expect(useTextNoteStore.getState().original).toBe('');
 });
+
+test('a job the user made that drops after its file went out waits as its first try', async () => {
+  useConnectionStore.getState().setOnline();
+  server.script = (socket: Socket) => openJob(socket, 'p-1', () => socket.disconnect(true));
+  await render(
+    <QueryClientProvider client={queryClient}>
+      <RecordScreen />
+    </QueryClientProvider>,
+  );
+  const before = Date.now();
+  act(() =>
+    useLiveTranscribingStore
+      .getState()
+      .setUri({ uri: 'blob:x/z', base64: btoa('dropped'), type: TranscribeEnum.RECORD }),
+  );
+  await waitFor(() => expect(useFailureNoticeStore.getState().notices[0]?.waiting).toBeDefined());
+  const [notice] = useFailureNoticeStore.getState().notices;
+  expect(notice?.reason).toEqual(LANG_KEYS.WAITING_FOR_CONNECTION);
+  expect(notice?.waiting).toMatchObject({ attempts: 1, inProgress: false });
+  expect(notice!.waiting!.notBefore).toBeGreaterThanOrEqual(before + 5_000);
+  expect(server.connections).toHaveLength(1);
+});
