@@ -3,7 +3,10 @@ import type { FailureNotice } from '../failure-notice-store';
 /** How a job ended: its note saved, or a notice shown for it. */
 export type JobOutcome = { saved: true } | { saved: false; notice: FailureNotice };
 
-let waiting: ((outcome: JobOutcome) => void) | null = null;
+/** The job's display went away before the job ended: nothing is known of its end. */
+export type Interrupted = { interrupted: true };
+
+let waiting: ((outcome: JobOutcome | Interrupted) => void) | null = null;
 const listeners = new Set<(outcome: JobOutcome) => void>();
 
 /**
@@ -18,7 +21,7 @@ export function reportJobOutcome(outcome: JobOutcome): void {
 }
 
 /** The outcome of the next job that ends. Only one job runs at a time. */
-export function nextJobOutcome(): Promise<JobOutcome> {
+export function nextJobOutcome(): Promise<JobOutcome | Interrupted> {
   return new Promise((resolve) => {
     waiting = resolve;
   });
@@ -28,4 +31,11 @@ export function nextJobOutcome(): Promise<JobOutcome> {
 export function onUserJobOutcome(listener: (outcome: JobOutcome) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Ends the queue's wait for its job without an outcome. */
+export function abandonJobOutcome(): void {
+  const resolve = waiting;
+  waiting = null;
+  resolve?.({ interrupted: true });
 }

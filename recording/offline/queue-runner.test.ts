@@ -1,7 +1,7 @@
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 
 import type { FailureNotice } from '../failure-notice-store';
-import type { JobOutcome } from './job-outcome';
+import type { Interrupted, JobOutcome } from './job-outcome';
 import { MAX_AUTO_ATTEMPTS, newWaitingMark, retryPause } from './queue-policy';
 import { createQueueRunner, type QueueDeps } from './queue-runner';
 
@@ -11,10 +11,10 @@ const noAnswer = Object.assign(new Error('Network Error'), { noAnswer: true });
  * A device with waiting notices and a backend whose jobs end as `endings` says, one per job in
  * turn ("saved" or the failure's reason). Hand-overs are recorded in order.
  */
-function device(notices: FailureNotice[], endings: ('saved' | LangEntry)[]) {
+function device(notices: FailureNotice[], endings: ('saved' | 'interrupted' | LangEntry)[]) {
   const state = { notices: [...notices], offline: false, serverNotes: ['n0'] };
   const handed: string[] = [];
-  let settle: ((outcome: JobOutcome) => void) | null = null;
+  let settle: ((outcome: JobOutcome | Interrupted) => void) | null = null;
   const deps: QueueDeps = {
     now: () => Date.now(),
     notices: () => state.notices,
@@ -35,6 +35,10 @@ function device(notices: FailureNotice[], endings: ('saved' | LangEntry)[]) {
       handed.push(notice.id);
       const ending = endings.shift() ?? 'saved';
       void Promise.resolve().then(() => {
+        if (ending === 'interrupted') {
+          settle?.({ interrupted: true });
+          return;
+        }
         if (ending === 'saved') {
           state.serverNotes.push(`note-of-${notice.id}`);
           settle?.({ saved: true });
@@ -175,4 +179,17 @@ test('nothing is handed over while the backend cannot be reached', async () => {
   runner.kick();
   await advance(0);
   expect(handed).toEqual(['a']);
+});
+
+test('a job whose display went away keeps its mark, and its note is looked for first', async () => {
+  const { state, handed, runner } = device([waitingRecording('a', 10)], ['interrupted']);
+  await runner.kick();
+  expect(handed).toEqual(['a']);
+  expect(state.notices[0]?.waiting).toMatchObject({ attempts: 1, inProgress: true });
+
+  // The server had saved it after all: the next round settles it without sending it again.
+  state.serverNotes.push('note-of-a');
+  await runner.kick();
+  expect(handed).toEqual(['a']);
+  expect(state.notices).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { LANG_KEYS } from '@/i18n/lang-keys';
 
 import type { FailureNotice, WaitingMark } from '../failure-notice-store';
-import type { JobOutcome } from './job-outcome';
+import type { Interrupted, JobOutcome } from './job-outcome';
 import {
   isPassingFailure,
   MAX_AUTO_ATTEMPTS,
@@ -29,7 +29,7 @@ export interface QueueDeps {
   isNoAnswer: (error: unknown) => boolean;
   /** Starts the notice's job as if the user had just made it; false when its file is gone. */
   handOver: (notice: FailureNotice) => Promise<boolean>;
-  nextOutcome: () => Promise<JobOutcome>;
+  nextOutcome: () => Promise<JobOutcome | Interrupted>;
   /** The job's note turned out to be saved: its file goes, and the notice says so. */
   settleSaved: (notice: FailureNotice) => Promise<void>;
   /** Nothing else runs: no job, no recording, no text note. */
@@ -87,6 +87,8 @@ export function createQueueRunner(deps: QueueDeps) {
       return true;
     }
     const ended = await outcome;
+    // Its mark stays on: the next round checks for its note before it is sent again.
+    if ('interrupted' in ended) return false;
     if (ended.saved) {
       deps.removeNotice(notice.id);
       return true;

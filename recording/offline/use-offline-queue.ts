@@ -14,7 +14,12 @@ import { useTextNoteStore } from '@/state/text-note-store';
 
 import { discardFailedJob, noticeSavedNote, retryFailedJob } from '../failure-notice';
 import { useFailureNoticeStore } from '../failure-notice-store';
-import { nextJobOutcome, onUserJobOutcome, type JobOutcome } from './job-outcome';
+import {
+  abandonJobOutcome,
+  nextJobOutcome,
+  onUserJobOutcome,
+  type JobOutcome,
+} from './job-outcome';
 import { isPassingFailure, retryPause } from './queue-policy';
 import { createQueueRunner } from './queue-runner';
 
@@ -108,6 +113,8 @@ export function useOfflineQueue(): void {
         });
       }),
       runner.stop,
+      // The record screen went away: a job handed over there will never report its end.
+      abandonJobOutcome,
     ];
     kick();
     return () => stops.forEach((stop) => stop());
