@@ -6,6 +6,7 @@ import { getLang } from '@/api/session';
 import { openSocket } from '@/api/socket';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES, type ChatQuestionMessage } from '@/contract/sockets';
 
+import { lacksConnection } from './needs-connection';
 import { CHAT_SOCKET_COMMANDS, readChatAnswer } from './chat-socket-commands';
 
 /** How long the chat waits for the server to confirm a new connection. */
@@ -107,6 +108,7 @@ export function useChatForm(noteId: string, options: ChatFormOptions = {}) {
 
   const sendQuestion = ({ message }: ChatFormValues) => {
     const socket = socketRef.current;
+    if (lacksConnection()) return;
     if (!message.trim() || !socket || !isLive || isLoading) return;
     setMessages((list) => [...list, chatMessage('user', message)]);
     const question: ChatQuestionMessage = { noteId, activeLang: getLang(), message };

@@ -18,6 +18,7 @@ import { copyText } from '@/platform/clipboard';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUtilityStore } from '@/state/utility-store';
 
+import { lacksConnection } from './needs-connection';
 import { linkedView, NOTE_VIEWS, switchedView, textOfView, viewOfSummaryView } from './note-views';
 import { useNotePlayer } from './use-note-player';
 import { useRefetchDeletedNotes } from './use-note-queries';
@@ -28,6 +29,7 @@ async function busyWhile(
   where: string,
   work: () => Promise<void>,
 ): Promise<void> {
+  if (lacksConnection()) return;
   setBusy(true);
   try {
     await work();
@@ -74,6 +76,7 @@ export function useNoteItem(note: Note) {
   const player = useNotePlayer(id, note.audioUrl);
 
   const handleLike = useCallback(async () => {
+    if (lacksConnection()) return;
     const wasFavorite = favoriteNow.current;
     favoriteNow.current = !wasFavorite;
     setFavorite(!wasFavorite);
@@ -150,11 +153,12 @@ export function useNoteItem(note: Note) {
     [openInNoteStack, id],
   );
   const openChat = useCallback(
-    () => openInNoteStack({ screen: SCREENS.RECORD.CHAT, params: { id } }),
+    () => lacksConnection() || openInNoteStack({ screen: SCREENS.RECORD.CHAT, params: { id } }),
     [openInNoteStack, id],
   );
   const openReport = useCallback(
     () =>
+      lacksConnection() ||
       openInNoteStack({ screen: SCREENS.RECORD.REPORT, params: { regarding: 'note', noteId: id } }),
     [openInNoteStack, id],
   );

@@ -12,6 +12,7 @@ import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';
 import { useFileUpload, useSharedFileStore } from './intake';
+import { useOfflineQueue } from './offline/use-offline-queue';
 
 /** The wait after the screen gains focus before its list counts as ready. */
 export const LIST_READY_DELAY_MS = 500;
@@ -33,6 +34,7 @@ export function useRecordTranscribing() {
   const [signUpMessageShown, setSignUpMessageShown] = useState(false);
   const [listReady, setListReady] = useState(false);
   const notesRef = useRef<NotesListHandle>(null);
+  useOfflineQueue();
 
   // The list counts as ready a moment after each visit; a pending scroll waits for it.
   useFocusEffect(

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { AccountStack } from './AccountStack';
 import { DrawerContent } from './DrawerContent';
 import { DrawerHeader } from './DrawerHeader';
+import { OfflineBanner } from './OfflineBanner';
 import { NoteStack } from './NoteStack';
 import { SCREENS, type DrawerParamList } from '@/routes/screens';
 
@@ -31,7 +32,12 @@ export function DefaultNav() {
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         drawerPosition: 'right',
-        header: ({ navigation }) => <DrawerHeader navigation={navigation} />,
+        header: ({ navigation }) => (
+          <>
+            <DrawerHeader navigation={navigation} />
+            <OfflineBanner />
+          </>
+        ),
       }}
     >
       <MainNavigator.Screen name={SCREENS.MAIN.LIVE_TRANSCRIBING} component={NoteStack} />

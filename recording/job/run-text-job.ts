@@ -12,9 +12,12 @@ import {
 } from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { isBackendOffline } from '@/state/connection-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 
 import { noticeFailedText, settleDroppedText } from '../notices/failure-notice';
+import { reportJobOutcome } from '../offline/job-outcome';
+import { noticeWaitingText } from '../offline/waiting';
 import { TEXT_JOB_SILENCE_MS } from './job-timeouts';
 import { watchForSavedNote } from './saved-after-drop';
 import { DROPS } from './run-transcribe-job';
@@ -63,6 +66,8 @@ export function runTextJob(
     if (ended) return;
     finish();
     if (started && DROPS.has(reason)) void settleDroppedText(text, reason, saved.find);
+    // The backend was never reached: the text waits for it rather than failing.
+    else if (reason === LANG_KEYS.CONNECTION_LOST) noticeWaitingText(text);
     else noticeFailedText(text, reason);
   };
   const heard = () => {
@@ -90,15 +95,24 @@ export function runTextJob(
       queryClient.setQueryData<Note[]>(QUERY_KEYS.NOTES, all);
       finish();
       useLiveTranscribingStore.getState().requestForceScrollToList();
+      reportJobOutcome({ saved: true });
     });
     on(PROGRESS_PERCENT, (payload) => {
       const percent = readPercent(payload);
       if (percent !== null) view.setPercent(percent);
     });
     s.on('disconnect', () => fail(LANG_KEYS.CONNECTION_LOST));
+    s.on('connect_error', (error: Error & { type?: string }) => {
+      if (error.type === 'TransportError') fail(LANG_KEYS.CONNECTION_LOST);
+    });
   };
 
   heard();
+  // Known to be out of reach: the text waits at once instead of after a failed connection.
+  if (isBackendOffline()) {
+    fail(LANG_KEYS.CONNECTION_LOST);
+    return stop;
+  }
   openSocket(SOCKET_NAMESPACES.TEXT, { token }).then(
     (opened) => {
       if (ended) return;

@@ -21,6 +21,7 @@ import {
   settleSucceededJob,
   type JobFile,
 } from '../notices/failure-notice';
+import { noticeWaitingJob } from '../offline/waiting';
 import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
 import { watchForSavedNote } from './saved-after-drop';
 import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
@@ -95,6 +96,8 @@ export function runTranscribeJob(
     if (reason === LANG_KEYS.NOTE_LIMIT_NOTICE) useUtilityStore.getState().showMaxCountAlert();
     // Once the file went out, a drop or a silence may hide a note that was saved.
     if (started && DROPS.has(reason)) void settleDroppedJob(file, reason, saved.find);
+    // The backend was never reached: the job waits for it rather than failing.
+    else if (reason === LANG_KEYS.CONNECTION_LOST) void noticeWaitingJob(file);
     else void noticeFailedJob(file, reason, detail);
   };
   const watchSilence = (ms: number, reason: LangEntry) => {

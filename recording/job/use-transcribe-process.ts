@@ -1,10 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isBackendOffline } from '@/state/connection-store';
 import { useLiveTranscribingStore, type TranscriptionJob } from '@/state/live-transcribing-store';
 import { createSteps, type TranscribeStep } from '@/state/transcribe';
 
 import { takeRetriedFile, type JobFile } from '../notices/failure-notice';
+import { noticeWaitingJob } from '../offline/waiting';
 import { runTranscribeJob, type JobView } from './run-transcribe-job';
 import { TRANSCRIBE_STEPS } from './socket-commands';
 
@@ -34,6 +36,11 @@ export function useTranscribeProcess() {
     if (!isTranscribing || !uri || !base64 || !filename || !type) return;
     // The display is created for each job, so its state starts fresh with it.
     const file: JobFile = { uri, base64, filename, type, kept: takeRetriedFile() };
+    if (isBackendOffline()) {
+      useLiveTranscribingStore.getState().finishedTranscribing();
+      void noticeWaitingJob(file);
+      return;
+    }
     const view: JobView = {
       change: (update, idx) => {
         setSteps(update);

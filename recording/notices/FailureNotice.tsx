@@ -18,12 +18,22 @@ const HEADLINES = {
   text: LANG_KEYS.TEXT_NOT_PROCESSED,
 } as const;
 
+const WAITING_HEADLINES = {
+  record: LANG_KEYS.RECORDING_WAITING,
+  file: LANG_KEYS.FILE_WAITING,
+  text: LANG_KEYS.TEXT_WAITING,
+} as const;
+
 function NoticeBox({ notice }: { notice: Notice }) {
   const { t } = useAutoTranslation();
   const busy = useIsIntakeBusy();
   const [working, setWorking] = useState(false);
-  const headline = notice.saved ? LANG_KEYS.NOTE_SAVED_AFTER_DROP : HEADLINES[notice.kind];
-  const retryable = !notice.saved && canRetry(notice);
+  const waiting = notice.waiting !== undefined;
+  const headline = notice.saved
+    ? LANG_KEYS.NOTE_SAVED_AFTER_DROP
+    : (waiting ? WAITING_HEADLINES : HEADLINES)[notice.kind];
+  // A waiting job is sent by itself once the backend answers.
+  const retryable = !notice.saved && !waiting && canRetry(notice);
   const close = notice.saved ? LANG_KEYS.DISMISS : LANG_KEYS.DISCARD;
 
   const run = (action: () => Promise<unknown>) => {
@@ -35,13 +45,13 @@ function NoticeBox({ notice }: { notice: Notice }) {
 
   return (
     <View
-      style={[styles.box, notice.saved && styles.savedBox]}
+      style={[styles.box, notice.saved && styles.savedBox, waiting && styles.waitingBox]}
       accessibilityRole="alert"
       testID="failure-notice"
     >
       <Text style={styles.headline}>{t(headline.key, headline.value)}</Text>
       <Text
-        style={[styles.reason, notice.saved && styles.savedReason]}
+        style={[styles.reason, notice.saved && styles.savedReason, waiting && styles.waitingReason]}
         testID="failure-notice-reason"
       >
         {notice.detail || t(notice.reason.key, notice.reason.value)}
@@ -76,7 +86,10 @@ function NoticeBox({ notice }: { notice: Notice }) {
  * note was saved although their connection ended.
  */
 export function FailureNotices() {
-  const notices = useFailureNoticeStore((s) => s.notices);
+  const all = useFailureNoticeStore((s) => s.notices);
+  const jobRuns = useIsIntakeBusy();
+  // The job being processed shows its progress instead.
+  const notices = jobRuns ? all.filter((n) => !n.waiting?.inProgress) : all;
   if (notices.length === 0) return null;
   return (
     <View style={styles.list}>
@@ -101,5 +114,7 @@ const styles = StyleSheet.create({
   reason: { color: '#B91C1C', fontSize: 14 },
   savedBox: { borderColor: '#15803D', backgroundColor: '#F0FDF4' },
   savedReason: { color: '#14532D' },
+  waitingBox: { borderColor: '#B45309', backgroundColor: '#FFFBEB' },
+  waitingReason: { color: '#78350F' },
   row: { flexDirection: 'row', gap: 10, marginTop: 6 },
 });

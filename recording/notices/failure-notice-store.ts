@@ -25,6 +25,22 @@ export interface FailureNotice {
   original?: string;
   /** The connection ended, but the server had saved the job's note: nothing to try again. */
   saved?: boolean;
+  /** Set while the job waits for the backend, to be processed by itself once it answers. */
+  waiting?: WaitingMark;
+}
+
+/** A waiting job's place in the queue and its tries so far. */
+export interface WaitingMark {
+  /** When the job was made: the queue goes in this order. */
+  createdAt: number;
+  /** Automatic tries made so far. */
+  attempts: number;
+  /** Not to be tried before this moment (milliseconds since the epoch). */
+  notBefore: number;
+  /** Handed to a job that has not ended: a restart checks for its saved note first. */
+  inProgress: boolean;
+  /** The notes in the list when it was last handed over, to tell its own note apart. */
+  knownNoteIds: string[] | null;
 }
 
 export interface FailureNoticeStore {
@@ -33,8 +49,12 @@ export interface FailureNoticeStore {
   retrying: KeptFile | null;
   showNotice: (notice: FailureNotice) => void;
   removeNotice: (id: string) => void;
+  /** Changes the waiting mark (and the reason) of a notice still shown; none ends the wait. */
+  setWaiting: (id: string, waiting: WaitingMark | undefined, reason?: LangEntry) => void;
   setRetrying: (kept: KeptFile | null) => void;
 }
+
+const outlivesPage = (n: FailureNotice) => n.kept !== null || n.original !== undefined;
 
 export const useFailureNoticeStore = create<FailureNoticeStore>()(
   persist(
@@ -52,15 +72,31 @@ export const useFailureNoticeStore = create<FailureNoticeStore>()(
           ],
         })),
       removeNotice: (id) => set((state) => ({ notices: state.notices.filter((n) => n.id !== id) })),
+      setWaiting: (id, waiting, reason) =>
+        set((state) => ({
+          notices: state.notices.map((n) =>
+            n.id === id ? { ...n, waiting, ...(reason && { reason }) } : n,
+          ),
+        })),
       setRetrying: (retrying) => set({ retrying }),
     }),
     {
       name: 'failure-notices',
       storage: createJSONStorage(() => keyValueStorage),
       // Only notices whose file or text outlives the page are worth restoring.
-      partialize: (state) => ({
-        notices: state.notices.filter((n) => n.kept !== null || n.original !== undefined),
-      }),
+      partialize: (state) => ({ notices: state.notices.filter(outlivesPage) }),
+      // Read again while the app runs (another tab changed them): this page's own notices stay.
+      merge: (saved, current) => {
+        const notices = (saved as { notices?: unknown } | undefined)?.notices;
+        if (!Array.isArray(notices)) return current;
+        return {
+          ...current,
+          notices: [
+            ...(notices as FailureNotice[]),
+            ...current.notices.filter((n) => !outlivesPage(n)),
+          ],
+        };
+      },
     },
   ),
 );

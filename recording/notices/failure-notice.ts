@@ -12,7 +12,13 @@ import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { TranscribeEnum } from '@/state/transcribe';
 
-import { useFailureNoticeStore, type FailureNotice, type NoticeKind } from './failure-notice-store';
+import {
+  useFailureNoticeStore,
+  type FailureNotice,
+  type NoticeKind,
+  type WaitingMark,
+} from './failure-notice-store';
+import { reportJobOutcome } from '../offline/job-outcome';
 
 /** The file of a transcription job, taken when the job starts so that its end can settle it. */
 export interface JobFile {
@@ -33,6 +39,11 @@ const newNoticeId = () =>
 const kindOf = (type: TranscribeEnum): NoticeKind =>
   type === TranscribeEnum.RECORD ? 'record' : 'file';
 
+function showAndReport(notice: FailureNotice): void {
+  useFailureNoticeStore.getState().showNotice(notice);
+  reportJobOutcome({ saved: false, notice });
+}
+
 /** The job's note was saved: its recording and any kept copy are no longer needed. */
 export async function settleSucceededJob(file: JobFile): Promise<void> {
   try {
@@ -41,6 +52,7 @@ export async function settleSucceededJob(file: JobFile): Promise<void> {
   } catch (error) {
     logRequestFailure(error, 'The processed recording could not be removed');
   }
+  reportJobOutcome({ saved: true });
 }
 
 /** The job ended without a note: the file is kept and a notice offers it again. */
@@ -48,6 +60,7 @@ export async function noticeFailedJob(
   file: JobFile,
   reason: LangEntry,
   detail?: string,
+  waiting?: WaitingMark,
 ): Promise<void> {
   const id = newNoticeId();
   let kept = file.kept;
@@ -59,14 +72,15 @@ export async function noticeFailedJob(
       unkept.set(id, { uri: file.uri, base64: file.base64 });
     }
   }
-  useFailureNoticeStore.getState().showNotice({
+  const notice: FailureNotice = {
     id,
     kind: kindOf(file.type),
     reason,
     kept,
     type: file.type,
     ...(detail ? { detail } : {}),
-  });
+  };
+  showAndReport(waiting ? { ...notice, waiting } : notice);
 }
 
 /** The job's connection ended, but its note is in the list: the notice says so, once. */
@@ -103,15 +117,16 @@ export async function settleDroppedText(
   reason: LangEntry,
   findSaved: () => Promise<Note | null>,
 ): Promise<void> {
-  if (await findSaved()) noticeSavedNote('text');
-  else noticeFailedText(original, reason);
+  if (await findSaved()) {
+    noticeSavedNote('text');
+    reportJobOutcome({ saved: true });
+  } else noticeFailedText(original, reason);
 }
 
 /** A text job ended without a note: its text is offered again. */
-export function noticeFailedText(original: string, reason: LangEntry): void {
-  useFailureNoticeStore
-    .getState()
-    .showNotice({ id: newNoticeId(), kind: 'text', reason, kept: null, original });
+export function noticeFailedText(original: string, reason: LangEntry, waiting?: WaitingMark): void {
+  const notice: FailureNotice = { id: newNoticeId(), kind: 'text', reason, kept: null, original };
+  showAndReport(waiting ? { ...notice, waiting } : notice);
 }
 
 /** A file that was never handed to a job (an unreadable shared file, say). */
@@ -129,13 +144,17 @@ export function canRetry(notice: FailureNotice): boolean {
 
 /**
  * "Try again": hands the notice's file (or text) over again, as its first hand-over did. Yields
- * false, and says so in the notice, when the kept copy cannot be read.
+ * false, and says so in the notice, when the kept copy cannot be read. `keepNotice` leaves the
+ * notice up until the job ends (the queue of waiting jobs removes it then).
  */
-export async function retryFailedJob(notice: FailureNotice): Promise<boolean> {
+export async function retryFailedJob(
+  notice: FailureNotice,
+  { keepNotice = false }: { keepNotice?: boolean } = {},
+): Promise<boolean> {
   const store = useFailureNoticeStore.getState();
   if (notice.kind === 'text') {
     if (!notice.original) return false;
-    store.removeNotice(notice.id);
+    if (!keepNotice) store.removeNotice(notice.id);
     useTextNoteStore.getState().setOriginal({ original: notice.original });
     return true;
   }
@@ -146,7 +165,7 @@ export async function retryFailedJob(notice: FailureNotice): Promise<boolean> {
     store.showNotice({ ...notice, reason: LANG_KEYS.KEPT_FILE_MISSING });
     return false;
   }
-  store.removeNotice(notice.id);
+  if (!keepNotice) store.removeNotice(notice.id);
   unkept.delete(notice.id);
   store.setRetrying(notice.kept);
   useLiveTranscribingStore.getState().setUri({
