@@ -104,7 +104,8 @@ scenario(
     await visible(page.getByText('Your audio is transcribing...')).waitFor();
     try {
       await setBackend('stop');
-      await visible(page.getByText('Waiting for connection')).waitFor();
+      // The drop is judged after the check for a saved note, which may itself take 15 s.
+      await visible(page.getByText('Waiting for connection')).waitFor({ timeout: 60_000 });
       await visible(page.getByText('Recording kept on this device')).waitFor();
       assert.equal(await button(page, 'Try again').count(), 0, 'it is tried again by itself');
       await checkA11y(page, 'notice of a recording waiting for the backend');
