@@ -409,6 +409,26 @@ export const LANG_KEYS = {
   CONNECT: { key: 'connectKey', value: 'Connect' },
   DISCONNECT: { key: 'disconnectKey', value: 'Disconnect' },
   REPORT_MESSAGE: { key: 'reportMessageKey', value: 'Report message' },
+  SEEK: { key: 'seekKey', value: 'Seek' },
+  SKIP_BACK_10: { key: 'skipBack10Key', value: 'Skip back 10 seconds' },
+  SKIP_FORWARD_10: { key: 'skipForward10Key', value: 'Skip forward 10 seconds' },
+  PLAYBACK_SPEED: { key: 'playbackSpeedKey', value: 'Playback speed' },
+  SHARE_NOTE: { key: 'shareNoteKey', value: 'Share note' },
+  COPY_AS_MARKDOWN: { key: 'copyAsMarkdownKey', value: 'Copy as Markdown' },
+  SHARE_RECORDING: { key: 'shareRecordingKey', value: 'Share recording' },
+  DOWNLOAD_RECORDING: { key: 'downloadRecordingKey', value: 'Download recording' },
+  NOTE_NOT_SHARED: { key: 'noteNotSharedKey', value: 'The note could not be shared' },
+  RECORDING_NOT_SHARED: {
+    key: 'recordingNotSharedKey',
+    value: 'The recording could not be shared',
+  },
+  UNDO: { key: 'undoKey', value: 'Undo' },
+  NOTE_RETURNED: { key: 'noteReturnedKey', value: 'Note returned to your notes' },
+  UNTITLED_NOTE: { key: 'untitledNoteKey', value: 'Untitled note' },
+  MARKDOWN_SUMMARY: { key: 'markdownSummaryKey', value: 'Summary' },
+  MARKDOWN_BULLET_POINTS: { key: 'markdownBulletPointsKey', value: 'Bullet points' },
+  MARKDOWN_TRANSCRIPT: { key: 'markdownTranscriptKey', value: 'Transcript' },
+  OPEN_NOTE: { key: 'openNoteKey', value: 'Open note' },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

@@ -8,6 +8,8 @@ import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { NoteItem } from './NoteItem';
+import { resetCards } from './card-store';
+import { resetPlayback } from './playback-store';
 import { fakePlayers } from './testing/fake-player';
 import { makeNote, startNotesBackend } from './testing/notes-backend';
 import { renderInScreen } from './testing/render-in-screen';
@@ -44,6 +46,8 @@ beforeEach(() => {
   });
   fakePlayers.length = 0;
   jest.mocked(copyText).mockClear();
+  resetCards();
+  resetPlayback();
 });
 afterEach(async () => {
   queryClient.clear();
@@ -126,6 +130,8 @@ test('the action row: no play button without a recording, the others in their or
   expect(names).toEqual([
     'Add to favorites',
     'Copy note',
+    'Copy as Markdown',
+    'Share note',
     'Chat about note',
     'Move to deleted',
     'Report note',
@@ -231,21 +237,23 @@ test.each([
 );
 
 describe('play', () => {
-  test('downloads once; each play starts a new player and the end shows the play button again', async () => {
+  test('downloads once; a pause resumes where it was, and after the end it starts over', async () => {
     backend = await startNotesBackend([]);
     const audioUrl = backend.addRecording('n1.wav', Buffer.from('RIFF-recording'));
     await renderInScreen(<NoteItem note={makeNote('p1', { audioUrl })} />);
 
     await user.press(button('Play recording'));
+    act(() => fakePlayers[0].report(4, 20));
     await user.press(await screen.findByRole('button', { name: 'Pause recording' }));
     await user.press(button('Play recording'));
     await screen.findByRole('button', { name: 'Pause recording' });
-    act(() => fakePlayers[1].finish());
-
+    act(() => fakePlayers[0].finish());
     expect(button('Play recording')).toBeOnTheScreen();
+    await user.press(button('Play recording'));
+
     expect(backend.seen.filter((r) => r.url === '/audio/n1.wav')).toHaveLength(1);
-    expect(fakePlayers.map((p) => p.calls)).toEqual([['play', 'pause', 'release'], ['play']]);
-    expect(fakePlayers[1].uri).toBe(fakePlayers[0].uri);
+    expect(fakePlayers).toHaveLength(1);
+    expect(fakePlayers[0].calls).toEqual(['play', 'pause', 'play', 'pause', 'seek 0', 'play']);
   });
 
   test('a failed download leaves the card not playing, and the next press tries again', async () => {
@@ -266,5 +274,60 @@ describe('play', () => {
     await user.press(button('Play recording'));
     expect(await screen.findByRole('button', { name: 'Pause recording' })).toBeOnTheScreen();
     expect(backend.seen.filter((r) => r.url === '/audio/late.wav')).toHaveLength(2);
+  });
+});
+
+describe('a card drawn again (a long list draws only the cards near the screen)', () => {
+  test('keeps playing while away, and comes back with its view, like and player as left', async () => {
+    const note = makeNote('p3');
+    backend = await startNotesBackend([note]);
+    note.audioUrl = backend.addRecording('p3.wav', Buffer.from('RIFF-p3'));
+    const card = <NoteItem note={{ ...note }} />;
+    const view = await renderInScreen(card);
+    await user.press(button('View original'));
+    await user.press(button('Add to favorites'));
+    await screen.findByText('Added to favorites');
+    await user.press(button('Play recording'));
+    await screen.findByRole('button', { name: 'Pause recording' });
+
+    view.show(<></>);
+    expect(screen.queryByTestId('note-card-p3')).toBeNull();
+    expect(fakePlayers[0].calls).toEqual(['play']);
+    view.show(card);
+
+    expect(shown('p3')).toBe('Original p3');
+    expect(button('Remove from favorites')).toBeOnTheScreen();
+    expect(button('Pause recording')).toBeOnTheScreen();
+  });
+
+  test('one recording plays at a time; each note resumes at its own position', async () => {
+    backend = await startNotesBackend([]);
+    const first = makeNote('a1', {
+      audioUrl: backend.addRecording('a1.wav', Buffer.from('RIFF-1')),
+    });
+    const second = makeNote('a2', {
+      audioUrl: backend.addRecording('a2.wav', Buffer.from('RIFF-2')),
+    });
+    await renderInScreen(
+      <>
+        <NoteItem note={first} />
+        <NoteItem note={second} />
+      </>,
+    );
+    const play = (id: string) => screen.getByTestId(`note-play-${id}`);
+    const label = (id: string) => play(id).props.accessibilityLabel as string;
+
+    await user.press(play('a1'));
+    await waitFor(() => expect(label('a1')).toBe('Pause recording'));
+    act(() => fakePlayers[0].report(7, 30));
+    await user.press(play('a2'));
+    await waitFor(() => expect(label('a2')).toBe('Pause recording'));
+    expect(label('a1')).toBe('Play recording');
+    expect(fakePlayers[0].calls).toEqual(['play', 'release']);
+
+    await user.press(play('a1'));
+    await waitFor(() => expect(label('a1')).toBe('Pause recording'));
+    expect(label('a2')).toBe('Play recording');
+    expect(fakePlayers[2].calls).toEqual(['seek 7', 'play']);
   });
 });

@@ -34,7 +34,18 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
     <View style={styles.card} testID={tid('card')}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          {note.title}
+          {isBasic ? (
+            <Text
+              accessibilityRole="link"
+              accessibilityHint={text(LANG_KEYS.OPEN_NOTE)}
+              testID={tid('open')}
+              onPress={card.openPage}
+            >
+              {note.title}
+            </Text>
+          ) : (
+            note.title
+          )}
         </Text>
         {isBasic && (
           <Pressable
@@ -83,6 +94,18 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
             label={text(LANG_KEYS.COPY_NOTE)}
             onPress={card.copyToClipboard}
             testID={tid('copy')}
+          />
+          <NoteActionButton
+            icon="logo-markdown"
+            label={text(LANG_KEYS.COPY_AS_MARKDOWN)}
+            onPress={card.handleCopyMarkdown}
+            testID={tid('copy-markdown')}
+          />
+          <NoteActionButton
+            icon="share-outline"
+            label={text(LANG_KEYS.SHARE_NOTE)}
+            onPress={card.handleShareNote}
+            testID={tid('share')}
           />
           <NoteActionButton
             picture={IMAGES.chat}
@@ -194,7 +217,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1, fontWeight: '700', fontSize: 18, color: COLORS.DARK },
   edit: { width: 22, height: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10 },
   deletedActions: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, gap: 6 },
   foot: {

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigatorScreenParams } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -11,15 +11,23 @@ import {
   notesControllerRestoreDeleted,
   type Note,
 } from '@/api';
+import { goToNotePage } from '@/state/navigate-to';
 import { SCREENS, type NoteStackParamList } from '@/state/screens';
 import { LANG_KEYS } from '@/i18n/lang-keys';
-import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import { useAutoTranslation, type TranslateFn } from '@/i18n/use-auto-translation';
 import { copyText } from '@/platform/clipboard';
-import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { linkedView, NOTE_VIEWS, switchedView, textOfView, viewOfSummaryView } from './note-views';
+import {
+  dropCardFavorite,
+  setCardFavorite,
+  setCardView,
+  shownFavorite,
+  useCardStore,
+} from './card-store';
+import { linkedView, switchedView, textOfView } from './note-views';
 import { useNotePlayer } from './use-note-player';
+import { useNoteShare } from './use-note-share';
 import { useRefetchDeletedNotes } from './use-note-queries';
 
 /** Runs a card action with its busy flag on, logging a failure instead of throwing it. */
@@ -38,45 +46,61 @@ async function busyWhile(
   }
 }
 
-export function useNoteItem(note: Note) {
+const UNDO_TIME = 5000;
+
+function refreshNoteLists() {
+  const utility = useUtilityStore.getState();
+  utility.startForceRefreshNotesList();
+  utility.startForceRefreshFavoriteList();
+}
+
+/** Returns a note moved to the deleted list, as the deleted list's own "Return" does. */
+async function undoMove(id: string, refetchDeleted: () => Promise<void>, t: TranslateFn) {
+  try {
+    await notesControllerRestoreDeleted(id);
+    refreshNoteLists();
+    useUtilityStore.getState().startForceRefreshTrashList();
+    await refetchDeleted();
+    Toast.show({
+      type: 'info',
+      text1: t(LANG_KEYS.NOTE_RETURNED.key, LANG_KEYS.NOTE_RETURNED.value),
+    });
+  } catch (error) {
+    logRequestFailure(error, 'Could not return the note');
+  }
+}
+
+export type NoteItemOptions = {
+  /** "back": after a move to the deleted list, the screen goes back (the note page). */
+  afterMove?: 'stay' | 'back';
+};
+
+export function useNoteItem(note: Note, { afterMove = 'stay' }: NoteItemOptions = {}) {
   const { t } = useAutoTranslation();
   const navigation = useNavigation();
-  const summaryView = useRecordOptionsStore((s) => s.summaryView);
   const refetchDeleted = useRefetchDeletedNotes();
-  const { id } = note;
+  const { id, isFavorite } = note;
 
-  const [view, setView] = useState(() => viewOfSummaryView(summaryView) ?? NOTE_VIEWS.PARAGRAPH);
-  // A change of the user's summary view switches the card; other values keep its view.
-  const [seenSummaryView, setSeenSummaryView] = useState(summaryView);
-  if (seenSummaryView !== summaryView) {
-    setSeenSummaryView(summaryView);
-    const next = viewOfSummaryView(summaryView);
-    if (next) setView(next);
-  }
+  const entry = useCardStore((s) => s.cards[id]);
+  const view = useCardStore((s) => s.cards[id]?.view ?? s.defaultView);
   const shownText = textOfView(note, view);
 
   // The server's mark wins whenever it changes (the list was fetched again).
-  const [favorite, setFavorite] = useState(note.isFavorite);
-  const [seenFavorite, setSeenFavorite] = useState(note.isFavorite);
-  if (seenFavorite !== note.isFavorite) {
-    setSeenFavorite(note.isFavorite);
-    setFavorite(note.isFavorite);
-  }
-  // Read by the press handler, so that a second quick press flips what the first one set.
-  const favoriteNow = useRef(favorite);
+  const favorite = shownFavorite(entry, note.isFavorite);
   useEffect(() => {
-    favoriteNow.current = favorite;
-  }, [favorite]);
+    if (entry?.favorite && entry.favorite.basis !== note.isFavorite) dropCardFavorite(id);
+  }, [entry, note.isFavorite, id]);
 
   const [moving, setMoving] = useState(false);
   const [restoring, setRestoring] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const player = useNotePlayer(id, note.audioUrl);
+  const share = useNoteShare(note);
 
   const handleLike = useCallback(async () => {
-    const wasFavorite = favoriteNow.current;
-    favoriteNow.current = !wasFavorite;
-    setFavorite(!wasFavorite);
+    // Read from the store, so that a second quick press flips what the first one set.
+    const wasFavorite = shownFavorite(useCardStore.getState().cards[id], isFavorite);
+    setCardFavorite(id, !wasFavorite, isFavorite);
     try {
       if (wasFavorite) await notesControllerRemoveFavorite(id);
       else await notesControllerAddToFavorite(id);
@@ -86,7 +110,7 @@ export function useNoteItem(note: Note) {
     } catch (error) {
       logRequestFailure(error, 'Could not change the favourite mark');
     }
-  }, [id, t]);
+  }, [id, isFavorite, t]);
 
   const copyToClipboard = useCallback(async () => {
     const copied = `${note.title}\n${shownText}`;
@@ -107,15 +131,20 @@ export function useNoteItem(note: Note) {
       busyWhile(setMoving, 'Could not move the note to the deleted list', async () => {
         await notesControllerAddToDeleted(id);
         await refetchDeleted();
-        const utility = useUtilityStore.getState();
-        utility.startForceRefreshNotesList();
-        utility.startForceRefreshFavoriteList();
+        refreshNoteLists();
+        if (afterMove === 'back' && navigation.canGoBack()) navigation.goBack();
         Toast.show({
-          type: 'info',
+          type: 'action',
           text1: t(LANG_KEYS.NOTE_MOVED_TO_DELETED.key, LANG_KEYS.NOTE_MOVED_TO_DELETED.value),
+          visibilityTime: UNDO_TIME,
+          props: {
+            actionLabel: t(LANG_KEYS.UNDO.key, LANG_KEYS.UNDO.value),
+            // The card may be gone by now: the lists were asked to refresh without the note.
+            onAction: () => void undoMove(id, refetchDeleted, t),
+          },
         });
       }),
-    [id, refetchDeleted, t],
+    [id, refetchDeleted, t, afterMove, navigation],
   );
 
   // Both actions of a card in the deleted list end with that list fetched again.
@@ -153,6 +182,7 @@ export function useNoteItem(note: Note) {
     () => openInNoteStack({ screen: SCREENS.RECORD.CHAT, params: { id } }),
     [openInNoteStack, id],
   );
+  const openPage = useCallback(() => goToNotePage(navigation, id), [navigation, id]);
   const openReport = useCallback(
     () =>
       openInNoteStack({ screen: SCREENS.RECORD.REPORT, params: { regarding: 'note', noteId: id } }),
@@ -167,8 +197,9 @@ export function useNoteItem(note: Note) {
     restoring,
     deleting,
     ...player,
-    switchView: () => setView(switchedView),
-    followViewLink: () => setView(linkedView),
+    ...share,
+    switchView: () => setCardView(id, switchedView(view)),
+    followViewLink: () => setCardView(id, linkedView(view)),
     handleLike,
     copyToClipboard,
     handleMoveToDeletedList,
@@ -176,6 +207,7 @@ export function useNoteItem(note: Note) {
     handleDeleteForever,
     openEditor,
     openChat,
+    openPage,
     openReport,
   };
 }

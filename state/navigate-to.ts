@@ -21,3 +21,11 @@ export function goToRegister(navigation: AnyNavigation): void {
 export function goToLogin(navigation: AnyNavigation): void {
   navigation.navigate(SCREENS.MAIN.ACCOUNT, { screen: SCREENS.ACCOUNT.LOGIN });
 }
+
+/** Route "Record", nested screen "NotePage": one note to read and listen to. */
+export function goToNotePage(navigation: AnyNavigation, noteId: string): void {
+  navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, {
+    screen: SCREENS.RECORD.NOTE_PAGE,
+    params: { noteId },
+  });
+}

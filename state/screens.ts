@@ -20,6 +20,7 @@ export const SCREENS = {
     CHAT: 'RecordChat',
     TEXT: 'RecordText',
     REPORT: 'RecordReport',
+    NOTE_PAGE: 'NotePage',
   },
   SETTINGS: {
     MAIN: 'SettingsMain',
@@ -40,6 +41,7 @@ export type NoteStackParamList = {
   [SCREENS.RECORD.CHAT]: { id: string };
   [SCREENS.RECORD.REPORT]: ReportParams;
   [SCREENS.RECORD.TEXT]: undefined;
+  [SCREENS.RECORD.NOTE_PAGE]: { noteId: string };
 };
 
 export type SettingsStackParamList = {

@@ -1,3 +1,4 @@
+export { UiActionToast, type UiActionToastProps } from './UiActionToast';
 export { UiAlert } from './UiAlert';
 export { UiButton, type UiButtonProps } from './UiButton';
 export { UiButtonText } from './UiButtonText';
@@ -17,6 +18,7 @@ export { UiNotesLoader } from './UiNotesLoader';
 export { UiPaper } from './UiPaper';
 export { UiScreenLoader } from './UiScreenLoader';
 export { UiPlaceholder } from './UiPlaceholder';
+export { UiSlider } from './UiSlider';
 export { UiSocketStep } from './UiSocketStep';
 export { UiSpinningRing } from './UiSpinningRing';
 export { UiTab } from './UiTab';

@@ -7,6 +7,7 @@ export { Deleted } from '@/notes/Deleted';
 export { Favorite } from '@/notes/Favorite';
 export { NoteChat } from '@/notes/NoteChat';
 export { NoteEdit } from '@/notes/NoteEdit';
+export { NotePage } from '@/notes/NotePage';
 export { SendReportScreen } from '@/notes/SendReportScreen';
 export { WriteText } from '@/recording/WriteText';
 export { AddPromptScreen } from '@/settings/AddPromptScreen';
