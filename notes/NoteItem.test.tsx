@@ -201,6 +201,29 @@ describe('move to the deleted list', () => {
     expect(screen.queryByTestId('note-delete-n1-spinner')).toBeNull();
   });
 
+  test('"Undo" in its toast returns the note and refreshes every list, also after the card is gone', async () => {
+    const note = makeNote('u1');
+    backend = await startNotesBackend([note]);
+    const view = await renderInScreen(<NoteItem note={note} />);
+
+    await user.press(button('Move to deleted'));
+    const undo = await screen.findByRole('button', { name: 'Undo' });
+    expect(note.deleted).toBe(true);
+    view.show(<></>);
+    useUtilityStore.setState({ forceRefreshNotesList: false, forceRefreshFavoriteList: false });
+    await user.press(undo);
+
+    expect(await screen.findByText('Note returned to your notes')).toBeOnTheScreen();
+    expect(note.deleted).toBe(false);
+    expect(posts()).toEqual(['/api/notes/to-trash/u1', '/api/notes/restore-trash/u1']);
+    const state = useUtilityStore.getState();
+    expect([
+      state.forceRefreshNotesList,
+      state.forceRefreshFavoriteList,
+      state.forceRefreshTrashList,
+    ]).toEqual([true, true, true]);
+  });
+
   test('a refused move leaves the lists alone and the button usable', async () => {
     backend = await startNotesBackend([]);
     await renderInScreen(<NoteItem note={makeNote('n1')} />);

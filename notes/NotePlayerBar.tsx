@@ -58,17 +58,20 @@ export function NotePlayerBar({ noteId, audioUrl }: Props) {
           onPress={player.skipForward}
           testID="note-player-forward"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={text(LANG_KEYS.PLAYBACK_SPEED)}
-          accessibilityValue={{ text: player.rateText }}
-          style={styles.rate}
-          hitSlop={8}
-          onPress={player.nextRate}
-          testID="note-player-rate"
-        >
-          <Text style={styles.rateText}>{player.rateText}</Text>
-        </Pressable>
+        <View style={styles.rate}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text(LANG_KEYS.PLAYBACK_SPEED)}
+            hitSlop={8}
+            onPress={player.nextRate}
+            testID="note-player-rate"
+          >
+            <Ionicons name="speedometer-outline" size={24} color={COLORS.SECONDARY} />
+          </Pressable>
+          <Text style={styles.rateText} testID="note-player-rate-text">
+            {player.rateText}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -102,14 +105,6 @@ const styles = StyleSheet.create({
   time: { color: COLORS.TEXT_INFO, fontVariant: ['tabular-nums'] },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   skipText: { fontSize: 10, textAlign: 'center', color: COLORS.DARK },
-  rate: {
-    minWidth: 52,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: COLORS.MAIN,
-    alignItems: 'center',
-  },
-  rateText: { color: COLORS.SECONDARY, fontWeight: '700' },
+  rate: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 64 },
+  rateText: { color: COLORS.SECONDARY, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { useRecordOptionsStore } from '@/state/record-options-store';
+import { useUserStore } from '@/state/user-store';
 
 import { NOTE_VIEWS, viewOfSummaryView, type NoteView } from './note-views';
 
@@ -65,4 +66,9 @@ useRecordOptionsStore.subscribe((options, previous) => {
       Object.entries(s.cards).map(([id, { view: _view, ...entry }]) => [id, entry]),
     ),
   }));
+});
+
+// Nor do another account's card choices carry over.
+useUserStore.subscribe((user, previous) => {
+  if (user.email !== previous.email) resetCards();
 });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { logRequestFailure } from '@/api';
+import { useUserStore } from '@/state/user-store';
 import { cachedRecordingUri } from '@/platform/recording-cache';
 import {
   loadPlayer,
@@ -126,3 +127,8 @@ export function resetPlayback(): void {
   releaseLoaded();
   set(INITIAL, true);
 }
+
+// Another account's notes are not this one's: a sign-in or sign-out stops and forgets playback.
+useUserStore.subscribe((user, previous) => {
+  if (user.email !== previous.email) resetPlayback();
+});
