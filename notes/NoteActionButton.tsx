@@ -33,7 +33,7 @@ export function NoteActionButton({ picture, icon, label, onPress, loading, small
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <Ionicons name={icon} size={small ? 16 : 20} color={COLORS.ACTION_ICON_BTN} />
+        <Ionicons name={icon} size={small ? 16 : 20} color={COLORS.HAMBURGER} />
       )}
     </UiButton>
   );

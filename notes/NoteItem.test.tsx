@@ -5,6 +5,7 @@ import { loadEnglishTexts } from '@/app/navigation/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { copyText } from '@/platform/clipboard';
 import { useRecordOptionsStore } from '@/state/record-options-store';
+import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { NoteItem } from './NoteItem';
@@ -125,8 +126,8 @@ test('the action row: no play button without a recording, the others in their or
 
   const names = screen
     .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((n) => !/^(Show|View|Edit)/.test(n));
+    .map((b) => b.props.accessibilityLabel as string | undefined)
+    .filter((n) => n !== undefined && !/^(Show|View|Edit)/.test(n));
   expect(names).toEqual([
     'Add to favorites',
     'Copy note',
@@ -353,4 +354,19 @@ describe('a card drawn again (a long list draws only the cards near the screen)'
     expect(label('a2')).toBe('Play recording');
     expect(fakePlayers[2].calls).toEqual(['seek 7', 'play']);
   });
+});
+
+test('a change of account stops the recording and forgets what was set on the cards', async () => {
+  backend = await startNotesBackend([]);
+  const note = makeNote('s1', { audioUrl: backend.addRecording('s1.wav', Buffer.from('RIFF-s1')) });
+  await renderInScreen(<NoteItem note={note} />);
+  await user.press(button('View original'));
+  await user.press(button('Play recording'));
+  await screen.findByRole('button', { name: 'Pause recording' });
+
+  act(() => useUserStore.setState({ email: 'someone.else@example.com' }));
+
+  expect(fakePlayers[0].calls).toEqual(['play', 'release']);
+  expect(await screen.findByRole('button', { name: 'Play recording' })).toBeOnTheScreen();
+  expect(shown('s1')).toBe('Paragraph s1');
 });

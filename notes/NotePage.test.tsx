@@ -63,7 +63,7 @@ test('a card title opens the page: full text, the view shared with the card, and
   await renderNav();
   act(() => navigationRef.navigate('Favorite notes'));
 
-  await user.press(await screen.findByRole('link', { name: 'Title f1' }));
+  await user.press(await screen.findByRole('button', { name: 'Title f1' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('NotePage'));
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ noteId: 'f1' });
   expect(await screen.findByTestId('note-page-text')).toHaveTextContent('Paragraph f1');

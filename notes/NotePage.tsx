@@ -1,14 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Note } from '@/api';
 import { IMAGES } from '@/assets/images';
@@ -22,7 +13,7 @@ import { convertDate } from '@/ui/helpers/format';
 import { NoteActionButton } from './NoteActionButton';
 import { NoteMissing } from './NoteMissing';
 import { NotePlayerBar } from './NotePlayerBar';
-import { NOTE_VIEWS } from './note-views';
+import { NoteViewSwitch } from './NoteViewSwitch';
 import { useNoteItem } from './use-note-item';
 import { usePageNote } from './use-note-page';
 
@@ -104,37 +95,12 @@ function NotePageContent({ note }: { note: Note }) {
       </View>
 
       <View style={styles.views}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={text(
-            card.view === NOTE_VIEWS.NOTES
-              ? LANG_KEYS.SHOW_PARAGRAPH_SUMMARY
-              : LANG_KEYS.SHOW_BULLET_POINTS,
-          )}
-          testID="note-page-switch-view"
-          hitSlop={8}
-          onPress={card.switchView}
-        >
-          <Ionicons
-            name={card.view === NOTE_VIEWS.NOTES ? 'reader-outline' : 'list-outline'}
-            size={22}
-            color={COLORS.GRAY}
-          />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          testID="note-page-view-link"
-          hitSlop={8}
-          onPress={card.followViewLink}
-        >
-          <Text style={styles.link}>
-            {text(
-              card.view === NOTE_VIEWS.ORIGINAL
-                ? LANG_KEYS.VIEW_SUMMARY
-                : LANG_KEYS.VIEW_ORIGINAL_TRANSCRIPT,
-            )}
-          </Text>
-        </Pressable>
+        <NoteViewSwitch
+          view={card.view}
+          onSwitch={card.switchView}
+          onLink={card.followViewLink}
+          testID={(name) => `note-page-${name}`}
+        />
       </View>
 
       <Text style={styles.body} selectable testID="note-page-text">
@@ -152,13 +118,9 @@ const styles = StyleSheet.create({
   date: { color: COLORS.GRAY },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10 },
   views: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.DECOR,
     paddingTop: 10,
   },
-  link: { color: COLORS.GRAY, fontStyle: 'italic' },
   body: { fontSize: 16, lineHeight: 24, color: COLORS.BLACK },
 });

@@ -4,7 +4,6 @@ import Toast from 'react-native-toast-message';
 
 import {
   logRequestFailure,
-  notesControllerAddToDeleted,
   notesControllerAddToFavorite,
   notesControllerDeleteNote,
   notesControllerRemoveFavorite,
@@ -14,7 +13,7 @@ import {
 import { goToNotePage } from '@/state/navigate-to';
 import { SCREENS, type NoteStackParamList } from '@/state/screens';
 import { LANG_KEYS } from '@/i18n/lang-keys';
-import { useAutoTranslation, type TranslateFn } from '@/i18n/use-auto-translation';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { copyText } from '@/platform/clipboard';
 import { useUtilityStore } from '@/state/utility-store';
 
@@ -25,60 +24,15 @@ import {
   shownFavorite,
   useCardStore,
 } from './card-store';
+import { busyWhile } from './busy-while';
 import { linkedView, switchedView, textOfView } from './note-views';
+import { useMoveToDeleted, type MoveOptions } from './use-move-to-deleted';
 import { useNotePlayer } from './use-note-player';
 import { useNoteShare } from './use-note-share';
-import { useRefetchDeletedNotes } from './use-note-queries';
 
-/** Runs a card action with its busy flag on, logging a failure instead of throwing it. */
-async function busyWhile(
-  setBusy: (busy: boolean) => void,
-  where: string,
-  work: () => Promise<void>,
-): Promise<void> {
-  setBusy(true);
-  try {
-    await work();
-  } catch (error) {
-    logRequestFailure(error, where);
-  } finally {
-    setBusy(false);
-  }
-}
-
-const UNDO_TIME = 5000;
-
-function refreshNoteLists() {
-  const utility = useUtilityStore.getState();
-  utility.startForceRefreshNotesList();
-  utility.startForceRefreshFavoriteList();
-}
-
-/** Returns a note moved to the deleted list, as the deleted list's own "Return" does. */
-async function undoMove(id: string, refetchDeleted: () => Promise<void>, t: TranslateFn) {
-  try {
-    await notesControllerRestoreDeleted(id);
-    refreshNoteLists();
-    useUtilityStore.getState().startForceRefreshTrashList();
-    await refetchDeleted();
-    Toast.show({
-      type: 'info',
-      text1: t(LANG_KEYS.NOTE_RETURNED.key, LANG_KEYS.NOTE_RETURNED.value),
-    });
-  } catch (error) {
-    logRequestFailure(error, 'Could not return the note');
-  }
-}
-
-export type NoteItemOptions = {
-  /** "back": after a move to the deleted list, the screen goes back (the note page). */
-  afterMove?: 'stay' | 'back';
-};
-
-export function useNoteItem(note: Note, { afterMove = 'stay' }: NoteItemOptions = {}) {
+export function useNoteItem(note: Note, options: MoveOptions = {}) {
   const { t } = useAutoTranslation();
   const navigation = useNavigation();
-  const refetchDeleted = useRefetchDeletedNotes();
   const { id, isFavorite } = note;
 
   const entry = useCardStore((s) => s.cards[id]);
@@ -91,11 +45,11 @@ export function useNoteItem(note: Note, { afterMove = 'stay' }: NoteItemOptions 
     if (entry?.favorite && entry.favorite.basis !== note.isFavorite) dropCardFavorite(id);
   }, [entry, note.isFavorite, id]);
 
-  const [moving, setMoving] = useState(false);
   const [restoring, setRestoring] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const player = useNotePlayer(id, note.audioUrl);
   const share = useNoteShare(note);
+  const move = useMoveToDeleted(id, options);
 
   const handleLike = useCallback(async () => {
     // Read from the store, so that a second quick press flips what the first one set.
@@ -125,27 +79,6 @@ export function useNoteItem(note: Note, { afterMove = 'stay' }: NoteItemOptions 
       logRequestFailure(error, 'Could not copy the note');
     }
   }, [note.title, shownText, t]);
-
-  const handleMoveToDeletedList = useCallback(
-    () =>
-      busyWhile(setMoving, 'Could not move the note to the deleted list', async () => {
-        await notesControllerAddToDeleted(id);
-        await refetchDeleted();
-        refreshNoteLists();
-        if (afterMove === 'back' && navigation.canGoBack()) navigation.goBack();
-        Toast.show({
-          type: 'action',
-          text1: t(LANG_KEYS.NOTE_MOVED_TO_DELETED.key, LANG_KEYS.NOTE_MOVED_TO_DELETED.value),
-          visibilityTime: UNDO_TIME,
-          props: {
-            actionLabel: t(LANG_KEYS.UNDO.key, LANG_KEYS.UNDO.value),
-            // The card may be gone by now: the lists were asked to refresh without the note.
-            onAction: () => void undoMove(id, refetchDeleted, t),
-          },
-        });
-      }),
-    [id, refetchDeleted, t, afterMove, navigation],
-  );
 
   // Both actions of a card in the deleted list end with that list fetched again.
   const trashAction = useCallback(
@@ -193,16 +126,15 @@ export function useNoteItem(note: Note, { afterMove = 'stay' }: NoteItemOptions 
     view,
     shownText,
     favorite,
-    moving,
     restoring,
     deleting,
     ...player,
     ...share,
+    ...move,
     switchView: () => setCardView(id, switchedView(view)),
     followViewLink: () => setCardView(id, linkedView(view)),
     handleLike,
     copyToClipboard,
-    handleMoveToDeletedList,
     handleRestoreNote,
     handleDeleteForever,
     openEditor,

@@ -23,9 +23,21 @@ async function speechOf(seconds: number): Promise<Buffer> {
   return Buffer.concat([header, data]);
 }
 
-async function openNotePage(page: Page, noteId: string, title: string): Promise<Locator> {
-  const card = visible(page.getByTestId(`note-card-${noteId}`));
-  await card.getByRole('link', { name: title }).click();
+async function openNotePage(
+  page: Page,
+  noteId: string,
+  title: string,
+  by: 'click' | 'keyboard' = 'click',
+): Promise<Locator> {
+  const opener = visible(page.getByTestId(`note-card-${noteId}`)).getByRole('button', {
+    name: title,
+    exact: true,
+  });
+  if (by === 'click') await opener.click();
+  else {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+  }
   const notePage = visible(page.getByTestId('note-page'));
   await notePage.getByRole('heading', { name: title }).waitFor();
   return notePage;
@@ -39,7 +51,7 @@ scenario(
     assert.ok(note.audioUrl && note.paragraph && note.list && note.original, 'a whole note');
     await openSignedIn(page, token, APP_URL);
 
-    const notePage = await openNotePage(page, note.id, note.title);
+    const notePage = await openNotePage(page, note.id, note.title, 'keyboard');
     assert.equal(await notePage.getByTestId('note-page-text').textContent(), note.paragraph);
     await notePage.getByRole('button', { name: 'View original' }).click();
     assert.equal(await notePage.getByTestId('note-page-text').textContent(), note.original);
@@ -57,6 +69,14 @@ scenario(
     for (let i = 0; i < 5; i += 1) await page.keyboard.press('PageUp');
     await shows('note-player-elapsed', '0:10');
     assert.equal(await seek.getAttribute('aria-valuenow'), '10');
+    // A press on the bar moves there too: three quarters of the way.
+    const bar = (await seek.boundingBox())!;
+    await seek.click({ position: { x: 9 + (bar.width - 18) * 0.75, y: bar.height / 2 } });
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-valuenow') === '15',
+      await seek.elementHandle(),
+    );
+    await page.keyboard.press('Home');
     await notePage.getByRole('button', { name: 'Skip back 10 seconds' }).click();
     await shows('note-player-elapsed', '0:00');
     await notePage.getByRole('button', { name: 'Playback speed' }).click();
@@ -91,5 +111,59 @@ scenario(
       (await notesOf(token)).map((n) => n.id),
       [note.id],
     );
+  },
+);
+
+scenario(
+  'where the browser shares files, "Share note" hands it the Markdown file; a cancelled sheet is no failure',
+  async ({ page, context }) => {
+    // A string, so that the test runner's compiler adds no helpers the page does not have.
+    await page.addInitScript(`
+      window.shared = [];
+      let calls = 0;
+      navigator.canShare = (data) => Array.isArray(data && data.files);
+      navigator.share = async ({ files }) => {
+        calls += 1;
+        for (const f of files) window.shared.push({ name: f.name, type: f.type, text: await f.text() });
+        // The second sheet is closed by the user.
+        if (calls === 2) throw new DOMException('Share canceled', 'AbortError');
+      };
+    `);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+    const { token } = await signUp();
+    const note = await recordNote(token);
+    await openSignedIn(page, token, APP_URL);
+    const card = visible(page.getByTestId(`note-card-${note.id}`));
+    await card.waitFor();
+
+    await card.getByRole('button', { name: 'Share note' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { shared: unknown[] }).shared.length === 1,
+    );
+    await card.getByRole('button', { name: 'Share note' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { shared: unknown[] }).shared.length === 2,
+    );
+    const shared = await page.evaluate(
+      () =>
+        (window as unknown as { shared: { name: string; type: string; text: string }[] }).shared,
+    );
+    assert.equal(shared[0].type, 'text/markdown');
+    assert.match(shared[0].name, /\.md$/);
+    assert.ok(shared[0].text.startsWith('# '), 'the Markdown starts with the title');
+
+    await card.getByRole('button', { name: 'Copy as Markdown' }).click();
+    await visible(page.getByText('Copied to your clipboard')).first().waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), shared[0].text);
+    assert.equal(await page.getByText('The note could not be shared').count(), 0);
+
+    const notePage = await openNotePage(page, note.id, note.title);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      notePage.getByRole('button', { name: 'Download recording' }).click(),
+    ]);
+    assert.match(download.suggestedFilename(), /\.(wav|webm|mp3|m4a|ogg)$/);
+    const audio = await readFile((await download.path())!);
+    assert.ok(audio.length > 1000, 'the recording was downloaded whole');
   },
 );
