@@ -8,9 +8,15 @@ const exportsDirectory = () => {
   return directory;
 };
 
+// iOS picks the apps it offers by the file's type identifier.
+const TYPE_IDENTIFIERS: Record<string, string> = {
+  'text/markdown': 'net.daringfireball.markdown',
+  'audio/*': 'public.audio',
+};
+
 async function share(file: File, mimeType: string): Promise<void> {
   if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device');
-  await shareAsync(file.uri, { mimeType, dialogTitle: file.name });
+  await shareAsync(file.uri, { mimeType, UTI: TYPE_IDENTIFIERS[mimeType], dialogTitle: file.name });
 }
 
 /** Writes `text` to a file called `name` and opens the system share sheet for it. */
