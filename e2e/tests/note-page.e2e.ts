@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 
 import { APP_URL, checkA11y, scenario } from '../fixture.ts';
-import { notesOf, openSignedIn, recordNote, signUp } from '../notes-setup.ts';
+import { createNote, notesOf, openSignedIn, recordNote, signUp } from '../notes-setup.ts';
 
 const SECONDS = 20;
 const visible = (l: Locator) => l.filter({ visible: true });
@@ -165,5 +165,54 @@ scenario(
     assert.match(download.suggestedFilename(), /\.(wav|webm|mp3|m4a|ogg)$/);
     const audio = await readFile((await download.path())!);
     assert.ok(audio.length > 1000, 'the recording was downloaded whole');
+  },
+);
+
+scenario(
+  'a playing card that scrolls out of the list keeps playing and comes back as it was',
+  async ({ page }) => {
+    const { token } = await signUp();
+    // The list keeps its first four cards drawn for ever: the recording is sixth, with fifteen
+    // older notes below it.
+    const note = (i: number) => createNote(token, `Shopping list number ${i}: milk and bread.`);
+    const others: { id: string }[] = [];
+    for (let i = 1; i <= 15; i += 1) others.push(await note(i));
+    const recorded = await recordNote(token, await speechOf(60));
+    for (let i = 16; i <= 20; i += 1) await note(i);
+    await openSignedIn(page, token, APP_URL);
+    const playing = page.getByTestId(`note-card-${recorded.id}`);
+    const last = page.getByTestId(`note-card-${others[0].id}`);
+    await playing.scrollIntoViewIfNeeded();
+    await playing.getByRole('button', { name: 'View original' }).click();
+    await playing.getByRole('button', { name: 'Play recording' }).click();
+    await playing.getByRole('button', { name: 'Pause recording' }).waitFor();
+
+    const list = page.getByTestId('notes-list');
+    const scroll = (by: number) =>
+      list.evaluate((el, step) => {
+        const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild!;
+        scroller.scrollBy(0, step);
+      }, by);
+    // In steps, so that the list draws the cards on the way and lets the far ones go.
+    for (let step = 0; (await last.count()) === 0 || (await playing.count()) > 0; step += 1) {
+      assert.ok(step < 60, 'the list never let the playing card go');
+      await scroll(800);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    for (let step = 0; (await playing.count()) === 0; step += 1) {
+      assert.ok(step < 60, 'the list never drew the playing card again');
+      await scroll(-800);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    await playing.scrollIntoViewIfNeeded();
+    await playing.getByRole('button', { name: 'Pause recording' }).waitFor();
+    assert.equal(
+      await playing.getByRole('textbox', { name: recorded.title }).inputValue(),
+      recorded.original,
+    );
+    // The recording went on meanwhile: its page shows it past its start, still playing.
+    const notePage = await openNotePage(page, recorded.id, recorded.title);
+    await notePage.getByRole('button', { name: 'Pause recording' }).waitFor();
+    await notePage.getByTestId('note-player-elapsed').filter({ hasNotText: '0:00' }).waitFor();
   },
 );
