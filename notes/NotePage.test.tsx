@@ -70,13 +70,20 @@ test('a card title opens the page: full text, the view shared with the card, and
   await user.press(screen.getByTestId('note-page-view-link'));
   expect(screen.getByTestId('note-page-text')).toHaveTextContent(note.original.trim());
 
+  // A silent player reads the length; until then the bar cannot be moved.
   expect(screen.getByRole('adjustable', { name: 'Seek' })).toBeDisabled();
   expect(screen.getByTestId('note-player-total')).toHaveTextContent('--:--');
-  await user.press(button('Play recording'));
-  await screen.findByRole('button', { name: 'Pause recording' });
+  await waitFor(() => expect(fakePlayers).toHaveLength(1));
   act(() => fakePlayers[0].report(0, 125));
   expect(screen.getByTestId('note-player-total')).toHaveTextContent('2:05');
+  expect(fakePlayers[0].calls).toEqual(['release']);
+  key('PageUp');
+  key('PageUp');
+  expect(elapsed()).toHaveTextContent('0:25');
 
+  // The first play starts where the bar was put.
+  await user.press(button('Play recording'));
+  await screen.findByRole('button', { name: 'Pause recording' });
   key('End');
   expect(elapsed()).toHaveTextContent('2:05');
   key('PageDown');
@@ -93,7 +100,8 @@ test('a card title opens the page: full text, the view shared with the card, and
     await user.press(button('Playback speed'));
     expect(screen.getByTestId('note-player-rate-text')).toHaveTextContent(rate);
   }
-  expect(fakePlayers[0].calls).toEqual([
+  expect(fakePlayers[1].calls).toEqual([
+    'seek 25',
     'play',
     'seek 125',
     'seek 112.5',

@@ -9,6 +9,7 @@ import { UiSlider } from '@/ui';
 
 import { NoteActionButton } from './NoteActionButton';
 import { useNotePlayback } from './use-note-playback';
+import { useRecordingLength } from './use-recording-length';
 
 type Props = { noteId: string; audioUrl: string };
 
@@ -17,6 +18,7 @@ export function NotePlayerBar({ noteId, audioUrl }: Props) {
   const { t } = useAutoTranslation();
   const text = (entry: LangEntry) => t(entry.key, entry.value);
   const player = useNotePlayback(noteId, audioUrl);
+  useRecordingLength(noteId, audioUrl);
 
   return (
     <View style={styles.bar} testID="note-player">

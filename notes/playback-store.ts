@@ -116,6 +116,12 @@ export function skipPlayback(id: string, seconds: number): void {
   seekPlayback(id, (get().positions[id] ?? 0) + seconds);
 }
 
+/** The length of note `id`'s recording, learnt without playing it (the note page's total time). */
+export function setRecordingLength(id: string, seconds: number): void {
+  if (!(seconds > 0) || !Number.isFinite(seconds)) return;
+  set((s) => ({ durations: { ...s.durations, [id]: seconds } }));
+}
+
 export function setPlaybackRate(rate: PlaybackRate): void {
   set({ rate });
   loaded?.player.setRate(rate);

@@ -57,12 +57,12 @@ scenario(
     assert.equal(await notePage.getByTestId('note-page-text').textContent(), note.original);
     await checkA11y(page, 'note page');
 
-    // The length is known once the recording is loaded; the seek bar then moves by keyboard.
-    await notePage.getByRole('button', { name: 'Play recording' }).click();
-    await notePage.getByRole('button', { name: 'Pause recording' }).click();
+    // The length shows before the first play; the seek bar moves by keyboard, playing or not.
     const shows = (testId: string, text: string) =>
       notePage.getByTestId(testId).filter({ hasText: text }).waitFor();
     await shows('note-player-total', '0:20');
+    await notePage.getByRole('button', { name: 'Play recording' }).click();
+    await notePage.getByRole('button', { name: 'Pause recording' }).click();
     const seek = notePage.getByRole('slider', { name: 'Seek' });
     await seek.focus();
     await page.keyboard.press('Home');
