@@ -29,6 +29,7 @@ module.exports = {
     // on every platform has one file.
     '^@/platform/([\\w-]+)$': ['<rootDir>/platform/$1.web', '<rootDir>/platform/$1'],
     '^@/(.*)$': '<rootDir>/$1',
+    '^@expo/vector-icons/Ionicons$': '<rootDir>/ui/icons/Ionicons.ts',
     '^react-native-worklets$': 'react-native-worklets/src/mock',
     '^react-native-reanimated$': 'react-native-reanimated/mock',
     '^@react-native-async-storage/async-storage$':

@@ -8,9 +8,14 @@ config.transformer.getTransformOptions = async () => ({ transform: { inlineRequi
 
 const LODASH_DEBOUNCE = path.join(__dirname, 'metro.lodash-debounce.js');
 const DROPDOWN = `${path.sep}react-native-element-dropdown${path.sep}`;
+// The app's icon font holds only the glyphs it uses (ui/icons).
+const ICONS = path.join(__dirname, 'ui', 'icons', 'Ionicons.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) {
     return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
+  }
+  if (moduleName === '@expo/vector-icons/Ionicons') {
+    return { type: 'sourceFile', filePath: ICONS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -29,6 +29,8 @@ async function bodyOf(req: IncomingMessage): Promise<Record<string, unknown>> {
 type Server = {
   account: { vocabulary: string; webhookUrl: string };
   integration: { notionToken: string; zapierToken: string };
+  /** What the backend signs for the Notion link; null answers a failure. */
+  notionState: string | null;
   bodies: Record<string, Record<string, unknown>[]>;
 };
 let state: Server;
@@ -48,6 +50,7 @@ beforeEach(async () => {
   state = {
     account: { vocabulary: 'Zanzibar', webhookUrl: '' },
     integration: { notionToken: '', zapierToken: 'zap-1' },
+    notionState: 'c2lnbmVk.m1x+/=',
     bodies: {},
   };
   useUserStore.setState({ client_access_token: 'guest' });
@@ -65,6 +68,11 @@ beforeEach(async () => {
       state.integration = { ...state.integration, zapierToken: 'zap-2' };
       return state.integration;
     }),
+    'GET /api/integrations/notion/state': async (req, res) => {
+      (state.bodies.notionState ??= []).push({ authorization: req.headers.authorization });
+      if (state.notionState === null) json(res, 503, { message: 'Notion is resting' });
+      else json(res, 200, { state: state.notionState });
+    },
     'GET /api/user/record-options': route('options', () => ({})),
     'POST /api/user/start-change-email': route('start', () => ({})),
     'POST /api/user/provide-change-email-start-code': route('first', (b) => ({
@@ -124,7 +132,7 @@ test('saving empty fields sends two empty texts, toasts and goes to the record l
   expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'Account settings saved' });
 });
 
-test('Notion: disconnect brings back connect, whose link carries the encoded address', async () => {
+test('Notion: disconnect brings back connect, whose link carries the signed state', async () => {
   state.integration.notionToken = 'secret-notion';
   const open = jest.fn();
   Object.assign(window, { open });
@@ -134,11 +142,31 @@ test('Notion: disconnect brings back connect, whose link carries the encoded add
   await userEvent.press(await screen.findByRole('button', { name: 'Connect Notion' }));
 
   expect(state.bodies.disconnect).toHaveLength(1);
+  await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+  expect(state.bodies.notionState).toEqual([{ authorization: `Bearer ${USER}` }]);
   const link = new URL(open.mock.calls[0][0]);
-  expect(link.searchParams.get('state')).toBe(EMAIL);
-  expect(link.search).toContain('state=ada%2Bnotes%40example.com');
+  expect(link.searchParams.get('state')).toBe('c2lnbmVk.m1x+/=');
+  expect(link.search).toContain('state=c2lnbmVk.m1x%2B%2F%3D');
+  expect(link.search).not.toContain('example.com');
 });
 
+test('Notion: without a signed state nothing opens, and the failure is shown', async () => {
+  state.notionState = null;
+  const open = jest.fn();
+  Object.assign(window, { open });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await openAccount();
+
+  await userEvent.press(await screen.findByRole('button', { name: 'Connect Notion' }));
+
+  await waitFor(() =>
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'Notion is resting' }),
+  );
+  expect(open).not.toHaveBeenCalled();
+  expect(console.warn).toHaveBeenCalledWith(
+    expect.stringContaining('GET /api/integrations/notion/state failed: 503'),
+  );
+});
 test('Zapier: renewal replaces the shown token and copy takes the new one', async () => {
   const writeText = jest.spyOn(clipboard, 'copyText').mockResolvedValue(undefined);
   await openAccount();

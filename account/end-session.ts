@@ -1,6 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { authControllerSignOut } from '@/api/controllers/auth-controller';
 import { QUERY_KEYS } from '@/api/query-keys';
+import { logRequestFailure } from '@/api/request-failure';
 import { AuthCache } from '@/state/auth-cache';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/state/user-store';
@@ -16,4 +18,21 @@ export async function endSignedInSession(queryClient: QueryClient): Promise<void
     await queryClient.invalidateQueries({ queryKey });
   }
   await useRecordOptionsStore.getState().invalidateOptions();
+}
+
+/**
+ * Sign-out: the device's session ends first, whatever happens next; then the server is asked to
+ * end the signed-in token, so that a copy of it stops working too. A failure of that last step
+ * leaves the device signed out and is only logged.
+ */
+export async function signOut(queryClient: QueryClient): Promise<void> {
+  const token = useUserStore.getState().access_token;
+  try {
+    await endSignedInSession(queryClient);
+  } finally {
+    if (token)
+      await authControllerSignOut({ headers: { Authorization: `Bearer ${token}` } }).catch(
+        (error: unknown) => logRequestFailure(error, 'The server did not end the session'),
+      );
+  }
 }

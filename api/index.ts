@@ -7,6 +7,7 @@ export * from './types';
 export * from './controllers/auth-controller';
 export * from './controllers/user-controller';
 export * from './controllers/notes-controller';
+export * from './controllers/notes-search-controller';
 export * from './controllers/app-controller';
 export * from './controllers/translation-controller';
 export * from './controllers/integrations-controller';

@@ -4,6 +4,8 @@ export const QUERY_KEYS = {
   NOTES: ['NOTES'],
   FAVORITE: ['FAVORITE'],
   DELETED: ['DELETED'],
+  /** Followed by the query and the time the notes list was last answered. */
+  NOTE_SEARCH: ['NOTE_SEARCH'],
   NOTION_DATA: ['NOTION_DATA'],
 } as const satisfies Record<string, readonly [string]>;
 

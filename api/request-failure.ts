@@ -14,6 +14,11 @@ export function getServerMessage(error: unknown): string | undefined {
   return isText(message) ? message : undefined;
 }
 
+/** Whether a request got no answer at all (no connection, or out of time), rather than a refusal. */
+export function isUnanswered(error: unknown): boolean {
+  return isAxiosError(error) && !error.response && error.code !== 'ERR_CANCELED';
+}
+
 /**
  * One line about a failure that is safe to log: method, path, status and the server's message.
  * Headers, bodies and query parameters are never included, so no token or password ends up in a log.

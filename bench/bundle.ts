@@ -1,11 +1,10 @@
 // Size of the app's web JavaScript beside a bare app of the same SDK (the floor).
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { gzipSync } from 'node:zlib';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { exportWeb } from '../e2e/web-build.ts';
-import { jsSize, kb } from './export.ts';
+import { type BundleSize, type ExportScripts, exportScripts, jsDir, kb } from './export.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -50,17 +49,15 @@ export async function bareExport(outDir: string): Promise<void> {
  * start page does not load, and the start page's chunks that hold Firebase modules too (Metro
  * moves modules shared by two lazy imports into its common chunk).
  */
-async function firebaseChunks(dir: string): Promise<string> {
-  const html = await readFile(path.join(dir, 'index.html'), 'utf8');
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+async function firebaseChunks(dir: string, scripts: ExportScripts): Promise<string> {
   const lazy = { raw: 0, gzip: 0 };
   const start = { raw: 0, gzip: 0 };
-  for (const name of await readdir(jsDir)) {
-    const body = await readFile(path.join(jsDir, name));
+  for (const [name, size] of scripts.chunks) {
+    const body = await readFile(path.join(jsDir(dir), name));
     if (!body.includes('@firebase/') && !body.includes('FirebaseError')) continue;
-    const sum = html.includes(name) ? start : lazy;
-    sum.raw += body.length;
-    sum.gzip += gzipSync(body, { level: 9 }).length;
+    const sum = size.startup ? start : lazy;
+    sum.raw += size.raw;
+    sum.gzip += size.gzip;
   }
   return (
     `lazy chunks raw ${kb(lazy.raw)}, gzip ${kb(lazy.gzip)}; ` +
@@ -68,18 +65,27 @@ async function firebaseChunks(dir: string): Promise<string> {
   );
 }
 
+const line = (label: string, size: BundleSize): string =>
+  `${label} raw ${kb(size.raw)}, gzip ${kb(size.gzip)}`;
+
 export async function benchBundle(): Promise<void> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'voxlet-bench-bundle-'));
   try {
-    await exportWeb(path.join(work, 'app'), 'http://localhost:3000');
+    // Built clean, so that no transform left by another build is measured.
+    await exportWeb(path.join(work, 'app'), 'http://localhost:3000', { clear: true });
     await bareExport(path.join(work, 'bare'));
-    const app = await jsSize(path.join(work, 'app'));
-    const bare = await jsSize(path.join(work, 'bare'));
-    console.log(`bundle app:  raw ${kb(app.raw)}, gzip ${kb(app.gzip)}`);
-    console.log(`bundle bare: raw ${kb(bare.raw)}, gzip ${kb(bare.gzip)}`);
-    console.log(`bundle firebase: ${await firebaseChunks(path.join(work, 'app'))}`);
+    const app = await exportScripts(path.join(work, 'app'));
+    const bare = await exportScripts(path.join(work, 'bare'));
+    console.log(line('bundle app start-up script:', app.startup));
     console.log(
-      `ratio bundle gzip ${(app.gzip / bare.gzip).toFixed(2)} (raw ${(app.raw / bare.raw).toFixed(2)}) app/bare`,
+      line('bundle app lazy chunks:    ', app.lazy) +
+        ` (${[...app.chunks.values()].filter((c) => !c.startup).length} files)`,
+    );
+    console.log(line('bundle bare start-up script:', bare.startup));
+    console.log(`bundle firebase: ${await firebaseChunks(path.join(work, 'app'), app)}`);
+    console.log(
+      `ratio bundle startup gzip ${(app.startup.gzip / bare.startup.gzip).toFixed(2)} ` +
+        `(raw ${(app.startup.raw / bare.startup.raw).toFixed(2)}) app/bare`,
     );
   } finally {
     await rm(work, { recursive: true, force: true });

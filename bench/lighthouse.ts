@@ -13,6 +13,7 @@ import { findChromium } from '../e2e/browser.ts';
 import { freePort } from '../e2e/ports.ts';
 import { exportWeb, serveStatic } from '../e2e/web-build.ts';
 import { bareExport } from './bundle.ts';
+import { exportScripts, kb } from './export.ts';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 // A folder to keep the JSON reports in, for a look at the audits' details.
@@ -183,6 +184,26 @@ export async function benchLighthouse(): Promise<void> {
     );
     console.log(
       `ratio lighthouse interactive app/bare ${(m(app, (x) => x.tti) / m(bare, (x) => x.tti)).toFixed(2)}`,
+    );
+    console.log(
+      `ratio lighthouse largest-contentful-paint app/bare ${(m(app, (x) => x.lcp) / m(bare, (x) => x.lcp)).toFixed(2)} ` +
+        `(app ${seconds(m(app, (x) => x.lcp))}, goal at most 2.5 s)`,
+    );
+    // A bare page blocks for next to nothing, so the floor is a frame's length, not zero.
+    console.log(
+      `ratio lighthouse total-blocking-time app/bare ${(
+        m(app, (x) => x.tbt) /
+        Math.max(
+          m(bare, (x) => x.tbt),
+          16,
+        )
+      ).toFixed(2)} ` + `(app ${m(app, (x) => x.tbt).toFixed(0)} ms, goal at most 200 ms)`,
+    );
+    const appScripts = await exportScripts(path.join(work, 'web'));
+    const bareScripts = await exportScripts(path.join(work, 'bare'));
+    console.log(
+      `ratio lighthouse startup-script gzip app/bare ${(appScripts.startup.gzip / bareScripts.startup.gzip).toFixed(2)} ` +
+        `(${kb(appScripts.startup.gzip)} against ${kb(bareScripts.startup.gzip)})`,
     );
   } finally {
     for (const s of servers) s.close();

@@ -1,5 +1,6 @@
 // Frame rate of the record screen while the progress display receives 100 "Chunk Transcribing"
-// messages a second, each with a longer transcript, for 10 s; against the same page idle.
+// messages a second, each with a longer transcript, for 10 s at each of Chromium's CPU slow-downs
+// of 1×, 4× and 6× (a phone-class CPU); against the same page idle at the same slow-down.
 // REST goes to the reference backend through a pass-through; "/transcribe" is this script's own.
 import { execFile } from 'node:child_process';
 import http from 'node:http';
@@ -18,7 +19,8 @@ import { exportWeb, serveStatic } from '../e2e/web-build.ts';
 
 const MESSAGES_PER_SECOND = 100;
 const STREAM_SECONDS = 10;
-const IDLE_SECONDS = 10;
+const IDLE_SECONDS = 5;
+const SLOWDOWNS = [1, 4, 6] as const;
 const GOAL_FPS = 50;
 
 const WORDS = 'buy milk and bread tomorrow morning then call the bank about the loan'.split(' ');
@@ -107,10 +109,17 @@ export async function benchLiveProgress(): Promise<void> {
       const page = await (
         await browser.newContext({ viewport: { width: 420, height: 860 } })
       ).newPage();
+      const cdp = await page.context().newCDPSession(page);
+      const slowDown = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await page.goto(`http://127.0.0.1:${webPort}`);
       const record = page.getByRole('button', { name: 'Start recording', exact: true });
       await record.waitFor();
-      const idle = await measureFrames(page, IDLE_SECONDS);
+      const idle = new Map<number, { fps: number; worstMs: number }>();
+      for (const rate of SLOWDOWNS) {
+        await slowDown(rate);
+        idle.set(rate, await measureFrames(page, IDLE_SECONDS));
+      }
+      await slowDown(1);
 
       await record.click();
       await page.waitForTimeout(3000);
@@ -120,7 +129,7 @@ export async function benchLiveProgress(): Promise<void> {
 
       let sent = 0;
       let transcript = '';
-      const total = MESSAGES_PER_SECOND * STREAM_SECONDS;
+      const total = MESSAGES_PER_SECOND * STREAM_SECONDS * SLOWDOWNS.length;
       const streamStart = Date.now();
       const timer = setInterval(() => {
         // Catches up with the clock, so the rate holds even when a timer fires late.
@@ -134,21 +143,33 @@ export async function benchLiveProgress(): Promise<void> {
           sent += 1;
         }
       }, 5);
-      const busy = await measureFrames(page, STREAM_SECONDS);
+      const busy = new Map<number, { fps: number; worstMs: number }>();
+      for (const rate of SLOWDOWNS) {
+        await slowDown(rate);
+        busy.set(rate, await measureFrames(page, STREAM_SECONDS));
+      }
       clearInterval(timer);
+      await slowDown(1);
       const shown = await page.getByTestId('transcribing-steps').textContent();
       if (!shown?.includes(transcript.slice(-40))) {
         console.log('live progress: the last transcript was not shown yet when measuring ended');
       }
-      console.log(
-        `live progress idle: ${idle.fps.toFixed(1)} fps, longest frame ${idle.worstMs.toFixed(0)} ms`,
-      );
-      console.log(
-        `live progress with ${sent} "Chunk Transcribing" messages in ${STREAM_SECONDS} s ` +
-          `(transcript ${transcript.length} characters): ${busy.fps.toFixed(1)} fps, ` +
-          `longest frame ${busy.worstMs.toFixed(0)} ms (goal: at least ${GOAL_FPS} fps)`,
-      );
-      console.log(`ratio live-progress ${(busy.fps / idle.fps).toFixed(2)} streaming/idle fps`);
+      for (const rate of SLOWDOWNS) {
+        const still = idle.get(rate)!;
+        const streaming = busy.get(rate)!;
+        console.log(
+          `live progress at ${rate}x CPU slow-down: idle ${still.fps.toFixed(1)} fps; with ` +
+            `${MESSAGES_PER_SECOND} "Chunk Transcribing" messages a second ${streaming.fps.toFixed(1)} fps, ` +
+            `longest frame ${streaming.worstMs.toFixed(0)} ms (goal: at least ${GOAL_FPS} fps)`,
+        );
+      }
+      console.log(`live progress: ${sent} messages, transcript ${transcript.length} characters`);
+      for (const rate of SLOWDOWNS) {
+        console.log(
+          `ratio live-progress ${rate}x ${(busy.get(rate)!.fps / idle.get(rate)!.fps).toFixed(2)} ` +
+            `streaming/idle fps (streaming ${busy.get(rate)!.fps.toFixed(1)} fps)`,
+        );
+      }
     } finally {
       await browser.close();
     }

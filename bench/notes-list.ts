@@ -1,5 +1,6 @@
-// The record screen with 1,000 saved notes against 10: time until the first card can be used,
-// and the time a scroll down to the notes takes. The note lists are answered by the page's own
+// The record screen with 1,000 saved notes against 10, measuring what the notes themselves cost:
+// the time from the list's answer to the first card drawn, the frame rate while the list scrolls
+// continuously, and how far a jump to the end gets. The note lists are answered by the page's own
 // route with made-up notes; everything else goes to the reference backend.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -39,7 +40,63 @@ function notes(count: number) {
   }));
 }
 
-type Figures = { interactive: number; scroll: number };
+type Figures = { drawn: number; fps: number; reached: number };
+
+const SCROLL_MS = 4000;
+const JUMP_MS = 3000;
+
+// Runs before the page's own scripts: notes when the note list's answer has been read (axios
+// reads it through XMLHttpRequest) and when the first card is in the document.
+const PROBE = `(() => {
+  const marks = (window.__notesBench = { answered: 0, drawn: 0 });
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (/\\/api\\/notes$/.test(String(url).split('?')[0])) {
+      this.addEventListener('loadend', () => { marks.answered = performance.now(); });
+    }
+    return open.call(this, method, url, ...rest);
+  };
+  new MutationObserver((_, observer) => {
+    if (marks.answered && document.querySelector('[data-testid="note-card-note-0"]')) {
+      marks.drawn = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+// The list's DOM node carries react-native-web's own scrollTo({ x, y }), which ignores the DOM
+// form: these scripts set scrollTop instead.
+
+// Scrolls the list by a fixed step on every frame for a while, starting over at the top when it
+// reaches the end, and counts the frames the page managed to draw.
+const SCROLL = `(async () => {
+  const list = document.querySelector('[data-testid="notes-list"]');
+  let frames = 0;
+  const t0 = performance.now();
+  while (performance.now() - t0 < ${SCROLL_MS}) {
+    const end = list.scrollHeight - list.clientHeight;
+    list.scrollTop = list.scrollTop >= end - 1 ? 0 : list.scrollTop + 120;
+    await new Promise((r) => requestAnimationFrame(r));
+    frames++;
+  }
+  return (frames * 1000) / (performance.now() - t0);
+})()`;
+
+// Jumps to the end again and again as the list draws more, and reports the last note drawn.
+const JUMP = `(async () => {
+  const list = document.querySelector('[data-testid="notes-list"]');
+  const t0 = performance.now();
+  let reached = 0;
+  while (performance.now() - t0 < ${JUMP_MS}) {
+    list.scrollTop = list.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(r));
+    for (const card of list.querySelectorAll('[data-testid^="note-card-note-"]')) {
+      const n = Number(card.getAttribute('data-testid').slice('note-card-note-'.length));
+      if (n > reached) reached = n;
+    }
+  }
+  return reached;
+})()`;
 
 async function load(
   browser: Browser,
@@ -49,6 +106,7 @@ async function load(
 ): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
+  await page.addInitScript(PROBE);
   const body = JSON.stringify(notes(count));
   await page.route(`${apiUrl}/api/notes**`, (route) => {
     if (route.request().method() === 'OPTIONS') return route.continue();
@@ -61,29 +119,16 @@ async function load(
     });
   });
   try {
-    const started = Date.now();
     await page.goto(appUrl);
-    const first = page.getByTestId('note-card-note-0');
-    await first.waitFor();
-    // Interactive: a press on the first card is answered on screen.
-    await first.getByRole('button', { name: 'Show bullet points' }).click();
-    await first.getByRole('button', { name: 'Show paragraph summary' }).waitFor();
-    const interactive = Date.now() - started;
-
-    // A plain text, so that the test runner's compiler adds no helpers the page lacks.
-    const scroll = await page.evaluate<number>(`(async () => {
-      const list = document.querySelector('[data-testid="notes-list"]');
-      const heading = [...list.querySelectorAll('[role="heading"]')].find(
-        (h) => h.textContent === 'Saved notes',
-      );
-      const top = heading.getBoundingClientRect().top - list.getBoundingClientRect().top;
-      const t0 = performance.now();
-      list.scrollTo({ top: list.scrollTop + top, behavior: 'instant' });
-      // Two frames: the one that draws the scrolled view and the one after the list's own update.
-      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
-      return performance.now() - t0;
-    })()`);
-    return { interactive, scroll };
+    await page.getByTestId('note-card-note-0').waitFor();
+    await page.waitForFunction('window.__notesBench.drawn > 0');
+    const drawn = await page.evaluate<number>(
+      'window.__notesBench.drawn - window.__notesBench.answered',
+    );
+    const fps = await page.evaluate<number>(SCROLL);
+    await page.evaluate('document.querySelector(\'[data-testid="notes-list"]\').scrollTop = 0');
+    const reached = await page.evaluate<number>(JUMP);
+    return { drawn, fps, reached };
   } finally {
     await context.close();
   }
@@ -109,13 +154,15 @@ export async function benchNotesList(): Promise<void> {
           runs.push(await load(browser, `http://127.0.0.1:${port}`, backend.url, count));
         }
         const figures = {
-          interactive: median(runs.map((r) => r.interactive)),
-          scroll: median(runs.map((r) => r.scroll)),
+          drawn: median(runs.map((r) => r.drawn)),
+          fps: median(runs.map((r) => r.fps)),
+          reached: Math.min(...runs.map((r) => r.reached)),
         };
         results.set(count, figures);
         console.log(
-          `notes list ${count} notes: interactive median ${figures.interactive} ms, ` +
-            `scroll to the notes median ${figures.scroll.toFixed(1)} ms over ${LOADS} loads`,
+          `notes list ${count} notes: answer to first card drawn median ${figures.drawn.toFixed(0)} ms, ` +
+            `continuous scroll median ${figures.fps.toFixed(1)} fps, a ${JUMP_MS / 1000} s jump to ` +
+            `the end reached note ${figures.reached + 1} of ${count} (worst of ${LOADS} loads)`,
         );
       }
     } finally {
@@ -124,8 +171,8 @@ export async function benchNotesList(): Promise<void> {
     const small = results.get(SIZES[0])!;
     const large = results.get(SIZES[1])!;
     console.log(
-      `ratio notes-list interactive ${(large.interactive / small.interactive).toFixed(2)} ` +
-        `scroll ${(large.scroll / Math.max(small.scroll, 0.1)).toFixed(2)} (1000 notes / 10 notes, goal at most 2)`,
+      `ratio notes-list drawn ${(large.drawn / Math.max(small.drawn, 1)).toFixed(2)} ` +
+        `fps ${(large.fps / small.fps).toFixed(2)} (1000 notes / 10 notes; goal: drawn at most 2, fps at least 0.9)`,
     );
   } finally {
     web?.close();

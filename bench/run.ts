@@ -4,6 +4,7 @@ import { benchHandover } from './handover.ts';
 import { benchLighthouse, lighthouseInstalled } from './lighthouse.ts';
 import { benchLiveProgress } from './live-progress.ts';
 import { benchNotesList } from './notes-list.ts';
+import { benchSearch } from './search.ts';
 import { benchStartup } from './startup.ts';
 import { benchTranscribe } from './transcribe.ts';
 
@@ -12,6 +13,7 @@ await benchStartup();
 await benchHandover();
 await benchLiveProgress();
 await benchNotesList();
+await benchSearch();
 await benchTranscribe();
 if (lighthouseInstalled()) await benchLighthouse();
 else console.log('lighthouse: not installed here; `npm run bench:lighthouse` installs and runs it');

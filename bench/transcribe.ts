@@ -1,6 +1,8 @@
 // Transcription of a long recording on the reference backend's local recogniser: the job's time
 // over the recording's length, alone and with three such jobs at once, and the most recogniser
-// processes seen running. JOB_CONCURRENCY, when set, sizes the backend's pool (else the core count).
+// processes seen running, and the word error rate of the transcript against the spoken text, so
+// that a fast recogniser that writes nothing useful shows. JOB_CONCURRENCY, when set, sizes the
+// backend's pool (else the core count).
 import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -44,7 +46,9 @@ async function seconds(file: string): Promise<number> {
 }
 
 /** About ten minutes of espeak-ng speech, as MP3. */
-async function makeRecording(dir: string): Promise<{ file: string; seconds: number }> {
+async function makeRecording(
+  dir: string,
+): Promise<{ file: string; seconds: number; spoken: string }> {
   const once = path.join(dir, 'once.wav');
   await run('espeak-ng', ['-w', once, TEXT]);
   const repeats = Math.round(WANTED_SECONDS / (await seconds(once)));
@@ -53,7 +57,30 @@ async function makeRecording(dir: string): Promise<{ file: string; seconds: numb
   await run('espeak-ng', ['-w', wav, text]);
   const file = path.join(dir, 'long.mp3');
   await run('ffmpeg', ['-v', 'error', '-y', '-i', wav, '-c:a', 'libmp3lame', '-b:a', '64k', file]);
-  return { file, seconds: await seconds(file) };
+  return { file, seconds: await seconds(file), spoken: text };
+}
+
+const wordsOf = (text: string): string[] =>
+  text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}\s']/gu, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+
+/** Word error rate: the word-level edit distance over the number of words spoken. */
+export function wordErrorRate(spoken: string, heard: string): number {
+  const ref = wordsOf(spoken);
+  const hyp = wordsOf(heard);
+  let previous = Array.from({ length: hyp.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= ref.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= hyp.length; j++) {
+      const substitution = previous[j - 1] + (ref[i - 1] === hyp[j - 1] ? 0 : 1);
+      current.push(Math.min(substitution, previous[j] + 1, current[j - 1] + 1));
+    }
+    previous = current;
+  }
+  return ref.length ? previous[hyp.length] / ref.length : 0;
 }
 
 /** Counts the recognisers working on chunks under `jobDir` until stopped; answers the peak. */
@@ -106,6 +133,8 @@ interface JobTimes {
   transcript: number;
   /** From "start" to the saved note. */
   total: number;
+  /** The full transcript the job sent. */
+  text: string;
 }
 
 /** One "/transcribe" job as the app runs it; times in seconds. */
@@ -118,16 +147,20 @@ function transcribe(url: string, token: string, base64: string): Promise<JobTime
     });
     let started = 0;
     let transcript = 0;
+    let text = '';
     socket.on('CONNECTED', () => socket.emit('new-process'));
     socket.on('NewProcessId', ({ data }: { data: string }) => {
       const { processId } = JSON.parse(data) as { processId: string };
       started = performance.now();
       socket.emit('start', { base64, extension: 'mp3', type: 'FILE', processId });
     });
-    socket.on('Done Transcribe original text', () => (transcript = performance.now()));
+    socket.on('Done Transcribe original text', ({ data }: { data: string }) => {
+      transcript = performance.now();
+      text = data;
+    });
     socket.on('Done File', () => {
       const end = performance.now();
-      resolve({ transcript: (transcript - started) / 1000, total: (end - started) / 1000 });
+      resolve({ transcript: (transcript - started) / 1000, total: (end - started) / 1000, text });
       socket.close();
     });
     socket.on('disconnect', (reason) => reject(new Error(`job ended: ${reason}`)));
@@ -177,6 +210,11 @@ export async function benchTranscribe(): Promise<void> {
       `transcribe: peak recogniser processes ${alonePeak} alone, ${togetherPeak} at once`,
     );
     console.log(`transcribe: load average after ${load()}`);
+    const wer = wordErrorRate(recording.spoken, alone.text);
+    console.log(
+      `transcribe: word error rate ${(wer * 100).toFixed(1)} % over ` +
+        `${wordsOf(recording.spoken).length} spoken words (${wordsOf(alone.text).length} heard)`,
+    );
     const slowest = Math.max(...together.map((t) => t.total));
     console.log(
       `ratio transcribe job/audio ${(alone.total / recording.seconds).toFixed(3)} alone, ` +

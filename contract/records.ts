@@ -78,6 +78,9 @@ export type SummaryStyleItemType = keyof typeof SummaryStyleItemType;
 
 export type TokenAnswer = { access_token: string };
 
+/** The OAuth `state` of a Notion connection, signed by the backend for the signed-in account. */
+export type NotionStateAnswer = { state: string };
+
 /** `access_token` comes only with the last step of an e-mail change. */
 export type CheckAnswer = { isRight: boolean; access_token?: string };
 
@@ -152,3 +155,21 @@ export type SummaryStyleListAnswer = { summaryStyle: SummaryStyleItem[] };
 export type DeleteCustomSummaryStyleAnswer = SummaryStyleListAnswer & {
   selectedRecordSummaryStyleId: string;
 };
+
+// Search across the notes.
+
+/** The note text a search result's snippet was taken from. */
+export const NOTE_SEARCH_FIELDS = ['title', 'summary', 'bullets', 'transcript'] as const;
+export type NoteSearchField = (typeof NOTE_SEARCH_FIELDS)[number];
+
+/** One run of snippet text; `match` marks the words the query found. */
+export type SnippetSegment = { text: string; match: boolean };
+
+export type NoteSearchResult = {
+  id: Note['id'];
+  field: NoteSearchField;
+  snippet: SnippetSegment[];
+};
+
+/** Best match first. */
+export type NoteSearchAnswer = { results: NoteSearchResult[] };

@@ -429,6 +429,18 @@ export const LANG_KEYS = {
   MARKDOWN_BULLET_POINTS: { key: 'markdownBulletPointsKey', value: 'Bullet points' },
   MARKDOWN_TRANSCRIPT: { key: 'markdownTranscriptKey', value: 'Transcript' },
   OPEN_NOTE: { key: 'openNoteKey', value: 'Open note' },
+  SEARCH_NOTES: { key: 'searchNotesKey', value: 'Search notes' },
+  CLEAR_SEARCH: { key: 'clearSearchKey', value: 'Clear search' },
+  NO_NOTES_MATCH: { key: 'noNotesMatchKey', value: 'No notes match' },
+  SEARCHING_SAVED_NOTES_OFFLINE: {
+    key: 'searchingSavedNotesOfflineKey',
+    value: 'Searching saved notes offline',
+  },
+  SEARCH_FAILED: { key: 'searchFailedKey', value: 'The search did not go through. Try again.' },
+  FOUND_IN_TITLE: { key: 'foundInTitleKey', value: 'In the title' },
+  FOUND_IN_SUMMARY: { key: 'foundInSummaryKey', value: 'In the summary' },
+  FOUND_IN_BULLETS: { key: 'foundInBulletsKey', value: 'In the bullet points' },
+  FOUND_IN_TRANSCRIPT: { key: 'foundInTranscriptKey', value: 'In the transcript' },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

@@ -1,4 +1,11 @@
-import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,6 +22,7 @@ import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { UiHeading, UiNotesLoader } from '@/ui';
 
 import { NoteItem } from './NoteItem';
+import { NoteSearchField, NoteSearchResults } from './search';
 import { useNotesList } from './use-notes-list';
 
 export type NotesListHandle = {
@@ -33,6 +41,7 @@ export type NotesListProps = {
 const keyOf = (note: Note) => String(note.id);
 const renderNote: ListRenderItem<Note> = ({ item }) => <NoteItem note={item} />;
 const Gap = () => <View style={styles.gap} />;
+const NO_NOTES: Note[] = [];
 
 /**
  * Every note of the user under "Saved notes". The list is the screen's scrolling column and only
@@ -41,6 +50,9 @@ const Gap = () => <View style={styles.gap} />;
 export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: NotesListProps) {
   const { t } = useAutoTranslation();
   const { notes, isFetching } = useNotesList();
+  // While the search field holds text, its results stand in for the list.
+  const [query, setQuery] = useState('');
+  const searching = query !== '';
   const list = useRef<FlatList<Note>>(null);
   // Where the notes begin inside the scrolling content: the height of the caller's header.
   const notesTop = useRef(0);
@@ -64,7 +76,7 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
     <FlatList
       ref={list}
       testID="notes-list"
-      data={notes}
+      data={searching ? NO_NOTES : notes}
       keyExtractor={keyOf}
       renderItem={renderNote}
       ItemSeparatorComponent={Gap}
@@ -77,6 +89,7 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
       ListHeaderComponent={
         <>
           <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View>
+          {(notes.length > 0 || searching) && <NoteSearchField onQuery={setQuery} />}
           {notes.length > 0 && (
             <UiHeading
               text={t(LANG_KEYS.SAVED_NOTES.key, LANG_KEYS.SAVED_NOTES.value)}
@@ -84,7 +97,7 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
               style={styles.heading}
             />
           )}
-          {isFetching && <UiNotesLoader />}
+          {searching ? <NoteSearchResults query={query} /> : isFetching && <UiNotesLoader />}
         </>
       }
       ListFooterComponent={<View style={styles.foot} />}

@@ -1,6 +1,6 @@
 import { buildNotionLink, notionAuthLinkTemplate } from './notion-link';
 
-test('the address reaches `state` percent-encoded, the other keys in their order', () => {
+test('the state reaches `state` percent-encoded, the other keys in their order', () => {
   const template = notionAuthLinkTemplate('client-1', 'https://api.voxlet.test');
   const link = new URL(buildNotionLink('ada+notes@example.com', template));
 
@@ -19,7 +19,7 @@ test('the address reaches `state` percent-encoded, the other keys in their order
   );
 });
 
-test('an address with replacement patterns is inserted literally', () => {
+test('a state with replacement patterns is inserted literally', () => {
   const template = notionAuthLinkTemplate('c', 'https://a.test');
   expect(new URL(buildNotionLink("$&$'@x.io", template)).searchParams.get('state')).toBe(
     "$&$'@x.io",

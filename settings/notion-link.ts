@@ -2,7 +2,7 @@ import { ENV } from '@/api/env';
 
 const STATE_PLACEHOLDER = 'USER_STATE';
 
-/** Notion's authorisation link with the signed-in address still to be filled in as `state`. */
+/** Notion's authorisation link with its `state` still to be filled in. */
 export function notionAuthLinkTemplate(clientId = ENV.NOTION_CLIENT_ID, apiUrl = ENV.API_URL) {
   const redirect = encodeURIComponent(`${apiUrl}/api/integrations/notion`);
   return (
@@ -12,7 +12,7 @@ export function notionAuthLinkTemplate(clientId = ENV.NOTION_CLIENT_ID, apiUrl =
   );
 }
 
-/** The link for `email`, which the backend reads back from `state` unchanged. */
-export function buildNotionLink(email: string, template = notionAuthLinkTemplate()): string {
-  return template.replace(STATE_PLACEHOLDER, () => encodeURIComponent(email));
+/** The link carrying the state the backend signed, which it reads back from `state` unchanged. */
+export function buildNotionLink(state: string, template = notionAuthLinkTemplate()): string {
+  return template.replace(STATE_PLACEHOLDER, () => encodeURIComponent(state));
 }

@@ -17,6 +17,10 @@ export const authControllerGenerate = (options?: RequestOptions) =>
 export const authControllerUpdateMyToken = (options?: RequestOptions) =>
   createInstance<TokenAnswer>({ url: '/api/auth/update-token', method: 'GET' }, options);
 
+/** Ends the signed-in token on the server; the caller passes that token's header in `options`. */
+export const authControllerSignOut = (options?: RequestOptions) =>
+  createInstance<unknown>({ url: '/api/auth/sign-out', method: 'POST' }, options);
+
 export const authControllerSignIn = (body: Credentials, options?: RequestOptions) =>
   createInstance<TokenAnswer>(
     { url: '/api/auth/sign-in', method: 'POST', headers: JSON_HEADERS, data: body },

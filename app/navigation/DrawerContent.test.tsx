@@ -1,4 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
 import { format } from 'node:util';
 
 import { QUERY_KEYS } from '@/api/query-keys';
@@ -150,6 +151,12 @@ describe('sign-out', () => {
         await answer.wait;
         json(res, 200, OPTIONS);
       },
+      'POST /api/auth/sign-out': (req, res) => {
+        log.push(
+          `sign-out of ${req.headers.authorization === `Bearer ${USER_TOKEN}` ? 'user' : '?'}`,
+        );
+        json(res, 200, {});
+      },
       ...EMPTY_NOTE_LISTS,
     });
     try {
@@ -188,6 +195,8 @@ describe('sign-out', () => {
         'invalidate FAVORITE',
         'invalidate DELETED',
         'record options as guest',
+        // Last, the server ends the signed-in token itself.
+        'sign-out of user',
       ]);
       expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList');
       expect(screen.getByTestId('record-screen')).toBeOnTheScreen();
@@ -229,6 +238,42 @@ describe('sign-out', () => {
       expect(output()).not.toContain(GUEST_TOKEN);
       expect(output()).not.toContain(USER_TOKEN);
       expect(output()).toContain('GET /api/user/record-options failed: 500');
+      // The server is still asked to end the signed-in token.
+      expect(backend.seen.filter((r) => r.url === '/api/auth/sign-out')).toEqual([
+        { method: 'POST', url: '/api/auth/sign-out', authorization: `Bearer ${USER_TOKEN}` },
+      ]);
+    } finally {
+      jest.restoreAllMocks();
+      await backend.close();
+    }
+  });
+
+  test.each([
+    { failure: 'answers 500', answer: (res: ServerResponse) => json(res, 500, {}) },
+    { failure: 'drops the connection', answer: (res: ServerResponse) => res.destroy() },
+  ])('a server that $failure still leaves the device signed out', async ({ answer }) => {
+    const backend = await startBackend({
+      'GET /api/user/record-options': (_req, res) => json(res, 200, OPTIONS),
+      'POST /api/auth/sign-out': (_req, res) => answer(res),
+    });
+    try {
+      const output = captureConsole();
+      await AuthCache.SaveAuthenticatedData(USER_TOKEN);
+      useUserStore.getState().login(USER_TOKEN);
+      await renderNav();
+      await openDrawer();
+      await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
+
+      await waitFor(() => expect(isDrawerOpen()).toBe(false));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList');
+      expect(useUserStore.getState()).toMatchObject({ email: '', access_token: GUEST_TOKEN });
+      expect(await AuthCache.GetAuthenticatedData()).toEqual({ token: null });
+      expect(screen.getByRole('button', { name: 'Join' })).toBeEnabled();
+      await waitFor(() =>
+        expect(output()).toMatch(/The server did not end the session: POST \/api\/auth\/sign-out/),
+      );
+      expect(output()).not.toContain(USER_TOKEN);
+      expect(output()).not.toContain(GUEST_TOKEN);
     } finally {
       jest.restoreAllMocks();
       await backend.close();

@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { endSignedInSession } from '@/account/end-session';
+import { signOut } from '@/account/end-session';
 import { logRequestFailure } from '@/api/request-failure';
 import { useDeleteAccountForm } from '@/account/use-delete-account-form';
 import { LANG_KEYS } from '@/i18n/lang-keys';
@@ -30,7 +30,7 @@ export function useDrawerContent(navigation: DrawerNavigation) {
   const handleLogout = async () => {
     setIsLoggingOut(true);
     try {
-      await endSignedInSession(queryClient);
+      await signOut(queryClient);
       navigation.closeDrawer();
       toRecordList();
     } catch (error) {

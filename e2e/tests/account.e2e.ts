@@ -275,7 +275,7 @@ scenario(
 );
 
 scenario(
-  'the Zapier token is renewed and copied; "Connect Notion" opens a link for the address',
+  'the Zapier token is renewed and copied; "Connect Notion" opens a link signed for the account',
   async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(APP_URL).origin,
@@ -319,8 +319,12 @@ scenario(
     await button(page, 'Connect Notion').click();
     const link = new URL((await popup).url());
     assert.equal(link.origin + link.pathname, 'https://api.notion.com/v1/oauth/authorize');
-    assert.equal(link.searchParams.get('state'), email);
-    assert.ok(link.search.includes(`state=${encodeURIComponent(email)}`));
+    // The state is the one the backend signed for this account: the address, a time, a signature.
+    const state = link.searchParams.get('state') ?? '';
+    const [named, time, signature] = state.split('.');
+    assert.equal(Buffer.from(named ?? '', 'base64url').toString(), email);
+    assert.match(time ?? '', /^[0-9a-z]+$/);
+    assert.ok((signature ?? '').length >= 40);
     assert.equal(link.searchParams.get('redirect_uri'), `${API_URL}/api/integrations/notion`);
   },
 );

@@ -64,10 +64,19 @@ scenario(
     await dialog.waitFor({ state: 'detached' });
 
     const afterExit = bearerOfOptions(page);
+    const signedOut = page.waitForResponse((r) => pathOf(r.request()) === '/api/auth/sign-out');
     await visible(page.getByRole('button', { name: 'Exit' })).click();
     assert.equal(await afterExit, guestBearer, 'the record options are fetched as the guest again');
     await visible(page.getByRole('button', { name: 'Join' })).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('secret:authenticated.txt')), null);
+    // The server ended the signed-in token (the one renewed at start): a copy no longer works.
+    const outAnswer = await signedOut;
+    assert.equal(outAnswer.status(), 200);
+    const ended = (await outAnswer.request().headerValue('authorization')) ?? '';
+    assert.match(ended, /^Bearer \S+$/);
+    assert.notEqual(ended, guestBearer);
+    const withEnded = await fetch(`${API_URL}/api/notes`, { headers: { Authorization: ended } });
+    assert.equal(withEnded.status, 401);
   },
 );
 

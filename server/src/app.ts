@@ -20,9 +20,10 @@ import { DictionaryRepo } from './repo/dictionaries.ts';
 import { OutboxRepo } from './repo/outbox.ts';
 import { ReportsRepo } from './repo/reports.ts';
 import { ZapierRepo } from './repo/zapier.ts';
+import { EndedTokensRepo } from './repo/ended-tokens.ts';
 import type { Db } from './db/index.ts';
 import type { AppDeps } from './deps.ts';
-import { CORS_HEADERS, CORS_METHODS, originAllowed } from './cors.ts';
+import { CORS_HEADERS, CORS_MAX_AGE_S, CORS_METHODS, originAllowed } from './cors.ts';
 import { HttpError } from './errors.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -30,6 +31,7 @@ import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
+import { MAX_NOTE_LIST_BYTES } from '../../contract/limits.ts';
 
 export interface Voxlet {
   app: FastifyInstance;
@@ -51,12 +53,17 @@ export function socketBufferSize(maxUploadBytes: number): number {
   return Math.min(Math.ceil((maxUploadBytes * 4) / 3) + 1024 * 1024, constants.MAX_STRING_LENGTH);
 }
 
-function requestTimeouts(ms: number) {
+/**
+ * Node closes a late request only when it next checks, so the check runs often enough that the
+ * time-outs hold to within a few seconds (its default, every 30 s, let stalled headers stay 90 s).
+ */
+export function requestTimeouts(ms: number) {
   if (ms <= 0) return {};
+  const headersTimeout = Math.min(60_000, ms);
   return {
     requestTimeout: ms,
-    headersTimeout: Math.min(60_000, ms),
-    connectionsCheckingInterval: Math.max(250, Math.min(30_000, ms / 4)),
+    headersTimeout,
+    connectionsCheckingInterval: Math.max(250, Math.min(2_000, headersTimeout / 4)),
   };
 }
 
@@ -85,10 +92,21 @@ export async function buildServer(config: Config): Promise<Voxlet> {
 
   const db = openDatabase(config.dataDir);
   const users = new UsersRepo(db);
-  const notes = new NotesRepo(db, config.dataDir, () => config.publicUrl, config.maxNoteTextChars);
+  const notes = new NotesRepo(
+    db,
+    config.dataDir,
+    () => config.publicUrl,
+    config.maxNoteTextBytes,
+    MAX_NOTE_LIST_BYTES,
+    (userId, left) => app.log.warn({ userId, left }, 'note list cut at its size limit'),
+  );
   const styles = new StylesRepo(db);
-  const tokens = new Tokens(config.jwtSecret, users);
-  const mailer = new Mailer(new OutboxRepo(db), config.smtp.url, config.smtp.from, app.log);
+  const endedTokens = new EndedTokensRepo(db);
+  endedTokens.purgeExpired();
+  const tokens = new Tokens(config.jwtSecret, users, endedTokens);
+  const outbox = new OutboxRepo(db);
+  outbox.purgeExpired();
+  const mailer = new Mailer(outbox, config.smtp.url, config.smtp.from, app.log);
   const dictionaries = new DictionaryRepo(db);
   loadDictionaries(dictionaries, config.dictionariesDir);
 
@@ -149,6 +167,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     origin: (origin, cb) => cb(null, originAllowed(origin, config.corsOrigins)),
     allowedHeaders: CORS_HEADERS,
     methods: CORS_METHODS,
+    // A returning visitor's start-up requests then skip their preflights.
+    maxAge: CORS_MAX_AGE_S,
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { BYTES_PER_MB, MAX_NOTE_TEXT_CHARS, MAX_UPLOAD_MB } from '../../contract/limits.ts';
+import { BYTES_PER_MB, MAX_NOTE_TEXT_BYTES, MAX_UPLOAD_MB } from '../../contract/limits.ts';
+import { normaliseEmail } from './auth/email.ts';
 import { GOOGLE_KEYS_URL } from './auth/firebase.ts';
 import { SHIPPED_DICTIONARIES_DIR } from './i18n/dictionaries.ts';
 import { loadEngineConfig, type EngineConfig } from './engines/engine-config.ts';
@@ -18,8 +19,8 @@ export interface Config {
   maxUploadBytes: number;
   /** Largest REST body, in bytes. */
   maxBodyBytes: number;
-  /** Longest text of one note field (paragraph, list, original), in characters. */
-  maxNoteTextChars: number;
+  /** Longest text of one note field (paragraph, list, original), in UTF-8 bytes. */
+  maxNoteTextBytes: number;
   /** Longest time a request may take to arrive in full, in milliseconds (0: no limit). */
   requestTimeoutMs: number;
   /** Requests allowed within `windowMs`, counted per client address and per account address. */
@@ -32,6 +33,10 @@ export interface Config {
   notionClientId: string;
   notionClientSecret: string;
   notionRedirectUri: string;
+  /** HMAC key of the Notion connection's OAuth state; never logged. */
+  notionStateSecret: string;
+  /** Where a Notion authorisation code is exchanged for an access token. */
+  notionTokenUrl: string;
   smtp: { url: string; from: string };
   /** Signed-in accounts that may import dictionaries. */
   adminEmails: string[];
@@ -50,6 +55,10 @@ export interface RateLimits {
   authPerAccount: number;
   /** Reported missing texts, from one client address. */
   translationPerClient: number;
+  /** Note searches of one account. */
+  searchPerAccount: number;
+  /** Reports and suggestions, from one client address. */
+  feedbackPerClient: number;
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -58,12 +67,13 @@ function num(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** Reads the secret from JWT_SECRET, else from the data folder, creating it once. */
-function loadJwtSecret(env: NodeJS.ProcessEnv, dataDir: string): string {
-  const fromEnv = env.JWT_SECRET?.trim();
-  if (fromEnv) return fromEnv;
-  const file = path.join(dataDir, 'jwt-secret');
+/** Reads a secret from the environment, else from its file in the data folder, creating it once. */
+function loadSecret(fromEnv: string | undefined, dataDir: string, name: string): string {
+  if (fromEnv?.trim()) return fromEnv.trim();
+  const file = path.join(dataDir, name);
   if (existsSync(file)) {
+    // A copy restored or edited by hand may have come back readable by others.
+    chmodSync(file, 0o600);
     const stored = readFileSync(file, 'utf8').trim();
     if (stored) return stored;
   }
@@ -88,17 +98,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     host,
     dataDir,
-    jwtSecret: loadJwtSecret(env, dataDir),
+    jwtSecret: loadSecret(env.JWT_SECRET, dataDir, 'jwt-secret'),
     corsOrigins,
     maxUploadBytes: num(env.MAX_UPLOAD_MB, MAX_UPLOAD_MB) * BYTES_PER_MB,
     maxBodyBytes: num(env.MAX_BODY_KB, 1024) * 1024,
-    maxNoteTextChars: num(env.MAX_NOTE_TEXT_CHARS, MAX_NOTE_TEXT_CHARS),
+    maxNoteTextBytes: num(env.MAX_NOTE_TEXT_BYTES, MAX_NOTE_TEXT_BYTES),
     requestTimeoutMs: num(env.REQUEST_TIMEOUT_S, 120) * 1000,
     rateLimits: {
       windowMs: num(env.RATE_LIMIT_WINDOW_S, 60) * 1000,
       authPerClient: num(env.AUTH_RATE_LIMIT_CLIENT, 30),
       authPerAccount: num(env.AUTH_RATE_LIMIT_ACCOUNT, 10),
       translationPerClient: num(env.TRANSLATION_RATE_LIMIT, 30),
+      searchPerAccount: num(env.SEARCH_RATE_LIMIT, 120),
+      feedbackPerClient: num(env.FEEDBACK_RATE_LIMIT, 10),
     },
     publicUrl: (env.PUBLIC_URL?.trim() || `http://${displayHost}:${port}`).replace(/\/+$/, ''),
     firebaseProjectId: env.FIREBASE_PROJECT_ID?.trim() ?? '',
@@ -106,14 +118,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     notionClientId: env.NOTION_CLIENT_ID?.trim() ?? '',
     notionClientSecret: env.NOTION_CLIENT_SECRET?.trim() ?? '',
     notionRedirectUri: env.NOTION_REDIRECT_URI?.trim() ?? '',
+    notionStateSecret: loadSecret(env.NOTION_STATE_SECRET, dataDir, 'notion-state-secret'),
+    notionTokenUrl: env.NOTION_TOKEN_URL?.trim() || 'https://api.notion.com/v1/oauth/token',
     smtp: {
       url: env.SMTP_URL?.trim() ?? '',
       from: env.MAIL_FROM?.trim() || 'Voxlet <no-reply@localhost>',
     },
     adminEmails: (env.ADMIN_EMAILS ?? '')
       .split(',')
-      .map((s) => s.trim().toLowerCase())
-      .filter(Boolean),
+      .map((s) => normaliseEmail(s))
+      .filter((s): s is string => s !== null),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     dictionariesDir: env.DICTIONARIES_DIR?.trim() || SHIPPED_DICTIONARIES_DIR,
     engines: loadEngineConfig(env),

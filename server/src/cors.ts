@@ -9,3 +9,5 @@ export function originAllowed(origin: string | undefined, allowed: string[]): bo
 
 export const CORS_HEADERS = ['active-lang', 'Authorization', 'Content-Type'];
 export const CORS_METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'];
+/** How long a browser may reuse a preflight's answer; Chromium caps it at two hours. */
+export const CORS_MAX_AGE_S = 7200;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { buildServer } from '../src/app.ts';
+import { buildServer, requestTimeouts } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/index.ts';
 import { Mailer } from '../src/mail/mailer.ts';
@@ -17,14 +17,17 @@ test('the data folder becomes 0700 and the database and token key 0600, even whe
   const dataDir = path.join(root, 'data');
   mkdirSync(dataDir);
   chmodSync(dataDir, 0o755);
+  // A token key restored from a backup readable by everyone.
+  writeFileSync(path.join(dataDir, 'jwt-secret'), 'restored-secret', { mode: 0o644 });
   try {
     const config = loadConfig({ PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
     const server = await buildServer(config);
     await server.listen();
     await server.close();
     assert.equal(mode(dataDir), 0o700);
-    for (const file of ['voxlet.sqlite', 'jwt-secret'])
+    for (const file of ['voxlet.sqlite', 'jwt-secret', 'notion-state-secret'])
       assert.equal(mode(path.join(dataDir, file)), 0o600, file);
+    assert.equal(config.jwtSecret, 'restored-secret');
     assert.equal(mode(path.join(dataDir, 'audio')), 0o700);
   } finally {
     rmSync(root, { recursive: true, force: true });
@@ -64,6 +67,40 @@ test('kept mail expires with the code or link it carries and is purged', async (
   } finally {
     await t.close();
   }
+});
+
+test('mail that expired while the server was stopped is purged at the next start', async () => {
+  const t = await startServer();
+  try {
+    const { email } = await signUp(t);
+    await t.call('POST', '/api/auth/reset-password', { body: { email } });
+    const count = () => t.server.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get();
+    assert.equal(count(), 2);
+    t.server.db
+      .prepare("UPDATE outbox SET expires_at = ? WHERE subject LIKE 'Reset%'")
+      .run(Date.now() - 1);
+    // Nothing reads the outbox in between: the start alone removes it.
+    await (await buildServer(t.server.deps.config)).close();
+    assert.equal(count(), 1);
+  } finally {
+    await t.close();
+  }
+});
+
+test('the time-outs hold to within a few seconds of their setting', () => {
+  for (const [requestS, headersS] of [
+    [120, 60],
+    [600, 60],
+    [30, 30],
+    [1, 1],
+  ] as const) {
+    const o = requestTimeouts(requestS * 1000);
+    assert.equal(o.headersTimeout, headersS * 1000, `${requestS} s`);
+    // Node closes a late request only at its next check.
+    assert.ok(o.headersTimeout + o.connectionsCheckingInterval <= headersS * 1000 + 2_000);
+    assert.ok(o.requestTimeout + o.connectionsCheckingInterval <= requestS * 1000 + 2_000);
+  }
+  assert.deepEqual(requestTimeouts(0), {});
 });
 
 test('mail logs show the recipient only in part, also when the SMTP server refuses', async () => {

@@ -135,6 +135,7 @@ test('CORS admits loopback origins with the app headers and refuses others', asy
   assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   assert.match(ok.headers.get('access-control-allow-headers') ?? '', /active-lang/);
   assert.match(ok.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+  assert.equal(ok.headers.get('access-control-max-age'), '7200');
   const other = await preflight('https://evil.example');
   assert.equal(other.headers.get('access-control-allow-origin'), null);
 

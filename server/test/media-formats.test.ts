@@ -159,11 +159,27 @@ describe('media inspection and conversion', () => {
     }
   });
 
-  it('spreads a shorter recording over the workers, never below ten seconds a chunk', () => {
-    assert.equal(chunkBounds(600, 30, 8).target, 30);
-    assert.equal(chunkBounds(120, 30, 8).target, 15);
-    assert.equal(chunkBounds(40, 30, 8).target, 10);
-    assert.equal(chunkBounds(40, 5, 8).target, 5);
+  it('sizes chunks to fill whole rounds of the pool, never below ten seconds a chunk', () => {
+    const cases = [
+      // [duration, chunkSeconds, workers, expected target]
+      [600, 30, 20, 30], // exactly one round
+      [575, 30, 15, 575 / 15], // 19 chunks of 30 s would leave a second round of 4
+      [600, 30, 8, 25], // three full rounds of 8 rather than 20 chunks
+      [120, 30, 8, 15], // shorter than a round: spread over every worker
+      [40, 30, 8, 10],
+      [40, 5, 8, 5],
+      [7200, 30, 15, 30], // 240 chunks: 16 full rounds
+    ] as const;
+    for (const [duration, seconds, workers, target] of cases) {
+      const bounds = chunkBounds(duration, seconds, workers);
+      assert.ok(
+        Math.abs(bounds.target - target) < 1e-9,
+        `${duration} s on ${workers}: ${bounds.target}`,
+      );
+      assert.ok(bounds.target <= seconds * 1.5 && bounds.target >= Math.min(seconds, 10) / 2);
+      const chunks = Math.round(duration / bounds.target);
+      if (duration >= seconds * workers) assert.equal(chunks % workers, 0, `${duration} s`);
+    }
   });
 
   it('reads pauses from the detection log, one still open at the end running to it', () => {

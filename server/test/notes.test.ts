@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { MAX_NOTE_TEXT_CHARS } from '../../contract/limits.ts';
+import { MAX_NOTE_TEXT_BYTES } from '../../contract/limits.ts';
 import { after, before, describe, test } from 'node:test';
+import { openDatabase } from '../src/db/index.ts';
+import { NotesRepo } from '../src/repo/notes.ts';
 import {
   guestToken,
   note,
@@ -130,16 +132,21 @@ describe('note lifecycle', () => {
 });
 
 describe('note text cap', () => {
-  const atCap = (c: string) => c.repeat(MAX_NOTE_TEXT_CHARS);
+  // Texts of `bytes` UTF-8 bytes made of one character repeated.
+  const ofBytes = (c: string, bytes = MAX_NOTE_TEXT_BYTES) =>
+    c.repeat(Math.floor(bytes / Buffer.byteLength(c)));
 
-  test('an edit with any text over the cap is refused with 413 and changes nothing', async () => {
+  test('an edit with any text over the cap in bytes is refused with 413 and changes nothing', async () => {
     const { token } = await signUp(t);
     const n = t.server.deps.createNote(userId(token), note('kept'));
+    // Three-byte characters: a third of the cap in characters is already at it.
+    const over = `${ofBytes('€')}€`;
+    assert.ok(Buffer.byteLength(over) > MAX_NOTE_TEXT_BYTES && over.length < 700_000);
     for (const field of ['paragraph', 'list', 'original']) {
       const body = { id: n.id, title: 't', paragraph: '', list: '', original: '' };
       const r = await t.call('POST', '/api/notes/edit-note', {
         token,
-        body: { ...body, [field]: `${atCap('a')}b` },
+        body: { ...body, [field]: over },
       });
       assert.equal(r.status, 413, field);
       assert.match(r.body.message, /^The note is too long/);
@@ -151,25 +158,52 @@ describe('note text cap', () => {
     const { token } = await signUp(t);
     const uid = userId(token);
     const ids = [1, 2, 3].map((i) => t.server.deps.createNote(uid, note(`n${i}`)).id);
+    const text = ofBytes('€');
     for (const id of ids) {
-      // Multi-byte text: the cap counts characters, and the body limit leaves room for them.
-      const text = atCap('é');
       const body = { id, title: 'full', paragraph: text, list: text, original: text };
       assert.equal((await t.call('POST', '/api/notes/edit-note', { token, body })).status, 200);
     }
     const r = await t.call('GET', '/api/notes', { token });
     assert.equal(r.status, 200);
+    assert.match(r.headers.get('content-type') ?? '', /^application\/json/);
     assert.deepEqual(
-      r.body.map((n: { original: string }) => n.original.length),
-      [MAX_NOTE_TEXT_CHARS, MAX_NOTE_TEXT_CHARS, MAX_NOTE_TEXT_CHARS],
+      r.body.map((n: { id: string; original: string }) => [n.id, n.original === text]),
+      ids.reverse().map((id) => [id, true]),
     );
   });
 
-  test('texts the engines write beyond the cap are cut to it', () => {
+  test('texts the engines write beyond the cap are cut to it, never inside a character', () => {
     const uid = t.server.deps.users.create({ provider: 'guest' }).id;
-    const n = t.server.deps.createNote(uid, { ...note('long'), original: atCap('x') + 'tail' });
-    assert.equal(n.original.length, MAX_NOTE_TEXT_CHARS);
+    // 'x' then four-byte characters: the cap falls inside one of them.
+    const original = `x${'😀'.repeat(MAX_NOTE_TEXT_BYTES / 4)}`;
+    const n = t.server.deps.createNote(uid, { ...note('long'), original });
+    assert.equal(Buffer.byteLength(n.original), MAX_NOTE_TEXT_BYTES - 3);
+    assert.ok(original.startsWith(n.original));
+    assert.ok(!n.original.includes('\uFFFD'));
   });
+});
+
+test('a list past its size cap leaves out the oldest notes, alike as JSON and as records', () => {
+  const db = openDatabase(t.dataDir);
+  const cuts: number[] = [];
+  // Room for two notes of 1,000 bytes, not three.
+  const repo = new NotesRepo(
+    db,
+    t.dataDir,
+    () => t.base,
+    10_000,
+    2_800,
+    (_u, n) => cuts.push(n),
+  );
+  const uid = t.server.deps.users.create({ provider: 'email', email: 'cap@example.com' }).id;
+  for (const title of ['old', 'middle', 'new'])
+    repo.create(uid, false, { ...note(title), original: 'ü'.repeat(500) });
+  const json = Buffer.concat([...repo.listJson(uid)]).toString('utf8');
+  assert.deepEqual(titles(JSON.parse(json)), ['new', 'middle']);
+  assert.deepEqual(titles(repo.list(uid)), ['new', 'middle']);
+  assert.deepEqual(cuts, [1, 1]);
+  assert.deepEqual(titles(JSON.parse(Buffer.concat([...repo.listJson('nobody')]).toString())), []);
+  db.close();
 });
 
 describe('audio', () => {

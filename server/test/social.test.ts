@@ -94,6 +94,16 @@ test('an Apple identity whose verified address has an e-mail account signs into 
   assert.equal(userId(r.body.access_token), userId(token));
 });
 
+test('a verified address in a look-alike form finds the same account', async () => {
+  const { email, token } = await signUp(t);
+  const lookAlike = `\u200b${email.toUpperCase()}.`;
+  const r = await t.call('POST', '/api/auth/google', {
+    body: { token: await firebaseToken({ uid: 'g-alike', email: lookAlike }) },
+  });
+  assert.equal(r.status, 200);
+  assert.equal(userId(r.body.access_token), userId(token));
+});
+
 test('a verified identity takes over an unconfirmed account: its password and sessions stop working', async () => {
   const { email, password, token } = await signUp(t);
   const r = await t.call('POST', '/api/auth/google', {

@@ -1,5 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { UsersRepo, User } from '../repo/users.ts';
+import type { EndedTokensRepo } from '../repo/ended-tokens.ts';
 import { MAX_RECORD_TIME_GUEST, MAX_RECORD_TIME_USER } from '../../../contract/limits.ts';
 
 export interface TokenClaims {
@@ -19,6 +21,7 @@ export class Tokens {
   constructor(
     secret: string,
     private readonly users: UsersRepo,
+    private readonly ended: EndedTokensRepo,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
@@ -32,27 +35,46 @@ export class Tokens {
       tv: user.tokenVersion,
     };
     if (!guest) claims.email = user.email;
-    return new SignJWT(claims)
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(user.id)
-      .setIssuedAt()
-      .setExpirationTime(guest ? GUEST_TTL : USER_TTL)
-      .sign(this.key);
+    return (
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(user.id)
+        // Two sign-ins in the same second must still give two tokens, each ended on its own.
+        .setJti(randomUUID())
+        .setIssuedAt()
+        .setExpirationTime(guest ? GUEST_TTL : USER_TTL)
+        .sign(this.key)
+    );
   }
 
   /**
    * The user a token belongs to, or null when the token is malformed, forged, expired,
-   * outdated (password or e-mail changed since) or its user no longer exists.
+   * outdated (password or e-mail changed since), signed out, or its user no longer exists.
    */
   async verifyToken(token: string | undefined | null): Promise<User | null> {
+    return (await this.check(token))?.user ?? null;
+  }
+
+  /** Ends a valid token for good (its other sessions stay); false when it was not valid. */
+  async endSession(token: string | undefined | null): Promise<boolean> {
+    const valid = await this.check(token);
+    if (!valid || !token) return false;
+    this.ended.end(token, valid.expiresAt);
+    return true;
+  }
+
+  private async check(
+    token: string | undefined | null,
+  ): Promise<{ user: User; expiresAt: number } | null> {
     if (!token || typeof token !== 'string' || token.length > 4096) return null;
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      if (typeof payload.sub !== 'string') return null;
+      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
       const user = this.users.get(payload.sub);
       if (!user) return null;
       if ((payload.tv ?? 0) !== user.tokenVersion) return null;
-      return user;
+      if (this.ended.isEnded(token)) return null;
+      return { user, expiresAt: payload.exp * 1000 };
     } catch {
       return null;
     }

@@ -29,7 +29,8 @@ export function migrate(db: Db): void {
     const step = MIGRATIONS[i];
     if (step === undefined) continue;
     db.transaction(() => {
-      db.exec(step);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${i + 1}`);
     })();
   }

@@ -1,5 +1,11 @@
+import type { Db } from './index.ts';
+import { normaliseStoredAddresses } from './normalise-addresses.ts';
+
+/** SQL to run, or a step that needs code (each runs inside its own transaction). */
+export type Migration = string | ((db: Db) => void);
+
 /** Schema steps, applied in order; `PRAGMA user_version` records how many ran. */
-export const MIGRATIONS: string[] = [
+export const MIGRATIONS: Migration[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -130,3 +136,67 @@ MIGRATIONS.push(`
 
 // Mail kept without SMTP carries codes and links: it expires with them.
 MIGRATIONS.push(`ALTER TABLE outbox ADD COLUMN expires_at INTEGER;`);
+
+// Full-text index of the note texts. It keeps a copy of each text without the two characters
+// that mark matches in snippets (U+E000, U+E001), so a note cannot forge a mark. Each indexed row
+// is tied to its note in `notes_search_rows`, which also holds the note's owner and whether it is
+// live, so that a search never reads the notes' long rows to learn that. Deleted notes stay
+// indexed for their return; searches leave them out.
+const searchable = (row: string) =>
+  ['title', 'paragraph', 'list', 'original']
+    .map((c) => `replace(replace(${row}.${c}, char(57344), ''), char(57345), '')`)
+    .join(', ');
+const rowOf = (id: string) => `(SELECT row FROM notes_search_rows WHERE note_id = ${id})`;
+MIGRATIONS.push(`
+  CREATE VIRTUAL TABLE notes_search USING fts5(
+    title, paragraph, list, original,
+    tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
+  );
+  CREATE TABLE notes_search_rows (
+    row INTEGER PRIMARY KEY,
+    note_id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL,
+    live INTEGER NOT NULL
+  );
+  CREATE TRIGGER notes_search_insert AFTER INSERT ON notes BEGIN
+    INSERT INTO notes_search_rows (note_id, user_id, live)
+    VALUES (new.id, new.user_id, new.deleted_at IS NULL);
+    INSERT INTO notes_search (rowid, title, paragraph, list, original)
+    VALUES (${rowOf('new.id')}, ${searchable('new')});
+  END;
+  CREATE TRIGGER notes_search_delete AFTER DELETE ON notes BEGIN
+    DELETE FROM notes_search WHERE rowid = ${rowOf('old.id')};
+    DELETE FROM notes_search_rows WHERE note_id = old.id;
+  END;
+  CREATE TRIGGER notes_search_update AFTER UPDATE OF id, title, paragraph, list, original ON notes
+  BEGIN
+    DELETE FROM notes_search WHERE rowid = ${rowOf('old.id')};
+    UPDATE notes_search_rows SET note_id = new.id WHERE note_id = old.id;
+    INSERT INTO notes_search (rowid, title, paragraph, list, original)
+    VALUES (${rowOf('new.id')}, ${searchable('new')});
+  END;
+  CREATE TRIGGER notes_search_owner AFTER UPDATE OF user_id, deleted_at ON notes BEGIN
+    UPDATE notes_search_rows SET user_id = new.user_id, live = new.deleted_at IS NULL
+    WHERE note_id = new.id;
+  END;
+  INSERT INTO notes_search_rows (note_id, user_id, live)
+    SELECT id, user_id, deleted_at IS NULL FROM notes ORDER BY rowid;
+  INSERT INTO notes_search (rowid, title, paragraph, list, original)
+    SELECT r.row, ${searchable('n')} FROM notes n JOIN notes_search_rows r ON r.note_id = n.id;
+`);
+// Addresses are compared in one normal form (auth/email.ts); stored ones are brought to it.
+MIGRATIONS.push((db) => {
+  normaliseStoredAddresses(db);
+});
+
+// Signed-out tokens, refused until they expire.
+MIGRATIONS.push(`
+  CREATE TABLE ended_tokens (
+    token_hash TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+`);
+
+// Whether a mailed code was already shown to be right (the first code of an e-mail change is sent
+// twice: checked alone, then with the new address).
+MIGRATIONS.push(`ALTER TABLE email_codes ADD COLUMN checked INTEGER NOT NULL DEFAULT 0;`);

@@ -80,16 +80,21 @@ export function parseSilences(log: string): Silence[] {
 }
 
 /**
- * Chunk lengths for a recording: `chunkSeconds` as the target, shortened (down to 10 s) when the
- * recording would otherwise give fewer chunks than there are workers.
+ * Chunk lengths for a recording. A recording shorter than one round of the pool is spread over
+ * every worker (never below 10 s a chunk). A longer one is cut into a whole number of rounds:
+ * the chunk count is the multiple of the worker count whose length lies nearest `chunkSeconds`,
+ * so that the last round does not leave most workers idle. That length stays within half and one
+ * and a half times `chunkSeconds`.
  */
 export function chunkBounds(
   durationSec: number,
   chunkSeconds: number,
   workers: number,
 ): ChunkBounds {
+  const pool = Math.max(1, workers);
   const floor = Math.min(chunkSeconds, SHORTEST_SPREAD_SEC);
-  const target = Math.max(floor, Math.min(chunkSeconds, durationSec / Math.max(1, workers)));
+  const rounds = Math.max(1, Math.round(durationSec / (pool * chunkSeconds)));
+  const target = Math.max(floor, Math.min(chunkSeconds * 1.5, durationSec / (pool * rounds)));
   return { target, min: target / 2, max: target * 1.5 };
 }
 

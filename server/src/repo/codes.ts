@@ -24,20 +24,34 @@ export class CodesRepo {
         `INSERT INTO email_codes (user_id, purpose, code_hash, new_email, attempts, expires_at)
          VALUES (?, ?, ?, ?, 0, ?)
          ON CONFLICT(user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
-           new_email = excluded.new_email, attempts = 0, expires_at = excluded.expires_at`,
+           new_email = excluded.new_email, attempts = 0, expires_at = excluded.expires_at,
+           checked = 0`,
       )
       .run(userId, purpose, hash(code), newEmail, Date.now() + CODE_TTL_MS);
     return code;
   }
 
-  /** Checks a code; wrong guesses count, and the code dies after too many. Returns the pending record when right. */
-  check(userId: string, purpose: CodePurpose, code: string): { newEmail: string | null } | null {
+  /**
+   * Whether a code is right; wrong guesses count, and the code dies after too many. `checked`
+   * marks it as shown right once: asking again with it then answers false.
+   */
+  private match(
+    userId: string,
+    purpose: CodePurpose,
+    code: string,
+  ): { newEmail: string | null; checked: boolean } | null {
     const row = this.db
       .prepare(
-        'SELECT code_hash, new_email, attempts, expires_at FROM email_codes WHERE user_id = ? AND purpose = ?',
+        'SELECT code_hash, new_email, attempts, expires_at, checked FROM email_codes WHERE user_id = ? AND purpose = ?',
       )
       .get(userId, purpose) as
-      | { code_hash: string; new_email: string | null; attempts: number; expires_at: number }
+      | {
+          code_hash: string;
+          new_email: string | null;
+          attempts: number;
+          expires_at: number;
+          checked: number;
+        }
       | undefined;
     if (!row) return null;
     if (row.expires_at < Date.now() || row.attempts >= MAX_CODE_ATTEMPTS) {
@@ -54,7 +68,37 @@ export class CodesRepo {
         .run(userId, purpose);
       return null;
     }
-    return { newEmail: row.new_email };
+    return { newEmail: row.new_email, checked: row.checked === 1 };
+  }
+
+  /** A first check of a code that is redeemed later: right once, false for every repeat. */
+  check(userId: string, purpose: CodePurpose, code: string): { newEmail: string | null } | null {
+    return this.db.transaction(() => {
+      const found = this.match(userId, purpose, code);
+      if (!found || found.checked) return null;
+      this.db
+        .prepare('UPDATE email_codes SET checked = 1 WHERE user_id = ? AND purpose = ?')
+        .run(userId, purpose);
+      return { newEmail: found.newEmail };
+    })();
+  }
+
+  /**
+   * Uses a code up and runs its effect in the same transaction, so that no second request can
+   * use it too. Null (and no effect) when the code is wrong, expired or already used.
+   */
+  redeem<T>(
+    userId: string,
+    purpose: CodePurpose,
+    code: string,
+    effect: (pending: { newEmail: string | null }) => T,
+  ): { value: T } | null {
+    return this.db.transaction(() => {
+      const found = this.match(userId, purpose, code);
+      if (!found) return null;
+      this.clear(userId, purpose);
+      return { value: effect({ newEmail: found.newEmail }) };
+    })();
   }
 
   clear(userId: string, purpose?: CodePurpose): void {

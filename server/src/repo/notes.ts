@@ -4,8 +4,25 @@ import path from 'node:path';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
-import { MAX_NOTE_TEXT_CHARS, MAX_NOTES_FOR_GUEST } from '../../../contract/limits.ts';
-import type { EditNoteBody, Note } from '../../../contract/records.ts';
+import {
+  MAX_NOTE_LIST_BYTES,
+  MAX_NOTE_TEXT_BYTES,
+  MAX_NOTES_FOR_GUEST,
+} from '../../../contract/limits.ts';
+import type {
+  EditNoteBody,
+  Note,
+  NoteSearchField,
+  NoteSearchResult,
+} from '../../../contract/records.ts';
+import { cutToBytes, noteBytes, noteListJson } from './note-list.ts';
+import {
+  MARK_CLOSE,
+  MARK_OPEN,
+  markedWords,
+  snippetSegments,
+  toMatchQuery,
+} from './search-text.ts';
 
 export type { Note };
 
@@ -83,8 +100,11 @@ export class NotesRepo {
     dataDir: string,
     /** Base address of the server, read when a note is answered (it is known once listening). */
     private readonly publicUrl: () => string,
-    /** Longest text of one field; longer texts written by the engines are cut to it. */
-    private readonly maxTextChars = MAX_NOTE_TEXT_CHARS,
+    /** Longest text of one field in UTF-8 bytes; longer texts written by the engines are cut to it. */
+    private readonly maxTextBytes = MAX_NOTE_TEXT_BYTES,
+    /** Most bytes of one list answer; older notes past it are left out. */
+    private readonly maxListBytes = MAX_NOTE_LIST_BYTES,
+    private readonly onListCut: (userId: string, left: number) => void = () => undefined,
   ) {
     this.audioDir = path.join(dataDir, 'audio');
     mkdirSync(this.audioDir, { recursive: true, mode: 0o700 });
@@ -117,7 +137,7 @@ export class NotesRepo {
   }
 
   /**
-   * Stores a note (with its audio, when given), its texts cut to `maxTextChars`. Throws
+   * Stores a note (with its audio, when given), its texts cut to `maxTextBytes`. Throws
    * NoteLimitError for a guest at the limit.
    */
   create(userId: string, isGuest: boolean, input: NewNote): Note {
@@ -143,9 +163,9 @@ export class NotesRepo {
           id,
           userId,
           input.title,
-          input.paragraph.slice(0, this.maxTextChars),
-          input.list.slice(0, this.maxTextChars),
-          input.original.slice(0, this.maxTextChars),
+          cutToBytes(input.paragraph, this.maxTextBytes),
+          cutToBytes(input.list, this.maxTextBytes),
+          cutToBytes(input.original, this.maxTextBytes),
           audioKey,
           audioFile,
           audioMime,
@@ -179,20 +199,48 @@ export class NotesRepo {
     return r ? this.toNote(r) : null;
   }
 
-  /** Newest first. */
-  list(userId: string, kind: NoteListKind = 'live'): Note[] {
+  /** Ids of a list, newest first. */
+  private listIds(userId: string, kind: NoteListKind): string[] {
     const where =
       kind === 'deleted'
         ? 'deleted_at IS NOT NULL'
         : kind === 'favorite'
           ? 'deleted_at IS NULL AND is_favorite = 1'
           : 'deleted_at IS NULL';
-    const rows = this.db
+    return this.db
       .prepare(
-        `SELECT * FROM notes WHERE user_id = ? AND ${where} ORDER BY created_at DESC, rowid DESC`,
+        `SELECT id FROM notes WHERE user_id = ? AND ${where} ORDER BY created_at DESC, rowid DESC`,
       )
-      .all(userId) as NoteRow[];
-    return rows.map((r) => this.toNote(r));
+      .pluck()
+      .all(userId) as string[];
+  }
+
+  /** Newest first, as far as `maxListBytes` allows. */
+  list(userId: string, kind: NoteListKind = 'live'): Note[] {
+    const ids = this.listIds(userId, kind);
+    const notes: Note[] = [];
+    let bytes = 2;
+    for (const [i, id] of ids.entries()) {
+      const n = this.get(userId, id);
+      if (!n) continue;
+      bytes += noteBytes(n);
+      if (bytes > this.maxListBytes) {
+        this.onListCut(userId, ids.length - i);
+        break;
+      }
+      notes.push(n);
+    }
+    return notes;
+  }
+
+  /** The same list as JSON chunks, read one note at a time as the answer is sent. */
+  listJson(userId: string, kind: NoteListKind = 'live'): Generator<Buffer> {
+    return noteListJson(
+      this.listIds(userId, kind),
+      (id) => this.get(userId, id),
+      this.maxListBytes,
+      (left) => this.onListCut(userId, left),
+    );
   }
 
   private update(userId: string, id: string, sql: string, ...args: unknown[]): void {
@@ -232,6 +280,48 @@ export class NotesRepo {
     if (!r) throw notFound('Note not found');
     this.db.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?').run(id, userId);
     if (r.audio_file) rmSync(path.join(this.audioDir, r.audio_file), { force: true });
+  }
+
+  /**
+   * The owner's live notes that hold every word of `query` (see toMatchQuery), best first: a word
+   * in the title counts most, one in the transcript least. Each comes with a snippet of the field
+   * that marks the most of the words (the earlier field when two tie).
+   */
+  search(ownerId: string, query: string, limit: number): NoteSearchResult[] {
+    const match = toMatchQuery(query);
+    if (!match) return [];
+    // Owner and state come from the index's own table, never from the notes' long rows; of two
+    // equal matches the newer note comes first.
+    const hits = this.db
+      .prepare(
+        `SELECT s.rowid AS row, r.note_id AS id
+         FROM notes_search s JOIN notes_search_rows r ON r.row = s.rowid
+         WHERE notes_search MATCH ? AND r.user_id = ? AND r.live = 1
+         ORDER BY bm25(notes_search, 8, 3, 3, 1), s.rowid DESC LIMIT ?`,
+      )
+      .all(match, ownerId, limit) as { row: number; id: string }[];
+    const fields = [
+      'title',
+      'summary',
+      'bullets',
+      'transcript',
+    ] as const satisfies NoteSearchField[];
+    const cut = (column: number) =>
+      `snippet(notes_search, ${column}, '${MARK_OPEN}', '${MARK_CLOSE}', '…', 16)`;
+    // A bound number compared with the rowid beside MATCH is dropped by the index as it stands
+    // (every match is answered); as an integer it holds.
+    const snippets = this.db.prepare(
+      `SELECT ${fields.map((_, i) => cut(i)).join(', ')} FROM notes_search
+       WHERE notes_search MATCH ? AND rowid = CAST(? AS INTEGER)`,
+    );
+    snippets.raw(true);
+    return hits.map(({ row, id }) => {
+      const texts = snippets.get(match, row) as string[];
+      const best = fields
+        .map((field, i) => ({ field, snippet: snippetSegments(texts[i] ?? '') }))
+        .reduce((a, b) => (markedWords(b.snippet) > markedWords(a.snippet) ? b : a));
+      return { id, ...best };
+    });
   }
 
   /** Moves every note of one user to another (a guest who signs up keeps their notes). */

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
-import { notFound } from '../errors.ts';
+import { conflict, notFound } from '../errors.ts';
+import { MAX_CUSTOM_STYLES } from '../../../contract/limits.ts';
 import { DEFAULT_STYLE_ID } from './users.ts';
 import type {
   EditRecordOptionsBody,
@@ -48,14 +49,25 @@ export class StylesRepo {
       .get(id, userId) as SummaryStyleItem | undefined;
   }
 
+  /** Adds a custom style; throws 409 when the account already keeps `MAX_CUSTOM_STYLES`. */
   add(userId: string, title: string, text: string): SummaryStyleItem {
     const id = randomUUID();
-    this.db
-      .prepare(
-        `INSERT INTO summary_styles (id, user_id, title, text, type, created_at)
-         VALUES (?, ?, ?, ?, 'CUSTOM', ?)`,
-      )
-      .run(id, userId, title, text, nowIso());
+    this.db.transaction(() => {
+      const kept = this.db
+        .prepare(`SELECT COUNT(*) FROM summary_styles WHERE user_id = ? AND type = 'CUSTOM'`)
+        .pluck()
+        .get(userId) as number;
+      if (kept >= MAX_CUSTOM_STYLES)
+        throw conflict(
+          `You can keep at most ${MAX_CUSTOM_STYLES} summary styles of your own. Delete one to add another.`,
+        );
+      this.db
+        .prepare(
+          `INSERT INTO summary_styles (id, user_id, title, text, type, created_at)
+           VALUES (?, ?, ?, ?, 'CUSTOM', ?)`,
+        )
+        .run(id, userId, title, text, nowIso());
+    })();
     return { id, title, text, type: 'CUSTOM' };
   }
 

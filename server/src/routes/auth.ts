@@ -36,7 +36,9 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     ]);
   const byEmail: RateKey = (req) => {
     const body = req.body as { email?: unknown } | undefined;
-    return typeof body?.email === 'string' ? `email:${body.email.trim().toLowerCase()}` : null;
+    if (typeof body?.email !== 'string') return null;
+    // Look-alike spellings of one address share its budget.
+    return `email:${normaliseEmail(body.email) ?? body.email.trim().toLowerCase()}`;
   };
   const byCode: RateKey = (req) => {
     const body = req.body as { code?: unknown } | undefined;
@@ -54,6 +56,15 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   app.get('/auth/update-token', { onRequest: requireUser(deps) }, async (req) =>
     answer(users.get(userOf(req).id)!),
   );
+
+  // Ends only the token sent; the account's other devices stay signed in. A token that no longer
+  // works is already as good as signed out.
+  app.post('/auth/sign-out', async (req) => {
+    const token = bearer(req.headers.authorization);
+    if (!token) throw unauthorized('Authorization required');
+    await tokens.endSession(token);
+    return {};
+  });
 
   const signInLimit = { schema: credentialsSchema, preHandler: limited(byEmail) };
   app.post<Credentials>('/auth/sign-in', signInLimit, async (req) => {
@@ -169,19 +180,19 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     }
     const linked = users.byProvider(provider, id.uid);
     if (linked) return answer(linked);
-    const sameEmail = id.email && id.emailVerified ? users.byEmail(id.email) : undefined;
+    const email = id.email ? normaliseEmail(id.email) : null;
+    const sameEmail = email && id.emailVerified ? users.byEmail(email) : undefined;
     if (sameEmail) {
       // An unconfirmed address proves nothing about who registered it; the verified owner takes
       // the account over, so a password set by someone else cannot share it.
       if (!sameEmail.isEmailConfirmed) users.claimUnconfirmed(sameEmail.id);
       return answer(users.get(sameEmail.id) ?? sameEmail);
     }
-    if (id.email && users.byEmail(id.email))
-      throw conflict('An account with this email already exists');
+    if (email && users.byEmail(email)) throw conflict('An account with this email already exists');
     const guestId = await guestOf(req);
     const row: Account | undefined = users.register(
       {
-        email: id.email ?? `${id.uid}@${provider}.invalid`,
+        email: email ?? `${id.uid}@${provider}.invalid`,
         provider,
         providerUid: id.uid,
         isEmailConfirmed: id.emailVerified,
@@ -209,10 +220,11 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
     async (req) => {
       const userId = userOf(req).id;
-      const pending = codes.check(userId, 'change-new', req.body.code);
-      if (!pending?.newEmail) return { isRight: false };
-      if (!users.changeEmail(userId, pending.newEmail))
-        throw conflict('An account with this email already exists');
+      const changed = codes.redeem(userId, 'change-new', req.body.code, ({ newEmail }) =>
+        newEmail ? users.changeEmail(userId, newEmail) : false,
+      );
+      if (!changed) return { isRight: false };
+      if (!changed.value) throw conflict('An account with this email already exists');
       return { isRight: true, access_token: await tokens.issue(users.get(userId)!) };
     },
   );

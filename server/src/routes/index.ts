@@ -6,6 +6,7 @@ import { authRoutes } from './auth.ts';
 import { integrationsRoutes } from './integrations.ts';
 import { notesRoutes } from './notes.ts';
 import { reportRoutes } from './report.ts';
+import { searchRoutes } from './search.ts';
 import { suggestionRoutes } from './suggestion.ts';
 import { translationRoutes } from './translation.ts';
 import { userRoutes } from './user.ts';
@@ -21,6 +22,7 @@ export async function registerRoutes(app: FastifyInstance, deps: AppDeps): Promi
       await authRoutes(api, deps);
       await userRoutes(api, deps);
       await notesRoutes(api, deps);
+      await searchRoutes(api, deps);
       await audioRoutes(api, deps);
       await translationRoutes(api, deps);
       await reportRoutes(api, deps);

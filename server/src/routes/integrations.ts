@@ -1,11 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
+import type { NotionStateAnswer } from '../../../contract/records.ts';
+import { signNotionState, verifyNotionState } from '../auth/notion-state.ts';
+import { requireAccount, userOf } from './guard.ts';
 import { escapeHtml, sendPage } from './pages.ts';
 import { normaliseEmail } from './schemas.ts';
 
 /** The Notion connection: the OAuth callback, then a link mailed to the account's owner. */
 export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { users, codes, mailer, config } = deps;
+
+  // The app puts this into the authorisation link; the callback takes only a state it signed.
+  app.get(
+    '/integrations/notion/state',
+    { onRequest: requireAccount(deps) },
+    async (req): Promise<NotionStateAnswer> => ({
+      state: signNotionState(config.notionStateSecret, userOf(req).email ?? ''),
+    }),
+  );
 
   // Notion redirects the browser here after the user allowed access.
   app.get<{ Querystring: { code?: string; state?: string; error?: string } }>(
@@ -30,7 +42,15 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
       if (typeof code !== 'string' || !code || typeof state !== 'string') {
         return sendPage(reply, 400, 'Notion was not connected', 'The link is incomplete.');
       }
-      const email = normaliseEmail(state);
+      const named = verifyNotionState(config.notionStateSecret, state);
+      if (named === null)
+        return sendPage(
+          reply,
+          400,
+          'Notion was not connected',
+          'This connection has expired or was not started from the app. Connect Notion again from the app.',
+        );
+      const email = normaliseEmail(named);
       const row = email ? users.byEmail(email) : undefined;
       if (!row?.email)
         return sendPage(
@@ -40,6 +60,7 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
           'No account was found for this connection.',
         );
       const token = await exchangeNotionCode(
+        config.notionTokenUrl,
         code,
         config.notionClientId,
         config.notionClientSecret,
@@ -52,7 +73,8 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
           'Notion was not connected',
           'Notion did not accept the request. Please try again.',
         );
-      // The OAuth state names the account but proves nothing, so the owner confirms by mail.
+      // The signed state shows the app asked for this connection, not that the Notion account
+      // behind the code is the owner's: the owner confirms by mail.
       const link = codes.issueLink(row.id, 'notion', token);
       await mailer.send({
         to: row.email,
@@ -87,13 +109,14 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
 }
 
 async function exchangeNotionCode(
+  tokenUrl: string,
   code: string,
   clientId: string,
   secret: string,
   redirectUri: string,
 ): Promise<string | null> {
   try {
-    const res = await fetch('https://api.notion.com/v1/oauth/token', {
+    const res = await fetch(tokenUrl, {
       method: 'POST',
       headers: {
         Authorization: `Basic ${Buffer.from(`${clientId}:${secret}`).toString('base64')}`,

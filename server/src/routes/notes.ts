@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import type { NoteEdit } from '../repo/notes.ts';
+import type { NoteEdit, NoteListKind } from '../repo/notes.ts';
 import { idParams, requireUser, userOf } from './guard.ts';
 import { MAX_TITLE_CHARS } from '../../../contract/limits.ts';
 import { bodyOf } from './schemas.ts';
@@ -13,9 +14,14 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
   const auth = { onRequest: requireUser(deps) };
   const withId = { ...auth, schema: { params: idParams } };
 
-  app.get('/notes', auth, async (req) => notes.list(userOf(req).id, 'live'));
-  app.get('/notes/favorite', auth, async (req) => notes.list(userOf(req).id, 'favorite'));
-  app.get('/notes/trash', auth, async (req) => notes.list(userOf(req).id, 'deleted'));
+  // Lists go out a note at a time, so a long one neither holds the event loop nor several copies.
+  const list = (kind: NoteListKind) => async (req: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(Readable.from(notes.listJson(userOf(req).id, kind), { highWaterMark: 1 }));
+  app.get('/notes', auth, list('live'));
+  app.get('/notes/favorite', auth, list('favorite'));
+  app.get('/notes/trash', auth, list('deleted'));
 
   const action = (path: string, run: (userId: string, id: string) => void) =>
     app.post<IdRoute>(path, withId, async (req) => {
@@ -28,15 +34,15 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
   action('/notes/restore-trash/:id', (u, id) => notes.restore(u, id));
   action('/notes/delete-note/:id', (u, id) => notes.delete(u, id));
 
-  // Each text is held to a length no transcript reaches, so that a user's list stays small enough
-  // to answer. The body may carry every text at that length, at up to three bytes a character.
+  // Each text is held to a size no transcript reaches, so that a user's list stays small enough
+  // to answer. The body may carry every text at that size with room for JSON's escapes.
   const text = { type: 'string' } as const;
-  const maxChars = deps.config.maxNoteTextChars;
+  const maxBytes = deps.config.maxNoteTextBytes;
   app.post<{ Body: NoteEdit }>(
     '/notes/edit-note',
     {
       ...auth,
-      bodyLimit: Math.max(deps.config.maxBodyBytes, 3 * (3 * maxChars + MAX_TITLE_CHARS) + 65536),
+      bodyLimit: Math.max(deps.config.maxBodyBytes, 3 * (3 * maxBytes + MAX_TITLE_CHARS) + 65536),
       schema: {
         body: bodyOf(['id', 'title', 'list', 'original', 'paragraph'], {
           id: { type: 'string', minLength: 1, maxLength: 200 },
@@ -49,10 +55,11 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
     },
     async (req) => {
       const { paragraph, list, original } = req.body;
-      if (Math.max(paragraph.length, list.length, original.length) > maxChars)
+      const bytes = [paragraph, list, original].map((t) => Buffer.byteLength(t));
+      if (Math.max(...bytes) > maxBytes)
         throw new HttpError(
           413,
-          `The note is too long: each text may hold at most ${maxChars.toLocaleString('en')} characters`,
+          `The note is too long: each text may hold at most ${maxBytes.toLocaleString('en')} bytes`,
         );
       notes.edit(userOf(req).id, req.body);
       return {};

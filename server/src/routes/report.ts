@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { bearer } from '../auth/tokens.ts';
 import { bodyOf } from './schemas.ts';
+import { byClient, rateLimiter } from './rate-limit.ts';
 
 type ReportBody = {
   regarding: 'note' | 'message';
@@ -11,18 +12,23 @@ type ReportBody = {
   messageContent?: string;
 };
 
-/** Reports about a note or an answer, from guests without a token too. */
+/** Reports about a note or an answer, from guests without a token too, at a bounded rate. */
 export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const limits = deps.config.rateLimits;
   app.post<{ Body: ReportBody }>(
     '/report',
     {
+      bodyLimit: 128 * 1024,
+      onRequest: rateLimiter(app, [
+        { key: byClient, max: limits.feedbackPerClient, windowMs: limits.windowMs },
+      ]),
       schema: {
         body: bodyOf(['regarding', 'userMessage'], {
           regarding: { type: 'string', enum: ['note', 'message'] },
           userMessage: { type: 'string', minLength: 1, maxLength: 5000 },
           email: { type: 'string', maxLength: 320 },
           noteId: { type: 'string', maxLength: 200 },
-          messageContent: { type: 'string', maxLength: 100000 },
+          messageContent: { type: 'string', maxLength: 20000 },
         }),
       },
     },

@@ -1,5 +1,5 @@
 /** Shared pieces of the request schemas. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export { EMAIL_PATTERN, normaliseEmail } from '../auth/email.ts';
 
 export const emailField = { type: 'string', minLength: 1, maxLength: 320 } as const;
 export const passwordField = { type: 'string', minLength: 1, maxLength: 200 } as const;
@@ -8,10 +8,4 @@ export const tokenField = { type: 'string', minLength: 1, maxLength: 8192 } as c
 
 export function bodyOf(required: string[], properties: Record<string, object>) {
   return { type: 'object', required, properties } as const;
-}
-
-/** Trims and lower-cases an address; null when it does not look like one. */
-export function normaliseEmail(raw: string): string | null {
-  const email = raw.trim().toLowerCase();
-  return email.length <= 254 && EMAIL_PATTERN.test(email) ? email : null;
 }

@@ -1,12 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { bearer } from '../auth/tokens.ts';
+import { byClient, rateLimiter } from './rate-limit.ts';
 
-/** Free-form suggestions; the whole body is kept. */
+/** Free-form suggestions, at a bounded rate; the whole (small) body is kept. */
 export async function suggestionRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const limits = deps.config.rateLimits;
   app.post<{ Body: Record<string, unknown> }>(
     '/suggestion',
-    { bodyLimit: 64 * 1024, schema: { body: { type: 'object' } } },
+    {
+      bodyLimit: 32 * 1024,
+      onRequest: rateLimiter(app, [
+        { key: byClient, max: limits.feedbackPerClient, windowMs: limits.windowMs },
+      ]),
+      schema: { body: { type: 'object' } },
+    },
     async (req, reply) => {
       const user = await deps.verifyToken(bearer(req.headers.authorization));
       const message =

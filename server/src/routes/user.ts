@@ -201,9 +201,6 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const userId = userOf(req).id;
       const email = normaliseEmail(req.body.email);
       if (!email) throw badRequest('Invalid email format');
-      if (codes.check(userId, 'change-start', req.body.code) === null) {
-        throw badRequest('The confirmation code is wrong or has expired. Please start again.');
-      }
       const taken = users.byEmail(email);
       if (taken)
         throw conflict(
@@ -211,7 +208,13 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
             ? 'This is already your e-mail address'
             : 'An account with this email already exists',
         );
-      const code = codes.issue(userId, 'change-new', email);
+      // The first code is used up by the code for the new address, in one step.
+      const issued = codes.redeem(userId, 'change-start', req.body.code, () =>
+        codes.issue(userId, 'change-new', email),
+      );
+      if (!issued)
+        throw badRequest('The confirmation code is wrong or has expired. Please start again.');
+      const code = issued.value;
       await mailer.send({
         to: email,
         subject: 'Confirm your new Voxlet e-mail address',

@@ -4,6 +4,7 @@ import { bearer } from '../auth/tokens.ts';
 import { badRequest, notFound, unauthorized } from '../errors.ts';
 import type { Account } from '../repo/users.ts';
 import { bodyOf } from './schemas.ts';
+import { hookAddressProblem } from './hook-address.ts';
 
 /** What Zapier calls, authenticated by the user's Zapier token. */
 export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
@@ -32,13 +33,19 @@ export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise
     {
       schema: {
         body: bodyOf(['hookUrl'], {
-          hookUrl: { type: 'string', minLength: 1, maxLength: 2000, pattern: '^https://' },
+          hookUrl: { type: 'string', minLength: 1, maxLength: 2000 },
           event: { type: 'string', maxLength: 100 },
         }),
       },
     },
     async (req, reply) => {
       const row = await zapierUser(req);
+      const problem = hookAddressProblem(
+        req.body.hookUrl,
+        ['https:'],
+        deps.config.engines.webhookAllowPrivate,
+      );
+      if (problem) throw badRequest(`Invalid field "hookUrl": ${problem}`);
       const id = deps.zapier.subscribe(row.id, req.body.hookUrl, req.body.event ?? 'new_note');
       return reply.status(201).send({ id });
     },
