@@ -5,8 +5,7 @@ import type { Locator } from 'playwright-core';
 import { API_URL, APP_URL, checkA11y, scenario, setBackend } from '../fixture.ts';
 import { createNote, openSignedIn, signUp, type BackendNote } from '../notes-setup.ts';
 
-// TODO(lead): the note page is registered by another branch; set this to true once it is merged.
-const NOTE_PAGE_REGISTERED = false;
+const NOTE_PAGE_REGISTERED = true;
 
 const visible = (l: Locator) => l.filter({ visible: true });
 
