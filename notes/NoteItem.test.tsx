@@ -10,7 +10,7 @@ import { useUtilityStore } from '@/state/utility-store';
 
 import { NoteItem } from './NoteItem';
 import { resetCards } from './card-store';
-import { resetPlayback } from './playback-store';
+import { resetPlayback, usePlaybackStore } from './playback-store';
 import { fakePlayers } from './testing/fake-player';
 import { makeNote, startNotesBackend } from './testing/notes-backend';
 import { renderInScreen } from './testing/render-in-screen';
@@ -353,6 +353,10 @@ describe('a card drawn again (a long list draws only the cards near the screen)'
     await waitFor(() => expect(label('a1')).toBe('Pause recording'));
     expect(label('a2')).toBe('Play recording');
     expect(fakePlayers[2].calls).toEqual(['seek 7', 'play']);
+    // Once the player knows its file it is sent there again, and its first report of 0 is not kept.
+    act(() => fakePlayers[2].report(0, 30));
+    expect(fakePlayers[2].calls).toEqual(['seek 7', 'play', 'seek 7']);
+    expect(usePlaybackStore.getState().positions.a1).toBe(7);
   });
 });
 

@@ -60,7 +60,7 @@ test.each<[string, Partial<MarkdownNote>, string[]]>([
     ],
   ],
   ['a title that looks like markup', { title: '## 1. *Go*' }, ['# \\#\\# 1. \\*Go\\*\n']],
-  ['a title ending in "#"', { title: 'Issue #' }, ['# Issue \\#\n']],
+  ['a title ending in "#"', { title: 'Ticket #' }, ['# Ticket \\#\n']],
 ])('%s', (_name, fields, pieces) => {
   const markdown = noteMarkdown(note(fields), TEXTS);
   for (const piece of pieces) {

@@ -43,7 +43,9 @@ const INITIAL: PlaybackState = {
 export const usePlaybackStore = create<PlaybackState>(() => INITIAL);
 
 const { getState: get, setState: set } = usePlaybackStore;
-let loaded: { id: string; player: NotePlayer } | null = null;
+// `resumeAt`: where a newly loaded recording starts, asked again once the player knows its file
+// (a player may drop a seek made before), and until then its position reports are not kept.
+let loaded: { id: string; player: NotePlayer; resumeAt: number | null } | null = null;
 // Counts play requests, so that a slow load that has been overtaken by another one is dropped.
 let request = 0;
 
@@ -56,7 +58,16 @@ function remember(id: string, position: number, duration?: number) {
 
 function onStatus(id: string, status: PlayerStatus) {
   if (loaded?.id !== id) return;
-  const duration = Number.isFinite(status.duration) ? status.duration : 0;
+  // A player that has not read its file yet reports no length; the one known stays.
+  const duration =
+    Number.isFinite(status.duration) && status.duration > 0 ? status.duration : undefined;
+  if (loaded.resumeAt !== null && !status.finished) {
+    if (duration === undefined) return;
+    loaded.player.seekTo(loaded.resumeAt);
+    remember(id, loaded.resumeAt, duration);
+    loaded.resumeAt = null;
+    return;
+  }
   if (!status.finished) return remember(id, status.position, duration);
   // The next play starts from the beginning again.
   loaded.player.pause();
@@ -85,10 +96,11 @@ export async function startPlayback(id: string, audioUrl: string): Promise<void>
     if (mine !== request) return;
     releaseLoaded();
     const player = loadPlayer(uri, (status) => onStatus(id, status));
-    loaded = { id, player };
     const { rate, positions } = get();
+    const resumeAt = (positions[id] ?? 0) > 0 ? positions[id] : null;
+    loaded = { id, player, resumeAt };
     if (rate !== 1) player.setRate(rate);
-    if ((positions[id] ?? 0) > 0) player.seekTo(positions[id]);
+    if (resumeAt !== null) player.seekTo(resumeAt);
     player.play();
     set({ noteId: id, playing: true, preparingId: null });
   } catch (error) {
@@ -109,7 +121,9 @@ export function seekPlayback(id: string, seconds: number): void {
   const upper = duration && duration > 0 ? duration : Infinity;
   const target = Math.min(Math.max(0, seconds), upper);
   remember(id, target);
-  if (loaded?.id === id) loaded.player.seekTo(target);
+  if (loaded?.id !== id) return;
+  loaded.resumeAt = null;
+  loaded.player.seekTo(target);
 }
 
 export function skipPlayback(id: string, seconds: number): void {

@@ -19,7 +19,7 @@ async function rewrite(token: string, note: BackendNote, texts: Omit<BackendNote
   assert.equal(res.status, 200);
 }
 
-scenario('a word only a transcript holds finds its note', async ({ page }) => {
+scenario('a word only a transcript holds finds its note, which opens', async ({ page }) => {
   const { token } = await signUp();
   const found = await createNote(token, 'We walked along the river and counted the birds.');
   const other = await createNote(token, 'The shopping list for the weekend is long.');
