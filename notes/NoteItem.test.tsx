@@ -225,6 +225,21 @@ describe('move to the deleted list', () => {
     ]).toEqual([true, true, true]);
   });
 
+  test('a playing note falls silent when it is moved to the deleted list', async () => {
+    const note = makeNote('m1');
+    backend = await startNotesBackend([note]);
+    note.audioUrl = backend.addRecording('m1.wav', Buffer.from('RIFF-m1'));
+    await renderInScreen(<NoteItem note={note} />);
+    await user.press(button('Play recording'));
+    await screen.findByRole('button', { name: 'Pause recording' });
+
+    await user.press(button('Move to deleted'));
+
+    await screen.findByRole('button', { name: 'Undo' });
+    expect(fakePlayers[0].calls).toEqual(['play', 'pause']);
+    expect(button('Play recording')).toBeOnTheScreen();
+  });
+
   test('a refused move leaves the lists alone and the button usable', async () => {
     backend = await startNotesBackend([]);
     await renderInScreen(<NoteItem note={makeNote('n1')} />);

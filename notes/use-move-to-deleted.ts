@@ -12,6 +12,7 @@ import { useAutoTranslation, type TranslateFn } from '@/i18n/use-auto-translatio
 import { useUtilityStore } from '@/state/utility-store';
 
 import { busyWhile } from './busy-while';
+import { pausePlayback, usePlaybackStore } from './playback-store';
 import { useRefetchDeletedNotes } from './use-note-queries';
 
 const UNDO_TIME = 5000;
@@ -54,6 +55,8 @@ export function useMoveToDeleted(id: string, { afterMove = 'stay' }: MoveOptions
     () =>
       busyWhile(setMoving, 'Could not move the note to the deleted list', async () => {
         await notesControllerAddToDeleted(id);
+        // A note thrown away falls silent; after "Undo" it plays on from where it was.
+        if (usePlaybackStore.getState().noteId === id) pausePlayback();
         await refetchDeleted();
         refreshNoteLists();
         if (afterMove === 'back' && navigation.canGoBack()) navigation.goBack();
