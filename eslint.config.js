@@ -23,13 +23,53 @@ const nativeModules = [
 ];
 
 const FEATURES = ['recording', 'notes', 'account', 'settings'];
-const APP_LAYERS = ['app', 'api', 'state', 'i18n', 'ui', 'platform', 'assets', ...FEATURES];
+const APP_LAYERS = [
+  'app',
+  'api',
+  'state',
+  'i18n',
+  'ui',
+  'platform',
+  'assets',
+  'routes',
+  ...FEATURES,
+];
 const dirs = (names) => names.map((name) => `./${name}`);
 
 // Which folder may import which: the kit, the stores, the request layer and the adapters sit
 // below the screens, the wire records below everything, and a feature reaches another one only
-// through that feature's index.ts.
+// through that feature's index.ts. The app reaches a feature through its index.ts, or its
+// screens.ts for the screens it loads lazily: a lazy import of the index would pull the whole
+// feature into the lazy chunk, and an eager one would pull the lazy screens into the start-up.
 const importZones = [
+  ...FEATURES.map((feature) => ({
+    target: './app',
+    from: `./${feature}`,
+    except: ['./index.ts', './screens.ts'],
+    message: `Use ${feature}/ through its index.ts (or screens.ts for a lazy screen).`,
+  })),
+  {
+    target: './routes',
+    from: dirs(APP_LAYERS.filter((name) => name !== 'routes')),
+    message: 'Route names depend on nothing of the app.',
+  },
+  {
+    target: './server/src',
+    from: dirs(APP_LAYERS),
+    message: 'The backend shares only contract/ with the app.',
+  },
+  {
+    // The dictionary builder and its test read the app's text catalogue, and nothing else.
+    target: ['./server/scripts', './server/test'],
+    from: dirs(APP_LAYERS.filter((name) => name !== 'i18n')),
+    message: 'The backend shares only contract/ with the app (its dictionary tools read i18n/).',
+  },
+  {
+    target: ['./server/scripts', './server/test'],
+    from: './i18n',
+    except: ['./lang-keys.ts'],
+    message: 'The dictionary tools read only the text catalogue, i18n/lang-keys.ts.',
+  },
   {
     target: './ui',
     from: dirs(['app', ...FEATURES]),
@@ -72,6 +112,50 @@ const layerZones = [
   { target: './i18n', from: './state', message: 'Texts sit below the stores.' },
 ];
 
+const restrictedImports = {
+  paths: [
+    {
+      name: '@expo/vector-icons',
+      message:
+        "Import the one icon family (e.g. '@expo/vector-icons/Ionicons'): the package entry bundles them all.",
+    },
+  ],
+  patterns: [
+    {
+      group: nativeModules,
+      message: 'Use the adapter in platform/ instead of the native module.',
+    },
+  ],
+};
+
+// Feature screens draw their controls from the kit, which gives each one its role and name.
+const kitControls = {
+  name: 'react-native',
+  importNames: [
+    'Pressable',
+    'ActivityIndicator',
+    'Button',
+    'TouchableOpacity',
+    'TouchableHighlight',
+    'TouchableWithoutFeedback',
+  ],
+  message: 'Draw controls from the kit in ui/ (UiPressable, UiSpinner, UiButton, ...).',
+};
+
+// A caught request error carries the request's headers, the bearer token among them: failures
+// are logged through logRequestFailure, which writes one line without them.
+const consoleCall = "CallExpression[callee.type='MemberExpression'][callee.object.name='console']";
+const failureHandlers = [
+  'CatchClause',
+  "CallExpression[callee.property.name='catch'] > :function",
+  "CallExpression[callee.property.name='then'] > :function:nth-child(2)",
+  "Property[key.name='onError'] > :function",
+];
+const caughtErrorLogs = failureHandlers.map((handler) => ({
+  selector: `${handler} ${consoleCall}`,
+  message: 'Log a caught failure with logRequestFailure, which leaves out headers and bodies.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -103,23 +187,16 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: importZones }],
       // Modules and pictures alike are imported, never required.
       '@typescript-eslint/no-require-imports': 'error',
+      'no-restricted-imports': ['error', restrictedImports],
+    },
+  },
+  {
+    files: FEATURES.flatMap((feature) => [`${feature}/**/*.ts`, `${feature}/**/*.tsx`]),
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the one icon family (e.g. '@expo/vector-icons/Ionicons'): the package entry bundles them all.",
-            },
-          ],
-          patterns: [
-            {
-              group: nativeModules,
-              message: 'Use the adapter in platform/ instead of the native module.',
-            },
-          ],
-        },
+        { ...restrictedImports, paths: [...restrictedImports.paths, kitControls] },
       ],
     },
   },
@@ -141,5 +218,21 @@ module.exports = defineConfig([
     files: ['api/**/*.ts', 'api/**/*.tsx', 'i18n/**/*.ts', 'i18n/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...importZones, ...layerZones] }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    // Node programs have no request headers to hide; adapters sit below the logger and make no
+    // authorised requests.
+    ignores: [
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'platform/**',
+      'api/request-failure.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...caughtErrorLogs] },
   },
 ]);

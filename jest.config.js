@@ -2,37 +2,68 @@ const { transform } = require('jest-expo/jest-preset');
 
 const SOURCES = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = transform[SOURCES];
+// Without this transform the phone preset's own setup file fails to parse.
+const sharedTransform = {
+  ...transform,
+  [SOURCES]: [
+    babelJest,
+    { ...babelOptions, plugins: [require.resolve('./jest.dynamic-import.js')] },
+  ],
+};
+
+// The phone adapters' own tests: the native side of platform/, with native modules mocked at
+// their package boundary.
+const PHONE_TESTS = '<rootDir>/platform/native-tests/';
+
+const ignored = [
+  '/node_modules/',
+  '<rootDir>/server/',
+  '<rootDir>/e2e/',
+  '<rootDir>/bench/',
+  '<rootDir>/dist',
+];
+
+const libraryMocks = {
+  // The app's icon font is a subset of this set (ui/icons).
+  '^@expo/vector-icons/Ionicons$': '<rootDir>/ui/icons/Ionicons.ts',
+  '^react-native-worklets$': 'react-native-worklets/src/mock',
+  '^react-native-reanimated$': 'react-native-reanimated/mock',
+  '^@react-native-async-storage/async-storage$':
+    '@react-native-async-storage/async-storage/jest/async-storage-mock',
+};
 
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  transform: {
-    ...transform,
-    [SOURCES]: [
-      babelJest,
-      { ...babelOptions, plugins: [require.resolve('./jest.dynamic-import.js')] },
-    ],
-  },
-  setupFiles: ['<rootDir>/jest.setup.js'],
   // The first run transforms every module from cold, which makes the first tests of a file slow.
   testTimeout: 30000,
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/server/',
-    '<rootDir>/e2e/',
-    '<rootDir>/bench/',
-    '<rootDir>/dist',
+  projects: [
+    {
+      displayName: 'web',
+      preset: 'jest-expo',
+      transform: sharedTransform,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+      testPathIgnorePatterns: [...ignored, PHONE_TESTS],
+      modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
+      moduleNameMapper: {
+        // Tests run the browser/in-memory side of every platform adapter; an adapter that is the
+        // same on every platform has one file.
+        '^@/platform/([\\w-]+)$': ['<rootDir>/platform/$1.web', '<rootDir>/platform/$1'],
+        '^@/(.*)$': '<rootDir>/$1',
+        ...libraryMocks,
+      },
+    },
+    {
+      displayName: 'phone',
+      preset: 'jest-expo/android',
+      transform: sharedTransform,
+      testMatch: [`${PHONE_TESTS}**/*.test.[jt]s?(x)`],
+      // The sign-in library's own mock of its native module; its JavaScript runs as shipped.
+      setupFiles: [
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
+      modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1', ...libraryMocks },
+    },
   ],
-  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
-  moduleNameMapper: {
-    // Tests run the browser/in-memory side of every platform adapter; an adapter that is the same
-    // on every platform has one file.
-    '^@/platform/([\\w-]+)$': ['<rootDir>/platform/$1.web', '<rootDir>/platform/$1'],
-    '^@/(.*)$': '<rootDir>/$1',
-    '^@expo/vector-icons/Ionicons$': '<rootDir>/ui/icons/Ionicons.ts',
-    '^react-native-worklets$': 'react-native-worklets/src/mock',
-    '^react-native-reanimated$': 'react-native-reanimated/mock',
-    '^@react-native-async-storage/async-storage$':
-      '@react-native-async-storage/async-storage/jest/async-storage-mock',
-  },
 };

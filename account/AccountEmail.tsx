@@ -1,65 +1,24 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LANG_KEYS, useAutoTranslation, type LangEntry } from '@/i18n';
-import { COLORS } from '@/state/colors';
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText } from '@/ui';
 
 import { FormInput } from './FormInput';
-import { useConfirmCode } from './use-confirm-code';
-import { useFinalCode } from './use-final-code';
-import { useNewEmail } from './use-new-email';
-import { useRequestEmailCode } from './use-request-email-code';
+import { useEmailChange } from './use-email-change';
 
 /** The signed-in address and its change by two mailed codes, in four views. */
 export function AccountEmail() {
-  const { t } = useAutoTranslation();
-  const text = (entry: LangEntry) => t(entry.key, entry.value);
-  const [acceptedCode, setAcceptedCode] = useState('');
-  const request = useRequestEmailCode();
-  const first = useConfirmCode(setAcceptedCode);
-  const newEmail = useNewEmail(acceptedCode);
-  const final = useFinalCode();
-
-  const { setCodeSent } = request;
-  const { setConfirmed, setCodeWrong: setFirstWrong, form: firstForm } = first;
-  const { setNewEmailProvided, setSelectedEmail, selectedEmail } = newEmail;
-  const { setCodeWrong: setFinalWrong, form: finalForm, done, setDone } = final;
-
-  const handleCancel = useCallback(() => {
-    setCodeSent(false);
-    setConfirmed(false);
-    setFirstWrong('');
-    setFinalWrong('');
-    setNewEmailProvided(false);
-    setSelectedEmail('');
-    firstForm.reset({ code: '' });
-    finalForm.reset({ code: '' });
-  }, [
-    setCodeSent,
-    setConfirmed,
-    setFirstWrong,
-    setFinalWrong,
-    setNewEmailProvided,
-    setSelectedEmail,
-    firstForm,
-    finalForm,
-  ]);
-
-  useEffect(() => {
-    if (!done) return;
-    request.form.setValue('email', selectedEmail);
-    handleCancel();
-    setDone(false);
-  }, [done, selectedEmail, handleCancel, setDone, request.form]);
+  const { tr } = useAutoTranslation();
+  const { step, request, first, newEmail, final, cancel } = useEmailChange();
 
   const cancelButton = (
-    <UiButton variant="outlined" onPress={handleCancel} testID="email-change-cancel">
-      <UiButtonText text={text(LANG_KEYS.CANCEL)} color={COLORS.ALT_BLACK} />
+    <UiButton variant="outlined" onPress={cancel} testID="email-change-cancel">
+      <UiButtonText text={tr(LANG_KEYS.CANCEL)} color={COLORS.ALT_BLACK} />
     </UiButton>
   );
 
-  if (!request.codeSent && !first.confirmed) {
+  if (step === 'current') {
     return (
       <View style={styles.view} testID="account-email">
         <FormInput
@@ -76,24 +35,24 @@ export function AccountEmail() {
           onPress={() => void request.handleChange()}
           testID="account-email-change"
         >
-          <UiButtonText text={text(LANG_KEYS.CHANGE)} color={COLORS.BLACK} />
+          <UiButtonText text={tr(LANG_KEYS.CHANGE)} color={COLORS.BLACK} />
         </UiButton>
       </View>
     );
   }
 
-  if (!first.confirmed) {
+  if (step === 'firstCode') {
     return (
       <View style={styles.view} testID="account-email-first-code">
         <Subtitles
-          title={text(LANG_KEYS.ENTER_CONFIRMATION_CODE)}
-          text={text(LANG_KEYS.WE_HAVE_SENT_A_CONFIRMATION_CODE_TO_YOUR_CURRENT_EMAIL)}
+          title={tr(LANG_KEYS.ENTER_CONFIRMATION_CODE)}
+          text={tr(LANG_KEYS.WE_HAVE_SENT_A_CONFIRMATION_CODE_TO_YOUR_CURRENT_EMAIL)}
         />
         <FormInput
           control={first.control}
           name="code"
           rules={first.rules}
-          labelText={text(LANG_KEYS.CONFIRMATION_CODE)}
+          labelText={tr(LANG_KEYS.CONFIRMATION_CODE)}
           autoCapitalize="none"
           testID="account-email-code"
         />
@@ -104,25 +63,25 @@ export function AccountEmail() {
           onPress={() => void first.onSubmit()}
           testID="account-email-confirm"
         >
-          <UiButtonText text={text(LANG_KEYS.CONFIRM)} />
+          <UiButtonText text={tr(LANG_KEYS.CONFIRM)} />
         </UiButton>
       </View>
     );
   }
 
-  if (!newEmail.newEmailProvided) {
+  if (step === 'newEmail') {
     return (
       <View style={styles.view} testID="account-email-new">
         <Subtitles
-          title={text(LANG_KEYS.ENTER_NEW_EMAIL)}
-          text={text(LANG_KEYS.YOUR_ACCOUNT_WILL_BE_LINKED_TO_THE_SPECIFIED_EMAIL)}
+          title={tr(LANG_KEYS.ENTER_NEW_EMAIL)}
+          text={tr(LANG_KEYS.YOUR_ACCOUNT_WILL_BE_LINKED_TO_THE_SPECIFIED_EMAIL)}
         />
         <FormInput
           control={newEmail.control}
           name="email"
           rules={newEmail.rules}
           placeholder="name@example.com"
-          accessibilityLabel={text(LANG_KEYS.ENTER_NEW_EMAIL)}
+          accessibilityLabel={tr(LANG_KEYS.ENTER_NEW_EMAIL)}
           autoCapitalize="none"
           keyboardType="email-address"
           testID="account-email-new-address"
@@ -133,7 +92,7 @@ export function AccountEmail() {
           onPress={() => void newEmail.onSubmit()}
           testID="account-email-set"
         >
-          <UiButtonText text={text(LANG_KEYS.SET_NEW_EMAIL)} />
+          <UiButtonText text={tr(LANG_KEYS.SET_NEW_EMAIL)} />
         </UiButton>
       </View>
     );
@@ -142,8 +101,8 @@ export function AccountEmail() {
   return (
     <View style={styles.view} testID="account-email-final-code">
       <Subtitles
-        title={text(LANG_KEYS.FINAL_STEP)}
-        text={text(
+        title={tr(LANG_KEYS.FINAL_STEP)}
+        text={tr(
           LANG_KEYS.A_CONFIRMATION_CODE_HAS_BEEN_SENT_TO_YOUR_NEWLY_PROVIDED_EMAIL_ADDRESS_PLEASE_BE_AWARE_THAT_THIS_ACTION_ONCE_COMPLETED_CANNOT_BE_REVERSED,
         )}
       />
@@ -151,7 +110,7 @@ export function AccountEmail() {
         control={final.control}
         name="code"
         rules={final.rules}
-        labelText={`${text(LANG_KEYS.CONFIRMATION_CODE)} 2`}
+        labelText={`${tr(LANG_KEYS.CONFIRMATION_CODE)} 2`}
         autoCapitalize="none"
         testID="account-email-code-2"
       />
@@ -162,7 +121,7 @@ export function AccountEmail() {
         onPress={() => void final.onSubmit()}
         testID="account-email-final-confirm"
       >
-        <UiButtonText text={text(LANG_KEYS.CONFIRM)} />
+        <UiButtonText text={tr(LANG_KEYS.CONFIRM)} />
       </UiButton>
     </View>
   );

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS, useAutoTranslation, type LangEntry } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { HtmlView } from '@/platform/web-view';
 import { ConnectZapier, IntegrationNotion, ZapierTokenInput } from '@/settings';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { useUserStore } from '@/state/user-store';
-import { UiButton, UiButtonText } from '@/ui';
+import { UiButton, UiButtonText, UiSpinner } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 import { getZapierHtml } from '@/ui/helpers/zapier-html';
 
@@ -37,14 +37,7 @@ export function AccountOptions() {
   };
 
   if (showSpinner || !integrationData) {
-    return (
-      <ActivityIndicator
-        size="large"
-        color={COLORS.MAIN}
-        accessibilityLabel="Loading"
-        testID="account-options-loading"
-      />
-    );
+    return <UiSpinner testID="account-options-loading" />;
   }
 
   const vocabularyLabel =

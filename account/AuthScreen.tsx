@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText, UiHeading, UiWrapper } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 

@@ -8,6 +8,11 @@ export function ForgotPassword() {
   const { t } = useAutoTranslation();
   const { control, rules, onSubmit, isLoading } = useForgotForm();
   const { FORGOT_PASSWORD, EMAIL_ADDRESS, SEND_EMAIL } = LANG_KEYS;
+  // Enter in a field (the keyboard's return key on phones) sends the form, as a press would.
+  const submitFromKeyboard = () => {
+    if (!isLoading) void onSubmit();
+  };
+
   return (
     <AuthScreen
       title={t(FORGOT_PASSWORD.key, FORGOT_PASSWORD.value)}
@@ -24,6 +29,7 @@ export function ForgotPassword() {
         name="email"
         rules={rules.email}
         labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
+        onSubmitEditing={submitFromKeyboard}
         testID="forgot-email"
       />
     </AuthScreen>

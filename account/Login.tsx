@@ -19,6 +19,11 @@ export function Login() {
   const handleNavigateRegister = () => navigation.navigate('Account', { screen: 'Register' });
   const handleNavigateForgot = () => navigation.navigate('Account', { screen: 'Forgot' });
 
+  // Enter in a field (the keyboard's return key on phones) sends the form, as a press would.
+  const submitFromKeyboard = () => {
+    if (!isLoading) void onSubmit();
+  };
+
   return (
     <AuthScreen
       title={t(SIGN_IN_TO_YOUR_ACCOUNT.key, SIGN_IN_TO_YOUR_ACCOUNT.value)}
@@ -43,6 +48,7 @@ export function Login() {
         name="email"
         rules={rules.email}
         labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
+        onSubmitEditing={submitFromKeyboard}
         testID="login-email"
       />
       <FormInput
@@ -52,6 +58,7 @@ export function Login() {
         secret
         labelText={t(PASSWORD.key, PASSWORD.value)}
         autoComplete="current-password"
+        onSubmitEditing={submitFromKeyboard}
         testID="login-password"
       />
       <TextLink

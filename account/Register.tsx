@@ -18,6 +18,11 @@ export function Register() {
 
   const handleNavigateLogin = () => navigation.navigate('Account', { screen: 'Login' });
 
+  // Enter in a field (the keyboard's return key on phones) sends the form, as a press would.
+  const submitFromKeyboard = () => {
+    if (!isLoading) void onSubmit();
+  };
+
   return (
     <AuthScreen
       title={t(SIGN_UP_FOR_AN_ACCOUNT.key, SIGN_UP_FOR_AN_ACCOUNT.value)}
@@ -42,6 +47,7 @@ export function Register() {
         name="email"
         rules={rules.email}
         labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
+        onSubmitEditing={submitFromKeyboard}
         testID="register-email"
       />
       <FormInput
@@ -51,6 +57,7 @@ export function Register() {
         secret
         labelText={t(PASSWORD.key, PASSWORD.value)}
         autoComplete="new-password"
+        onSubmitEditing={submitFromKeyboard}
         testID="register-password"
       />
       <FormInput
@@ -60,6 +67,7 @@ export function Register() {
         errorMsg={passConfErr}
         labelText={t(LANG_KEYS.CONFIRM_PASSWORD.key, LANG_KEYS.CONFIRM_PASSWORD.value)}
         autoComplete="new-password"
+        onSubmitEditing={submitFromKeyboard}
         testID="register-confirm-password"
       />
     </AuthScreen>

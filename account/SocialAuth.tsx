@@ -1,20 +1,26 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { firebaseSettings, type FirebaseSettings } from '@/api';
+import { ENV, firebaseSettings, type FirebaseSettings } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 
 import { AppleAuth } from './AppleAuth';
 import { GoogleAuth } from './GoogleAuth';
 import { loadSocialSignIn } from './social-adapter';
 
-type Props = { settings?: FirebaseSettings | null };
+type Props = { settings?: FirebaseSettings | null; googleClientId?: string };
 
 const CONFIGURED = firebaseSettings();
 
-/** Google, and on Apple devices Apple, sign-in; absent while Firebase is not configured. */
-export function SocialAuth({ settings = CONFIGURED }: Props) {
+/**
+ * Google, and on Apple devices Apple, sign-in; absent while Firebase is not configured. Phones
+ * sign in to Google natively, which needs the web client id; the web uses Firebase's pop-up.
+ */
+export function SocialAuth({
+  settings = CONFIGURED,
+  googleClientId = ENV.GOOGLE_WEB_CLIENT_ID,
+}: Props) {
   const { t } = useAutoTranslation();
   const [appleOffered, setAppleOffered] = useState(false);
 
@@ -31,7 +37,8 @@ export function SocialAuth({ settings = CONFIGURED }: Props) {
     };
   }, [settings]);
 
-  if (!settings) return null;
+  const googleOffered = Platform.OS === 'web' || googleClientId !== '';
+  if (!settings || (!googleOffered && !appleOffered)) return null;
   return (
     <View style={styles.block} testID="social-auth">
       <View style={styles.divider}>
@@ -41,7 +48,7 @@ export function SocialAuth({ settings = CONFIGURED }: Props) {
         </Text>
         <View style={styles.line} />
       </View>
-      <GoogleAuth settings={settings} />
+      {googleOffered ? <GoogleAuth settings={settings} /> : null}
       {appleOffered ? <AppleAuth settings={settings} /> : null}
       <View style={styles.closing} />
     </View>

@@ -1,21 +1,21 @@
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { UiHeading } from '@/ui';
+import { UiHeading, UiPressable } from '@/ui';
 
 type Props = { text: string; onPress: () => void; testID: string; style?: ViewStyle };
 
 export function TextLink({ text, onPress, testID, style }: Props) {
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={text}
+    <UiPressable
+      role="link"
+      label={text}
       onPress={onPress}
       testID={testID}
       hitSlop={6}
       style={[styles.link, style]}
     >
       <UiHeading text={text} variant="link" />
-    </Pressable>
+    </UiPressable>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import Toast from 'react-native-toast-message';
 
+import { ENV } from '@/api/env';
 import { queryClient } from '@/api/query-client';
 import {
   json,
@@ -10,9 +11,11 @@ import {
   navigationRef,
   renderNav,
   startBackend,
-} from '@/app/navigation/nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 import * as clipboard from '@/platform/clipboard';
+import * as secureStorage from '@/platform/secure-storage';
 import { AuthCache } from '@/state/auth-cache';
+import { BASIC_INFO } from '@/state/basic-info';
 import { useUserStore } from '@/state/user-store';
 
 const EMAIL = 'ada+notes@example.com';
@@ -84,6 +87,8 @@ beforeEach(async () => {
     ),
   });
   jest.spyOn(Toast, 'show');
+  jest.replaceProperty(ENV, 'NOTION_CLIENT_ID', 'notion-client');
+  jest.replaceProperty(BASIC_INFO, 'ZAPIER_INTEGRATION_LINK', 'https://zapier.example.com/voxlet');
 });
 
 afterEach(async () => {
@@ -102,7 +107,11 @@ async function openAccount() {
 async function leaveAndComeBack() {
   act(() => navigationRef.navigate('Record', { screen: 'RecordList' }));
   act(() => navigationRef.navigate('Account'));
-  await waitFor(() => expect(screen.queryByTestId('account-options-loading')).toBeNull());
+  // not.toBeOnTheScreen, not toBeNull: toBeNull's failure message prints the element's whole
+  // fiber, which holds the event loop for a second at every poll and so delays the backend.
+  await waitFor(() =>
+    expect(screen.queryByTestId('account-options-loading')).not.toBeOnTheScreen(),
+  );
   await screen.findByTestId('account-options');
 }
 
@@ -167,6 +176,19 @@ test('Notion: without a signed state nothing opens, and the failure is shown', a
     expect.stringContaining('GET /api/integrations/notion/state failed: 503'),
   );
 });
+
+test.each([
+  ['both set', 'notion-client', 'https://zapier.example.com/voxlet', true, true],
+  ['no Notion client id', '', 'https://zapier.example.com/voxlet', false, true],
+  ['no Zapier link', 'notion-client', '', true, false],
+])('with %s, the connect buttons that can work are shown', async (_case, id, link, notion, zap) => {
+  jest.replaceProperty(ENV, 'NOTION_CLIENT_ID', id);
+  jest.replaceProperty(BASIC_INFO, 'ZAPIER_INTEGRATION_LINK', link);
+  await openAccount();
+  expect(screen.queryByRole('button', { name: 'Connect Notion' }) !== null).toBe(notion);
+  expect(screen.queryByRole('button', { name: 'Connect Zapier' }) !== null).toBe(zap);
+});
+
 test('Zapier: renewal replaces the shown token and copy takes the new one', async () => {
   const writeText = jest.spyOn(clipboard, 'copyText').mockResolvedValue(undefined);
   await openAccount();
@@ -236,7 +258,7 @@ describe('change of e-mail', () => {
     expect(useUserStore.getState().email).toBe(EMAIL);
   });
 
-  test('the right second code installs the new token and shows the new address', async () => {
+  async function submitRightCodes() {
     await openAccount();
     await toFirstCode();
     await userEvent.type(screen.getByLabelText('Confirmation code'), '111111');
@@ -245,7 +267,16 @@ describe('change of e-mail', () => {
     await press('Set new email');
     await userEvent.type(await screen.findByLabelText('Confirmation code 2'), '222222');
     await press('Confirm');
+  }
 
+  test('the right second code installs the new token and shows the new address', async () => {
+    await submitRightCodes();
+
+    // The dialog stays until its button is pressed: that press is what shows the toast.
+    await screen.findByTestId('alert-dialog');
+    await userEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByTestId('alert-dialog')).toBeOnTheScreen();
+    expect(Toast.show).not.toHaveBeenCalled();
     await dialogButton('OK');
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
@@ -255,5 +286,31 @@ describe('change of e-mail', () => {
     expect(useUserStore.getState()).toMatchObject({ email: NEW_EMAIL, access_token: NEW_USER });
     expect((await AuthCache.GetAuthenticatedData()).token).toBe(NEW_USER);
     await waitFor(() => expect(screen.getByLabelText('Email')).toHaveDisplayValue(NEW_EMAIL));
+  });
+
+  const realWrite = secureStorage.writeSecret;
+  test.each([
+    {
+      name: 'refuses the new token: the entry keeps the old one',
+      write: (name: string, value: string) =>
+        value === NEW_USER ? Promise.reject(new Error('keychain full')) : realWrite(name, value),
+      entry: USER,
+    },
+    {
+      name: 'garbles every write: the entry is cleared, never left garbled',
+      write: (name: string, value: string) => realWrite(name, value.slice(0, 12)),
+      entry: null,
+    },
+  ])('a device that $name; the session stays whole and says so', async ({ write, entry }) => {
+    jest.spyOn(secureStorage, 'writeSecret').mockImplementation(write);
+    await submitRightCodes();
+
+    const dialog = await screen.findByTestId('alert-dialog');
+    expect(within(dialog).getByText('Something went wrong')).toBeOnTheScreen();
+    expect(useUserStore.getState()).toMatchObject({ email: EMAIL, access_token: USER });
+    expect((await AuthCache.GetAuthenticatedData()).token).toBe(entry);
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(EMAIL);
+    expect(Toast.show).not.toHaveBeenCalled();
+    await dialogButton('OK');
   });
 });

@@ -10,8 +10,10 @@ import {
   navigationRef,
   renderNav,
   startBackend,
-} from '@/app/navigation/nav-test-harness';
+} from '@/app/testing/nav-test-harness';
+import { QUERY_KEYS } from '@/api/query-keys';
 import { AuthCache } from '@/state/auth-cache';
+import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/state/user-store';
 
 const GUEST = makeToken({ maxRecordTime: 180 });
@@ -160,13 +162,32 @@ describe('a refused sign-in', () => {
   });
 
   test('a lost connection shows nothing and the button works again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     answer = 'drop';
     await signIn();
 
+    // The failure is handled once it is logged; only then is the absence of an alert a result.
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/sign-in failed: no response/)),
+    );
     await waitFor(() => expect(screen.queryByTestId('login-submit-spinner')).toBeNull());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(Toast.show).not.toHaveBeenCalled();
     expect(sent).toHaveLength(1);
+
+    answer = { status: 401, body: { message: 'Wrong e-mail or password' } };
+    await userEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Wrong e-mail or password')).toBeOnTheScreen();
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a list of messages: the toast and the alert box show its first text', async () => {
+    answer = { status: 400, body: { message: ['', 'email must be an email', 'other'] } };
+    await signIn();
+
+    expect(await screen.findByText('email must be an email')).toBeOnTheScreen();
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'email must be an email' });
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   test('a token the device cannot store leaves the guest session whole', async () => {
@@ -178,6 +199,97 @@ describe('a refused sign-in', () => {
     expect((await AuthCache.GetAuthenticatedData()).token).toBeNull();
     expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   });
+
+  test('a token that cannot be read back is not left in the token file', async () => {
+    jest.spyOn(AuthCache, 'GetAuthenticatedData').mockRejectedValueOnce(new Error('keystore'));
+    await signIn();
+
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(useUserStore.getState()).toMatchObject({ email: '', access_token: GUEST });
+    expect((await AuthCache.GetAuthenticatedData()).token).toBeNull();
+  });
+});
+
+test.each([
+  [
+    'Login',
+    [
+      ['Email address', 'ada@example.com'],
+      ['Password', 'secret1'],
+    ],
+    '/api/auth/sign-in',
+  ],
+  [
+    'Register',
+    [
+      ['Email address', 'ada@example.com'],
+      ['Password', 'secret1'],
+      ['Confirm password', 'secret1'],
+    ],
+    '/api/auth/sign-up',
+  ],
+  ['Forgot', [['Email address', 'ada@example.com']], '/api/auth/reset-password'],
+] as const)(
+  "%s: the keyboard's submit in the last field sends the form once",
+  async (name, fields, path) => {
+    answer = { status: 401, body: { message: 'Refused' } };
+    await openAccount(name);
+    for (const [label, text] of fields.slice(0, -1)) await fill(label, text);
+    const [lastLabel, lastText] = fields[fields.length - 1];
+    await userEvent.type(screen.getByLabelText(lastLabel), lastText, { submitEditing: true });
+
+    await waitFor(() => expect(backend.seen.filter((r) => r.url === path)).toHaveLength(1));
+    expect(sent).toHaveLength(1);
+  },
+);
+
+test("a sign-in replaces the guest's lists and record options with the account's", async () => {
+  const note = (id: string) => ({
+    id,
+    title: `Title ${id}`,
+    paragraph: '',
+    list: '',
+    original: '',
+    createdAt: '2026-03-12T10:00:00.000Z',
+    audioUrl: '',
+    isFavorite: false,
+  });
+  const byToken =
+    (guest: unknown, user: unknown) => (req: IncomingMessage, res: Parameters<typeof json>[0]) =>
+      json(res, 200, req.headers.authorization === `Bearer ${USER}` ? user : guest);
+  // The guest's list is still on its way at the sign-in: the account's list must not join it.
+  const heldGuestLists: (() => void)[] = [];
+  const notes = byToken([note('g1')], [note('n1')]);
+  await backend.close();
+  backend = await startBackend({
+    'POST /api/auth/sign-in': (_req, res) => json(res, 201, { access_token: USER }),
+    'GET /api/notes': (req, res) => {
+      if (req.headers.authorization === `Bearer ${USER}`) notes(req, res);
+      else heldGuestLists.push(() => notes(req, res));
+    },
+    'GET /api/notes/favorite': byToken([], [note('f1')]),
+    'GET /api/notes/trash': byToken([], [note('t1')]),
+    'GET /api/user/record-options': byToken(
+      { ...OPTIONS, summaryLength: 'SHORT' },
+      { ...OPTIONS, summaryLength: 'LONG' },
+    ),
+  });
+  const ids = (key: readonly string[]) =>
+    queryClient.getQueryData<{ id: string }[]>(key)?.map((n) => n.id);
+
+  await openAccount('Login');
+  await waitFor(() => expect(ids(QUERY_KEYS.DELETED)).toEqual([]));
+  await fill('Email address', 'ada@example.com');
+  await fill('Password', 'secret1');
+  await userEvent.press(screen.getByTestId('login-submit'));
+
+  await waitFor(() => expect(useRecordOptionsStore.getState().summaryLength).toBe('LONG'));
+  expect(heldGuestLists).toHaveLength(1);
+  heldGuestLists.forEach((answer) => answer());
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  expect(ids(QUERY_KEYS.NOTES)).toEqual(['n1']);
+  expect(ids(QUERY_KEYS.FAVORITE)).toEqual(['f1']);
+  expect(ids(QUERY_KEYS.DELETED)).toEqual(['t1']);
 });
 
 test('a reset request shows the toast and keeps the address', async () => {

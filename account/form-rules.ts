@@ -1,9 +1,5 @@
+import { FORM_EMAIL_PATTERN, MIN_PASSWORD_LENGTH } from '@/contract/account-rules';
 import { LANG_KEYS, type TranslateFn } from '@/i18n';
-
-/** Somewhere in the text: non-blanks, "@", non-blanks, ".", non-blanks. Not anchored, not trimmed. */
-export const EMAIL_PATTERN = /\S+@\S+\.\S+/;
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 /** The rules of a text field: required, a pattern and a least length, each with its message. */
 export type TextRules = {
@@ -21,7 +17,7 @@ export function requiredRule(t: TranslateFn): TextRules {
 export function emailRules(t: TranslateFn): TextRules {
   return {
     required: text(t, LANG_KEYS.REQUIRED),
-    pattern: { value: EMAIL_PATTERN, message: text(t, LANG_KEYS.INVALID_EMAIL_FORMAT) },
+    pattern: { value: FORM_EMAIL_PATTERN, message: text(t, LANG_KEYS.INVALID_EMAIL_FORMAT) },
   };
 }
 

@@ -22,14 +22,14 @@ export interface SignInCompletion {
  */
 async function installToken(token: string): Promise<void> {
   await AuthCache.SaveAuthenticatedData(token);
-  const stored = await AuthCache.GetAuthenticatedData();
-  if (stored.token !== token) {
-    await AuthCache.ClearAuthenticatedData();
-    throw new Error('The signed-in token could not be stored on this device');
-  }
   try {
+    const stored = await AuthCache.GetAuthenticatedData();
+    if (stored.token !== token) {
+      throw new Error('The signed-in token could not be stored on this device');
+    }
     useUserStore.getState().login(token);
   } catch (error) {
+    // A token left in the file would start the next launch signed in to a session never shown.
     await AuthCache.ClearAuthenticatedData();
     throw error;
   }
@@ -44,6 +44,9 @@ export async function completeSignIn(
   navigation.navigate('Record', { screen: 'RecordList' });
   resetForm?.();
   for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {
+    // A guest's fetch still on its way would otherwise be joined, not replaced, when the list
+    // holds no data yet, and its answer would stand as the account's list.
+    await queryClient.cancelQueries({ queryKey });
     await queryClient.invalidateQueries({ queryKey });
   }
   await useRecordOptionsStore.getState().invalidateOptions();

@@ -5,8 +5,13 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { createHash } from 'node:crypto';
 
 import { queryClient } from '@/api/query-client';
-import { json, loadEnglishTexts, makeToken, startBackend } from '@/app/navigation/nav-test-harness';
-import { signInWithApple, signInWithGoogle, type AppleNonce } from '@/platform/social-sign-in';
+import { json, loadEnglishTexts, makeToken, startBackend } from '@/app/testing/nav-test-harness';
+import {
+  isAppleSignInAvailable,
+  signInWithApple,
+  signInWithGoogle,
+  type AppleNonce,
+} from '@/platform/social-sign-in';
 import { useUserStore } from '@/state/user-store';
 
 import { makeRawNonce } from './apple-nonce';
@@ -40,12 +45,14 @@ const GUEST = makeToken({});
 const USER = makeToken({ email: 'ada@example.com' });
 const Stack = createNativeStackNavigator();
 
-async function renderBlock() {
+async function renderBlock(googleClientId = 'web-client-id') {
   return render(
     <QueryClientProvider client={queryClient}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Login">{() => <SocialAuth settings={SETTINGS} />}</Stack.Screen>
+          <Stack.Screen name="Login">
+            {() => <SocialAuth settings={SETTINGS} googleClientId={googleClientId} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </QueryClientProvider>,
@@ -78,6 +85,20 @@ afterEach(async () => {
 test('no block at all without the Firebase settings', async () => {
   render(<SocialAuth settings={null} />);
   expect(screen.queryByTestId('social-auth')).toBeNull();
+});
+
+test.each([
+  ['with the web client id, Google and Apple', 'web-client-id', true, true],
+  ['without it, Apple alone', '', false, true],
+  ['without it or Apple, no block at all', '', false, false],
+])('on a phone %s', async (_case, clientId, googleShown, appleOffered) => {
+  jest.mocked(isAppleSignInAvailable).mockResolvedValueOnce(appleOffered);
+  await renderBlock(clientId);
+  await waitFor(() => expect(isAppleSignInAvailable).toHaveBeenCalled());
+  const appleButton = () => screen.queryByRole('button', { name: 'Sign in with Apple' });
+  await waitFor(() => expect(appleButton() !== null).toBe(appleOffered));
+  expect(screen.queryByRole('button', { name: 'Google' }) !== null).toBe(googleShown);
+  expect(screen.queryByTestId('social-auth') !== null).toBe(googleShown || appleOffered);
 });
 
 test('a cancelled Google sign-in sends nothing and leaves the button usable', async () => {

@@ -10,20 +10,18 @@ import { useBusyRequest } from './use-busy-request';
 
 export type CodeForm = { code: string };
 
-/** View 2: the code mailed to the current address. */
-export function useConfirmCode(onAnswered: (code: string) => void) {
+/** View 2: the code mailed to the current address; a right one is kept for view 3. */
+export function useConfirmCode(onConfirmed: (code: string) => void) {
   const { t } = useAutoTranslation();
   const { isLoading, run } = useBusyRequest('First e-mail change code');
   const [codeWrong, setCodeWrong] = useState('');
-  const [confirmed, setConfirmed] = useState(false);
   const form = useForm<CodeForm>({ defaultValues: { code: '' } });
 
   const onSubmit = form.handleSubmit(({ code }) =>
     run(async () => {
       setCodeWrong('');
       const { isRight } = await userControllerProvideStartChangeEmailCode({ code });
-      onAnswered(code);
-      if (isRight) setConfirmed(true);
+      if (isRight) onConfirmed(code);
       else setCodeWrong(invalidCodeText(t));
     }),
   );
@@ -36,7 +34,5 @@ export function useConfirmCode(onAnswered: (code: string) => void) {
     isLoading,
     codeWrong,
     setCodeWrong,
-    confirmed,
-    setConfirmed,
   };
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { userControllerProvideNewEmail } from '@/api';
@@ -10,18 +9,15 @@ import { useBusyRequest } from './use-busy-request';
 export type NewEmailForm = { email: string };
 
 /** View 3: the new address, sent with the accepted first code. */
-export function useNewEmail(acceptedCode: string) {
+export function useNewEmail(acceptedCode: string, onProvided: (email: string) => void) {
   const { t } = useAutoTranslation();
   const { isLoading, run } = useBusyRequest('New e-mail address');
-  const [newEmailProvided, setNewEmailProvided] = useState(false);
-  const [selectedEmail, setSelectedEmail] = useState('');
   const form = useForm<NewEmailForm>({ defaultValues: { email: '' } });
 
   const onSubmit = form.handleSubmit(({ email }) =>
     run(async () => {
       await userControllerProvideNewEmail({ email, code: acceptedCode });
-      setNewEmailProvided(true);
-      setSelectedEmail(email);
+      onProvided(email);
     }),
   );
 
@@ -31,9 +27,5 @@ export function useNewEmail(acceptedCode: string) {
     rules: emailRules(t),
     onSubmit,
     isLoading,
-    newEmailProvided,
-    setNewEmailProvided,
-    selectedEmail,
-    setSelectedEmail,
   };
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { userControllerStartChangeEmail } from '@/api';
@@ -12,10 +11,9 @@ import { useBusyRequest } from './use-busy-request';
 export type RequestEmailCodeForm = { email: string };
 
 /** View 1: the current address and the request of the first code, after a confirmation. */
-export function useRequestEmailCode() {
-  const { t } = useAutoTranslation();
+export function useRequestEmailCode(onSent: () => void) {
+  const { t, tr } = useAutoTranslation();
   const { isLoading: codeSending, run } = useBusyRequest('Start of the e-mail change');
-  const [codeSent, setCodeSent] = useState(false);
   const form = useForm<RequestEmailCodeForm>({
     defaultValues: { email: useUserStore.getState().email },
   });
@@ -23,14 +21,14 @@ export function useRequestEmailCode() {
   const sendCode = () =>
     run(async () => {
       await userControllerStartChangeEmail();
-      setCodeSent(true);
+      onSent();
     });
 
   const handleChange = form.handleSubmit(() => {
     const { CHANGE_YOUR_EMAIL, ARE_YOU_SURE_THAT_YOU_WANT_TO_CHANGE_YOUR_EMAIL: SURE } = LANG_KEYS;
-    showAlert(t(CHANGE_YOUR_EMAIL.key, CHANGE_YOUR_EMAIL.value), t(SURE.key, SURE.value), [
-      { text: t(LANG_KEYS.CANCEL.key, LANG_KEYS.CANCEL.value), style: 'cancel' },
-      { text: t(LANG_KEYS.CHANGE.key, LANG_KEYS.CHANGE.value), onPress: () => void sendCode() },
+    showAlert(tr(CHANGE_YOUR_EMAIL), tr(SURE), [
+      { text: tr(LANG_KEYS.CANCEL), style: 'cancel' },
+      { text: tr(LANG_KEYS.CHANGE), onPress: () => void sendCode() },
     ]);
   });
 
@@ -40,7 +38,5 @@ export function useRequestEmailCode() {
     rules: emailRules(t),
     handleChange,
     codeSending,
-    codeSent,
-    setCodeSent,
   };
 }

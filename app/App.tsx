@@ -13,11 +13,12 @@ import { ENV } from '@/api/env';
 import { startAnalytics } from '@/platform/analytics';
 import { GestureRoot } from '@/platform/gesture-root';
 import { ShareIntentProvider } from '@/platform/share-intent';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiScreenLoader } from '@/ui/UiScreenLoader';
 
 import { AppProvider } from './AppProvider';
 import { DefaultNav } from './navigation/DefaultNav';
+import { linking } from './navigation/linking';
 
 startAnalytics(ENV.ANALYTICS_KEY);
 
@@ -26,7 +27,7 @@ startAnalytics(ENV.ANALYTICS_KEY);
 // loader is.
 function Navigation() {
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking}>
       <DefaultNav />
     </NavigationContainer>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton } from '@/ui/UiButton';
 import { UiButtonText } from '@/ui/UiButtonText';
 

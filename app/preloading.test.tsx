@@ -299,18 +299,15 @@ test('a stored guest token the server refuses is replaced by a new guest token',
 
 test('each step waits for the one before it', async () => {
   routes['GET /api/translation/lang-list'] = 'hang';
-  await start();
-  await waitFor(() => expect(hung).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-  expect(requestsTo('/api/translation/dictionary/en')).toHaveLength(0);
-  expect(requestsTo('/api/auth')).toHaveLength(0);
+  const { result } = await renderHook(() => m.usePreloading(300));
+  // The run gives up on the unanswered first request: nothing else went out meanwhile.
+  await waitFor(() => expect(result.current.status).toBe('failed'));
+  expect(seen.map((request) => request.path)).toEqual(['/api/translation/lang-list']);
 
-  held
-    .get('/api/translation/lang-list')
-    ?.writeHead(200, { 'Content-Type': 'application/json' })
-    .end(JSON.stringify(LANGS));
-  await recordScreen();
-  expect(seen.map((request) => request.path)).toEqual([
+  routes = defaultRoutes();
+  await act(async () => result.current.retry());
+  await waitFor(() => expect(result.current.status).toBe('loaded'));
+  expect(seen.slice(1).map((request) => request.path)).toEqual([
     '/api/translation/lang-list',
     '/api/translation/dictionary/en',
     '/api/auth',
@@ -328,9 +325,10 @@ test('a start that gets no answer at all gives way to the retry screen', async (
   await act(async () => result.current.retry());
   await waitFor(() => expect(result.current.status).toBe('loaded'));
 
-  // The abandoned attempt failing late does not take the app back to the retry screen.
+  // The abandoned attempt failing late does not take the app back to the retry screen: the retry
+  // cancelled its request, whose failure was handled once the connection closed.
+  await waitFor(() => expect(hung.every((res) => res.closed)).toBe(true));
   hung.forEach((res) => res.destroy());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(result.current.status).toBe('loaded');
 });
 
@@ -363,7 +361,6 @@ test.each([
 });
 
 describe('a run replaced by "Retry"', () => {
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   const answer = (res: ServerResponse, body: unknown) =>
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
 
@@ -376,8 +373,9 @@ describe('a run replaced by "Retry"', () => {
     routes['GET /api/translation/lang-list'] = 'hang';
     await act(async () => result.current.retry());
     await waitFor(() => expect(hung).toHaveLength(2));
-    answer(stalled, { summaryLength: 'LONG' });
-    await settle();
+    answer(stalled, { summaryLength: 'SHORT' });
+    // The late answer has reached the replaced run, which ends once its step sees it replaced.
+    await waitFor(() => expect(m.useRecordOptionsStore.getState().summaryLength).toBe('SHORT'));
 
     // The retried run is still waiting (or has timed out itself on a slow machine): never loaded.
     expect(result.current.status).not.toBe('loaded');
@@ -396,8 +394,9 @@ describe('a run replaced by "Retry"', () => {
     routes = defaultRoutes();
     await act(async () => result.current.retry());
     await waitFor(() => expect(result.current.status).toBe('loaded'));
+    // The retry cancelled the replaced run's request: a late answer can no longer reach the app.
+    await waitFor(() => expect(stalled.closed).toBe(true));
     answer(stalled, { access_token: LATE_GUEST });
-    await settle();
 
     expect(m.useUserStore.getState()).toMatchObject({
       access_token: GUEST,

@@ -7,7 +7,7 @@ import {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiActionToast, type UiActionToastProps } from '@/ui';
 
 // The library's second line is a light gray too faint to read on the toast's white ground.

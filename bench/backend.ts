@@ -2,9 +2,12 @@
 import { benchAuth } from './backend-auth.ts';
 import { benchDictionary } from './backend-dictionary.ts';
 import { benchJobs } from './backend-jobs.ts';
+import { benchLongAudio } from './backend-long-audio.ts';
 import { benchNotes } from './backend-notes.ts';
 import { benchSockets } from './backend-sockets.ts';
 import { benchWrites } from './backend-writes.ts';
+import { benchTextBurst } from './backend-text-burst.ts';
+import { benchUploads } from './backend-uploads.ts';
 
 await benchAuth();
 await benchNotes();
@@ -12,3 +15,6 @@ await benchDictionary();
 await benchJobs();
 await benchSockets();
 await benchWrites();
+await benchLongAudio();
+await benchTextBurst();
+await benchUploads();

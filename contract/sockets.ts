@@ -66,6 +66,8 @@ export type SocketAuth = { token: string };
 
 /** The one argument of every server event. */
 export type ServerPayload = { data: string };
+/** An error event's argument: `data` is the event name; `message`, when set, says what to do. */
+export type ErrorEventPayload = ServerPayload & { message?: string };
 
 export type NewProcessIdData = { processId: unknown };
 export type ProgressPercentData = { percent: number };

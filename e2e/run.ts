@@ -27,6 +27,12 @@ async function writeDictionaries(dir: string, dropKeys: string[]): Promise<void>
   }
 }
 
+// The integrations' buttons are shown only when the deployment configures them.
+const WEB_SETTINGS = {
+  EXPO_PUBLIC_NOTION_CLIENT_ID: 'e2e-notion-client',
+  EXPO_PUBLIC_ZAPIER_INTEGRATION_LINK: 'https://zapier.example.com/apps/voxlet',
+};
+
 let stopOnSignal: () => Promise<void> = async () => undefined;
 
 async function main(): Promise<number> {
@@ -51,7 +57,7 @@ async function main(): Promise<number> {
     await backend.start();
     console.log(`e2e: backend on ${backend.url}`);
     const started = Date.now();
-    await exportWeb(path.join(work, 'web'), backend.url, { clear: true });
+    await exportWeb(path.join(work, 'web'), backend.url, { clear: true, env: WEB_SETTINGS });
     console.log(`e2e: web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const webPort = await freePort();
     web = await serveStatic(path.join(work, 'web'), webPort);

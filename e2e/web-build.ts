@@ -9,11 +9,15 @@ import { createGzip } from 'node:zlib';
 const run = promisify(execFile);
 const root = path.resolve(import.meta.dirname, '..');
 
-/** Exports the web build with the backend address baked in. */
+/** Exports the web build with the backend address, and any other settings in `env`, baked in. */
 export async function exportWeb(
   outDir: string,
   apiUrl: string,
-  { project = root, clear = false }: { project?: string; clear?: boolean } = {},
+  {
+    project = root,
+    clear = false,
+    env = {},
+  }: { project?: string; clear?: boolean; env?: Record<string, string> } = {},
 ): Promise<void> {
   const args = [
     'expo',
@@ -29,7 +33,7 @@ export async function exportWeb(
   ];
   await run('npx', args, {
     cwd: project,
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
+    env: { ...process.env, ...env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
 }

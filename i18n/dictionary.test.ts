@@ -19,7 +19,7 @@ beforeEach(() => {
   useUserStore.setState({ access_token: 'session-token', email: 'ann@example.com' });
   useLangStore.setState({ lang: 'fr' });
   server.received.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -47,7 +47,7 @@ describe('getDictionary', () => {
   ])('yields an empty dictionary on %s', async (_case, lang, arrange) => {
     arrange();
     await expect(getDictionary(lang)).resolves.toEqual({});
-    expect(console.log).toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalled();
   });
 
   it('yields an empty dictionary when the server cannot be reached', async () => {

@@ -1,8 +1,9 @@
-import { create, isAxiosError } from 'axios';
+import { create } from 'axios';
 
 import { ENV } from '@/api/env';
 
 import { LANG_KEYS, type LangEntry } from './lang-keys';
+import { logRequestFailure } from '@/api/request-failure';
 
 /** A dictionary as the server sends it: translation key to text. */
 export type Dictionary = Record<string, unknown>;
@@ -38,7 +39,7 @@ export async function getDictionary(lang: string): Promise<Dictionary> {
   try {
     return await fetchDictionary(lang);
   } catch (error) {
-    console.log(`dictionary of "${lang}" could not be fetched: ${describe(error)}`);
+    logRequestFailure(error, `dictionary of "${lang}" could not be fetched`);
     return {};
   }
 }
@@ -49,7 +50,7 @@ export async function newDictionaryKey(entry: LangEntry): Promise<boolean> {
     await dictionaryClient.post(DictionaryPaths.NEW, { key: entry.key, value: entry.value });
     return true;
   } catch (error) {
-    console.log(`dictionary key "${entry.key}" could not be sent: ${describe(error)}`);
+    logRequestFailure(error, `dictionary key "${entry.key}" could not be sent`);
     return false;
   }
 }
@@ -59,11 +60,4 @@ export async function translateAllKeys(): Promise<void> {
   for (const entry of Object.values(LANG_KEYS)) {
     await newDictionaryKey(entry);
   }
-}
-
-function describe(error: unknown): string {
-  if (isAxiosError(error)) {
-    return error.response ? `status ${error.response.status}` : error.message;
-  }
-  return String(error);
 }

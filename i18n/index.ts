@@ -26,5 +26,6 @@ export {
   NEVER_REPORTED_KEYS,
   reportMissingKey,
   useAutoTranslation,
+  type TranslateEntryFn,
   type TranslateFn,
 } from './use-auto-translation';

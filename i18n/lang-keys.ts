@@ -4,6 +4,7 @@
 
 // Relative and with its extension: the backend's scripts load this file as it stands.
 import { ENV } from '../api/env.ts';
+import { MAX_NOTES_FOR_GUEST } from '../contract/limits.ts';
 
 export type LangEntry = { readonly key: string; readonly value: string };
 
@@ -63,7 +64,8 @@ export const LANG_KEYS = {
   NOTE_LIMIT_REACHED_TEXT: {
     key: 'noteLimitedReachedTextKey',
     value:
-      "You have reached the limit of 10 notes for an unregistered account. To save more notes, please sign up. It's free and takes only 10-15 seconds.",
+      `You have reached the limit of ${MAX_NOTES_FOR_GUEST} notes for an unregistered account. ` +
+      "To save more notes, please sign up. It's free and takes only 10-15 seconds.",
   },
   INSPECTING_FILE: { key: 'inspectingFileKey', value: 'Upload and analyze file' },
   CONVERTING_TO_WAV: { key: 'convertingToWavFormatKey', value: 'Convert file to wav format' },

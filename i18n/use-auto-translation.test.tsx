@@ -7,6 +7,7 @@ import { useAutoTranslation } from './use-auto-translation';
 
 let server: DictionaryServer;
 let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startDictionaryServer();
@@ -15,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await act(() => loadLanguage('fr'));
   server.received.length = 0;
 });
@@ -92,7 +94,7 @@ it('reports a key again at its next miss when its report failed', async () => {
 
   result.current.t('flakyKey', 'Flaky');
   await waitFor(() => expect(server.reports()).toHaveLength(1));
-  await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('flakyKey')));
+  await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('flakyKey')));
   expect(informed('flakyKey')).toBe(false);
 
   await rerender({});
@@ -125,4 +127,15 @@ it('shows keys and reports them when the dictionary cannot be fetched', async ()
   await waitFor(() =>
     expect(server.reports()).toContainEqual({ key: 'settingsKey', value: 'Settings' }),
   );
+});
+
+it('tr(entry) looks up the entry, reports a miss with its English text and follows the language', async () => {
+  server.dictionaries.de = { cancelKey: 'Abbrechen' };
+  const { result } = await renderHook(() => useAutoTranslation());
+  expect(result.current.tr(LANG_KEYS.CANCEL)).toBe('Annuler');
+  expect(result.current.tr(LANG_KEYS.SIGN_IN)).toBe(LANG_KEYS.SIGN_IN.key);
+  await waitFor(() => expect(server.reports()).toEqual([LANG_KEYS.SIGN_IN]));
+
+  await act(() => loadLanguage('de'));
+  expect(result.current.tr(LANG_KEYS.CANCEL)).toBe('Abbrechen');
 });

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { newDictionaryKey } from './dictionary';
+import type { LangEntry } from './lang-keys';
 import { i18n } from './runtime';
 
 /** Value names that are shown as they are and are never sent to the server's dictionary. */
@@ -22,12 +23,14 @@ export function reportMissingKey(key: string, defaultValue: string): void {
 }
 
 export type TranslateFn = (key: string, defaultValue: string) => string;
+/** The text of one catalogue entry: `tr(LANG_KEYS.X)` is `t(LANG_KEYS.X.key, LANG_KEYS.X.value)`. */
+export type TranslateEntryFn = (entry: LangEntry) => string;
 
 /**
  * The lookup every screen shows its texts through: the current language's text, else the
  * English one, else the key itself, in which case the key is reported with `defaultValue`.
  */
-export function useAutoTranslation(): { t: TranslateFn } {
+export function useAutoTranslation(): { t: TranslateFn; tr: TranslateEntryFn } {
   const { t: lookup } = useTranslation(undefined, { i18n });
   const t = useCallback<TranslateFn>(
     (key, defaultValue) => {
@@ -37,5 +40,6 @@ export function useAutoTranslation(): { t: TranslateFn } {
     },
     [lookup],
   );
-  return { t };
+  const tr = useCallback<TranslateEntryFn>((entry) => t(entry.key, entry.value), [t]);
+  return { t, tr };
 }

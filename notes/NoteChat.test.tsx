@@ -2,7 +2,7 @@ import { act, renderHook, screen, userEvent, waitFor } from '@testing-library/re
 
 import { QUERY_KEYS } from '@/api';
 import { apiInstance } from '@/api/api-instance';
-import { loadEnglishTexts, navigationRef, renderNav } from '@/app/navigation/nav-test-harness';
+import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { useLangStore } from '@/state/lang-store';
 import { useUserStore } from '@/state/user-store';
@@ -182,7 +182,9 @@ describe('useChatForm connection', () => {
   });
 
   test('a refused connection fails at once', async () => {
-    server.onConnection = (socket) => socket.disconnect(true);
+    // As the backend refuses one: its namespace lets go, the connection stays for the client to
+    // close (a server that closed a polling connection itself would wait 30 s for its last poll).
+    server.onConnection = (socket) => socket.disconnect();
     const hook = renderHook(() => useChatForm('note-7', { connectTimeoutMs: 60_000 }));
     await waitFor(() => expect(hook.result.current.failure).toBe('unreachable'));
     hook.unmount();

@@ -3,19 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Controller } from 'react-hook-form';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { useUserStore } from '@/state/user-store';
 import {
   UiButton,
@@ -24,6 +16,7 @@ import {
   UiChatInput,
   UiChatMessage,
   UiContainer,
+  UiSpinner,
   UiWrapper,
 } from '@/ui';
 
@@ -36,12 +29,7 @@ type Props = NativeStackScreenProps<NoteStackParamList, typeof SCREENS.RECORD.CH
 function Spinner() {
   return (
     <UiWrapper style={styles.center}>
-      <ActivityIndicator
-        size="large"
-        color={COLORS.MAIN}
-        accessibilityLabel="Loading"
-        testID="note-chat-loading"
-      />
+      <UiSpinner testID="note-chat-loading" />
     </UiWrapper>
   );
 }
@@ -178,16 +166,11 @@ function ChatConversation({ noteId }: { noteId: string }) {
                 editable={!chat.isLoading}
                 aria-busy={chat.isLoading}
                 testID="note-chat-field"
+                onSend={() => void chat.handleSubmit()}
                 iconActions={[
                   chat.isLoading
                     ? {
-                        icon: (
-                          <ActivityIndicator
-                            size="small"
-                            color={COLORS.MAIN}
-                            accessibilityLabel="Loading"
-                          />
-                        ),
+                        icon: <UiSpinner size="small" />,
                         action: () => undefined,
                         label: sendLabel,
                         testID: 'note-chat-waiting',

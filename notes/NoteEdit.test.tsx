@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { QUERY_KEYS, type Note } from '@/api';
 import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
-import { loadEnglishTexts, navigationRef, renderNav } from '@/app/navigation/nav-test-harness';
+import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 
 import { makeNote } from './testing/notes-fixture';

@@ -1,19 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
-import { UiButton, UiButtonText, UiContainer, UiTab, UiTextarea, UiWrapper } from '@/ui';
+import { COLORS } from '@/ui/theme/colors';
+import {
+  UiButton,
+  UiButtonText,
+  UiContainer,
+  UiPressable,
+  UiSpinner,
+  UiTab,
+  UiTextarea,
+  UiWrapper,
+} from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
 import { NoteMissing } from './NoteMissing';
@@ -37,12 +38,7 @@ function NoteEditContent({ id }: { id: string }) {
   if (edit.status === 'loading') {
     return (
       <UiWrapper style={styles.center}>
-        <ActivityIndicator
-          size="large"
-          color={COLORS.MAIN}
-          accessibilityLabel="Loading"
-          testID="note-edit-loading"
-        />
+        <UiSpinner testID="note-edit-loading" />
       </UiWrapper>
     );
   }
@@ -78,16 +74,16 @@ function NoteEditContent({ id }: { id: string }) {
             onChangeText={edit.handleChangeText}
             testID="note-edit-field"
           />
-          <Pressable
+          <UiPressable
             style={styles.report}
-            accessibilityRole="link"
-            accessibilityLabel={reportText}
+            role="link"
+            label={reportText}
             testID="note-edit-report"
             onPress={edit.handleReport}
           >
             <Image source={IMAGES.flag} style={styles.flag} accessibilityIgnoresInvertColors />
             <Text style={styles.reportText}>{reportText}</Text>
-          </Pressable>
+          </UiPressable>
         </ScrollView>
         <UiButton
           variant="main"

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { QUERY_KEYS } from '@/api';
-import { loadEnglishTexts } from '@/app/navigation/nav-test-harness';
+import { loadEnglishTexts } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { copyText } from '@/platform/clipboard';
 import { useRecordOptionsStore } from '@/state/record-options-store';

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Note } from '@/api';
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
-import { UiButton, UiButtonText, UiTextarea } from '@/ui';
+import { COLORS } from '@/ui/theme/colors';
+import { UiButton, UiButtonText, UiPressable, UiTextarea } from '@/ui';
 import { convertDate } from '@/ui/helpers/format';
 
 import { NoteActionButton } from './NoteActionButton';
@@ -34,33 +34,34 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
     <View style={styles.card} testID={tid('card')}>
       <View style={styles.header}>
         {isBasic ? (
-          <Pressable
+          <UiPressable
             style={styles.titleLink}
             // A button, not a link: the web build's links take no Enter key without an address.
-            accessibilityRole="button"
-            accessibilityHint={text(LANG_KEYS.OPEN_NOTE)}
+            role="button"
+            hint={text(LANG_KEYS.OPEN_NOTE)}
+            hitSlop={0}
             testID={tid('open')}
             onPress={card.openPage}
           >
             <Text style={styles.title} accessibilityRole="header">
               {note.title}
             </Text>
-          </Pressable>
+          </UiPressable>
         ) : (
           <Text style={styles.title} accessibilityRole="header">
             {note.title}
           </Text>
         )}
         {isBasic && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={text(LANG_KEYS.EDIT_NOTE)}
+          <UiPressable
+            role="button"
+            label={text(LANG_KEYS.EDIT_NOTE)}
             testID={tid('edit')}
             hitSlop={8}
             onPress={card.openEditor}
           >
             <Image source={IMAGES.editArrow} style={styles.edit} />
-          </Pressable>
+          </UiPressable>
         )}
       </View>
 

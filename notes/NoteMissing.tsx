@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
-import { goToRecordList } from '@/state/navigate-to';
+import { goToRecordList } from '@/routes/navigate-to';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText, UiContainer, UiWrapper } from '@/ui';
 
 /** Shown instead of a note screen whose note the server no longer lists. */

@@ -6,7 +6,7 @@ import {
   makeToken,
   navigationRef,
   renderNav,
-} from '@/app/navigation/nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 import { useUserStore } from '@/state/user-store';
 
 import { resetCards } from './card-store';

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Note } from '@/api';
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
-import { SCREENS, type NoteStackParamList } from '@/state/screens';
-import { UiWrapper } from '@/ui';
+import { COLORS } from '@/ui/theme/colors';
+import { SCREENS, type NoteStackParamList } from '@/routes/screens';
+import { UiSpinner, UiWrapper } from '@/ui';
 import { convertDate } from '@/ui/helpers/format';
 
 import { NoteActionButton } from './NoteActionButton';
@@ -26,7 +26,7 @@ export function NotePage({ route }: Props) {
     <View style={styles.fill} testID="note-page">
       {page.status === 'loading' && (
         <UiWrapper style={styles.center}>
-          <ActivityIndicator size="large" color={COLORS.MAIN} accessibilityLabel="Loading" />
+          <UiSpinner testID="note-page-loading" />
         </UiWrapper>
       )}
       {page.status === 'missing' && <NoteMissing />}

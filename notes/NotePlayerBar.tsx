@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
-import { UiSlider } from '@/ui';
+import { COLORS } from '@/ui/theme/colors';
+import { UiPressable, UiSlider } from '@/ui';
 
 import { NoteActionButton } from './NoteActionButton';
 import { useNotePlayback } from './use-note-playback';
@@ -61,15 +61,14 @@ export function NotePlayerBar({ noteId, audioUrl }: Props) {
           testID="note-player-forward"
         />
         <View style={styles.rate}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={text(LANG_KEYS.PLAYBACK_SPEED)}
-            hitSlop={8}
+          <UiPressable
+            role="button"
+            label={text(LANG_KEYS.PLAYBACK_SPEED)}
             onPress={player.nextRate}
             testID="note-player-rate"
           >
             <Ionicons name="speedometer-outline" size={24} color={COLORS.SECONDARY} />
-          </Pressable>
+          </UiPressable>
           <Text style={styles.rateText} testID="note-player-rate-text">
             {player.rateText}
           </Text>
@@ -88,16 +87,10 @@ type SkipProps = {
 
 function SkipButton({ icon, label, onPress, testID }: SkipProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      testID={testID}
-    >
+    <UiPressable role="button" label={label} onPress={onPress} testID={testID}>
       <Ionicons name={icon} size={26} color={COLORS.DARK} />
       <Text style={styles.skipText}>10</Text>
-    </Pressable>
+    </UiPressable>
   );
 }
 

@@ -5,7 +5,7 @@ import {
   makeToken,
   navigationRef,
   renderNav,
-} from '@/app/navigation/nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';

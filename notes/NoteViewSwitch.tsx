@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { UiPressable } from '@/ui';
+import { COLORS } from '@/ui/theme/colors';
 
 import { NOTE_VIEWS, type NoteView } from './note-views';
 
@@ -21,15 +22,14 @@ export function NoteViewSwitch({ view, onSwitch, onLink, testID }: Props) {
   const text = (entry: LangEntry) => t(entry.key, entry.value);
   return (
     <View style={styles.views}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text(
+      <UiPressable
+        role="button"
+        label={text(
           view === NOTE_VIEWS.NOTES
             ? LANG_KEYS.SHOW_PARAGRAPH_SUMMARY
             : LANG_KEYS.SHOW_BULLET_POINTS,
         )}
         testID={testID('switch-view')}
-        hitSlop={8}
         onPress={onSwitch}
       >
         <Ionicons
@@ -37,13 +37,8 @@ export function NoteViewSwitch({ view, onSwitch, onLink, testID }: Props) {
           size={22}
           color={COLORS.GRAY}
         />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        testID={testID('view-link')}
-        hitSlop={8}
-        onPress={onLink}
-      >
+      </UiPressable>
+      <UiPressable role="button" testID={testID('view-link')} onPress={onLink}>
         <Text style={styles.link}>
           {text(
             view === NOTE_VIEWS.ORIGINAL
@@ -51,7 +46,7 @@ export function NoteViewSwitch({ view, onSwitch, onLink, testID }: Props) {
               : LANG_KEYS.VIEW_ORIGINAL_TRANSCRIPT,
           )}
         </Text>
-      </Pressable>
+      </UiPressable>
     </View>
   );
 }

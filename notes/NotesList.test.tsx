@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { QUERY_KEYS } from '@/api';
-import { loadEnglishTexts } from '@/app/navigation/nav-test-harness';
+import { loadEnglishTexts } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { useUtilityStore } from '@/state/utility-store';
 

@@ -1,9 +1,9 @@
 import { Controller } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ReportParams } from '@/state/screens';
+import type { ReportParams } from '@/routes/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText, UiTextarea } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 

@@ -2,9 +2,9 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
-import { loadEnglishTexts, navigationRef, renderNav } from '@/app/navigation/nav-test-harness';
+import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
-import type { ReportParams } from '@/state/screens';
+import type { ReportParams } from '@/routes/screens';
 import { useUserStore } from '@/state/user-store';
 
 let backend: LocalBackend;

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { UiContainer, UiHeading, UiWrapper } from '@/ui';
 

@@ -92,7 +92,7 @@ export async function startPlayback(id: string, audioUrl: string): Promise<void>
   set({ preparingId: id });
   try {
     await preparePlaybackMode();
-    const uri = await cachedRecordingUri(await recordingFileName(id), audioUrl);
+    const uri = await cachedRecordingUri(await recordingFileName(id, audioUrl), audioUrl);
     if (mine !== request) return;
     releaseLoaded();
     const player = loadPlayer(uri, (status) => onStatus(id, status));

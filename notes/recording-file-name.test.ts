@@ -16,3 +16,13 @@ test.each(['../../secret', 'a/b', '..', 'id with space', 'ünï', ''])(
 test('two ids that differ only in unsafe characters get different names', async () => {
   expect(await recordingFileName('a/b')).not.toBe(await recordingFileName('a\\b'));
 });
+
+test.each([
+  ['http://host/api/audio/k3Y_abc-123.m4a', 'n1.m4a'],
+  ['http://host/api/audio/k3Y_abc-123.WAV?x=1', 'n1.wav'],
+  ['http://host/api/audio/k3Y_abc-123', 'n1.wav'],
+  ['http://host/api/audio/k3Y.exe', 'n1.wav'],
+  ['http://host/a.m4a/k3Y', 'n1.wav'],
+])('the name ends in the type the address %j names', async (url, name) => {
+  expect(await recordingFileName('n1', url)).toBe(name);
+});

@@ -1,5 +1,5 @@
 import type { ReportBody } from '@/api';
-import type { ReportParams } from '@/state/screens';
+import type { ReportParams } from '@/routes/screens';
 
 /** The report as sent: the optional fields only when they have a value, in this order. */
 export function buildReportBody(

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { goToRecordList } from '@/state/navigate-to';
+import { goToRecordList } from '@/routes/navigate-to';
 import { useUserStore } from '@/state/user-store';
 
 /** Sends a guest to the record screen, at once and whenever the session signs out. */

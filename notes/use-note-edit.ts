@@ -9,8 +9,8 @@ import {
   type EditNoteBody,
   type Note,
 } from '@/api';
-import { goToRecordList } from '@/state/navigate-to';
-import { SCREENS } from '@/state/screens';
+import { goToRecordList } from '@/routes/navigate-to';
+import { SCREENS } from '@/routes/screens';
 import { LANG_KEYS, type LangEntry } from '@/i18n';
 
 import { useCachedNote } from './use-cached-note';

@@ -10,8 +10,8 @@ import {
   notesControllerRestoreDeleted,
   type Note,
 } from '@/api';
-import { goToNotePage } from '@/state/navigate-to';
-import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { goToNotePage } from '@/routes/navigate-to';
+import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { copyText } from '@/platform/clipboard';

@@ -7,21 +7,11 @@ import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { copyText } from '@/platform/clipboard';
 import { cachedRecordingUri } from '@/platform/recording-cache';
 import { shareRecordingFile, shareTextFile } from '@/platform/share-file';
-import { extensionOf, fileNameOf } from '@/state/file-name';
 import { convertDate } from '@/ui/helpers/format';
 
 import { exportFileName } from './export-file-name';
 import { noteMarkdown } from './note-markdown';
-import { recordingFileName } from './recording-file-name';
-
-const AUDIO_EXTENSION = /^(wav|mp3|m4a|mp4|aac|ogg|oga|opus|webm|flac|amr|3gp)$/i;
-
-/** The recording's extension as its address names it, else "wav" as the cache names it. */
-function recordingExtension(audioUrl: string): string {
-  const path = audioUrl.split(/[?#]/)[0];
-  const extension = extensionOf(fileNameOf(path));
-  return extension && AUDIO_EXTENSION.test(extension) ? extension.toLowerCase() : 'wav';
-}
+import { audioType, recordingFileName } from './recording-file-name';
 
 /** Taking a note out of the app: as a Markdown file, as Markdown on the clipboard, its audio. */
 export function useNoteShare(note: Note) {
@@ -72,8 +62,11 @@ export function useNoteShare(note: Note) {
 
   const handleShareRecording = useCallback(async () => {
     try {
-      const uri = await cachedRecordingUri(await recordingFileName(note.id), note.audioUrl);
-      await shareRecordingFile(uri, exportFileName(note.title, recordingExtension(note.audioUrl)));
+      const uri = await cachedRecordingUri(
+        await recordingFileName(note.id, note.audioUrl),
+        note.audioUrl,
+      );
+      await shareRecordingFile(uri, exportFileName(note.title, audioType(note.audioUrl)));
     } catch (error) {
       failed(error, LANG_KEYS.RECORDING_NOT_SHARED);
     }

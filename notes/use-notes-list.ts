@@ -13,8 +13,9 @@ export function useNotesList() {
   useDeletedNotes();
 
   const { refetch } = notes;
-  // Joins a fetch already under way (the first one at mount) instead of cancelling it.
-  const refresh = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
+  // Coming into view joins a fetch already under way (the first one at mount); a raised flag
+  // replaces it, since that fetch may have left before the action's change.
+  const refresh = useCallback((fresh: boolean) => refetch({ cancelRefetch: fresh }), [refetch]);
   useListRefresh(refresh, 'forceRefreshNotesList', 'endForceRefreshNotesList');
 
   return { notes: notes.data ?? [], isFetching: notes.isFetching };

@@ -17,12 +17,16 @@ type Flags = {
 export function useReadyList(query: UseQueryResult<Note[]>, { flag, lower }: Flags) {
   const [ready, setReady] = useState(false);
   const { refetch } = query;
-  const refresh = useCallback(async () => {
-    setReady(false);
-    // Joins a fetch already under way (the first one at mount) instead of cancelling it.
-    await refetch({ cancelRefetch: false });
-    setReady(true);
-  }, [refetch]);
+  const refresh = useCallback(
+    async (fresh: boolean) => {
+      setReady(false);
+      // Coming into view joins a fetch already under way (the first one at mount); a raised
+      // flag replaces it, since that fetch may have left before the action's change.
+      await refetch({ cancelRefetch: fresh });
+      setReady(true);
+    },
+    [refetch],
+  );
   useListRefresh(refresh, flag, lower);
 
   const notes = query.data ?? [];

@@ -24,7 +24,7 @@ export function useRecordingLength(id: string, audioUrl: string): void {
       probe?.release();
       probe = null;
     };
-    recordingFileName(id)
+    recordingFileName(id, audioUrl)
       .then((name) => cachedRecordingUri(name, audioUrl))
       .then((uri) => {
         if (!alive) return;

@@ -4,8 +4,8 @@ import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
 import { appControllerLeaveReport, logRequestFailure, type ReportBody } from '@/api';
-import { goToRecordList } from '@/state/navigate-to';
-import type { ReportParams } from '@/state/screens';
+import { goToRecordList } from '@/routes/navigate-to';
+import type { ReportParams } from '@/routes/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { useUserStore } from '@/state/user-store';
 

@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useIsIntakeBusy } from '@/state/intake-busy';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton } from '@/ui/UiButton';
 import { UiButtonText } from '@/ui/UiButtonText';
 
 import { canRetry, discardFailedJob, retryFailedJob } from './failure-notice';
 import { useFailureNoticeStore, type FailureNotice as Notice } from './failure-notice-store';
+import { logRequestFailure } from '@/api/request-failure';
 
 const HEADLINES = {
   record: LANG_KEYS.RECORDING_NOT_PROCESSED,
@@ -28,7 +29,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
   const run = (action: () => Promise<unknown>) => {
     setWorking(true);
     action()
-      .catch((error: unknown) => console.warn('The failed job could not be handled', error))
+      .catch((error: unknown) => logRequestFailure(error, 'The failed job could not be handled'))
       .finally(() => setWorking(false));
   };
 
@@ -43,7 +44,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
         style={[styles.reason, notice.saved && styles.savedReason]}
         testID="failure-notice-reason"
       >
-        {t(notice.reason.key, notice.reason.value)}
+        {notice.detail || t(notice.reason.key, notice.reason.value)}
       </Text>
       <View style={styles.row}>
         {retryable ? (

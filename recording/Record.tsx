@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { formatTime } from '@/ui/helpers/format';
+import { UiPressable, UiSpinner } from '@/ui';
 
 import { useRecord } from './use-record';
 
@@ -29,56 +30,51 @@ export function Record() {
         <View style={styles.panel} testID="recorder-panel">
           <Text style={styles.listening}>{tr(LANG_KEYS.LISTENING)}...</Text>
           <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tr(LANG_KEYS.RESTART_RECORDING)}
+            <UiPressable
+              role="button"
+              label={tr(LANG_KEYS.RESTART_RECORDING)}
               onPress={() => void handleRestartRecording()}
               hitSlop={8}
               testID="restart-recording"
             >
               <Ionicons name="refresh-outline" size={26} color={COLORS.DARK} />
-            </Pressable>
+            </UiPressable>
             <Text style={styles.time} accessibilityRole="timer" testID="recorder-countdown">
               {formatTime(countdown)}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tr(LANG_KEYS.CANCEL_RECORDING)}
+            <UiPressable
+              role="button"
+              label={tr(LANG_KEYS.CANCEL_RECORDING)}
               onPress={() => void handleCancelRecording()}
               hitSlop={8}
               testID="cancel-recording"
             >
               <Ionicons name="close-outline" size={28} color={COLORS.DARK} />
-            </Pressable>
+            </UiPressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
+          <UiPressable
+            role="button"
             onPress={handlePauseResume}
             hitSlop={8}
             testID="pause-resume-recording"
           >
             <Text style={styles.pause}>{tr(paused ? LANG_KEYS.RESUME : LANG_KEYS.PAUSE)}</Text>
-          </Pressable>
+          </UiPressable>
         </View>
       ) : null}
       <View style={styles.buttonSlot}>
         {recording && !paused ? (
-          <ActivityIndicator
-            size={120}
-            color={COLORS.MAIN}
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={tr(LANG_KEYS.LISTENING)}
-          />
+          <UiSpinner size={120} style={StyleSheet.absoluteFill} label={tr(LANG_KEYS.LISTENING)} />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={micLabel}
+        <UiPressable
+          role="button"
+          label={micLabel}
           onPress={() => void handleTouchRecord()}
           style={styles.mic}
           testID="record-button"
         >
           <Ionicons name={recording ? 'stop' : 'mic'} size={44} color="#fff" />
-        </Pressable>
+        </UiPressable>
       </View>
       {recording ? null : (
         <Text style={styles.hint}>

@@ -8,7 +8,7 @@ import {
   renderNav,
   json,
   startBackend,
-} from '@/app/navigation/nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { RecorderDevice } from '@/platform/recorder';
@@ -157,5 +157,20 @@ describe('RecordTranscribing', () => {
     expect(screen.getByRole('button', { name: 'Start recording' })).toBeOnTheScreen();
     await user().press(screen.getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByTestId('failure-notice')).toBeNull());
+  });
+
+  it("a notice with the server's own words shows them in place of the reason", async () => {
+    useFailureNoticeStore.getState().showNotice({
+      id: 'n2',
+      kind: 'file',
+      reason: LANG_KEYS.UNSUPPORTED_FILE_FORMAT,
+      detail: 'The server is receiving many files just now. Please try again in a minute.',
+      kept: null,
+      type: TranscribeEnum.FILE,
+    });
+    await renderNav();
+    expect(screen.getByTestId('failure-notice-reason')).toHaveTextContent(
+      'The server is receiving many files just now. Please try again in a minute.',
+    );
   });
 });

@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { goToRegister } from '@/state/navigate-to';
-import { SCREENS } from '@/state/screens';
+import { goToRegister } from '@/routes/navigate-to';
+import { SCREENS } from '@/routes/screens';
 import { notesLangEntry } from '@/i18n/built-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { NotesList } from '@/notes';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton } from '@/ui/UiButton';
 import { capitalize } from '@/ui/helpers/format';
 import { UiButtonText } from '@/ui/UiButtonText';
 import { UiHeading } from '@/ui/UiHeading';
 import { UiWrapper } from '@/ui/UiWrapper';
+import { UiPressable } from '@/ui';
 
 import { FailureNotices } from './FailureNotice';
 import { LiveTranscribing } from './LiveTranscribing';
@@ -55,9 +56,9 @@ export function RecordTranscribing() {
       {model.signUpMessageShown ? (
         <View style={styles.signUp} testID="sign-up-message">
           <Text style={styles.signUpText}>{tr(LANG_KEYS.NOT_ALLOW_UPLOAD_TEXT)}</Text>
-          <Pressable accessibilityRole="link" onPress={() => goToRegister(navigation)}>
+          <UiPressable role="link" onPress={() => goToRegister(navigation)}>
             <Text style={styles.link}>{tr(LANG_KEYS.JOIN_US_TODAY)}</Text>
-          </Pressable>
+          </UiPressable>
         </View>
       ) : null}
       <FailureNotices />
@@ -68,15 +69,15 @@ export function RecordTranscribing() {
       {model.showRecorder ? (
         <View style={styles.lang}>
           <Text style={styles.langLabel}>{tr(LANG_KEYS.SUMMARY_LANGUAGE)}</Text>
-          <Pressable
-            accessibilityRole="link"
+          <UiPressable
+            role="link"
             onPress={() => navigation.navigate(SCREENS.MAIN.SETTINGS)}
             testID="summary-language-link"
           >
             <Text style={styles.langLink}>
               {capitalize(langName)} ({tr(LANG_KEYS.EDIT)})
             </Text>
-          </Pressable>
+          </UiPressable>
         </View>
       ) : null}
       {model.showShortcuts ? (

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goToRegister } from '@/state/navigate-to';
+import { goToRegister } from '@/routes/navigate-to';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useUserStore } from '@/state/user-store';
@@ -10,7 +10,7 @@ import { UiButton } from '@/ui/UiButton';
 import { UiButtonText } from '@/ui/UiButtonText';
 import { capitalize } from '@/ui/helpers/format';
 import { shuffleArr } from '@/ui/helpers/shuffle';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 
 export const TIP_INTERVAL_MS = 3500;
 

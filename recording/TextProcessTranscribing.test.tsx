@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { loadEnglishTexts } from '@/app/navigation/nav-test-harness';
+import { loadEnglishTexts } from '@/app/testing/nav-test-harness';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 

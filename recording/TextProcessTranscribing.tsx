@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText } from '@/ui';
 
 import { detailsToggleText, JobSteps } from './JobSteps';

@@ -15,6 +15,8 @@ export interface FailureNotice {
   kind: NoticeKind;
   /** What happened, as a text of the catalogue. */
   reason: LangEntry;
+  /** The server's own words about it, shown in place of `reason` when it gave any. */
+  detail?: string;
   /** The kept file of a recording or file job; none when it could not be kept. */
   kept: KeptFile | null;
   /** The job kind sent again with the file. */

@@ -12,6 +12,7 @@ import { useTextNoteStore } from '@/state/text-note-store';
 import { TranscribeEnum } from '@/state/transcribe';
 
 import { useFailureNoticeStore, type FailureNotice, type NoticeKind } from './failure-notice-store';
+import { logRequestFailure } from '@/api/request-failure';
 
 /** The file of a transcription job, taken when the job starts so that its end can settle it. */
 export interface JobFile {
@@ -38,25 +39,34 @@ export async function settleSucceededJob(file: JobFile): Promise<void> {
     if (file.kept) await discardKeptFile(file.kept);
     else if (file.type === TranscribeEnum.RECORD) await deleteRecordingFile(file.uri);
   } catch (error) {
-    console.warn('The processed recording could not be removed', error);
+    logRequestFailure(error, 'The processed recording could not be removed');
   }
 }
 
 /** The job ended without a note: the file is kept and a notice offers it again. */
-export async function noticeFailedJob(file: JobFile, reason: LangEntry): Promise<void> {
+export async function noticeFailedJob(
+  file: JobFile,
+  reason: LangEntry,
+  detail?: string,
+): Promise<void> {
   const id = newNoticeId();
   let kept = file.kept;
   if (!kept) {
     try {
       kept = await keepRecordingFile({ uri: file.uri, base64: file.base64, name: file.filename });
     } catch (error) {
-      console.warn('The recording could not be kept on the device', error);
+      logRequestFailure(error, 'The recording could not be kept on the device');
       unkept.set(id, { uri: file.uri, base64: file.base64 });
     }
   }
-  useFailureNoticeStore
-    .getState()
-    .showNotice({ id, kind: kindOf(file.type), reason, kept, type: file.type });
+  useFailureNoticeStore.getState().showNotice({
+    id,
+    kind: kindOf(file.type),
+    reason,
+    kept,
+    type: file.type,
+    ...(detail ? { detail } : {}),
+  });
 }
 
 /** The job's connection ended, but its note is in the list: the notice says so, once. */
@@ -156,7 +166,7 @@ export async function discardFailedJob(notice: FailureNotice): Promise<void> {
   try {
     await discardKeptFile(notice.kept);
   } catch (error) {
-    console.warn('The kept recording could not be removed', error);
+    logRequestFailure(error, 'The kept recording could not be removed');
   }
 }
 

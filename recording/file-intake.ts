@@ -10,7 +10,8 @@ import { isIntakeBusy } from '@/state/intake-busy';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
-import { MBtoBytes } from '@/ui/helpers/convert-file-size';
+import { MBtoBytes } from './intake/convert-file-size';
+import { logRequestFailure } from '@/api/request-failure';
 
 export type IntakeVerdict = 'accepted' | 'empty' | 'unsupported' | 'too-large';
 
@@ -52,7 +53,7 @@ export type IntakeContext = {
 async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void> {
   if (isIntakeBusy()) return;
   const picked = await pickDocument().catch((error: unknown) => {
-    console.error('The document picker failed', error);
+    logRequestFailure(error, 'The document picker failed');
     return null;
   });
   if (!picked) return;
@@ -65,7 +66,7 @@ async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void
   try {
     base64 = await picked.readBase64();
   } catch (error) {
-    console.error('The picked file could not be read', error);
+    logRequestFailure(error, 'The picked file could not be read');
     onUnreadable(picked.name);
     return;
   }
@@ -121,7 +122,7 @@ export async function handleShareIntent(
   try {
     base64 = await readSharedFile(file);
   } catch (error) {
-    console.error('The shared file could not be read', error);
+    logRequestFailure(error, 'The shared file could not be read');
     shared.reset();
     context.onUnreadable(file.fileName);
     return;

@@ -1,5 +1,6 @@
 export { RecordTranscribing } from './RecordTranscribing';
-export { WriteText } from './WriteText';
+export { useFileUpload } from './use-file-upload';
+export { useSharedFileIntake } from './use-shared-file-intake';
 export { handleFileUpload, handleShareIntent } from './file-intake';
 export { useTranscribeProcess } from './use-transcribe-process';
 export { openJobSocket, backendBaseUrl } from './transcribe-socket';
@@ -20,3 +21,4 @@ export {
 } from './failure-notice';
 export { FailureNotices } from './FailureNotice';
 export { isGuestAtNoteLimit } from './guest-limit';
+export { watchForSavedNote } from './saved-after-drop';

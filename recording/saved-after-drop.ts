@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { notesControllerGetMyNotes } from '@/api/controllers/notes-controller';
 import { QUERY_KEYS } from '@/api/query-keys';
+import { logRequestFailure } from '@/api/request-failure';
 import type { Note } from '@/api/types';
 
 /** How long the check may take before the job counts as failed after all. */
@@ -38,7 +39,7 @@ export function watchForSavedNote(queryClient: QueryClient): { find: () => Promi
     try {
       list = await notesControllerGetMyNotes();
     } catch (error) {
-      console.warn('The notes could not be checked after the job ended', error);
+      logRequestFailure(error, 'The notes could not be checked after the job ended');
       return null;
     }
     if (!Array.isArray(list)) return null;

@@ -1,4 +1,8 @@
-import { TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '@/contract/sockets';
+import {
+  TRANSCRIBE_ERRORS,
+  TRANSCRIBE_EVENTS,
+  type TranscribeErrorEvent,
+} from '@/contract/sockets';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { TranscribeStep } from '@/state/transcribe';
 
@@ -9,12 +13,9 @@ export const TRANSCRIBE_SOCKET_COMMANDS = {
 } as const;
 
 /** The error events of the transcription connection; the event name itself is the error. */
-export const TRANSCRIBE_SOCKET_ERRORS = [
-  TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND,
-  TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT,
-  TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE,
-  TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES,
-] as const;
+export const TRANSCRIBE_SOCKET_ERRORS = Object.values(
+  TRANSCRIBE_ERRORS,
+) as readonly TranscribeErrorEvent[];
 
 const step = (data: TranscribeStep['data']): TranscribeStep => ({ data, done: false, text: '' });
 

@@ -4,6 +4,7 @@ import { useAutoTranslation } from '@/i18n/use-auto-translation';
 
 import { handleFastUploadFile, handleFileUpload } from './file-intake';
 import { reportUnreadableFile as onUnreadable } from './unreadable-file';
+import { logRequestFailure } from '@/api/request-failure';
 
 /** The picker paths, bound to the screen's texts and notices. */
 export function useFileUpload() {
@@ -12,14 +13,14 @@ export function useFileUpload() {
   const upload = useCallback(
     () =>
       void handleFileUpload({ t, onUnreadable }).catch((error: unknown) =>
-        console.error('File upload failed', error),
+        logRequestFailure(error, 'File upload failed'),
       ),
     [t],
   );
   const fastUpload = useCallback(
     (showSignUpMessage: () => void) =>
       void handleFastUploadFile({ t, onUnreadable, showSignUpMessage }).catch((error: unknown) =>
-        console.error('File upload failed', error),
+        logRequestFailure(error, 'File upload failed'),
       ),
     [t],
   );

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { SCREENS } from '@/state/screens';
+import { SCREENS } from '@/routes/screens';
 import type { NotesListHandle } from '@/notes';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';

@@ -14,6 +14,7 @@ import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';
+import { logRequestFailure } from '@/api/request-failure';
 
 /** The countdown's value while no recording runs. */
 export const NO_COUNTDOWN = -999;
@@ -114,7 +115,7 @@ export function useRecord() {
       }
       store.setUri({ uri, base64, type: TranscribeEnum.RECORD });
     } catch (error) {
-      console.warn('The recording could not be stopped', error);
+      logRequestFailure(error, 'The recording could not be stopped');
       store.stopRecordProcess();
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -147,7 +148,7 @@ export function useRecord() {
       await device.start();
       startTimer();
     } catch (error) {
-      console.warn('The recording could not be started', error);
+      logRequestFailure(error, 'The recording could not be started');
       resetToIdle();
       store.stopRecordProcess();
     } finally {
@@ -173,7 +174,7 @@ export function useRecord() {
         await startRecording();
       } else if (status === 'denied') callRequirePermissionModal();
     } catch (error) {
-      console.warn('The microphone permission could not be read', error);
+      logRequestFailure(error, 'The microphone permission could not be read');
     }
   }, [device, startRecording, stopRecording, callRequirePermissionModal]);
 
@@ -190,7 +191,7 @@ export function useRecord() {
         setPaused(true);
       }
     } catch (error) {
-      console.warn('The recording could not be paused or resumed', error);
+      logRequestFailure(error, 'The recording could not be paused or resumed');
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [device]);
@@ -200,7 +201,7 @@ export function useRecord() {
     try {
       await device.discard();
     } catch (error) {
-      console.warn('The recording could not be discarded', error);
+      logRequestFailure(error, 'The recording could not be discarded');
     }
   };
 

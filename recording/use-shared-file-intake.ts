@@ -8,6 +8,7 @@ import { useUserStore } from '@/state/user-store';
 import { handleShareIntent } from './file-intake';
 import { useSharedFileStore } from './shared-file-store';
 import { reportUnreadableFile as onUnreadable } from './unreadable-file';
+import { logRequestFailure } from '@/api/request-failure';
 
 /**
  * Takes up files shared into the app. A share that arrives while a job, a recording or a text
@@ -36,7 +37,7 @@ export function useSharedFileIntake(openRegister: () => void): void {
     setWaitingFile(null);
     answered.current = shared.files;
     handleShareIntent(shared, { t, openRegister, onUnreadable }).catch((error: unknown) =>
-      console.error('Shared file intake failed', error),
+      logRequestFailure(error, 'Shared file intake failed'),
     );
     // Runs on a change of the share or of the app's work, not of the texts or callbacks.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -15,8 +15,11 @@ import { useFailureNoticeStore } from './failure-notice-store';
 import { useTextProcess } from './use-text-process';
 
 // A real Socket.IO server on 127.0.0.1; each test drives the "/text" side by hand. Its messages
-// arrive outside React's act(), which the tests wait for with waitFor instead.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+// arrive outside React's act(), which the tests wait for with waitFor instead. Set in a hook: the
+// testing library's own beforeAll turns the act environment on again.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
 let io: Server;
 let connections: Socket[] = [];
 let arrived: ((socket: Socket) => void) | undefined;

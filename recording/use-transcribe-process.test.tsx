@@ -157,6 +157,25 @@ describe('useTranscribeProcess', () => {
     },
   );
 
+  it.each([
+    ['The recording is 6:00:00 long.', 'The recording is 6:00:00 long.'],
+    ['   ', undefined],
+    [42, undefined],
+  ])(
+    'an error event carrying the message %j puts it on the notice and keeps the recording',
+    async (message, detail) => {
+      server.script = (s) =>
+        openJob(s, 'p', () => s.emit('Unsupported file format', { data: '', message }));
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
+      const notice = useFailureNoticeStore.getState().notices[0]!;
+      expect(notice.detail).toBe(detail);
+      expect(await readKeptFile(notice.kept!)).toMatchObject({ base64: 'QUJD' });
+    },
+  );
+
   it('a dropped connection says "Connection lost" and keeps the file', async () => {
     server.script = (s) => openJob(s, 'p', () => emit(s, 'Done Inspecting File'));
     handOver();

@@ -4,7 +4,12 @@ import type { Socket } from 'socket.io-client';
 
 import { QUERY_KEYS } from '@/api/query-keys';
 import type { Note } from '@/api/types';
-import { CLIENT_EVENTS, type ServerPayload, type TranscribeStartMessage } from '@/contract/sockets';
+import {
+  CLIENT_EVENTS,
+  type ErrorEventPayload,
+  type ServerPayload,
+  type TranscribeStartMessage,
+} from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { createSteps, markDone, updateText, type TranscribeStep } from '@/state/transcribe';
@@ -39,6 +44,12 @@ const dataOf = (payload: unknown): string =>
   typeof payload === 'object' && payload !== null && 'data' in payload
     ? String((payload as ServerPayload).data ?? '')
     : '';
+
+/** What an error event says to the person (a limit, a busy server), when it says anything. */
+const messageOf = (payload: unknown): string | undefined => {
+  const message = (payload as ErrorEventPayload | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : undefined;
+};
 
 /** The object in a JSON `data`, or null when the text is not a JSON object. */
 function parseObject(payload: unknown): Record<string, unknown> | null {
@@ -98,12 +109,12 @@ function runJob(
     useLiveTranscribingStore.getState().finishedTranscribing();
     return true;
   };
-  const fail = (reason: LangEntry) => {
+  const fail = (reason: LangEntry, detail?: string) => {
     if (!end()) return;
     if (reason === LANG_KEYS.NOTE_LIMIT_NOTICE) useUtilityStore.getState().showMaxCountAlert();
     // Once the file went out, a drop or a silence may hide a note that was saved.
     if (started && DROPS.has(reason)) void settleDroppedJob(file, reason, saved.find);
-    else void noticeFailedJob(file, reason);
+    else void noticeFailedJob(file, reason, detail);
   };
   const watchSilence = (ms: number, reason: LangEntry) => {
     clearTimeout(silence);
@@ -153,7 +164,7 @@ function runJob(
     void settleSucceededJob(file);
   });
   for (const event of TRANSCRIBE_SOCKET_ERRORS) {
-    socket.on(event, () => fail(ERROR_REASONS[event]));
+    socket.on(event, (payload: unknown) => fail(ERROR_REASONS[event], messageOf(payload)));
   }
   socket.on('disconnect', () => fail(LANG_KEYS.CONNECTION_LOST));
   // Any message after "start" shows the server is at work; silence past the allowance ends it.

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
 
-import { goToRecordList } from '@/state/navigate-to';
+import { goToRecordList } from '@/routes/navigate-to';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useTextNoteStore } from '@/state/text-note-store';

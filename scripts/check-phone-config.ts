@@ -10,6 +10,27 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const root = path.resolve(import.meta.dirname, '..');
 const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets'];
+const PROFILES = ['development', 'preview', 'production'];
+
+type BuildProfile = { developmentClient?: boolean; distribution?: string; environment?: string };
+
+/** The build profiles a team builds the phone apps from, and what each needs installed. */
+async function easProblems(): Promise<string[]> {
+  const eas = JSON.parse(await readFile(path.join(root, 'eas.json'), 'utf8')) as {
+    build?: Record<string, BuildProfile>;
+  };
+  const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  const build = eas.build ?? {};
+  const problems = PROFILES.filter((name) => !build[name]).map(
+    (name) => `eas.json profile ${name}`,
+  );
+  const devClient = PROFILES.some((name) => build[name]?.developmentClient);
+  if (devClient && !pkg.dependencies?.['expo-dev-client']) problems.push('expo-dev-client');
+  if (build.production?.distribution === 'internal') problems.push('a store build for production');
+  return problems;
+}
 
 const setting = (name: string) => process.env[name]?.trim() || 'app.voxlet';
 
@@ -63,9 +84,14 @@ async function main(): Promise<void> {
       ['share extension', project.includes('ShareExtension')],
       ['shared audio and video', manifest.includes('audio/*') && manifest.includes('video/*')],
     ];
-    const failed = checks.filter(([, ok]) => !ok).map(([name]) => name);
+    const failed = [
+      ...checks.filter(([, ok]) => !ok).map(([name]) => name),
+      ...(await easProblems()),
+    ];
     if (failed.length > 0) throw new Error(`phone configuration is missing: ${failed.join(', ')}`);
-    console.log(`phone configuration resolves: ${checks.map(([name]) => name).join(', ')}`);
+    console.log(
+      `phone configuration resolves: ${checks.map(([name]) => name).join(', ')}; build profiles ${PROFILES.join(', ')}`,
+    );
   } finally {
     await rm(work, { recursive: true, force: true });
   }

@@ -1,4 +1,5 @@
 import { integrationsControllerGetNotionState } from '@/api';
+import { ENV } from '@/api/env';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { openExternalUrl } from '@/platform/links';
 import { UiButton, UiButtonText } from '@/ui';
@@ -6,8 +7,10 @@ import { UiButton, UiButtonText } from '@/ui';
 import { buildNotionLink } from './notion-link';
 import { reportRequestFailure } from './request-failure-toast';
 
+/** Absent while the deployment has no Notion client id: the link would carry an empty one. */
 export function ConnectNotion() {
   const { t } = useAutoTranslation();
+  if (!ENV.NOTION_CLIENT_ID) return null;
   // The backend hands out a signed state for the signed-in account; without it, nothing opens.
   const handleConnect = async () => {
     try {

@@ -1,11 +1,13 @@
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { openExternalUrl } from '@/platform/links';
 import { BASIC_INFO } from '@/state/basic-info';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText } from '@/ui';
 
+/** Absent while the deployment has no Zapier link: it would open a blank page. */
 export function ConnectZapier() {
   const { t } = useAutoTranslation();
+  if (!BASIC_INFO.ZAPIER_INTEGRATION_LINK) return null;
   return (
     <UiButton
       variant="orange"

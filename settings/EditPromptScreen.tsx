@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 
-import type { SettingsStackParamList } from '@/state/screens';
+import type { SettingsStackParamList } from '@/routes/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { UiContainer, UiPaper, UiWrapper } from '@/ui';
 

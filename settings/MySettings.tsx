@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NotesLang, NumberOfSpeakers, SummaryLength, SummaryView } from '@/api';
 import { LANG_KEYS, type LangEntry } from '@/i18n';
-import { COLORS } from '@/state';
-import { UiButton, UiButtonText, UiDropdown, UiPaper, UiTextarea } from '@/ui';
+import { COLORS } from '@/ui/theme/colors';
+import { UiButton, UiButtonText, UiDropdown, UiPaper, UiPressable, UiTextarea } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
 import { CancelAndAction } from './CancelAndAction';
@@ -68,15 +68,15 @@ export function MySettings() {
           value={preview.text}
         />
         {preview.mode === 'editable' ? (
-          <Pressable
+          <UiPressable
             style={styles.editIcon}
-            accessibilityRole="button"
-            accessibilityLabel={editPrompt}
+            role="button"
+            label={editPrompt}
             testID="settings-edit-prompt"
             onPress={model.handleEditPrompt}
           >
             <Ionicons name="create-outline" size={24} color={COLORS.BLACK} />
-          </Pressable>
+          </UiPressable>
         ) : null}
       </View>
       <UiButton testID="settings-add-prompt" variant="main" onPress={model.handleAddPrompt}>

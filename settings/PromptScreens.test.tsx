@@ -8,7 +8,7 @@ import {
   makeToken,
   navigationRef,
   renderNav,
-} from '@/app/navigation/nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { useRecordOptionsStore, useUserStore } from '@/state';
 

@@ -8,7 +8,7 @@ import {
   makeToken,
   navigationRef,
   renderNav,
-} from '@/app/navigation/nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 import { EditRecordOptionsDtoReqNotesLang } from '@/api';
 import { addDictionary, notesLangEntry, valueNameEntry } from '@/i18n';
 import { useRecordOptionsStore, useUserStore, useUtilityStore } from '@/state';

@@ -1,7 +1,6 @@
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { COLORS } from '@/state';
-import { UiContainer, UiWrapper } from '@/ui';
+import { UiContainer, UiSpinner, UiWrapper } from '@/ui';
 
 import { MySettings } from './MySettings';
 import { useSettingsScreen } from './use-settings-screen';
@@ -14,13 +13,7 @@ export function Settings() {
       <ScrollView ref={scrollRef} testID="settings-screen" keyboardShouldPersistTaps="handled">
         <UiContainer>
           {loading ? (
-            <ActivityIndicator
-              size="large"
-              color={COLORS.MAIN}
-              style={styles.spinner}
-              accessibilityLabel="Loading"
-              testID="settings-loading"
-            />
+            <UiSpinner style={styles.spinner} testID="settings-loading" />
           ) : (
             <MySettings />
           )}

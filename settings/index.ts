@@ -1,6 +1,3 @@
-export { Settings } from './Settings';
-export { AddPromptScreen } from './AddPromptScreen';
-export { EditPromptScreen } from './EditPromptScreen';
 export { ChooseLang } from './ChooseLang';
 export { sameStyleId, findStyle } from './style-id';
 export { ConnectNotion } from './ConnectNotion';

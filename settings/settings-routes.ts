@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { SCREENS } from '@/state/screens';
+import { SCREENS } from '@/routes/screens';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 

@@ -10,6 +10,7 @@ import {
 } from '@/i18n';
 import { LocalizationCache, useLangStore } from '@/state';
 import { capitalize } from '@/ui/helpers/format';
+import { logRequestFailure } from '@/api/request-failure';
 
 /**
  * Switches the interface language: its dictionary is fetched and added to the runtime, the choice
@@ -30,7 +31,7 @@ export function useChooseLang() {
     try {
       dictionary = await fetchDictionary(chosen);
     } catch (error) {
-      console.warn(`The dictionary of "${chosen}" could not be loaded`, String(error));
+      logRequestFailure(error, `The dictionary of "${chosen}" could not be loaded`);
       if (choice !== latestChoice.current) return;
       setResets((n) => n + 1);
       const { key, value } = LANG_KEYS.LANGUAGE_NOT_LOADED;

@@ -7,9 +7,12 @@ import {
   userControllerDisconnectNotion,
   userControllerGetIntegrationData,
   userControllerRecreateZapierToken,
+  logRequestFailure,
 } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
+
+import { reportRequestFailure } from './request-failure-toast';
 
 /** The Notion and Zapier state of the signed-in user, cached under NOTION_DATA. */
 export function useIntegrationData() {
@@ -20,11 +23,12 @@ export function useIntegrationData() {
 }
 
 export function useDisconnectNotion() {
+  const { t } = useAutoTranslation();
   const queryClient = useQueryClient();
   const { mutate } = useMutation({
     mutationFn: () => userControllerDisconnectNotion(),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: QUERY_KEYS.NOTION_DATA }),
-    onError: (error) => console.error('Notion was not disconnected', error),
+    onError: (error) => reportRequestFailure(error, 'Notion was not disconnected', t),
   });
   const handleDisconnect = useCallback(() => mutate(), [mutate]);
   return { handleDisconnect };
@@ -38,7 +42,7 @@ export function useZapierToken() {
     onMutate: () => queryClient.cancelQueries({ queryKey: QUERY_KEYS.NOTION_DATA }),
     mutationFn: () => userControllerRecreateZapierToken(),
     onSuccess: (answer) => queryClient.setQueryData(QUERY_KEYS.NOTION_DATA, answer),
-    onError: (error) => console.error('The Zapier token was not renewed', error),
+    onError: (error) => reportRequestFailure(error, 'The Zapier token was not renewed', t),
   });
   const { mutate } = renewal;
 
@@ -51,7 +55,7 @@ export function useZapierToken() {
         const { COPIED_TO_YOUR_CLIPBOARD: copied } = LANG_KEYS;
         Toast.show({ type: 'info', text1: t(copied.key, copied.value) });
       } catch (error) {
-        console.error('The token was not copied', error);
+        logRequestFailure(error, 'The token was not copied');
       }
     },
     [t],

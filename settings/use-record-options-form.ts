@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
 import { userControllerEditRecordOptions, type EditRecordOptionsBody } from '@/api';
-import { goToRecordList } from '@/state/navigate-to';
+import { goToRecordList } from '@/routes/navigate-to';
 import { useAutoTranslation } from '@/i18n';
 import { useRecordOptionsStore, useUtilityStore } from '@/state';
 

@@ -1,4 +1,5 @@
 import { deleteSecret, readSecret, writeSecret } from '@/platform/secure-storage';
+import { logRequestFailure } from '@/api/request-failure';
 
 // Tokens are secrets, so the two token "files" are entries of the keychain/keystore (browser
 // storage on the web), each named like the file it stands for.
@@ -24,7 +25,7 @@ async function save(key: string, token: string): Promise<void> {
   try {
     await writeSecret(key, token);
   } catch (error) {
-    console.warn(`Could not save ${key}:`, describe(error));
+    logRequestFailure(error, `Could not save ${key}`);
   }
 }
 

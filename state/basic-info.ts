@@ -1,10 +1,12 @@
 // Relative and with its extension: the backend's dictionary script loads this file through the
 // text catalogue.
 import { ENV } from '../api/env.ts';
+import { MAX_NOTES_FOR_GUEST } from '../contract/limits.ts';
 
-// Identifiers and addresses of the app; all but the guest limit come from the settings.
+// Identifiers and addresses of the app; all but the guest limit (shared with the backend) come
+// from the settings.
 export const BASIC_INFO = {
-  MAX_NOTES_FOR_UNREGISTERED: 3,
+  MAX_NOTES_FOR_UNREGISTERED: MAX_NOTES_FOR_GUEST,
   GOOGLE_PACKAGE_NAME: ENV.GOOGLE_PACKAGE_NAME,
   APPLE_BUNDLE_ID: ENV.APPLE_BUNDLE_ID,
   ZAPIER_INTEGRATION_LINK: ENV.ZAPIER_INTEGRATION_LINK,

@@ -1,6 +1,5 @@
 export * from './auth-cache';
 export * from './basic-info';
-export * from './colors';
 export * from './file-name';
 export * from './formats';
 export * from './intake-busy';

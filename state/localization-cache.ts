@@ -1,6 +1,7 @@
 import { readCacheText, writeCacheText } from '@/platform/cache-files';
 
 import { DEFAULT_LANG } from './lang-store';
+import { logRequestFailure } from '@/api/request-failure';
 
 /** The language file, inside the app's cache directory. */
 export const CHASED_LANG_FILE_PATH = 'chased_lang.txt';
@@ -12,7 +13,7 @@ export const LocalizationCache = {
       const lang = (await readCacheText(CHASED_LANG_FILE_PATH))?.trim();
       return lang || DEFAULT_LANG;
     } catch (error) {
-      console.warn('Could not read the language file:', error);
+      logRequestFailure(error, 'Could not read the language file');
       return DEFAULT_LANG;
     }
   },
@@ -21,7 +22,7 @@ export const LocalizationCache = {
     try {
       await writeCacheText(CHASED_LANG_FILE_PATH, lang);
     } catch (error) {
-      console.warn('Could not save the language file:', error);
+      logRequestFailure(error, 'Could not save the language file');
     }
   },
 };

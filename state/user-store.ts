@@ -2,13 +2,15 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { authControllerGenerate, type RequestOptions, type TokenAnswer } from '@/api';
+import { MAX_RECORD_TIME_GUEST } from '@/contract/limits';
 import { keyValueStorage } from '@/platform/storage';
 
 import { AuthCache } from './auth-cache';
 import { decodeJwt, type TokenClaims } from './jwt';
 import { provideAccessToken } from '@/api/session';
 
-export const DEFAULT_MAX_RECORD_TIME = 180;
+/** A guest's longest recording, also the time until a token says otherwise. */
+export const DEFAULT_MAX_RECORD_TIME = MAX_RECORD_TIME_GUEST;
 
 export interface UserState {
   /** The token in use: signed-in token, else the guest token; empty sends no authorisation. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 
 import { UiButton } from './UiButton';
 import { UiButtonText } from './UiButtonText';

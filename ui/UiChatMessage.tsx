@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 
 import { capitalize } from './helpers/format';
@@ -19,8 +19,8 @@ type Props = {
 /** One message of the note chat; answers of the assistant carry a report link. */
 export function UiChatMessage({ message, letter, fromVoxlet, onReport }: Props) {
   const { width } = useWindowDimensions();
-  const { t } = useAutoTranslation();
-  const reportText = capitalize(t(LANG_KEYS.REPORT_MESSAGE.key, LANG_KEYS.REPORT_MESSAGE.value));
+  const { tr } = useAutoTranslation();
+  const reportText = capitalize(tr(LANG_KEYS.REPORT_MESSAGE));
 
   return (
     <View style={[styles.row, { maxWidth: width * 0.7 }]}>

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 
 import { hasText } from './field-styles';
 

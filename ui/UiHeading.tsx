@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 
 export type UiHeadingVariant = 'heading' | 'title' | 'subtitle' | 'link';
 

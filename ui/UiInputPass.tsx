@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 
 import { PLACEHOLDER_COLOR, fieldStyles } from './field-styles';
 import { UiFieldFrame } from './UiFieldFrame';

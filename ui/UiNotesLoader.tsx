@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 
 /** The spinner a note list shows while it loads. */
 export function UiNotesLoader() {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 
 /** A screen whose content is not built yet: its name as a heading. */
 export function UiPlaceholder({ title, testID }: { title: string; testID: string }) {

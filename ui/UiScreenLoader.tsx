@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
 import { appLoaderReady, appLoaderShown } from '@/platform/static-loader';
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
+import { UiSpinner } from './UiSpinner';
 
 export function UiScreenLoader() {
   useEffect(() => appLoaderShown(), []);
@@ -16,7 +17,7 @@ export function UiScreenLoader() {
         onLoadEnd={appLoaderReady}
         accessibilityIgnoresInvertColors
       />
-      <ActivityIndicator size="large" color={COLORS.MAIN} accessibilityLabel="Loading" />
+      <UiSpinner />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 
 type Props = {
   value: number;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from './theme/colors';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 

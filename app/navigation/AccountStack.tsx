@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MyAccount } from '@/account/MyAccount';
+import { MyAccount } from '@/account';
 import { useUserStore } from '@/state/user-store';
 
-import { SCREENS, type AuthStackParamList } from '@/state/screens';
+import { SCREENS, type AuthStackParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
 

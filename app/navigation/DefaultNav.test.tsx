@@ -5,7 +5,7 @@ import { queryClient } from '@/api/query-client';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { loadEnglishTexts, navigationRef, renderNav } from './nav-test-harness';
+import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 
 const NOTE_LIMIT_TITLE = 'Note limit Reached';
 
@@ -67,7 +67,7 @@ describe('guest note-limit alert', () => {
     act(() => useUtilityStore.getState().showMaxCountAlert());
     expect(await screen.findByText(NOTE_LIMIT_TITLE)).toBeOnTheScreen();
     expect(
-      screen.getByText(/You have reached the limit of 10 notes for an unregistered account/),
+      screen.getByText(/You have reached the limit of 3 notes for an unregistered account/),
     ).toBeOnTheScreen();
     await dismiss();
 

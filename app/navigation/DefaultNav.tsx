@@ -1,10 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { Platform } from 'react-native';
 
 import { AccountStack } from './AccountStack';
 import { DrawerContent } from './DrawerContent';
 import { DrawerHeader } from './DrawerHeader';
 import { NoteStack } from './NoteStack';
-import { SCREENS, type DrawerParamList } from '@/state/screens';
+import { SCREENS, type DrawerParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
 import { SettingsStackScreen } from './SettingsStackScreen';
@@ -15,11 +16,16 @@ const Favorite = lazyScreen(() => import('./later-screens').then((m) => m.Favori
 
 const MainNavigator = createDrawerNavigator<DrawerParamList>();
 
+// The browser's Back walks the screens in the order they were visited; the drawer's default
+// history holds only the first screen and the current one, so Back would skip the ones between.
+const BACK_BEHAVIOR = Platform.OS === 'web' ? 'history' : 'firstRoute';
+
 export function DefaultNav() {
   useDefaultNav();
   return (
     <MainNavigator.Navigator
       initialRouteName={SCREENS.MAIN.LIVE_TRANSCRIBING}
+      backBehavior={BACK_BEHAVIOR}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         drawerPosition: 'right',

@@ -7,7 +7,7 @@ import { queryClient } from '@/api/query-client';
 import { AuthCache } from '@/state/auth-cache';
 import { useUserStore } from '@/state/user-store';
 
-import { goToRecordList, goToRegister } from '@/state/navigate-to';
+import { goToRecordList, goToRegister } from '@/routes/navigate-to';
 import {
   isDrawerOpen,
   json,
@@ -16,7 +16,7 @@ import {
   navigationRef,
   renderNav,
   startBackend,
-} from './nav-test-harness';
+} from '@/app/testing/nav-test-harness';
 
 const GUEST_TOKEN = makeToken({ maxRecordTime: 180 });
 const USER_TOKEN = makeToken({

@@ -9,8 +9,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
-import { ChooseLang } from '@/settings/ChooseLang';
-import { COLORS } from '@/state/colors';
+import { ChooseLang } from '@/settings';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiMenuItem } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
@@ -40,9 +40,8 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const model = useDrawerContent(props.navigation);
   const openedOnce = useOpenedOnce();
   const insets = useSafeAreaInsets();
-  const { t } = model;
-  const text = (entry: LangEntry) => t(entry.key, entry.value);
-  const signOut = capitalize(text(LANG_KEYS.SIGN_OUT));
+  const { tr } = model;
+  const signOut = capitalize(tr(LANG_KEYS.SIGN_OUT));
   if (!openedOnce) return <View style={styles.root} testID="drawer-content" />;
   const entries: MenuEntry[] = [
     {
@@ -79,7 +78,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       <DrawerContentScrollView {...props}>
         {model.isSignedIn ? (
           <View style={styles.caption}>
-            <Text style={styles.captionText}>{text(LANG_KEYS.SIGNED_IN_AS)}</Text>
+            <Text style={styles.captionText}>{tr(LANG_KEYS.SIGNED_IN_AS)}</Text>
             <Text style={styles.email} testID="drawer-email">
               {model.email}
             </Text>
@@ -92,7 +91,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
               <UiMenuItem
                 key={entry.id}
                 testID={`drawer-${entry.id}`}
-                text={text(entry.label)}
+                text={tr(entry.label)}
                 onPress={entry.onPress}
               >
                 {entry.busy ? (

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '@/assets/images';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
@@ -13,17 +13,17 @@ import { useDrawerHeader, type DrawerHeaderNavigation } from './use-drawer-heade
 
 /** The bar over every drawer screen: brand, join or upload, menu toggle. */
 export function DrawerHeader({ navigation }: { navigation: DrawerHeaderNavigation }) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const insets = useSafeAreaInsets();
   const model = useDrawerHeader(navigation);
   const action = model.isSignedIn
     ? {
-        text: t(LANG_KEYS.UPLOAD_FILE.key, LANG_KEYS.UPLOAD_FILE.value),
+        text: tr(LANG_KEYS.UPLOAD_FILE),
         testID: 'header-upload',
         onPress: model.handleFileUpload,
       }
     : {
-        text: capitalize(t(LANG_KEYS.SIGN_UP.key, LANG_KEYS.SIGN_UP.value)),
+        text: capitalize(tr(LANG_KEYS.SIGN_UP)),
         testID: 'header-join',
         onPress: model.handlePressJoin,
       };

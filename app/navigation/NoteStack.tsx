@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RecordTranscribing } from '@/recording/RecordTranscribing';
+import { RecordTranscribing } from '@/recording';
 
 import { NoteStackHeader } from './NoteStackHeader';
-import { SCREENS, type NoteStackParamList } from '@/state/screens';
+import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 
 /** Back arrow and the screen's title; the note screens set the title to the note's. */
 export function NoteStackHeader({ navigation, options }: NativeStackHeaderProps) {

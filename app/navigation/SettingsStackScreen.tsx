@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SCREENS, type SettingsStackParamList } from '@/state/screens';
+import { SCREENS, type SettingsStackParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
 

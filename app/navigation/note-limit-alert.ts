@@ -1,9 +1,9 @@
 import { LANG_KEYS } from '@/i18n/lang-keys';
-import type { TranslateFn } from '@/i18n/use-auto-translation';
+import type { TranslateEntryFn } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
 
 /** The guest note-limit notice; `onClose` runs once, however the notice is dismissed. */
-export function showNoteLimitAlert(t: TranslateFn, onClose: () => void): void {
+export function showNoteLimitAlert(tr: TranslateEntryFn, onClose: () => void): void {
   let closed = false;
   const close = () => {
     if (closed) return;
@@ -11,7 +11,7 @@ export function showNoteLimitAlert(t: TranslateFn, onClose: () => void): void {
     onClose();
   };
   const { NOTE_LIMIT_REACHED_TITLE: title, NOTE_LIMIT_REACHED_TEXT: text } = LANG_KEYS;
-  showAlert(t(title.key, title.value), t(text.key, text.value), [{ text: 'OK', onPress: close }], {
+  showAlert(tr(title), tr(text), [{ text: 'OK', onPress: close }], {
     onDismiss: close,
   });
 }

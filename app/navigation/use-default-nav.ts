@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { useSharedFileIntake } from '@/recording/use-shared-file-intake';
+import { useSharedFileIntake } from '@/recording';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { goToRegister } from '@/state/navigate-to';
+import { goToRegister } from '@/routes/navigate-to';
 import { showNoteLimitAlert } from './note-limit-alert';
 
 /** The app-wide reactions of the drawer: shared files and the guest note limit. */
 export function useDefaultNav() {
   const navigation = useNavigation();
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const isMaxCountAlert = useUtilityStore((s) => s.isMaxCountAlert);
   const closeMaxCountAlert = useUtilityStore((s) => s.closeMaxCountAlert);
 
@@ -19,7 +19,7 @@ export function useDefaultNav() {
 
   useEffect(() => {
     if (!isMaxCountAlert) return;
-    showNoteLimitAlert(t, () => {
+    showNoteLimitAlert(tr, () => {
       closeMaxCountAlert();
       goToRegister(navigation);
     });

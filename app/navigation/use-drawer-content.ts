@@ -2,23 +2,22 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { signOut } from '@/account/end-session';
+import { signOut, useDeleteAccountForm } from '@/account';
 import { logRequestFailure } from '@/api/request-failure';
-import { useDeleteAccountForm } from '@/account/use-delete-account-form';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
-import { useFileUpload } from '@/recording/use-file-upload';
+import { useFileUpload } from '@/recording';
 import { useUserStore } from '@/state/user-store';
 import { capitalize } from '@/ui/helpers/format';
 
-import { goToLogin, goToRecordList } from '@/state/navigate-to';
-import { SCREENS } from '@/state/screens';
+import { goToLogin, goToRecordList } from '@/routes/navigate-to';
+import { SCREENS } from '@/routes/screens';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 
 export function useDrawerContent(navigation: DrawerNavigation) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const email = useUserStore((s) => s.email);
   const queryClient = useQueryClient();
   const { handleFileUpload } = useFileUpload();
@@ -44,25 +43,21 @@ export function useDrawerContent(navigation: DrawerNavigation) {
     if (isDeleting) return;
     const { DEACTIVATE_ACCOUNT, ARE_YOU_SURE_YOU_WANT_TO_DEACTIVATE_YOUR_ACCOUNT: SURE } =
       LANG_KEYS;
-    showAlert(
-      capitalize(t(DEACTIVATE_ACCOUNT.key, DEACTIVATE_ACCOUNT.value)),
-      t(SURE.key, SURE.value),
-      [
-        { text: t(LANG_KEYS.CANCEL.key, LANG_KEYS.CANCEL.value), style: 'cancel' },
-        {
-          text: t(LANG_KEYS.DELETE.key, LANG_KEYS.DELETE.value),
-          style: 'destructive',
-          onPress: () => void deleteAccount(),
-        },
-      ],
-    );
+    showAlert(capitalize(tr(DEACTIVATE_ACCOUNT)), tr(SURE), [
+      { text: tr(LANG_KEYS.CANCEL), style: 'cancel' },
+      {
+        text: tr(LANG_KEYS.DELETE),
+        style: 'destructive',
+        onPress: () => void deleteAccount(),
+      },
+    ]);
   };
 
   const navigateTo = (route: (typeof SCREENS.MAIN)[keyof typeof SCREENS.MAIN]) => () =>
     navigation.navigate(route);
 
   return {
-    t,
+    tr,
     email,
     isSignedIn: Boolean(email),
     isLoggingOut,

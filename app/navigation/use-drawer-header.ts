@@ -3,11 +3,11 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useFileUpload } from '@/recording/use-file-upload';
+import { useFileUpload } from '@/recording';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { goToRecordList, goToRegister } from '@/state/navigate-to';
+import { goToRecordList, goToRegister } from '@/routes/navigate-to';
 
 export type DrawerHeaderNavigation = DrawerNavigationProp<ParamListBase>;
 

@@ -363,3 +363,71 @@ scenario(
     assert.notEqual(refused.status, 200, 'the account is gone');
   },
 );
+
+/** Every text reachable from a console call's arguments, objects walked a few levels deep. */
+function consoleTexts(page: Page): { settled: () => Promise<string> } {
+  const pending: Promise<string[]>[] = [];
+  page.on('console', (message) => {
+    const walked = message.args().map((arg) =>
+      arg.evaluate((value: unknown) => {
+        const out: string[] = [];
+        const seen = new Set<unknown>();
+        const walk = (v: unknown, depth: number): void => {
+          if (typeof v === 'string') return void out.push(v);
+          if (typeof v !== 'object' || v === null || depth > 6 || seen.has(v)) return;
+          seen.add(v);
+          if (v instanceof Error) out.push(v.message, String(v.stack));
+          for (const key of Object.keys(v)) {
+            try {
+              walk((v as Record<string, unknown>)[key], depth + 1);
+            } catch {
+              // a getter that throws holds nothing to print
+            }
+          }
+        };
+        walk(value, 0);
+        return out.join('\n');
+      }),
+    );
+    pending.push(Promise.all(walked).catch(() => [message.text()]));
+  });
+  return { settled: async () => (await Promise.all(pending)).flat().join('\n') };
+}
+
+scenario(
+  'failed Notion and Zapier calls put no token into the console',
+  async ({ page, context }) => {
+    const logged = consoleTexts(page);
+    const fail = (message: string) => (route: import('playwright-core').Route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message }),
+      });
+    await context.route(`${API_URL}/api/user/integration-data`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ notionToken: 'notion-1', zapierToken: 'zap-1' }),
+      }),
+    );
+    await context.route(`${API_URL}/api/user/disconnect-notion`, fail('Notion is down'));
+    await context.route(`${API_URL}/api/user/recreate-zapier-token`, fail('Zapier is down'));
+    const { token } = await startSignedIn(page);
+    await openAccountScreen(page);
+
+    const notLogged = (text: string) =>
+      page.waitForEvent('console', { predicate: (m) => m.text().includes(text) });
+    const disconnectLogged = notLogged('Notion was not disconnected');
+    await button(page, 'Disconnect Notion').click();
+    await disconnectLogged;
+    const renewalLogged = notLogged('The Zapier token was not renewed');
+    await button(page, 'Renew token').click();
+    await renewalLogged;
+
+    const output = await logged.settled();
+    assert.ok(output.includes('recreate-zapier-token'), 'the renewal failure is logged');
+    assert.ok(!output.includes(token), 'the session token reached the console');
+    assert.ok(!/Bearer/i.test(output), 'an authorisation header reached the console');
+  },
+);

@@ -9,8 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { NoteSearchResult } from '@/api';
 import { queryClient } from '@/api/query-client';
-import { json, loadEnglishTexts } from '@/app/navigation/nav-test-harness';
-import type { NoteStackParamList } from '@/state/screens';
+import { json, loadEnglishTexts } from '@/app/testing/nav-test-harness';
+import type { NoteStackParamList } from '@/routes/screens';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { NotesList } from '../NotesList';

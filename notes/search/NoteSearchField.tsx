@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MAX_SEARCH_QUERY_CHARS } from '@/contract/limits';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiInput } from '@/ui';
 
 import { useSearchField } from './use-search-field';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { COLORS } from '@/ui/theme/colors';
 import { UiEmptyNotes, UiNotesLoader } from '@/ui';
 
 import { SearchResultItem } from './SearchResultItem';

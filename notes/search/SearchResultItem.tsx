@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { NoteSearchField, NoteSearchResult } from '@/api';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { COLORS } from '@/state/colors';
+import { UiPressable } from '@/ui';
+import { COLORS } from '@/ui/theme/colors';
 
 const FOUND_IN: Record<NoteSearchField, LangEntry> = {
   title: LANG_KEYS.FOUND_IN_TITLE,
@@ -19,9 +20,10 @@ export function SearchResultItem({ result, title, onOpen }: Props) {
   const { t } = useAutoTranslation();
   const where = FOUND_IN[result.field];
   return (
-    <Pressable
+    <UiPressable
       style={styles.card}
-      accessibilityRole="button"
+      role="button"
+      hitSlop={0}
       testID={`search-result-${result.id}`}
       onPress={() => onOpen(result.id)}
     >
@@ -34,7 +36,7 @@ export function SearchResultItem({ result, title, onOpen }: Props) {
           </Text>
         ))}
       </Text>
-    </Pressable>
+    </UiPressable>
   );
 }
 

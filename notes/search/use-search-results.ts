@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { QUERY_KEYS, type Note } from '@/api';
-import { goToNotePage } from '@/state/navigate-to';
+import { goToNotePage } from '@/routes/navigate-to';
 
 import { useNoteSearch } from './use-note-search';
 

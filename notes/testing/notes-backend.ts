@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { apiInstance, type Note } from '@/api';
-import { json, startBackend } from '@/app/navigation/nav-test-harness';
+import { json, startBackend } from '@/api/testing/route-backend';
 
 export type StoredNote = Note & { deleted: boolean };
 

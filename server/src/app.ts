@@ -1,4 +1,5 @@
 import { constants } from 'node:buffer';
+import path from 'node:path';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -29,7 +30,10 @@ import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
+import { sweepAudioDir } from './media/audio-store.ts';
+import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
+import { serverParser } from './sockets/start-packet-decoder.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
 import { MAX_NOTE_LIST_BYTES } from '../../contract/limits.ts';
 
@@ -100,6 +104,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     MAX_NOTE_LIST_BYTES,
     (userId, left) => app.log.warn({ userId, left }, 'note list cut at its size limit'),
   );
+  const orphans = await sweepAudioDir(notes.audioDir, notes.allAudioFiles());
+  if (orphans > 0) app.log.info({ removed: orphans }, 'removed recordings that no note refers to');
   const styles = new StylesRepo(db);
   const endedTokens = new EndedTokensRepo(db);
   endedTokens.purgeExpired();
@@ -203,12 +209,17 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   // the upload's size (sockets/message-limits.ts).
   const io = new SocketServer(app.server, {
     maxHttpBufferSize: BASE_MESSAGE_BYTES,
+    parser: serverParser,
     cors: {
       origin: (origin, cb) => cb(null, originAllowed(origin, config.corsOrigins)),
       allowedHeaders: CORS_HEADERS,
     },
   });
-  attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
+  const sockets = attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
+  const toolGroups = path.join(config.dataDir, 'running-tools.json');
+  const ended = endOrphanedToolGroups(toolGroups);
+  if (ended > 0) app.log.info({ ended }, 'ended media tools left running by a stopped run');
+  listToolGroupsIn(toolGroups);
   const swept = await sweepStaleJobDirs(config.engines.tempDir);
   if (swept > 0) app.log.info({ swept }, 'removed job folders left by a stopped run');
 
@@ -234,6 +245,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     async close() {
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close().catch(() => undefined);
+      stopListingIn(toolGroups);
+      await sockets.close();
       db.close();
     },
   };

@@ -213,13 +213,15 @@ describe('audio', () => {
       ...note('voice'),
       audio: { buffer: AUDIO, ext: 'wav' },
     });
-    assert.match(n.audioUrl, /^http:\/\/127\.0\.0\.1:\d+\/api\/audio\/[A-Za-z0-9_-]+$/);
+    assert.match(n.audioUrl, /^http:\/\/127\.0\.0\.1:\d+\/api\/audio\/[A-Za-z0-9_-]+\.wav$/);
 
     const whole = await fetch(n.audioUrl);
     assert.equal(whole.status, 200);
     assert.equal(whole.headers.get('content-type'), 'audio/wav');
     assert.equal(whole.headers.get('accept-ranges'), 'bytes');
     assert.deepEqual(Buffer.from(await whole.arrayBuffer()), AUDIO);
+    // Addresses handed out before they named the type still work.
+    assert.equal((await fetch(n.audioUrl.replace(/\.wav$/, ''))).status, 200);
 
     const cases: [string, number, string | null, Buffer | null][] = [
       ['bytes=0-99', 206, 'bytes 0-99/1000', AUDIO.subarray(0, 100)],

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -107,6 +115,57 @@ test('job folders left by a run killed in the middle of a job are removed at the
     second.child.kill('SIGTERM');
     await second.exited;
   } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('recognisers of a run killed in the middle of a job are ended at the next start', async () => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'voxlet-orphans-'));
+  const pids = path.join(root, 'recogniser-pids');
+  // A recogniser that never finishes, and tells its process id.
+  const recogniser = path.join(root, 'recogniser.sh');
+  writeFileSync(recogniser, `#!/bin/sh\necho $$ >> "${pids}"\nexec sleep 600\n`, { mode: 0o755 });
+  const env = { POCKETSPHINX_PATH: recogniser, JOB_CONCURRENCY: '2' };
+  const running = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const until = async (what: string, ok: () => boolean) => {
+    for (const started = Date.now(); !ok(); await new Promise((r) => setTimeout(r, 50)))
+      if (Date.now() - started > 20_000) throw new Error(`timed out waiting for ${what}`);
+  };
+  let left: number[] = [];
+  const servers: ReturnType<typeof start>[] = [];
+  try {
+    const speech = await spokenWav(root, 'one two three four five six seven eight nine ten');
+    const first = start(path.join(root, 'data'), env);
+    servers.push(first);
+    const base = await first.address;
+    const job = connect(base, '/transcribe', await guestToken(base));
+    job.socket.on('CONNECTED', () => job.socket.emit('new-process'));
+    job.socket.on('NewProcessId', ({ data }: { data: string }) => {
+      const { processId } = JSON.parse(data) as { processId: string };
+      job.socket.emit('start', { base64: speech, extension: 'wav', type: 'RECORD', processId });
+    });
+    await until('a recogniser', () => existsSync(pids));
+    first.child.kill('SIGKILL');
+    await first.exited;
+    job.socket.close();
+    left = readFileSync(pids, 'utf8').trim().split('\n').map(Number);
+    assert.ok(left.length > 0 && left.every(running), 'the killed run left its recognisers');
+
+    const second = start(path.join(root, 'data'), env);
+    servers.push(second);
+    await second.address;
+    await until('the recognisers to end', () => !left.some(running));
+  } finally {
+    for (const server of servers) if (server.child.exitCode === null) server.child.kill('SIGKILL');
+    await Promise.all(servers.map((server) => server.exited));
+    for (const pid of left.filter(running)) process.kill(pid, 'SIGKILL');
     rmSync(root, { recursive: true, force: true });
   }
 });

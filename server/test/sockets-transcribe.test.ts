@@ -96,7 +96,9 @@ describe('/transcribe', () => {
     // The stored address names the configured port (0 here); the path is what matters.
     const audio = await fetch(`${h.url}${new URL(all[0]?.audioUrl ?? '').pathname}`);
     assert.equal(audio.status, 200);
-    assert.ok((await audio.arrayBuffer()).byteLength > 44, 'the recording is kept as a WAV file');
+    assert.equal(audio.headers.get('content-type'), 'audio/mp4');
+    const stored = Buffer.from(await audio.arrayBuffer());
+    assert.equal(stored.toString('latin1', 4, 8), 'ftyp', 'the recording is kept as an MP4 file');
     assert.ok(await jobFoldersGone(h.jobTempDir));
   });
 
@@ -155,8 +157,9 @@ describe('/transcribe', () => {
     const { socket, events } = startJob(h, token, speech, 'wav');
     await waitFor(events, ['Done Converting to wav format']);
     socket.close();
+    // The job's folder is removed only once its work has returned, and a note is written before
+    // that: with the folder gone, the job has ended and the list is final.
     assert.ok(await jobFoldersGone(h.jobTempDir));
-    await new Promise((r) => setTimeout(r, 300));
     assert.deepEqual(await listNotes(h.url, token), []);
   });
 

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { RecordOptions, SummaryStyleItem } from '@/api';
-import { json, startBackend } from '@/app/navigation/nav-test-harness';
+import { json, startBackend } from '@/api/testing/route-backend';
 
 export const DEFAULT_STYLE: SummaryStyleItem = {
   id: 'default-standard',

@@ -1,4 +1,3 @@
-import { ConvertFileSize, MBtoBytes } from './convert-file-size';
 import { capitalize, convertDate, formatTime } from './format';
 import { shuffleArr } from './shuffle';
 import { getZapierHtml } from './zapier-html';
@@ -34,12 +33,6 @@ test.each([
   ['not a date', ''],
 ])('convertDate(%p) is %p', (createdAt, expected) => {
   expect(convertDate(createdAt)).toBe(expected);
-});
-
-test('MBtoBytes counts a megabyte as 1,000,000 bytes, as the backend does', () => {
-  expect(MBtoBytes(400)).toBe(400_000_000);
-  expect(ConvertFileSize.MBtoBytes(0.5)).toBe(500_000);
-  expect(ConvertFileSize.bytesToMB(MBtoBytes(3))).toBe(3);
 });
 
 test('shuffleArr yields a new list with the same elements and leaves the input alone', () => {

@@ -1,5 +1,7 @@
+import { STORED_EMAIL_PATTERN } from '../../../contract/account-rules.ts';
+
 /** Shape an address must have once normalised. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_PATTERN = STORED_EMAIL_PATTERN;
 
 // Format characters (zero-width spaces and joiners, soft hyphens, bidi marks) never show, so two
 // addresses that differ only by them look the same to people.

@@ -29,6 +29,12 @@ export interface EngineConfig {
   jobWaitNoticeMs: number;
   /** Parent folder of the per-job temp folders. */
   tempDir: string;
+  /** Longest audio a signed-in account may send in one job, in seconds. */
+  maxJobAudioSeconds: number;
+  /** Memory for "/transcribe" uploads arriving at once, for the whole server, in bytes. */
+  uploadBytesInFlight: number;
+  /** How long a client waits for room among the uploads in flight before it is told to retry. */
+  uploadWaitMs: number;
   stt: HttpApiSettings;
   llm: HttpApiSettings;
   /** Lets note webhooks reach loopback and private addresses (self-hosted setups, tests). */
@@ -65,6 +71,9 @@ export function loadEngineConfig(env: NodeJS.ProcessEnv = process.env): EngineCo
     ),
     jobWaitNoticeMs: positive(env.JOB_WAIT_NOTICE_S, 20) * 1000,
     tempDir: text(env.MEDIA_TMP_DIR, os.tmpdir()),
+    maxJobAudioSeconds: positive(env.MAX_JOB_AUDIO_SECONDS, 4 * 60 * 60),
+    uploadBytesInFlight: positive(env.MAX_UPLOAD_BYTES_IN_FLIGHT, 1_000_000_000),
+    uploadWaitMs: positive(env.UPLOAD_WAIT_S, 20) * 1000,
     stt: {
       url: text(env.STT_API_URL).replace(/\/+$/, ''),
       apiKey: text(env.STT_API_KEY),

@@ -7,7 +7,13 @@ export interface ConvertOptions {
   ffmpegPath: string;
   timeoutMs: number;
   signal?: AbortSignal;
+  /** Decoding stops after this many seconds of audio, whatever the file's header says. */
+  maxSeconds?: number;
 }
+
+/** Seconds of audio in a WAV file that `convertToWav` wrote, from its size alone. */
+export const wavSeconds = (bytes: number): number =>
+  Math.max(0, bytes - 44) / (2 * WAV_SAMPLE_RATE);
 
 /** Decodes the first audio stream of `input` into a 16 kHz mono 16-bit WAV file at `output`. */
 export async function convertToWav(
@@ -36,6 +42,7 @@ export async function convertToWav(
     '1',
     '-ar',
     String(WAV_SAMPLE_RATE),
+    ...(options.maxSeconds !== undefined ? ['-t', String(options.maxSeconds)] : []),
     '-c:a',
     'pcm_s16le',
     '-f',

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { toolEnded, toolStarted } from './tool-groups.ts';
 
 export interface ToolOptions {
   signal?: AbortSignal;
@@ -56,6 +57,8 @@ export function runTool(
       stdio: ['ignore', 'pipe', 'pipe'],
       windowsHide: true,
     });
+    const { pid } = child;
+    if (pid !== undefined) toolStarted(pid);
     const out: Buffer[] = [];
     const err: Buffer[] = [];
     let outBytes = 0;
@@ -81,6 +84,7 @@ export function runTool(
       spawnError = true;
     });
     child.on('close', (code) => {
+      if (pid !== undefined) toolEnded(pid);
       clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
       const stderr = Buffer.concat(err).toString('utf8');

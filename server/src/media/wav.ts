@@ -32,10 +32,13 @@ export async function readWav(file: string): Promise<Pcm> {
     } else if (id === 'data') {
       if (sampleRate === 0) break;
       const end = Math.min(buf.length, body + size) & ~1;
-      const copy = buf.subarray(body, end);
-      const samples = new Int16Array(
-        copy.buffer.slice(copy.byteOffset, copy.byteOffset + copy.length),
-      );
+      const data = buf.subarray(body, end);
+      // A view where the samples are aligned (as ffmpeg writes them): an hour is 115 MB, and a
+      // copy would hold it twice.
+      const samples =
+        data.byteOffset % 2 === 0
+          ? new Int16Array(data.buffer, data.byteOffset, data.length / 2)
+          : new Int16Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.length));
       return { sampleRate, samples };
     }
     offset = body + size + (size % 2);

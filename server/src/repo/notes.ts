@@ -1,9 +1,10 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
+import { partialAudioName } from '../media/audio-store.ts';
 import {
   MAX_NOTE_LIST_BYTES,
   MAX_NOTE_TEXT_BYTES,
@@ -118,7 +119,10 @@ export class NotesRepo {
       list: r.list,
       original: r.original,
       createdAt: r.created_at,
-      audioUrl: r.audio_key ? `${this.publicUrl()}/api/audio/${r.audio_key}` : '',
+      // The address ends in the file's type, so that a player that goes by the name can tell it.
+      audioUrl: r.audio_key
+        ? `${this.publicUrl()}/api/audio/${r.audio_key}${path.extname(r.audio_file ?? '')}`
+        : '',
       isFavorite: r.is_favorite === 1,
     };
   }
@@ -151,7 +155,10 @@ export class NotesRepo {
       audioFile = `${id}.${ext}`;
       audioMime = safeMime(input.audio.mime) ?? MIME_BY_EXT[ext] ?? 'application/octet-stream';
     }
-    const insert = this.db.transaction(() => {
+    // The file is written under a temporary name and renamed within the row's transaction: a
+    // crash leaves either a temporary file or a file without a row, and the sweep at the next
+    // start removes both (media/audio-store.ts).
+    const insert = this.db.transaction((place?: () => void) => {
       if (!this.canCreate(userId, isGuest)) throw new NoteLimitError();
       this.db
         .prepare(
@@ -171,15 +178,21 @@ export class NotesRepo {
           audioMime,
           nowIso(),
         );
+      place?.();
     });
     if (audioFile && input.audio) {
       const target = path.join(this.audioDir, audioFile);
+      const partial = path.join(this.audioDir, partialAudioName(audioFile));
       // A copy cut short (full disk) or a refused insert leaves no file behind.
       try {
-        if (input.audio.buffer) writeFileSync(target, input.audio.buffer);
-        else if (input.audio.path) copyFileSync(input.audio.path, target);
-        insert();
+        if (input.audio.buffer) writeFileSync(partial, input.audio.buffer, { mode: 0o600 });
+        else if (input.audio.path) {
+          copyFileSync(input.audio.path, partial);
+          chmodSync(partial, 0o600);
+        }
+        insert(() => renameSync(partial, target));
       } catch (e) {
+        rmSync(partial, { force: true });
         rmSync(target, { force: true });
         throw e;
       }
@@ -337,11 +350,20 @@ export class NotesRepo {
     for (const f of files) rmSync(path.join(this.audioDir, path.basename(f)), { force: true });
   }
 
-  /** Looks up a recording by its unguessable key. */
+  /** Every audio file a note refers to, for the sweep of the audio folder at start. */
+  allAudioFiles(): Set<string> {
+    const rows = this.db
+      .prepare('SELECT audio_file FROM notes WHERE audio_file IS NOT NULL')
+      .all() as { audio_file: string }[];
+    return new Set(rows.map((r) => r.audio_file));
+  }
+
+  /** Looks up a recording by its unguessable key (with or without the type it ends in). */
   audioByKey(key: string): { file: string; mime: string } | null {
     const r = this.db
       .prepare('SELECT audio_file, audio_mime FROM notes WHERE audio_key = ?')
-      .get(key) as { audio_file: string | null; audio_mime: string | null } | undefined;
+      .get(key.replace(/\.[a-z0-9]{1,5}$/, '')) as
+      { audio_file: string | null; audio_mime: string | null } | undefined;
     if (!r?.audio_file) return null;
     return {
       file: path.join(this.audioDir, path.basename(r.audio_file)),

@@ -36,7 +36,9 @@ export async function audioRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       schema: {
         params: {
           type: 'object',
-          properties: { key: { type: 'string', pattern: '^[A-Za-z0-9_-]{10,64}$' } },
+          properties: {
+            key: { type: 'string', pattern: '^[A-Za-z0-9_-]{10,64}(\\.[a-z0-9]{1,5})?$' },
+          },
         },
       },
     },

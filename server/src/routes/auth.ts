@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { MIN_PASSWORD_LENGTH } from '../../../contract/account-rules.ts';
 import type { AppDeps } from '../deps.ts';
 import { bearer } from '../auth/tokens.ts';
 import { checkPassword, hashPassword, passwordTooLong } from '../auth/passwords.ts';
@@ -17,6 +18,8 @@ import {
 } from './schemas.ts';
 import { resetPage, sendPage } from './pages.ts';
 import { byClient, rateLimiter, type RateKey } from './rate-limit.ts';
+
+const SHORT_PASSWORD = `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`;
 
 type Credentials = { Body: { email: string; password: string } };
 
@@ -82,7 +85,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     const email = normaliseEmail(req.body.email);
     if (!email) throw badRequest('Invalid email format');
     const { password } = req.body;
-    if (password.length < 6) throw badRequest('The password must be at least 6 characters long');
+    if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(SHORT_PASSWORD);
     if (passwordTooLong(password)) throw badRequest('The password is too long');
     if (users.byEmail(email)) throw conflict('An account with this email already exists');
     const passwordHash = await hashPassword(password);
@@ -154,7 +157,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
     async (req) => {
       const { code, password } = req.body;
-      if (password.length < 6) throw badRequest('The password must be at least 6 characters long');
+      if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(SHORT_PASSWORD);
       if (passwordTooLong(password)) throw badRequest('The password is too long');
       const link = codes.findLink(code, 'reset');
       if (!link) throw badRequest('This reset link is invalid or has expired');

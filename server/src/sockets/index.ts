@@ -8,6 +8,8 @@ import { SOCKET_NAMESPACES } from '../../../contract/sockets.ts';
 import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
 import { JobQueue } from './job-queue.ts';
+import { UploadBudget } from './upload-budget.ts';
+import { SaveLane } from './save-lane.ts';
 
 /**
  * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
@@ -19,13 +21,17 @@ export function attachSockets(
   deps: SocketDeps,
   config: EngineConfig,
   uploadMessageBytes: number,
-): void {
+): { close(): Promise<void> } {
+  const engines = createEngines(config);
   const ctx = {
     deps,
     config,
     uploadMessageBytes,
-    engines: createEngines(config),
+    engines,
     jobs: new JobQueue(config.jobConcurrency),
+    textJobs: new JobQueue(config.jobConcurrency),
+    uploads: new UploadBudget(config.uploadBytesInFlight),
+    saves: new SaveLane(),
     recognisers: new RecogniserPool(config.jobConcurrency),
   };
   const namespaces = [
@@ -38,4 +44,5 @@ export function attachSockets(
     resolveUsers(nsp, deps);
     handle(nsp, ctx);
   }
+  return { close: () => engines.close() };
 }

@@ -1,12 +1,21 @@
 import type { Socket } from 'socket.io';
-import type { TranscribeErrorEvent } from '../../../contract/sockets.ts';
+import type { ErrorEventPayload, TranscribeErrorEvent } from '../../../contract/sockets.ts';
 
-/** Ends a job with one of the error events. */
+/** Ends a job with one of the error events; `reason` tells the person what to do differently. */
 export class JobError extends Error {
-  constructor(readonly event: TranscribeErrorEvent) {
-    super(event);
+  constructor(
+    readonly event: TranscribeErrorEvent,
+    readonly reason?: string,
+  ) {
+    super(reason ?? event);
     this.name = 'JobError';
   }
+}
+
+/** An error event: its name in `data`, as always, and a `message` for the person when there is one. */
+export function sendError(socket: Socket, event: TranscribeErrorEvent, message?: string): void {
+  const payload: ErrorEventPayload = message ? { data: event, message } : { data: event };
+  socket.emit(event, payload);
 }
 
 /** Every server event carries one argument: an object with a `data` text. */

@@ -1,4 +1,5 @@
 import type { Namespace, Socket } from 'socket.io';
+import type { JobOptions } from '../deps.ts';
 import type { User } from '../repo/users.ts';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
@@ -18,13 +19,32 @@ async function runTextJob(
   ctx: JobContext,
   signal: AbortSignal,
 ): Promise<void> {
-  const { deps, engines } = ctx;
+  const { deps } = ctx;
   const original =
     isRecord(payload) && typeof payload.original === 'string' ? payload.original.trim() : '';
   const options = deps.jobOptions(user.id);
   if (original === '' || original.length > MAX_TEXT_NOTE_CHARS) throw new RefusedText();
   if (!options || !deps.canCreateNote(user.id)) throw new RefusedText();
-  sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 5 });
+  const progress = (percent: number) =>
+    sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
+  progress(5);
+  // Until a slot is free the client hears that the job is alive, at the progress it has.
+  await ctx.textJobs.run(() => writeAndSave(socket, user, original, options, ctx, signal), {
+    signal,
+    onWait: () => progress(5),
+    everyMs: ctx.config.jobWaitNoticeMs,
+  });
+}
+
+async function writeAndSave(
+  socket: Socket,
+  user: User,
+  original: string,
+  options: JobOptions,
+  ctx: JobContext,
+  signal: AbortSignal,
+): Promise<void> {
+  const { deps, engines } = ctx;
   const written = await writeNote(
     socket,
     engines.writer,
@@ -35,11 +55,13 @@ async function runTextJob(
       to: 95,
     },
   );
-  signal.throwIfAborted();
-  const note = deps.createNote(user.id, { ...written, original });
-  forwardNote(ctx, options.webhookUrl, note, user.id);
-  sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 100 });
-  sendJson(socket, TRANSCRIBE_EVENTS.SAVED, { all: deps.listNotes(user.id) });
+  await ctx.saves.run(() => {
+    signal.throwIfAborted();
+    const note = deps.createNote(user.id, { ...written, original });
+    forwardNote(ctx, options.webhookUrl, note, user.id);
+    sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 100 });
+    sendJson(socket, TRANSCRIBE_EVENTS.SAVED, { all: deps.listNotes(user.id) });
+  });
 }
 
 /**

@@ -4,13 +4,12 @@ import type { Socket } from 'socket.io';
 import { safeExtension, type Note } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import { NoteLimitError } from '../errors.ts';
-import { convertToWav } from '../media/convert.ts';
-import { inspectMedia, UnsupportedMediaError } from '../media/inspect.ts';
 import { withJobDir } from '../media/job-dir.ts';
 import { cutAtSilences } from '../media/silence-cut.ts';
 import { readWav, writeChunks } from '../media/wav.ts';
 import { transcribeChunks } from '../engines/chunk-transcription.ts';
 import type { JobContext } from './deps.ts';
+import { prepareAudio, type JobAudio } from './job-audio.ts';
 import { forwardNote } from './note-webhook.ts';
 import { JobError, send, sendJson } from './protocol.ts';
 import {
@@ -44,6 +43,8 @@ export async function runTranscription(
   request: TranscribeRequest,
   ctx: JobContext,
   signal: AbortSignal,
+  /** Called once the upload is on disk and no longer held in memory. */
+  uploadSaved: () => void = () => undefined,
 ): Promise<void> {
   const { deps, engines, config } = ctx;
   const options = deps.jobOptions(user.id);
@@ -59,18 +60,21 @@ export async function runTranscription(
   };
 
   const transcribe = async (dir: string, input: string): Promise<void> => {
-    const wav = path.join(dir, 'audio.wav');
+    const audio = await prepareAudio(input, dir, user, config, signal, {
+      inspected: () => {
+        send(socket, TRANSCRIBE_EVENTS.DONE_INSPECTING_FILE, '');
+        progress(10);
+      },
+    });
     try {
-      const info = await inspectMedia(input, tool);
-      signal.throwIfAborted();
-      send(socket, TRANSCRIBE_EVENTS.DONE_INSPECTING_FILE, '');
-      progress(10);
-      await convertToWav(input, info, wav, tool);
-    } catch (error) {
-      if (error instanceof UnsupportedMediaError)
-        throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
-      throw error;
+      await recognise(dir, audio);
+    } finally {
+      await audio.finish();
     }
+  };
+
+  const recognise = async (dir: string, audio: JobAudio): Promise<void> => {
+    const { wav } = audio;
     signal.throwIfAborted();
     send(socket, TRANSCRIBE_EVENTS.DONE_WAV_CONVERTING, '');
     progress(20);
@@ -119,28 +123,28 @@ export async function runTranscription(
       from: 75,
       to: 95,
     });
-    signal.throwIfAborted();
-    let note: Note;
-    try {
-      note = deps.createNote(user.id, {
-        ...written,
-        original,
-        audio: { path: wav, ext: 'wav', mime: 'audio/wav' },
-      });
-    } catch (error) {
-      if (error instanceof NoteLimitError)
-        throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
-      throw error;
-    }
-    forwardNote(ctx, options.webhookUrl, note, user.id);
-    progress(100);
-    sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
+    const playback = await audio.playback();
+    await ctx.saves.run(() => {
+      signal.throwIfAborted();
+      let note: Note;
+      try {
+        note = deps.createNote(user.id, { ...written, original, audio: playback });
+      } catch (error) {
+        if (error instanceof NoteLimitError)
+          throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
+        throw error;
+      }
+      forwardNote(ctx, options.webhookUrl, note, user.id);
+      progress(100);
+      sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
+    });
   };
 
   await withJobDir(config.tempDir, async (dir) => {
     const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
-    if ((await saveUpload(request, input)) === 0)
-      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+    const saved = await saveUpload(request, input);
+    uploadSaved();
+    if (saved === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
     // Until a slot is free the client hears that the job is alive, at the progress it has.
     await ctx.jobs.run(() => transcribe(dir, input), {
       signal,

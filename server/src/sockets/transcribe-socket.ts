@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
-import { isRecord, JobError, send, sendJson } from './protocol.ts';
+import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { runTranscription, type TranscribeRequest } from './transcribe-job.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
+import { UploadRoom } from './upload-room.ts';
 
 function parseStart(payload: unknown, processId: string | null): TranscribeRequest | null {
   if (!isRecord(payload) || processId === null || payload.processId !== processId) return null;
@@ -25,16 +26,26 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
       return;
     }
     const job = new AbortController();
+    const room = new UploadRoom(socket, ctx, job.signal);
     let processId: string | null = null;
     let running = false;
-    socket.on('disconnect', () => job.abort(new Error('client disconnected')));
+    let asking = false;
+    socket.on('disconnect', () => {
+      job.abort(new Error('client disconnected'));
+      room.release();
+    });
 
     socket.on(CLIENT_EVENTS.NEW_PROCESS, () => {
-      if (running) return;
-      // Only now may this connection send a message as large as a file.
-      openUpload(socket, user.id, ctx.uploadMessageBytes);
-      processId = randomUUID();
-      sendJson(socket, TRANSCRIBE_EVENTS.NEW_PROCESS_ID, { processId });
+      if (running || asking) return;
+      asking = true;
+      void room.beforePermission().then((granted) => {
+        asking = false;
+        if (!granted || running) return;
+        // Only now may this connection send a message as large as a file.
+        openUpload(socket, user.id, ctx.uploadMessageBytes, room.onLength);
+        processId = randomUUID();
+        sendJson(socket, TRANSCRIBE_EVENTS.NEW_PROCESS_ID, { processId });
+      });
     });
 
     socket.on(CLIENT_EVENTS.START, (payload: unknown) => {
@@ -43,22 +54,24 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
       if (running) return;
       const request = parseStart(payload, processId);
       if (!request) {
+        room.release();
         socket.disconnect();
         return;
       }
       running = true;
       processId = null;
-      runTranscription(socket, user, request, ctx, job.signal)
+      runTranscription(socket, user, request, ctx, job.signal, () => room.release())
         .catch((error: unknown) => {
           if (job.signal.aborted) return;
           if (error instanceof JobError) {
-            send(socket, error.event, error.event);
+            sendError(socket, error.event, error.reason);
           } else {
             ctx.deps.log.error({ err: error, userId: user.id }, 'transcription job failed');
           }
           socket.disconnect();
         })
         .finally(() => {
+          room.release();
           running = false;
         });
     });

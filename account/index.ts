@@ -1,0 +1,3 @@
+export { MyAccount } from './MyAccount';
+export { endSignedInSession, signOut } from './end-session';
+export { useDeleteAccountForm } from './use-delete-account-form';

@@ -1,0 +1,4 @@
+// Screens the navigation loads only when first shown; import them through a lazy import().
+export { ForgotPassword } from './ForgotPassword';
+export { Login } from './Login';
+export { Register } from './Register';

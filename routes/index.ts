@@ -1,0 +1,2 @@
+export * from './navigate-to';
+export * from './screens';

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { buildServer } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { NoteLimitError } from '../src/errors.ts';
+
+const mode = (file: string) => statSync(file).mode & 0o777;
+
+async function withServer<T>(
+  dataDir: string,
+  work: (s: Awaited<ReturnType<typeof buildServer>>) => T,
+) {
+  const server = await buildServer(
+    loadConfig({ PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent', JWT_SECRET: 'audio-test' }),
+  );
+  try {
+    return await work(server);
+  } finally {
+    await server.close();
+  }
+}
+
+test('a start removes recordings no note refers to and temporary ones, and tightens the rest', async () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
+  const audioDir = path.join(dataDir, 'audio');
+  try {
+    const kept = await withServer(dataDir, ({ deps }) => {
+      const guest = deps.users.create({ provider: 'guest' });
+      const note = deps.createNote(guest.id, {
+        title: 't',
+        paragraph: '',
+        list: '',
+        original: 'o',
+        audio: { buffer: Buffer.from('recording'), ext: 'm4a' },
+      });
+      return deps.notes.audioByKey(note.audioUrl.split('/').pop()!)!.file;
+    });
+    // What a kill inside a save leaves: a half-written temporary file, or a file whose row
+    // never committed.
+    writeFileSync(path.join(audioDir, '.partial-2b7e.m4a'), '');
+    writeFileSync(path.join(audioDir, '9f1c0d3e.m4a'), 'no row');
+    chmodSync(audioDir, 0o755);
+    chmodSync(kept, 0o644);
+
+    await withServer(dataDir, () => undefined);
+    assert.deepEqual(readdirSync(audioDir), [path.basename(kept)]);
+    assert.equal(mode(audioDir), 0o700);
+    assert.equal(mode(kept), 0o600);
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('a save refused inside its transaction leaves no file, not even a temporary one', async () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
+  try {
+    await withServer(dataDir, ({ deps }) => {
+      const guest = deps.users.create({ provider: 'guest' });
+      const note = { title: 't', paragraph: '', list: '', original: 'o' };
+      for (let i = 0; i < 3; i += 1) deps.createNote(guest.id, note);
+      assert.throws(
+        () =>
+          deps.createNote(guest.id, { ...note, audio: { buffer: Buffer.from('x'), ext: 'm4a' } }),
+        NoteLimitError,
+      );
+      assert.deepEqual(readdirSync(deps.notes.audioDir), []);
+    });
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
