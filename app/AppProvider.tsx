@@ -4,9 +4,11 @@ import { useEffect, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { ENV } from '@/api/env';
+import { keepNoteListsSaved } from '@/api/note-list-persistence';
 import { AlertHost } from '@/platform/alert';
 import { configureGoogleSignIn } from '@/platform/google-sign-in';
 
+import { listOwner } from './list-owner';
 import { PreloadingProvider } from './PreloadingProvider';
 import { queryClient } from '@/api/query-client';
 import { TOAST_CONFIG } from './toast-config';
@@ -16,6 +18,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     configureGoogleSignIn(ENV.GOOGLE_WEB_CLIENT_ID);
   }, []);
+  // The note lists stay readable on the device for a start without the backend.
+  useEffect(() => keepNoteListsSaved(queryClient, listOwner), []);
 
   return (
     <QueryClientProvider client={queryClient}>

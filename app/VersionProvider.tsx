@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { showAlert } from '@/platform/alert';
+import { isDeviceOffline } from '@/platform/connectivity';
 import { openExternalUrl } from '@/platform/links';
 import { getStorePageUrl } from '@/platform/store-version';
 import { BASIC_INFO } from '@/state/basic-info';
@@ -41,7 +42,9 @@ export function VersionProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    checkAppVersion(BASIC_INFO.GOOGLE_PACKAGE_NAME)
+    // Without a connection the check is left to the next start that has one.
+    isDeviceOffline()
+      .then((offline) => (offline ? false : checkAppVersion(BASIC_INFO.GOOGLE_PACKAGE_NAME)))
       .catch(() => false)
       .then((updateRequired) => {
         if (active) setState(updateRequired ? VersionState.BAD : VersionState.GOOD);

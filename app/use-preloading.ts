@@ -14,6 +14,9 @@ import { useLangStore } from '@/state/lang-store';
 import { LocalizationCache } from '@/state/localization-cache';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/state/user-store';
+import { useConnectionStore } from '@/state/connection-store';
+
+import { isNoAnswer, saveLastStart, startFromLastStart } from './last-start';
 
 export type PreloadingStatus = 'loading' | 'failed' | 'loaded';
 
@@ -123,6 +126,27 @@ export function usePreloading(stallMs = START_STALL_MS): {
     if (latestRun.current === run) setStatus((now) => (now === 'loaded' ? now : 'failed'));
   }, []);
 
+  // Without an answer from the backend, an earlier finished start is enough to go on from.
+  const failOrStartOffline = useCallback(
+    (run: number, abort: AbortController, error?: unknown) => {
+      if (latestRun.current !== run) return;
+      if (error !== undefined && !isNoAnswer(error)) return fail(run);
+      abort.abort();
+      startFromLastStart()
+        .catch((reason: unknown) => {
+          logRequestFailure(reason, 'The start could not go on from the last one');
+          return false;
+        })
+        .then((started) => {
+          if (latestRun.current !== run) return;
+          if (!started) return fail(run);
+          useConnectionStore.getState().markStartedOffline();
+          startTransition(() => setStatus('loaded'));
+        });
+    },
+    [fail],
+  );
+
   const run = useCallback(() => {
     const id = ++latestRun.current;
     runAbort.current?.abort();
@@ -130,20 +154,22 @@ export function usePreloading(stallMs = START_STALL_MS): {
     runAbort.current = abort;
     setStatus('loading');
     // A request that never answers must not keep the loader up for ever.
-    const stalled = setTimeout(() => fail(id), stallMs);
+    const stalled = setTimeout(() => failOrStartOffline(id, abort), stallMs);
     runPreloading(abort.signal)
       .then(() => {
+        if (latestRun.current !== id) return;
+        void saveLastStart();
         // The first screen is a large tree: drawn as a transition, its rendering gives way to the
         // browser in slices, and the loader stays up until it is ready.
-        if (latestRun.current === id) startTransition(() => setStatus('loaded'));
+        startTransition(() => setStatus('loaded'));
       })
       .catch((error: unknown) => {
         if (abort.signal.aborted) return;
         logRequestFailure(error, 'start-up');
-        fail(id);
+        failOrStartOffline(id, abort, error);
       })
       .finally(() => clearTimeout(stalled));
-  }, [fail, stallMs]);
+  }, [failOrStartOffline, stallMs]);
 
   useEffect(() => {
     if (latestRun.current === 0) run();

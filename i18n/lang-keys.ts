@@ -122,6 +122,16 @@ export const LANG_KEYS = {
     value: 'Tap on the microphone button above to start your recording',
   },
   LISTENING: { key: 'listeningKey', value: 'Listening' },
+  RECORDING_NOT_STARTED: {
+    key: 'recordingNotStartedKey',
+    value: 'The recording could not be started. Check that no other app is using the microphone.',
+  },
+  RECORDING_NOT_SAVED: {
+    key: 'recordingNotSavedKey',
+    value: 'The recording could not be saved on the device, so it was not sent.',
+  },
+  /** Shown over the recorder's panel in place of "Listening..." while the recording is paused. */
+  PAUSED: { key: 'pausedKey', value: 'Paused' },
   PAUSE: { key: 'pauseKey', value: 'Pause' },
   RESUME: { key: 'resumeKey', value: 'Resume' },
   THREE_SECONDS_ERROR_MSG: {
@@ -443,6 +453,18 @@ export const LANG_KEYS = {
   FOUND_IN_SUMMARY: { key: 'foundInSummaryKey', value: 'In the summary' },
   FOUND_IN_BULLETS: { key: 'foundInBulletsKey', value: 'In the bullet points' },
   FOUND_IN_TRANSCRIPT: { key: 'foundInTranscriptKey', value: 'In the transcript' },
+  OFFLINE_BANNER: {
+    key: 'offlineBannerKey',
+    value: "You're offline. Recordings will be processed once the connection is back.",
+  },
+  WAITING_FOR_CONNECTION: { key: 'waitingForConnectionKey', value: 'Waiting for connection' },
+  RECORDING_WAITING: { key: 'recordingWaitingKey', value: 'Recording kept on this device' },
+  FILE_WAITING: { key: 'fileWaitingKey', value: 'File kept on this device' },
+  TEXT_WAITING: { key: 'textWaitingKey', value: 'Text note kept on this device' },
+  NEEDS_CONNECTION: {
+    key: 'needsConnectionKey',
+    value: 'This needs a connection. Try again once you are online.',
+  },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

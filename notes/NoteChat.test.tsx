@@ -1,4 +1,4 @@
-import { act, renderHook, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { QUERY_KEYS } from '@/api';
 import { apiInstance } from '@/api/api-instance';
@@ -147,6 +147,18 @@ describe('the chat screen', () => {
     await waitFor(() => expect(screen.queryByText('The connection was lost')).toBeNull());
     await ask('back?');
     await screen.findByText('answer to back?');
+    // The question left unanswered does not shift the later answer to the user's side.
+    const sides = screen
+      .getAllByTestId('note-chat-message')
+      .map((row) => [
+        within(row).queryByLabelText('Assistant') ? 'answer' : 'question',
+        within(row).getByText(/\?/).props.children,
+      ]);
+    expect(sides).toEqual([
+      ['question', 'still there?'],
+      ['question', 'back?'],
+      ['answer', 'answer to back?'],
+    ]);
   });
 
   test('leaving and opening the chat again starts empty on a new connection', async () => {

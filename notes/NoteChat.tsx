@@ -108,12 +108,12 @@ function ChatConversation({ noteId }: { noteId: string }) {
         <UiContainer style={styles.body}>
           <View style={styles.fill} testID="note-chat-conversation">
             <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-              {chat.messages.map((message, index) => (
-                <View key={index} style={styles.message}>
+              {chat.messages.map((message) => (
+                <View key={message.id} style={styles.message} testID="note-chat-message">
                   <UiChatMessage
-                    message={message}
+                    message={message.text}
                     letter={letter}
-                    fromVoxlet={index % 2 === 1}
+                    fromVoxlet={message.from === 'voxlet'}
                     onReport={handleReport}
                   />
                 </View>

@@ -26,8 +26,11 @@ import { NoteSearchField, NoteSearchResults } from './search';
 import { useNotesList } from './use-notes-list';
 
 export type NotesListHandle = {
-  /** Scrolls so that the list's heading (or its first card) is at the top. */
-  scrollToNotes: (options?: { animated?: boolean }) => void;
+  /**
+   * Scrolls so that the list's heading (or its first card) is at the top, less `above` units of
+   * what lies over it.
+   */
+  scrollToNotes: (options?: { animated?: boolean; above?: number }) => void;
   scrollToTop: (options?: { animated?: boolean }) => void;
 };
 
@@ -60,8 +63,8 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
   useImperativeHandle(
     ref,
     () => ({
-      scrollToNotes: ({ animated = true } = {}) =>
-        list.current?.scrollToOffset({ offset: notesTop.current, animated }),
+      scrollToNotes: ({ animated = true, above = 0 } = {}) =>
+        list.current?.scrollToOffset({ offset: Math.max(0, notesTop.current - above), animated }),
       scrollToTop: ({ animated = true } = {}) =>
         list.current?.scrollToOffset({ offset: 0, animated }),
     }),
@@ -88,7 +91,9 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
       contentContainerStyle={contentContainerStyle}
       ListHeaderComponent={
         <>
-          <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View>
+          <View onLayout={onHeaderLayout} testID="notes-list-top">
+            {ListHeaderComponent}
+          </View>
           {(notes.length > 0 || searching) && <NoteSearchField onQuery={setQuery} />}
           {notes.length > 0 && (
             <UiHeading

@@ -1,11 +1,17 @@
 import { logRequestFailure } from '@/api';
 
-/** Runs a card action with its busy flag on, logging a failure instead of throwing it. */
+import { lacksConnection } from './needs-connection';
+
+/**
+ * Runs a card action with its busy flag on, logging a failure instead of throwing it; without a
+ * connection it only says so.
+ */
 export async function busyWhile(
   setBusy: (busy: boolean) => void,
   where: string,
   work: () => Promise<void>,
 ): Promise<void> {
+  if (lacksConnection()) return;
   setBusy(true);
   try {
     await work();

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
-import { apiInstance } from '@/api/api-instance';
-import { ENV } from '@/api/env';
+import { getLang } from '@/api/session';
+import { openSocket } from '@/api/socket';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES, type ChatQuestionMessage } from '@/contract/sockets';
-import { getAccessToken, getLang } from '@/api/session';
 
+import { lacksConnection } from './needs-connection';
 import { CHAT_SOCKET_COMMANDS, readChatAnswer } from './chat-socket-commands';
 
 /** How long the chat waits for the server to confirm a new connection. */
@@ -22,10 +22,20 @@ export type ChatFormOptions = { connectTimeoutMs?: number };
 
 type ChatFormValues = { message: string };
 
+/** One message of the conversation, with who wrote it: the user's question or the answer. */
+export type ChatMessage = { id: number; from: 'user' | 'voxlet'; text: string };
+
+let lastMessageId = 0;
+const chatMessage = (from: ChatMessage['from'], text: string): ChatMessage => ({
+  id: (lastMessageId += 1),
+  from,
+  text,
+});
+
 /** The chat about one note: its own connection, the conversation and the question field. */
 export function useChatForm(noteId: string, options: ChatFormOptions = {}) {
   const { connectTimeoutMs = CHAT_CONNECT_TIMEOUT_MS } = options;
-  const [messages, setMessages] = useState<string[]>([]);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [isConnected, setIsConnected] = useState(false);
   // Whether the current connection has been confirmed and not dropped: only then is a question sent.
@@ -41,48 +51,50 @@ export function useChatForm(noteId: string, options: ChatFormOptions = {}) {
   });
 
   const connect = useCallback(() => {
-    // The namespace lies under the backend's base URL, the one every request goes to.
-    const baseUrl = (apiInstance.defaults.baseURL ?? ENV.API_URL).replace(/\/+$/, '');
-    const socket = io(baseUrl + SOCKET_NAMESPACES.CHAT, {
-      autoConnect: false,
-      forceNew: true,
-      // A dropped chat is not silently resumed: the user is told and may try again.
-      reconnection: false,
-      auth: { token: getAccessToken() },
-    });
-    socketRef.current = socket;
+    let socket: Socket | null = null;
+    let closed = false;
     let confirmed = false;
-
-    const end = (why: Exclude<ChatFailure, null>) => {
+    const close = () => {
+      closed = true;
       clearTimeout(timer);
-      socket.removeAllListeners();
-      socket.close();
+      socket?.removeAllListeners();
+      socket?.close();
+    };
+    const end = (why: Exclude<ChatFailure, null>) => {
+      close();
       setIsLive(false);
       setIsLoading(false);
       setFailure(why);
     };
     const timer = setTimeout(() => end('unreachable'), connectTimeoutMs);
 
-    socket.on(CHAT_SOCKET_COMMANDS.CONNECTED, () => {
-      confirmed = true;
-      clearTimeout(timer);
-      setIsConnected(true);
-      setIsLive(true);
-      setFailure(null);
-    });
-    socket.on(CHAT_SOCKET_COMMANDS.CHAT_RESPONSE, (payload: unknown) => {
-      setIsLoading(false);
-      setMessages((list) => [...list, readChatAnswer(payload)]);
-    });
-    socket.on('connect_error', () => end('unreachable'));
-    socket.on('disconnect', () => end(confirmed ? 'lost' : 'unreachable'));
-    socket.connect();
-
-    return () => {
-      clearTimeout(timer);
-      socket.removeAllListeners();
-      socket.close();
+    const listen = (s: Socket) => {
+      s.on(CHAT_SOCKET_COMMANDS.CONNECTED, () => {
+        confirmed = true;
+        clearTimeout(timer);
+        setIsConnected(true);
+        setIsLive(true);
+        setFailure(null);
+      });
+      s.on(CHAT_SOCKET_COMMANDS.CHAT_RESPONSE, (payload: unknown) => {
+        setIsLoading(false);
+        setMessages((list) => [...list, chatMessage('voxlet', readChatAnswer(payload))]);
+      });
+      s.on('connect_error', () => end('unreachable'));
+      s.on('disconnect', () => end(confirmed ? 'lost' : 'unreachable'));
     };
+    // A dropped chat is not silently resumed: the user is told and may try again.
+    openSocket(SOCKET_NAMESPACES.CHAT, { reconnection: false }).then(
+      (opened) => {
+        if (closed) return;
+        socket = opened;
+        socketRef.current = opened;
+        listen(opened);
+        opened.connect();
+      },
+      () => end('unreachable'),
+    );
+    return close;
   }, [connectTimeoutMs]);
 
   const [attempt, setAttempt] = useState(0);
@@ -96,8 +108,9 @@ export function useChatForm(noteId: string, options: ChatFormOptions = {}) {
 
   const sendQuestion = ({ message }: ChatFormValues) => {
     const socket = socketRef.current;
+    if (lacksConnection()) return;
     if (!message.trim() || !socket || !isLive || isLoading) return;
-    setMessages((list) => [...list, message]);
+    setMessages((list) => [...list, chatMessage('user', message)]);
     const question: ChatQuestionMessage = { noteId, activeLang: getLang(), message };
     socket.emit(CLIENT_EVENTS.MESSAGE, question);
     setIsLoading(true);

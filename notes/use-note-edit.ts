@@ -13,6 +13,7 @@ import { goToRecordList } from '@/routes/navigate-to';
 import { SCREENS } from '@/routes/screens';
 import { LANG_KEYS, type LangEntry } from '@/i18n';
 
+import { lacksConnection } from './needs-connection';
 import { useCachedNote } from './use-cached-note';
 
 type EditedMember = Exclude<keyof EditNoteBody, 'id'>;
@@ -60,6 +61,7 @@ export function useNoteEdit(id: string) {
   const handleChangeText = (text: string) => setCopy((current) => ({ ...current, [member]: text }));
 
   const handleSave = async () => {
+    if (lacksConnection()) return;
     setIsSaving(true);
     try {
       await notesControllerEditNote(copy);

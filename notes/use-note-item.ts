@@ -25,6 +25,7 @@ import {
   useCardStore,
 } from './card-store';
 import { busyWhile } from './busy-while';
+import { lacksConnection } from './needs-connection';
 import { linkedView, switchedView, textOfView } from './note-views';
 import { useMoveToDeleted, type MoveOptions } from './use-move-to-deleted';
 import { useNotePlayer } from './use-note-player';
@@ -52,6 +53,7 @@ export function useNoteItem(note: Note, options: MoveOptions = {}) {
   const move = useMoveToDeleted(id, options);
 
   const handleLike = useCallback(async () => {
+    if (lacksConnection()) return;
     // Read from the store, so that a second quick press flips what the first one set.
     const wasFavorite = shownFavorite(useCardStore.getState().cards[id], isFavorite);
     setCardFavorite(id, !wasFavorite, isFavorite);
@@ -112,12 +114,13 @@ export function useNoteItem(note: Note, options: MoveOptions = {}) {
     [openInNoteStack, id],
   );
   const openChat = useCallback(
-    () => openInNoteStack({ screen: SCREENS.RECORD.CHAT, params: { id } }),
+    () => lacksConnection() || openInNoteStack({ screen: SCREENS.RECORD.CHAT, params: { id } }),
     [openInNoteStack, id],
   );
   const openPage = useCallback(() => goToNotePage(navigation, id), [navigation, id]);
   const openReport = useCallback(
     () =>
+      lacksConnection() ||
       openInNoteStack({ screen: SCREENS.RECORD.REPORT, params: { regarding: 'note', noteId: id } }),
     [openInNoteStack, id],
   );

@@ -9,6 +9,7 @@ import type { ReportParams } from '@/routes/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { useUserStore } from '@/state/user-store';
 
+import { lacksConnection } from './needs-connection';
 import { buildReportBody } from './report-body';
 
 export type ReportFormValues = { userMessage: string };
@@ -26,6 +27,7 @@ export function useReportForm(params: ReportParams) {
   const rules = { required: t(LANG_KEYS.REQUIRED.key, LANG_KEYS.REQUIRED.value) };
 
   const handleSend = handleSubmit(async ({ userMessage }) => {
+    if (lacksConnection()) return;
     try {
       await report.mutateAsync(buildReportBody(params, userMessage, email));
     } catch (error) {

@@ -31,13 +31,13 @@ export function useRecorderDevice(): RecorderDevice {
       getPermission: async () => permissionOf((await getRecordingPermissionsAsync()).status),
       requestPermission: async () =>
         permissionOf((await requestRecordingPermissionsAsync()).status),
-      start: async () => {
+      start: async (forSeconds) => {
         await setAudioModeAsync(RECORDING_AUDIO_MODE);
         await recorder.prepareToRecordAsync();
-        recorder.record();
+        recorder.record({ forDuration: forSeconds });
       },
       pause: () => recorder.pause(),
-      resume: () => recorder.record(),
+      resume: (forSeconds) => recorder.record({ forDuration: forSeconds }),
       stop: async () => {
         await recorder.stop();
         if (!recorder.uri) throw new Error('the recorder gave no file');

@@ -7,10 +7,14 @@ export interface RecorderDevice {
   getPermission(): Promise<RecorderPermission>;
   /** Asks the person (the system dialog) and yields the answer. */
   requestPermission(): Promise<RecorderPermission>;
-  /** Applies the audio settings and starts a new recording. */
-  start(): Promise<void>;
+  /**
+   * Applies the audio settings and starts a new recording. On phones the recorder itself stops
+   * it after `forSeconds`, also while the app's timers are held back in the background.
+   */
+  start(forSeconds: number): Promise<void>;
   pause(): void;
-  resume(): void;
+  /** Goes on with a paused recording, to be stopped by the recorder after `forSeconds`. */
+  resume(forSeconds: number): void;
   /**
    * Ends the recording and yields its location, whose last piece is a file name carrying the
    * container's real extension.

@@ -28,6 +28,8 @@ export function extensionOfType(type: string): string {
 /**
  * The browser's recorder (MediaRecorder through expo-audio). Its recording is a blob: address
  * with no file name, so the name, with the extension of the blob's real type, follows a "#".
+ * A page's timers keep running, so the recording is stopped by the countdown alone: a stop of
+ * the recorder's own would hand its data out before `stop` here waits for it.
  */
 export function useRecorderDevice(): RecorderDevice {
   const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);

@@ -1,4 +1,5 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { QUERY_KEYS } from '@/api/query-keys';
 import {
@@ -18,7 +19,7 @@ import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { useFailureNoticeStore } from './failure-notice-store';
+import { useFailureNoticeStore } from './notices/failure-notice-store';
 
 // The microphone cannot run here.
 const mockDevice: RecorderDevice = {
@@ -172,5 +173,23 @@ describe('RecordTranscribing', () => {
     expect(screen.getByTestId('failure-notice-reason')).toHaveTextContent(
       'The server is receiving many files just now. Please try again in a minute.',
     );
+  });
+});
+
+describe('the scroll to the notes at the end of a job', () => {
+  it('happens once the list is ready, 2.2 drawer-header heights above the notes', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    useUtilityStore.setState({ headerHeight: 50 });
+    await renderNav();
+    fireEvent(await screen.findByTestId('notes-list-top'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } },
+    });
+    act(() => useLiveTranscribingStore.getState().requestForceScrollToList());
+
+    await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ offset: 790, animated: true }), {
+      timeout: 5000,
+    });
+    expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(false);
+    scrolls.mockRestore();
   });
 });

@@ -15,11 +15,10 @@ import { UiHeading } from '@/ui/UiHeading';
 import { UiWrapper } from '@/ui/UiWrapper';
 import { UiPressable } from '@/ui';
 
-import { FailureNotices } from './FailureNotice';
-import { LiveTranscribing } from './LiveTranscribing';
-import { Record } from './Record';
-import { SharedFileWaiting } from './SharedFileWaiting';
-import { TextProcessTranscribing } from './TextProcessTranscribing';
+import { FailureNotices } from './notices';
+import { LiveTranscribing, TextProcessTranscribing } from './job';
+import { Record } from './recorder';
+import { SharedFileWaiting } from './intake';
 import { useRecordTranscribing } from './use-record-transcribing';
 
 /** The home screen: the recorder or a job's progress, the shortcuts, and the saved notes. */

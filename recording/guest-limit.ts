@@ -4,13 +4,19 @@ import { QUERY_KEYS } from '@/api/query-keys';
 import { BASIC_INFO } from '@/state/basic-info';
 import { useUserStore } from '@/state/user-store';
 
+import { waitingJobCount } from './offline/waiting';
+
 const countOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
-/** A guest whose cached live and deleted notes together reach the limit; lists not loaded count as empty. */
+/**
+ * A guest whose cached live and deleted notes, with the jobs waiting to become notes, together
+ * reach the limit; lists not loaded count as empty.
+ */
 export function isGuestAtNoteLimit(queryClient: QueryClient): boolean {
   if (useUserStore.getState().email) return false;
   const held =
     countOf(queryClient.getQueryData(QUERY_KEYS.NOTES)) +
-    countOf(queryClient.getQueryData(QUERY_KEYS.DELETED));
+    countOf(queryClient.getQueryData(QUERY_KEYS.DELETED)) +
+    waitingJobCount();
   return held >= BASIC_INFO.MAX_NOTES_FOR_UNREGISTERED;
 }

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -11,13 +11,15 @@ import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';
-import { useSharedFileStore } from './shared-file-store';
-import { useFileUpload } from './use-file-upload';
+import { useFileUpload, useSharedFileStore } from './intake';
+import { useOfflineQueue } from './offline/use-offline-queue';
 
 /** The wait after the screen gains focus before its list counts as ready. */
 export const LIST_READY_DELAY_MS = 500;
 /** The wait before the scroll to the notes, so the new note's card is laid out. */
 export const SCROLL_TO_LIST_DELAY_MS = 1200;
+/** The scroll to the notes stops this many drawer-header heights above the first note. */
+export const SCROLL_HEADER_FACTOR = 2.2;
 
 /** Screen model of the record screen. */
 export function useRecordTranscribing() {
@@ -32,6 +34,7 @@ export function useRecordTranscribing() {
   const [signUpMessageShown, setSignUpMessageShown] = useState(false);
   const [listReady, setListReady] = useState(false);
   const notesRef = useRef<NotesListHandle>(null);
+  useOfflineQueue();
 
   // The list counts as ready a moment after each visit; a pending scroll waits for it.
   useFocusEffect(
@@ -69,12 +72,21 @@ export function useRecordTranscribing() {
     [],
   );
 
+  // Taking the request clears the flag this effect runs on, so the delay is not the effect's to
+  // cancel: it lives until it fires or the screen goes away.
+  // A request made while another screen is shown waits for this one to be back.
+  const focused = useIsFocused();
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (!listReady || !forceScrollToList) return;
+    if (!focused || !listReady || !forceScrollToList) return;
     useLiveTranscribingStore.getState().didForceScrollToList();
-    const timer = setTimeout(() => notesRef.current?.scrollToNotes(), SCROLL_TO_LIST_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [listReady, forceScrollToList]);
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      const above = SCROLL_HEADER_FACTOR * useUtilityStore.getState().headerHeight;
+      notesRef.current?.scrollToNotes({ above });
+    }, SCROLL_TO_LIST_DELAY_MS);
+  }, [focused, listReady, forceScrollToList]);
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   const { handleFastUploadFile: fastUpload } = useFileUpload();
   const handleFastUploadFile = useCallback(

@@ -6,6 +6,7 @@ import { useUserStore } from '@/state/user-store';
 import { SCREENS, type AuthStackParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
+import { screenBoundary } from './ScreenBoundary';
 
 const ForgotPassword = lazyScreen(() => import('./later-screens').then((m) => m.ForgotPassword));
 const Login = lazyScreen(() => import('./later-screens').then((m) => m.Login));
@@ -22,6 +23,7 @@ export function AccountStack() {
   if (isSignedIn) return <MyAccount />;
   return (
     <AuthStack.Navigator
+      screenLayout={screenBoundary}
       initialRouteName={SCREENS.ACCOUNT.LOGIN}
       screenOptions={{ headerShown: false }}
     >

@@ -4,10 +4,12 @@ import { Platform } from 'react-native';
 import { AccountStack } from './AccountStack';
 import { DrawerContent } from './DrawerContent';
 import { DrawerHeader } from './DrawerHeader';
+import { OfflineBanner } from './OfflineBanner';
 import { NoteStack } from './NoteStack';
 import { SCREENS, type DrawerParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
+import { screenBoundary } from './ScreenBoundary';
 import { SettingsStackScreen } from './SettingsStackScreen';
 import { useDefaultNav } from './use-default-nav';
 
@@ -24,12 +26,18 @@ export function DefaultNav() {
   useDefaultNav();
   return (
     <MainNavigator.Navigator
+      screenLayout={screenBoundary}
       initialRouteName={SCREENS.MAIN.LIVE_TRANSCRIBING}
       backBehavior={BACK_BEHAVIOR}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         drawerPosition: 'right',
-        header: ({ navigation }) => <DrawerHeader navigation={navigation} />,
+        header: ({ navigation }) => (
+          <>
+            <DrawerHeader navigation={navigation} />
+            <OfflineBanner />
+          </>
+        ),
       }}
     >
       <MainNavigator.Screen name={SCREENS.MAIN.LIVE_TRANSCRIBING} component={NoteStack} />

@@ -6,6 +6,7 @@ import { NoteStackHeader } from './NoteStackHeader';
 import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
+import { screenBoundary } from './ScreenBoundary';
 
 const NoteChat = lazyScreen(() => import('./later-screens').then((m) => m.NoteChat));
 const NoteEdit = lazyScreen(() => import('./later-screens').then((m) => m.NoteEdit));
@@ -22,6 +23,7 @@ const withHeader = { headerShown: true, header: NoteStackHeader } as const;
 export function NoteStack() {
   return (
     <NoteStackNav.Navigator
+      screenLayout={screenBoundary}
       initialRouteName={SCREENS.RECORD.LIST}
       screenOptions={{ headerShown: false }}
     >

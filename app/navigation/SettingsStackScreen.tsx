@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SCREENS, type SettingsStackParamList } from '@/routes/screens';
 
 import { lazyScreen } from './lazy-screen';
+import { screenBoundary } from './ScreenBoundary';
 
 const AddPromptScreen = lazyScreen(() => import('./later-screens').then((m) => m.AddPromptScreen));
 const EditPromptScreen = lazyScreen(() =>
@@ -15,6 +16,7 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 export function SettingsStackScreen() {
   return (
     <SettingsStack.Navigator
+      screenLayout={screenBoundary}
       initialRouteName={SCREENS.SETTINGS.MAIN}
       screenOptions={{ headerShown: false }}
     >

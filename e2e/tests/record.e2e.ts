@@ -95,7 +95,7 @@ scenario(
 );
 
 scenario(
-  'a job cut off by the backend leaves its recording under a notice that outlives a reload',
+  'a job cut off by the backend keeps its recording through a reload, and retries it once back',
   async ({ page }) => {
     await page.goto(APP_URL);
     await button(page, 'Start recording').waitFor();
@@ -104,23 +104,23 @@ scenario(
     await visible(page.getByText('Your audio is transcribing...')).waitFor();
     try {
       await setBackend('stop');
-      await visible(page.getByText('Connection lost')).waitFor();
-      await visible(page.getByText('Your recording was not turned into a note')).waitFor();
-      await checkA11y(page, 'failure notice');
+      await visible(page.getByText('Waiting for connection')).waitFor();
+      await visible(page.getByText('Recording kept on this device')).waitFor();
+      assert.equal(await button(page, 'Try again').count(), 0, 'it is tried again by itself');
+      await checkA11y(page, 'notice of a recording waiting for the backend');
+      // The last start left enough to start without the backend; the recording is still kept.
+      await page.reload();
+      await visible(page.getByText('Waiting for connection')).waitFor({ timeout: 30_000 });
     } finally {
       await setBackend('start');
     }
-    // The app needs its backend to start, so the page is reloaded once it is back.
-    await page.reload();
-    await visible(page.getByText('Connection lost')).waitFor({ timeout: 30_000 });
     assert.equal((await notesOf(token)).length, 0);
 
-    await button(page, 'Try again').click();
-    await visible(page.getByText('Your audio is transcribing...')).waitFor();
     await expectNoteCard(page, token, 0);
-    assert.equal(await page.getByTestId('failure-notice').count(), 0);
+    await page.getByTestId('failure-notice').waitFor({ state: 'detached' });
     const kept = await page.evaluate(() => localStorage.getItem('failure-notices'));
     assert.ok(kept && !kept.includes('"kind"'), 'no notice is left in storage');
+    assert.equal((await notesOf(token)).length, 1, 'one note');
   },
 );
 

@@ -19,12 +19,24 @@ export type ChatServer = {
   close: () => Promise<void>;
 };
 
+type EngineTransport = { shouldClose?: () => void };
+type EngineConnection = {
+  transport: EngineTransport;
+  on: (event: 'upgrade', listener: (transport: EngineTransport) => void) => void;
+};
+
 export async function startChatServer(): Promise<ChatServer> {
   // Other requests (the note lists of screens under the chat) are refused at once.
   const http = createServer((req, res) => {
     if (!req.url?.startsWith('/socket.io/')) res.writeHead(404).end();
   });
   const io = new Server(http);
+  // Every transport of every connection, so that close() can end one still winding down.
+  const transports = new Set<EngineTransport>();
+  io.engine.on('connection', (conn: EngineConnection) => {
+    transports.add(conn.transport);
+    conn.on('upgrade', (transport) => transports.add(transport));
+  });
   const state: ChatServer = {
     url: '',
     sockets: [],
@@ -32,6 +44,9 @@ export async function startChatServer(): Promise<ChatServer> {
     onConnection: (socket) => socket.emit('CONNECTED', { data: '' }),
     onQuestion: () => undefined,
     close: async () => {
+      // A server-side drop of a polling client that never polls again leaves the server waiting
+      // 30 s for that poll to carry the goodbye; the test is over, so it is said now.
+      for (const transport of transports) transport.shouldClose?.();
       const closing = io.close();
       http.closeAllConnections();
       await closing;

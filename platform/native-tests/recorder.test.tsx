@@ -8,7 +8,9 @@ const mockCalls: string[] = [];
 const mockRecorder = {
   uri: null as string | null,
   prepareToRecordAsync: jest.fn(async () => void mockCalls.push('prepare')),
-  record: jest.fn(() => void mockCalls.push('record')),
+  record: jest.fn(
+    (options?: { forDuration?: number }) => void mockCalls.push(`record ${options?.forDuration}`),
+  ),
   pause: jest.fn(() => void mockCalls.push('pause')),
   stop: jest.fn(async () => void mockCalls.push('stop')),
 };
@@ -42,17 +44,17 @@ test.each([
   expect(await (await device()).getPermission()).toBe(expected);
 });
 
-test('start sets the background recording mode before it prepares and records', async () => {
+test('start sets the background recording mode before it prepares and records for the time left', async () => {
   const recorder = await device();
-  await recorder.start();
+  await recorder.start(90);
   expect(mockCalls).toHaveLength(3);
   const mode = JSON.parse(mockCalls[0].replace(/^mode /, ''));
   expect(mode).toMatchObject({ allowsRecording: true, allowsBackgroundRecording: true });
-  expect(mockCalls.slice(1)).toEqual(['prepare', 'record']);
+  expect(mockCalls.slice(1)).toEqual(['prepare', 'record 90']);
 
   recorder.pause();
-  recorder.resume();
-  expect(mockCalls.slice(3)).toEqual(['pause', 'record']);
+  recorder.resume(30);
+  expect(mockCalls.slice(3)).toEqual(['pause', 'record 30']);
 });
 
 test('stop yields the file, and fails when the recorder gave none', async () => {

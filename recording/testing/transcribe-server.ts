@@ -1,5 +1,6 @@
-// A real Socket.IO server on 127.0.0.1 speaking the "/transcribe" namespace, with the request
-// function pointed at it, so the job runs against real sockets. `GET /api/notes` answers `notes`.
+// A real Socket.IO server on 127.0.0.1 speaking the "/transcribe" namespace (and a silent "/text"),
+// with the request function pointed at it, so the job runs against real sockets.
+// `GET /api/notes` answers `notes`.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -7,12 +8,24 @@ import { Server, type Socket } from 'socket.io';
 
 import { apiInstance } from '@/api/api-instance';
 
-export type Seen = { auth: unknown; transport: string; starts: unknown[] };
+/**
+ * One connection as the server saw it. `firstTransport`: the one its engine opened with, before
+ * any upgrade; `gone`: settles once the connection has closed.
+ */
+export type Seen = {
+  auth: unknown;
+  transport: string;
+  firstTransport: unknown;
+  starts: unknown[];
+  gone: Promise<void>;
+};
 
 export interface TranscribeServer {
   /** What the server does with each new connection. */
   script: (socket: Socket, seen: Seen) => void;
   connections: Seen[];
+  /** Connections to "/text", which the server leaves open and silent. */
+  textConnections: Seen[];
   /** The note list `GET /api/notes` answers; null answers 500. */
   notes: unknown[] | null;
   close: () => Promise<void>;
@@ -28,6 +41,7 @@ export async function startTranscribeServer(): Promise<TranscribeServer> {
   const server: TranscribeServer = {
     script: () => undefined,
     connections: [],
+    textConnections: [],
     notes: [],
     close: async () => {
       io.disconnectSockets(true);
@@ -38,11 +52,22 @@ export async function startTranscribeServer(): Promise<TranscribeServer> {
     const seen: Seen = {
       auth: socket.handshake.auth,
       transport: socket.conn.transport.name,
+      firstTransport: socket.handshake.query.transport,
       starts: [],
+      gone: new Promise((resolve) => socket.once('disconnect', () => resolve())),
     };
     server.connections.push(seen);
     socket.on('start', (payload: unknown) => seen.starts.push(payload));
     server.script(socket, seen);
+  });
+  io.of('/text').on('connection', (socket) => {
+    server.textConnections.push({
+      auth: socket.handshake.auth,
+      transport: socket.conn.transport.name,
+      firstTransport: socket.handshake.query.transport,
+      starts: [],
+      gone: new Promise((resolve) => socket.once('disconnect', () => resolve())),
+    });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   apiInstance.defaults.baseURL = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;

@@ -8,6 +8,7 @@ export const GLYPHS = {
   close: 0xf24a,
   'close-circle': 0xf24b,
   'close-outline': 0xf24e,
+  'cloud-offline-outline': 0xf25b,
   'copy-outline': 0xf290,
   'create-outline': 0xf293,
   'download-outline': 0xf2ba,

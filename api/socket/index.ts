@@ -1,0 +1,8 @@
+export {
+  openSocket,
+  backendBaseUrl,
+  type OpenSocketOptions,
+  type SocketNamespace,
+} from './open-socket';
+export { readData, readObject, readPercent, readSavedNotes } from './payload';
+export { readNoteList } from './note-list';

@@ -1,0 +1,245 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { APP_URL, checkA11y, scenario, setBackend } from '../fixture.ts';
+import { createNote, notesOf, openSignedIn, signUp } from '../notes-setup.ts';
+
+const visible = <T extends { filter(o: { visible: boolean }): T }>(l: T) =>
+  l.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+const banner = (page: Page) => page.getByTestId('offline-banner');
+
+const WAITING = 'Waiting for connection';
+
+async function guestToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('secret:unauthenticated.txt'));
+  assert.ok(token, 'the guest token is on the device');
+  return token;
+}
+
+/** Waits until a start has finished and left what a start without the backend needs. */
+async function lastStartSaved(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('last-start') !== null);
+}
+
+/** Waits until the device's saved lists (IndexedDB) hold the note `id`. */
+async function listsSaved(page: Page, id: string): Promise<void> {
+  const holds = () =>
+    page.evaluate(
+      (noteId) =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('voxlet-query-cache');
+          // Never create the app's database from here: that would leave it without its store.
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('lists')) return resolve(false);
+            const get = db.transaction('lists').objectStore('lists').get('voxlet-note-lists');
+            get.onsuccess = () =>
+              resolve(typeof get.result === 'string' && get.result.includes(noteId));
+            get.onerror = () => resolve(false);
+          };
+        }),
+      id,
+    );
+  const deadline = Date.now() + 15_000;
+  while (!(await holds())) {
+    assert.ok(Date.now() < deadline, 'the note lists were saved on the device');
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Records through the fake microphone for about `seconds`. */
+async function record(page: Page, seconds: number): Promise<void> {
+  await button(page, 'Start recording').click();
+  await button(page, 'Stop recording').waitFor();
+  await visible(page.getByText('Listening...')).waitFor();
+  await page.waitForTimeout(seconds * 1000);
+  await button(page, 'Stop recording').click();
+}
+
+async function waitingNotices(page: Page): Promise<number> {
+  return page.getByTestId('failure-notice-reason').filter({ hasText: WAITING }).count();
+}
+
+/** Stops the backend and reloads: the app starts from what the last start left. */
+async function reloadOffline(page: Page): Promise<void> {
+  await setBackend('stop');
+  await page.reload();
+  await button(page, 'Start recording').waitFor();
+  await visible(banner(page)).waitFor();
+}
+
+async function noKeptRecordings(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const saved = localStorage.getItem('failure-notices');
+    return !saved || !saved.includes('"kind"');
+  });
+}
+
+scenario('after one start, the app starts without the backend from what it left', async (s) => {
+  const { page } = s;
+  const { token } = await signUp();
+  const note = await createNote(token, 'Buy bread and milk. Call the plumber about the sink.');
+  await openSignedIn(page, token, APP_URL);
+  await visible(page.getByText(note.title, { exact: true }))
+    .first()
+    .waitFor();
+  await lastStartSaved(page);
+  await listsSaved(page, note.id);
+
+  try {
+    await reloadOffline(page);
+    assert.equal(await page.getByText('Voxlet could not start').count(), 0);
+    await visible(banner(page).getByText(/You're offline/)).waitFor();
+    const card = visible(page.getByText(note.title, { exact: true })).first();
+    await card.waitFor();
+    await visible(page.getByText(note.paragraph.slice(0, 20), { exact: false }))
+      .first()
+      .waitFor();
+    await checkA11y(page, 'record screen started without the backend');
+
+    // An action that needs the backend says so and changes nothing.
+    await visible(page.getByRole('button', { name: /favou?rite/i }))
+      .first()
+      .click();
+    await visible(page.getByText(/This needs a connection/)).waitFor();
+  } finally {
+    await setBackend('start');
+  }
+  // Once the backend answers again the banner goes by itself.
+  await banner(page).waitFor({ state: 'detached', timeout: 90_000 });
+  const notes = await notesOf(token);
+  assert.equal(notes.length, 1);
+});
+
+scenario(
+  'a recording made offline becomes a note by itself once the backend is back',
+  async (s) => {
+    const { page } = s;
+    await page.goto(APP_URL);
+    await button(page, 'Start recording').waitFor();
+    const token = await guestToken(page);
+    await lastStartSaved(page);
+
+    let back = 0;
+    try {
+      await reloadOffline(page);
+      await record(page, 4);
+      await visible(page.getByText(WAITING, { exact: true })).waitFor();
+      assert.equal(await button(page, 'Try again').count(), 0, 'a waiting job needs no tap');
+      await checkA11y(page, 'a recording waiting for the connection');
+    } finally {
+      await setBackend('start');
+      back = Date.now();
+    }
+    await visible(page.getByText('Your audio is transcribing...')).waitFor({ timeout: 90_000 });
+    let notes: { id: string; title: string }[] = [];
+    await visible(page.getByText('Saved notes', { exact: true })).waitFor();
+    await page.waitForFunction(
+      () => !document.body.innerText.includes('Waiting for connection'),
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    notes = await notesOf(token);
+    assert.equal(notes.length, 1, 'one note');
+    await visible(page.getByText(notes[0]!.title, { exact: true }))
+      .first()
+      .waitFor();
+    console.log(
+      `offline: from the backend's return to the note in the list: ${Date.now() - back} ms`,
+    );
+    await noKeptRecordings(page);
+    assert.equal(await page.getByTestId('failure-notice').count(), 0);
+  },
+);
+
+scenario('two open tabs make one note of a recording that waited', async (s) => {
+  const { page, context } = s;
+  await page.goto(APP_URL);
+  await button(page, 'Start recording').waitFor();
+  const token = await guestToken(page);
+  await lastStartSaved(page);
+
+  const other = await context.newPage();
+  other.on('console', (m) => s.console.push(`[other tab] [${m.type()}] ${m.text()}`));
+  try {
+    await reloadOffline(page);
+    await record(page, 3);
+    await visible(page.getByText(WAITING, { exact: true })).waitFor();
+    await other.goto(APP_URL);
+    await visible(banner(other)).waitFor();
+    await visible(other.getByText(WAITING, { exact: true })).waitFor();
+  } finally {
+    await setBackend('start');
+  }
+  // The device reports its connection to both tabs at the same moment: both try the backend at
+  // once and find the same recording waiting.
+  await Promise.all(
+    [page, other].map((tab) => tab.evaluate(() => window.dispatchEvent(new Event('online')))),
+  );
+  await visible(page.getByText('Saved notes', { exact: true })).waitFor();
+  // Both tabs end with nothing waiting: neither has a job left that could make a second note.
+  for (const tab of [page, other]) {
+    await tab.waitForFunction(
+      () => !document.body.innerText.includes('Waiting for connection'),
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+  }
+  await noKeptRecordings(page);
+  assert.equal((await notesOf(token)).length, 1, 'exactly one note');
+  assert.equal(await waitingNotices(other), 0);
+  await other.close();
+});
+
+scenario('a reload while two recordings wait processes both once, in order', async (s) => {
+  const { page } = s;
+  await page.goto(APP_URL);
+  await button(page, 'Start recording').waitFor();
+  const token = await guestToken(page);
+  await lastStartSaved(page);
+
+  // The size of each recording sent, in the order the jobs go out.
+  const sent: number[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framesent', ({ payload }) => {
+      if (typeof payload === 'string' && payload.includes('"start"') && payload.length > 1000) {
+        sent.push(payload.length);
+      }
+    }),
+  );
+  try {
+    await reloadOffline(page);
+    await record(page, 7);
+    await visible(page.getByText(WAITING, { exact: true })).waitFor();
+    await record(page, 2);
+    await page.waitForFunction(
+      () => document.body.innerText.split('Waiting for connection').length === 3,
+    );
+    await page.reload();
+    await visible(banner(page)).waitFor();
+    assert.equal(await waitingNotices(page), 2, 'both recordings outlive the reload');
+  } finally {
+    await setBackend('start');
+  }
+  await page.waitForFunction(
+    () => !document.body.innerText.includes('Waiting for connection'),
+    null,
+    {
+      timeout: 180_000,
+    },
+  );
+  await noKeptRecordings(page);
+  const notes = await notesOf(token);
+  assert.equal(notes.length, 2, 'each recording made one note');
+  assert.equal(sent.length, 2, 'each recording was sent once');
+  assert.ok(sent[0]! > sent[1]!, `the longer, older recording went first (${sent.join(', ')})`);
+});

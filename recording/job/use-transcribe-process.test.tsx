@@ -1,0 +1,448 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import type { Socket } from 'socket.io';
+
+import { QUERY_KEYS } from '@/api/query-keys';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { readKeptFile } from '@/platform/recording-files';
+import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { TranscribeEnum } from '@/state/transcribe';
+import { useUserStore } from '@/state/user-store';
+import { useUtilityStore } from '@/state/utility-store';
+
+import { discardFailedJob, retryFailedJob } from '../notices/failure-notice';
+import { useFailureNoticeStore } from '../notices/failure-notice-store';
+import { JOB_TIMEOUTS } from './job-timeouts';
+import {
+  emit,
+  emitJson,
+  openJob,
+  startTranscribeServer,
+  type TranscribeServer,
+} from '../testing/transcribe-server';
+import { useTranscribeProcess } from './use-transcribe-process';
+
+const NOTE = {
+  id: 'n1',
+  title: 'Milk',
+  paragraph: 'p',
+  list: 'l',
+  original: 'o',
+  createdAt: '2024-01-01',
+  audioUrl: '',
+  isFavorite: false,
+};
+
+let server: TranscribeServer;
+let queryClient: QueryClient;
+
+beforeAll(async () => {
+  server = await startTranscribeServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  queryClient = new QueryClient();
+  server.connections = [];
+  server.notes = [];
+  useUserStore.setState({ access_token: 'token-1' });
+  useFailureNoticeStore.setState({ notices: [], retrying: null });
+  useUtilityStore.setState({ isMaxCountAlert: false });
+  useLiveTranscribingStore.setState({ forceScrollToList: false });
+});
+afterEach(() => queryClient.clear());
+
+function handOver(base64 = 'UklGRg==', uri = 'blob:http://app/x#/rec.webm') {
+  useLiveTranscribingStore.getState().setUri({ uri, base64, type: TranscribeEnum.RECORD });
+}
+
+function renderJob() {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  return renderHook(() => useTranscribeProcess(), { wrapper });
+}
+
+const jobEnded = () =>
+  waitFor(() => expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false));
+const noticeReason = () => useFailureNoticeStore.getState().notices[0]?.reason;
+
+describe('useTranscribeProcess', () => {
+  it('runs a whole job: start in its field order, live steps, the notes cache, the scroll request', async () => {
+    let socket!: Socket;
+    server.script = (s) => {
+      socket = s;
+      openJob(s, { nested: 7 });
+    };
+    handOver('QUJD');
+    const { result } = renderJob();
+    await waitFor(() => expect(server.connections[0]?.starts).toHaveLength(1));
+
+    const seen = server.connections[0]!;
+    expect(seen.auth).toEqual({ token: 'token-1' });
+    expect(seen.transport).toBe('websocket');
+    const start = seen.starts[0] as Record<string, unknown>;
+    expect(Object.keys(start)).toEqual(['base64', 'extension', 'type', 'processId']);
+    expect(start).toEqual({
+      base64: 'QUJD',
+      extension: 'webm',
+      type: 'RECORD',
+      processId: { nested: 7 },
+    });
+    await waitFor(() => expect(result.current.currentIdx).toBe(1));
+    expect(result.current.steps[0]).toMatchObject({ done: true, text: '' });
+
+    emit(socket, 'Done Inspecting File');
+    emit(socket, 'Done Converting to wav format');
+    emit(socket, 'Done Language detection');
+    emit(socket, 'Chunk Transcribing', 'buy');
+    emit(socket, 'Chunk Transcribing', 'buy milk');
+    emitJson(socket, 'ProgressPercent', { percent: 42.5 });
+    await waitFor(() => expect(result.current.steps[4]?.text).toBe('buy milk'));
+    expect(result.current.currentIdx).toBe(4);
+    expect(result.current.steps[4]?.done).toBe(false);
+    expect(result.current.percent).toBe(42.5);
+
+    emit(socket, 'Done Transcribe original text', 'buy milk today');
+    emit(socket, 'Chunk Transcribing', 'replaced');
+    emit(socket, 'Done Paragraph Form', 'para');
+    emit(socket, 'Done Bullet Points', 'bullets');
+    emit(socket, 'Done Title', 'Milk');
+    emit(socket, 'SAVED', JSON.stringify({ all: [] }));
+    await waitFor(() => expect(result.current.currentIdx).toBe(8));
+    expect(result.current.steps[4]).toMatchObject({ done: true, text: 'replaced' });
+    expect(result.current.steps.slice(5, 8).map((s) => s.text)).toEqual([
+      'para',
+      'bullets',
+      'Milk',
+    ]);
+    expect(result.current.steps[8]?.done).toBe(false);
+    expect(result.current.steps.slice(0, 4).every((s) => s.text === '')).toBe(true);
+
+    emitJson(socket, 'Done File', { all: [NOTE] });
+    await jobEnded();
+    expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE]);
+    expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(true);
+    expect(useFailureNoticeStore.getState().notices).toEqual([]);
+  });
+
+  it.each([
+    ['User id not found', LANG_KEYS.SESSION_EXPIRED, 'before start'],
+    ['Unsupported file format', LANG_KEYS.UNSUPPORTED_FILE_FORMAT, 'after start'],
+    ['Undetected language', LANG_KEYS.WE_COULD_NOT_DETECT_THE_LANGUAGE, 'after start'],
+    ['Limit 10 current notes', LANG_KEYS.NOTE_LIMIT_NOTICE, 'after start'],
+  ])(
+    '"%s" ends the job, keeps the recording under the notice, and sends nothing more',
+    async (event, reason, when) => {
+      server.script = (s) => {
+        if (when === 'before start') {
+          emit(s, event);
+          // A process id right after the error finds no handler left to answer it.
+          emitJson(s, 'NewProcessId', { processId: 'late' });
+          return;
+        }
+        openJob(s, 'p', () => emit(s, event));
+      };
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(reason));
+      // The app closes the connection when the job ends: nothing it sends can come after that.
+      await server.connections[0]!.gone;
+      expect(server.connections[0]!.starts).toHaveLength(when === 'before start' ? 0 : 1);
+      const notice = useFailureNoticeStore.getState().notices[0]!;
+      expect(notice.kind).toBe('record');
+      expect(await readKeptFile(notice.kept!)).toMatchObject({ base64: 'QUJD' });
+      expect(useUtilityStore.getState().isMaxCountAlert).toBe(event === 'Limit 10 current notes');
+    },
+  );
+
+  it.each([
+    ['The recording is 6:00:00 long.', 'The recording is 6:00:00 long.'],
+    ['   ', undefined],
+    [42, undefined],
+  ])(
+    'an error event carrying the message %j puts it on the notice and keeps the recording',
+    async (message, detail) => {
+      server.script = (s) =>
+        openJob(s, 'p', () => s.emit('Unsupported file format', { data: '', message }));
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
+      const notice = useFailureNoticeStore.getState().notices[0]!;
+      expect(notice.detail).toBe(detail);
+      expect(await readKeptFile(notice.kept!)).toMatchObject({ base64: 'QUJD' });
+    },
+  );
+
+  it('a dropped connection says "Connection lost" and keeps the file', async () => {
+    server.script = (s) => openJob(s, 'p', () => emit(s, 'Done Inspecting File'));
+    handOver();
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.currentIdx).toBe(2));
+    await act(async () => {
+      server.connections.length = 0;
+      await server.close().catch(() => undefined);
+    });
+    await jobEnded();
+    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.CONNECTION_LOST));
+    server = await startTranscribeServer();
+  });
+
+  it.each([
+    ['NewProcessId', 'not json', true],
+    ['NewProcessId', JSON.stringify([1]), true],
+    ['Done File', '{"all":', true],
+    ['Done File', JSON.stringify({ all: 'x' }), true],
+    ['ProgressPercent', 'NaN%', false],
+    ['ProgressPercent', JSON.stringify({ percent: 'high' }), false],
+  ])('malformed %s data %j: ends the job as a failure = %s', async (event, data, fails) => {
+    server.script = (s) => {
+      if (event === 'NewProcessId') {
+        s.on('new-process', () => emit(s, event, data));
+        emit(s, 'CONNECTED');
+        return;
+      }
+      openJob(s, 'p', () => {
+        emitJson(s, 'ProgressPercent', { percent: 10 });
+        emit(s, event, data);
+        if (!fails) emit(s, 'Done Inspecting File');
+      });
+    };
+    handOver();
+    const { result } = renderJob();
+    if (fails) {
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNREADABLE_SERVER_ANSWER));
+      expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toBeUndefined();
+    } else {
+      await waitFor(() => expect(result.current.currentIdx).toBe(2));
+      expect(result.current.percent).toBe(10);
+      expect(useLiveTranscribingStore.getState().isTranscribing).toBe(true);
+      useLiveTranscribingStore.getState().finishedTranscribing();
+    }
+  });
+
+  it('a second job gets a new connection and starts from step 0 at 0 %', async () => {
+    server.script = (s) =>
+      openJob(s, 'p', () => {
+        emitJson(s, 'ProgressPercent', { percent: 80 });
+        emitJson(s, 'Done File', { all: [NOTE] });
+      });
+    handOver();
+    const first = renderJob();
+    await jobEnded();
+    first.unmount();
+
+    server.script = (s) => openJob(s, 'p2');
+    handOver('RkZG');
+    const { result } = renderJob();
+    await waitFor(() => expect(server.connections[1]?.starts).toHaveLength(1));
+    expect(result.current.percent).toBe(0);
+    expect(result.current.steps.filter((s) => s.done)).toHaveLength(1);
+    expect(server.connections[1]!.starts[0]).toMatchObject({ base64: 'RkZG', processId: 'p2' });
+    useLiveTranscribingStore.getState().finishedTranscribing();
+  });
+
+  it('"Cancel processing" ends the job from the app and keeps the recording', async () => {
+    server.script = (s) => openJob(s, 'p');
+    handOver('QUJD');
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.currentIdx).toBe(1));
+    act(() => result.current.handleCancelProcessing());
+    await jobEnded();
+    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.PROCESSING_CANCELLED));
+  });
+
+  it('a server that falls silent after start ends the job once its allowance has passed', async () => {
+    const replaced = [
+      jest.replaceProperty(JOB_TIMEOUTS, 'FIRST_ANSWER_BASE_MS', 300),
+      jest.replaceProperty(JOB_TIMEOUTS, 'FIRST_ANSWER_PER_MB_MS', 0),
+      jest.replaceProperty(JOB_TIMEOUTS, 'BETWEEN_MESSAGES_MS', 300),
+    ];
+    // Messages every 150 ms keep the job alive past the allowance; then silence ends it.
+    server.script = (s) =>
+      openJob(s, 'p', () => {
+        let sent = 0;
+        const timer = setInterval(() => {
+          emit(s, 'Chunk Transcribing', `part ${++sent}`);
+          if (sent === 5) clearInterval(timer);
+        }, 150);
+      });
+    handOver();
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.steps[4]?.text).toBe('part 5'), { timeout: 3000 });
+    expect(useLiveTranscribingStore.getState().isTranscribing).toBe(true);
+    await jobEnded();
+    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.SERVER_STOPPED_ANSWERING));
+    replaced.forEach((r) => r.restore());
+  });
+
+  it('"Try again" sends the kept file again with its extension; the success then removes the copy', async () => {
+    server.script = (s) => openJob(s, 'p', () => emit(s, 'Unsupported file format'));
+    handOver('QUJD', 'blob:http://app/x#/recording-1.webm');
+    const first = renderJob();
+    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
+    first.unmount();
+    const notice = useFailureNoticeStore.getState().notices[0]!;
+
+    server.script = (s) => openJob(s, 'p2', () => emitJson(s, 'Done File', { all: [NOTE] }));
+    await act(async () => {
+      expect(await retryFailedJob(notice)).toBe(true);
+    });
+    expect(useFailureNoticeStore.getState().notices).toEqual([]);
+    renderJob();
+    await jobEnded();
+    expect(server.connections[1]!.starts[0]).toMatchObject({ base64: 'QUJD', extension: 'webm' });
+    await waitFor(async () => expect(await readKeptFile(notice.kept!)).toBeNull());
+  });
+
+  it('"Discard" removes the notice and its kept file; a retry of it then finds nothing', async () => {
+    server.script = (s) => openJob(s, 'p', () => emit(s, 'Undetected language'));
+    handOver('QUJD');
+    renderJob();
+    await waitFor(() => expect(noticeReason()).toBeDefined());
+    const notice = useFailureNoticeStore.getState().notices[0]!;
+    await act(() => discardFailedJob(notice));
+    expect(useFailureNoticeStore.getState().notices).toEqual([]);
+    expect(await readKeptFile(notice.kept!)).toBeNull();
+    await act(async () => {
+      expect(await retryFailedJob(notice)).toBe(false);
+    });
+    expect(noticeReason()).toEqual(LANG_KEYS.KEPT_FILE_MISSING);
+    expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false);
+  });
+
+  it.each([
+    ['a null entry', [null, NOTE], [NOTE]],
+    ['an entry without an id', [{ ...NOTE, id: undefined }, NOTE], [NOTE]],
+    ['a number for an id', [{ ...NOTE, id: 7 }], []],
+    ['an object for a title', [{ ...NOTE, title: { text: 'Milk' } }], []],
+    ['a list for a text', [{ ...NOTE, paragraph: ['p'] }], []],
+    ['a text for the favourite flag', [{ ...NOTE, isFavorite: 'yes' }], []],
+    ['texts, numbers and lists', ['n1', 42, [NOTE]], []],
+    [
+      'a note with only an id and a title',
+      [{ id: 'n2', title: 'T' }],
+      [
+        {
+          id: 'n2',
+          title: 'T',
+          paragraph: '',
+          list: '',
+          original: '',
+          createdAt: '',
+          audioUrl: '',
+          isFavorite: false,
+        },
+      ],
+    ],
+  ])(
+    '"Done File" with %s: only notes enter the cache, and the job succeeds',
+    async (_, all, kept) => {
+      server.script = (s) => openJob(s, 'p', () => emitJson(s, 'Done File', { all }));
+      handOver();
+      renderJob();
+      await jobEnded();
+      expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual(kept);
+      expect(useFailureNoticeStore.getState().notices).toEqual([]);
+      expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(true);
+    },
+  );
+
+  it('a step text that is not a text is shown as nothing, never as "[object Object]"', async () => {
+    server.script = (s) =>
+      openJob(s, 'p', () => {
+        s.emit('Done Transcribe original text', { data: { text: 'x' } });
+        s.emit('Done Paragraph Form', { data: 42 });
+      });
+    handOver();
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.currentIdx).toBe(6));
+    expect(result.current.steps.slice(4, 6).map((s) => s.text)).toEqual(['', '']);
+  });
+
+  describe('a job that ends by a drop or a silence after "Done Title"', () => {
+    const OLD = { ...NOTE, id: 'old' };
+    // The server saves the note, says "Done Title", then drops the connection or goes silent.
+    const endAfterTitle = (how: 'drop' | 'silence') => (s: Socket) =>
+      openJob(s, 'p', () => {
+        emit(s, 'Done Title', 'Milk');
+        if (how === 'drop') s.disconnect(true);
+      });
+
+    it.each([['drop'], ['silence']] as const)(
+      '%s with a new note in the list: that note is the result, and the kept copy goes',
+      async (how) => {
+        const replaced = jest.replaceProperty(JOB_TIMEOUTS, 'BETWEEN_MESSAGES_MS', 300);
+        // A first failure keeps the recording, as the notice's "Try again" would send it.
+        server.script = (s) => openJob(s, 'p', () => emit(s, 'Unsupported file format'));
+        handOver('QUJD');
+        const first = renderJob();
+        await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
+        first.unmount();
+        const failed = useFailureNoticeStore.getState().notices[0]!;
+
+        queryClient.setQueryData(QUERY_KEYS.NOTES, [OLD]);
+        server.notes = [NOTE, OLD];
+        server.script = endAfterTitle(how);
+        await act(async () => {
+          expect(await retryFailedJob(failed)).toBe(true);
+        });
+        renderJob();
+        await jobEnded();
+        await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL));
+        const [notice] = useFailureNoticeStore.getState().notices;
+        expect(notice).toMatchObject({ saved: true, kept: null });
+        expect(useFailureNoticeStore.getState().notices).toHaveLength(1);
+        expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE, OLD]);
+        await waitFor(async () => expect(await readKeptFile(failed.kept!)).toBeNull());
+        replaced.restore();
+      },
+    );
+
+    it.each([
+      ['the list holds no new note', [OLD]],
+      ['the list cannot be fetched', null],
+    ] as const)('a drop when %s offers "Try again" with the file kept', async (_, notes) => {
+      queryClient.setQueryData(QUERY_KEYS.NOTES, [OLD]);
+      server.notes = notes ? [...notes] : null;
+      server.script = endAfterTitle('drop');
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.CONNECTION_LOST));
+      const [notice] = useFailureNoticeStore.getState().notices;
+      expect(notice?.saved).toBeUndefined();
+      expect(await readKeptFile(notice!.kept!)).toMatchObject({ base64: 'QUJD' });
+    });
+
+    it('entries that are not notes, in the cache or the fetched list, do not stop the check', async () => {
+      queryClient.setQueryData(QUERY_KEYS.NOTES, [null, OLD]);
+      server.notes = [null, { id: 7 }, NOTE, OLD];
+      server.script = endAfterTitle('drop');
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL));
+      expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE, OLD]);
+    });
+
+    it('without a cached list, the list at the start is fetched to compare with', async () => {
+      server.notes = [OLD];
+      server.script = (s) =>
+        openJob(s, 'p', () => {
+          // The note appears on the server only once the job has begun.
+          server.notes = [NOTE, OLD];
+          emit(s, 'Done Title', 'Milk');
+          s.disconnect(true);
+        });
+      handOver('QUJD');
+      renderJob();
+      await jobEnded();
+      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL));
+    });
+  });
+});

@@ -1,0 +1,270 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { QUERY_KEYS } from '@/api/query-keys';
+import { addDictionary } from '@/i18n/runtime';
+import { LANG_KEYS } from '@/i18n/lang-keys';
+import { AlertHost } from '@/platform/alert';
+import type { RecorderDevice, RecorderPermission } from '@/platform/recorder';
+import { readRecordingFile } from '@/platform/recording-files';
+import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useUserStore } from '@/state/user-store';
+import { useUtilityStore } from '@/state/utility-store';
+
+import { Record } from './Record';
+
+// The microphone cannot run here: a fake device stands behind the recorder adapter.
+const mockDevice = {
+  permission: 'granted' as RecorderPermission,
+  answer: 'granted' as RecorderPermission,
+  getPermission: jest.fn(async (): Promise<RecorderPermission> => mockDevice.permission),
+  requestPermission: jest.fn(async (): Promise<RecorderPermission> => mockDevice.answer),
+  start: jest.fn(async () => undefined),
+  pause: jest.fn(),
+  resume: jest.fn(),
+  stop: jest.fn(async () => 'file:///cache/recording-1.m4a'),
+  discard: jest.fn(async () => undefined),
+};
+jest.mock('@/platform/recorder', () => ({
+  useRecorderDevice: (): RecorderDevice => mockDevice,
+}));
+jest.mock('@/platform/recording-files', () => ({
+  ...jest.requireActual('@/platform/recording-files'),
+  readRecordingFile: jest.fn(),
+  deleteRecordingFile: jest.fn(async () => undefined),
+}));
+// Counts the tickers that run, so a test can see that none is left behind.
+jest.mock('@/platform/ticker', () => {
+  const actual = jest.requireActual('@/platform/ticker');
+  const mockTickers = { running: 0 };
+  return {
+    mockTickers,
+    startTicker: (onTick: () => void, ms: number) => {
+      const stop = actual.startTicker(onTick, ms);
+      mockTickers.running += 1;
+      let stopped = false;
+      return () => {
+        if (!stopped) mockTickers.running -= 1;
+        stopped = true;
+        stop();
+      };
+    },
+  };
+});
+const readFile = jest.mocked(readRecordingFile);
+const runningTickers = () =>
+  (jest.requireMock('@/platform/ticker') as { mockTickers: { running: number } }).mockTickers
+    .running;
+
+let queryClient: QueryClient;
+const setUri = jest.fn();
+
+beforeAll(() => {
+  addDictionary('en', Object.fromEntries(Object.values(LANG_KEYS).map((e) => [e.key, e.value])));
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockDevice.permission = 'granted';
+  queryClient = new QueryClient();
+  readFile.mockResolvedValue({ base64: 'QUJD', size: 40000 });
+  useUserStore.setState({ email: 'a@b.c', maxRecordTime: 3 });
+  useUtilityStore.setState({ isMaxCountAlert: false });
+  useLiveTranscribingStore.setState({ isInRecordProcess: false, fastRecord: false, setUri });
+});
+afterEach(() => {
+  queryClient.clear();
+  jest.useRealTimers();
+});
+
+async function renderRecorder() {
+  await render(
+    <QueryClientProvider client={queryClient}>
+      <Record />
+      <AlertHost />
+    </QueryClientProvider>,
+  );
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const tick = async (ms = 1000) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+const shownTime = () => screen.getByTestId('recorder-countdown').props.children;
+
+describe('Record', () => {
+  it('counts down from maxRecordTime to 0 and hands the file over on the tick after', async () => {
+    await renderRecorder();
+    await press('Start recording');
+    expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(true);
+    const shown = [shownTime()];
+    for (let i = 0; i < 3; i++) {
+      await tick();
+      shown.push(shownTime());
+    }
+    expect(shown).toEqual(['0:03', '0:02', '0:01', '0:00']);
+    expect(setUri).not.toHaveBeenCalled();
+    await tick();
+    expect(setUri).toHaveBeenCalledWith({
+      uri: 'file:///cache/recording-1.m4a',
+      base64: 'QUJD',
+      type: 'RECORD',
+    });
+    expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+    expect(runningTickers()).toBe(0);
+  });
+
+  it('keeps the count across a pause; pause then stop hands over and leaves no timer', async () => {
+    useUserStore.setState({ maxRecordTime: 100 });
+    await renderRecorder();
+    await press('Start recording');
+    // The recorder is told when to stop by itself: where ticks are held back it still stops.
+    expect(mockDevice.start).toHaveBeenCalledWith(101);
+    await tick(2000);
+    await press('Pause');
+    await tick(5000);
+    expect(shownTime()).toBe('1:38');
+    expect(screen.getByTestId('recorder-state')).toHaveTextContent('Paused');
+    await press('Resume');
+    expect(screen.getByTestId('recorder-state')).toHaveTextContent('Listening...');
+    expect(mockDevice.resume).toHaveBeenCalledWith(99);
+    await tick();
+    expect(shownTime()).toBe('1:37');
+    await press('Pause');
+    await press('Stop recording');
+    expect(setUri).toHaveBeenCalledTimes(1);
+    expect(runningTickers()).toBe(0);
+  });
+
+  it('restart while paused begins a new, running recording with the full countdown', async () => {
+    await renderRecorder();
+    await press('Start recording');
+    await tick();
+    await press('Pause');
+    await press('Restart recording');
+    expect(mockDevice.discard).toHaveBeenCalledTimes(1);
+    expect(mockDevice.start).toHaveBeenCalledTimes(2);
+    expect(shownTime()).toBe('0:03');
+    expect(screen.getByText('Pause')).toBeTruthy();
+    await tick();
+    expect(shownTime()).toBe('0:02');
+  });
+
+  it('cancel discards the recording and ends the record process, handing nothing over', async () => {
+    await renderRecorder();
+    await press('Start recording');
+    await press('Cancel recording');
+    expect(mockDevice.discard).toHaveBeenCalled();
+    expect(setUri).not.toHaveBeenCalled();
+    expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(false);
+    expect(runningTickers()).toBe(0);
+  });
+
+  it('a stop pressed in the moment of the last tick hands the file over once', async () => {
+    useUserStore.setState({ maxRecordTime: 0 });
+    await renderRecorder();
+    await press('Start recording');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
+      jest.advanceTimersByTime(1000);
+    });
+    expect(mockDevice.stop).toHaveBeenCalledTimes(1);
+    expect(setUri).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a guest with two live notes and one deleted gets the note-limit alert',
+      '',
+      [1, 2],
+      [3],
+      false,
+    ],
+    ['a guest whose lists are not loaded records', '', undefined, undefined, true],
+    ['a signed-in user with many notes records', 'a@b.c', [1, 2, 3, 4], [5], true],
+  ])('%s', async (_, email, notes, deleted, records) => {
+    useUserStore.setState({ email });
+    if (notes) queryClient.setQueryData(QUERY_KEYS.NOTES, notes);
+    if (deleted) queryClient.setQueryData(QUERY_KEYS.DELETED, deleted);
+    await renderRecorder();
+    await press('Start recording');
+    expect(mockDevice.start).toHaveBeenCalledTimes(records ? 1 : 0);
+    expect(useUtilityStore.getState().isMaxCountAlert).toBe(!records);
+  });
+
+  it('permission undetermined and refused: the permission alert one second later', async () => {
+    mockDevice.permission = 'undetermined';
+    mockDevice.answer = 'denied';
+    mockDevice.getPermission.mockImplementation(async () =>
+      mockDevice.requestPermission.mock.calls.length ? mockDevice.answer : mockDevice.permission,
+    );
+    await renderRecorder();
+    await press('Start recording');
+    expect(mockDevice.requestPermission).toHaveBeenCalled();
+    expect(screen.queryByText('Microphone permission not granted')).toBeNull();
+    await tick();
+    expect(screen.getByText('Microphone permission not granted')).toBeTruthy();
+    expect(mockDevice.start).not.toHaveBeenCalled();
+    await press('Dismiss');
+  });
+
+  it.each([
+    [29999, true, true],
+    [30000, false, true],
+    [0, true, false],
+  ])(
+    'a recording of %i bytes: "too short" alert %s, handed over %s',
+    async (size, alert, handed) => {
+      readFile.mockResolvedValue({ base64: size ? 'QUJD' : '', size });
+      await renderRecorder();
+      await press('Start recording');
+      await press('Stop recording');
+      expect(screen.queryByText('Your audio file is too short') !== null).toBe(alert);
+      expect(setUri).toHaveBeenCalledTimes(handed ? 1 : 0);
+      // An empty recording leaves the recorder offered again at once.
+      expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(handed);
+      expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+      if (alert) await press('Ok');
+    },
+  );
+
+  it.each([
+    [
+      'started',
+      'The recording could not be started. Check that no other app is using the microphone.',
+    ],
+    ['stopped', 'The recording could not be saved on the device, so it was not sent.'],
+  ])(
+    'a recording that cannot be %s says so and leaves the recorder offered',
+    async (step, text) => {
+      const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      if (step === 'started') mockDevice.start.mockRejectedValueOnce(new Error('NotReadableError'));
+      else readFile.mockRejectedValueOnce(new Error('the file is gone'));
+      await renderRecorder();
+      await press('Start recording');
+      if (step === 'stopped') await press('Stop recording');
+
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(setUri).not.toHaveBeenCalled();
+      expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(false);
+      expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+      await press('Ok');
+      warned.mockRestore();
+    },
+  );
+
+  it('the "Record audio" flag starts one recording and is cleared first', async () => {
+    await renderRecorder();
+    await act(async () => useLiveTranscribingStore.getState().startFastRecord());
+    expect(useLiveTranscribingStore.getState().fastRecord).toBe(false);
+    expect(mockDevice.start).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Stop recording' })).toBeTruthy();
+  });
+});
