@@ -8,6 +8,7 @@ type Request = { url: string };
 const mockViews: {
   onShouldStartLoadWithRequest: (request: Request) => boolean;
   source: unknown;
+  javaScriptEnabled?: boolean;
 }[] = [];
 
 jest.mock('react-native-webview', () => {
@@ -32,13 +33,17 @@ async function shownView() {
   return mockViews[mockViews.length - 1];
 }
 
-test('the view is given the page itself', async () => {
-  expect((await shownView()).source).toEqual({ html: '<p>Help</p>' });
+test('the view is given the page itself, at the one address it allows, with no scripts', async () => {
+  const view = await shownView();
+  expect(view.source).toEqual({ html: '<p>Help</p>', baseUrl: 'about:blank' });
+  expect(view.javaScriptEnabled).toBe(false);
 });
 
 test.each([
   { url: 'about:blank', stays: true, opened: false },
-  { url: 'data:text/html;base64,PHA+', stays: true, opened: false },
+  { url: 'data:text/html;base64,PHA+', stays: false, opened: false },
+  { url: 'about:srcdoc', stays: false, opened: false },
+  { url: 'javascript:alert(1)', stays: false, opened: false },
   { url: 'https://zapier.example.com/app', stays: false, opened: true },
   { url: 'http://example.com/', stays: false, opened: true },
   { url: 'intent://scan/#Intent;scheme=zxing;end', stays: false, opened: false },

@@ -1,4 +1,4 @@
-import type { Db } from './index.ts';
+import type { Database as Db } from 'better-sqlite3';
 import { normaliseStoredAddresses } from './normalise-addresses.ts';
 
 /** SQL to run, or a step that needs code (each runs inside its own transaction). */

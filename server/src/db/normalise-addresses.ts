@@ -1,5 +1,5 @@
 import { normaliseEmail } from '../auth/email.ts';
-import type { Db } from './index.ts';
+import type { Database as Db } from 'better-sqlite3';
 
 /**
  * Brings stored addresses to the form lookups use. An address whose normal form another account
