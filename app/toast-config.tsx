@@ -8,6 +8,7 @@ import {
 } from 'react-native-toast-message';
 
 import { COLORS } from '@/ui/theme/colors';
+import { UiActionToast, type UiActionToastProps } from '@/ui';
 
 // The library's second line is a light gray too faint to read on the toast's white ground.
 const styles = StyleSheet.create({
@@ -23,5 +24,13 @@ export const TOAST_CONFIG: ToastConfig = {
   info: (props: Props) => <InfoToast {...props} text2Style={styles.text2} text2NumberOfLines={3} />,
   error: (props: Props) => (
     <ErrorToast {...props} text2Style={styles.text2} text2NumberOfLines={3} />
+  ),
+  // Shown with `props: { actionLabel, onAction }`.
+  action: ({
+    text1,
+    hide,
+    props,
+  }: ToastConfigParams<Pick<UiActionToastProps, 'actionLabel' | 'onAction'>>) => (
+    <UiActionToast text1={text1} hide={hide} {...props} />
   ),
 };

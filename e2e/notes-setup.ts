@@ -1,6 +1,7 @@
 // Accounts and notes made on the backend through its own protocol, for browser
 // tests that start from a note card.
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -58,6 +59,42 @@ export async function createNote(token: string, original: string): Promise<Backe
     socket.removeAllListeners();
     socket.close();
   }
+}
+
+/**
+ * A note made the way the app makes one: a recording (the spoken WAV unless given) through the
+ * "/transcribe" job; the account's newest note.
+ */
+export async function recordNote<T = BackendNote & { audioUrl: string }>(
+  token: string,
+  wav?: Buffer,
+): Promise<T> {
+  const base64 = (wav ?? (await readFile(process.env.E2E_FAKE_AUDIO!))).toString('base64');
+  const socket = io(`${API_URL}/transcribe`, {
+    auth: { token },
+    transports: ['websocket'],
+    upgrade: false,
+    reconnection: false,
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the job did not finish')), 90_000);
+      socket.on('CONNECTED', () => socket.emit('new-process'));
+      socket.on('NewProcessId', ({ data }: { data: string }) => {
+        const { processId } = JSON.parse(data) as { processId: string };
+        socket.emit('start', { base64, extension: 'wav', type: 'RECORD', processId });
+      });
+      socket.on('Done File', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+      socket.on('disconnect', (reason) => reject(new Error(`dropped: ${reason}`)));
+    });
+  } finally {
+    socket.close();
+  }
+  const [note] = (await notesOf(token)) as T[];
+  return note;
 }
 
 export async function notesOf(token: string): Promise<BackendNote[]> {

@@ -91,8 +91,8 @@ it('translateAllKeys posts the whole catalogue in catalogue order', async () => 
 describe('LANG_KEYS', () => {
   const entries = Object.values(LANG_KEYS);
 
-  it('holds the 209 entries under distinct keys that the runtime reads literally', () => {
-    expect(entries).toHaveLength(209);
+  it('holds the 226 entries under distinct keys that the runtime reads literally', () => {
+    expect(entries).toHaveLength(226);
     expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length);
     expect(entries.filter((e) => /[.:]/.test(e.key) || !e.value)).toEqual([]);
   });

@@ -1,9 +1,14 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { COLORS } from '@/ui/theme/colors';
 import { UiButton } from '@/ui';
 
 type Props = {
-  picture: ImageSourcePropType;
+  /** One of the app's pictures, or else an outline icon by name. */
+  picture?: ImageSourcePropType;
+  icon?: ComponentProps<typeof Ionicons>['name'];
   label: string;
   onPress: () => void;
   loading?: boolean;
@@ -12,7 +17,7 @@ type Props = {
 };
 
 /** One round picture button of a note card's action row. */
-export function NoteActionButton({ picture, label, onPress, loading, small, testID }: Props) {
+export function NoteActionButton({ picture, icon, label, onPress, loading, small, testID }: Props) {
   return (
     <UiButton
       variant="circle"
@@ -21,11 +26,15 @@ export function NoteActionButton({ picture, label, onPress, loading, small, test
       onPress={onPress}
       testID={testID}
     >
-      <Image
-        source={picture}
-        style={small ? styles.small : styles.icon}
-        accessibilityIgnoresInvertColors
-      />
+      {picture ? (
+        <Image
+          source={picture}
+          style={small ? styles.small : styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Ionicons name={icon} size={small ? 16 : 20} color={COLORS.HAMBURGER} />
+      )}
     </UiButton>
   );
 }

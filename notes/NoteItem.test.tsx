@@ -5,9 +5,12 @@ import { loadEnglishTexts } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { copyText } from '@/platform/clipboard';
 import { useRecordOptionsStore } from '@/state/record-options-store';
+import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { NoteItem } from './NoteItem';
+import { resetCards } from './card-store';
+import { resetPlayback, usePlaybackStore } from './playback-store';
 import { fakePlayers } from './testing/fake-player';
 import { makeNote, startNotesBackend } from './testing/notes-backend';
 import { renderInScreen } from './testing/render-in-screen';
@@ -44,6 +47,8 @@ beforeEach(() => {
   });
   fakePlayers.length = 0;
   jest.mocked(copyText).mockClear();
+  resetCards();
+  resetPlayback();
 });
 afterEach(async () => {
   queryClient.clear();
@@ -121,11 +126,13 @@ test('the action row: no play button without a recording, the others in their or
 
   const names = screen
     .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((n) => !/^(Show|View|Edit)/.test(n));
+    .map((b) => b.props.accessibilityLabel as string | undefined)
+    .filter((n) => n !== undefined && !/^(Show|View|Edit)/.test(n));
   expect(names).toEqual([
     'Add to favorites',
     'Copy note',
+    'Copy as Markdown',
+    'Share note',
     'Chat about note',
     'Move to deleted',
     'Report note',
@@ -195,6 +202,44 @@ describe('move to the deleted list', () => {
     expect(screen.queryByTestId('note-delete-n1-spinner')).toBeNull();
   });
 
+  test('"Undo" in its toast returns the note and refreshes every list, also after the card is gone', async () => {
+    const note = makeNote('u1');
+    backend = await startNotesBackend([note]);
+    const view = await renderInScreen(<NoteItem note={note} />);
+
+    await user.press(button('Move to deleted'));
+    const undo = await screen.findByRole('button', { name: 'Undo' });
+    expect(note.deleted).toBe(true);
+    view.show(<></>);
+    useUtilityStore.setState({ forceRefreshNotesList: false, forceRefreshFavoriteList: false });
+    await user.press(undo);
+
+    expect(await screen.findByText('Note returned to your notes')).toBeOnTheScreen();
+    expect(note.deleted).toBe(false);
+    expect(posts()).toEqual(['/api/notes/to-trash/u1', '/api/notes/restore-trash/u1']);
+    const state = useUtilityStore.getState();
+    expect([
+      state.forceRefreshNotesList,
+      state.forceRefreshFavoriteList,
+      state.forceRefreshTrashList,
+    ]).toEqual([true, true, true]);
+  });
+
+  test('a playing note falls silent when it is moved to the deleted list', async () => {
+    const note = makeNote('m1');
+    backend = await startNotesBackend([note]);
+    note.audioUrl = backend.addRecording('m1.wav', Buffer.from('RIFF-m1'));
+    await renderInScreen(<NoteItem note={note} />);
+    await user.press(button('Play recording'));
+    await screen.findByRole('button', { name: 'Pause recording' });
+
+    await user.press(button('Move to deleted'));
+
+    await screen.findByRole('button', { name: 'Undo' });
+    expect(fakePlayers[0].calls).toEqual(['play', 'pause']);
+    expect(button('Play recording')).toBeOnTheScreen();
+  });
+
   test('a refused move leaves the lists alone and the button usable', async () => {
     backend = await startNotesBackend([]);
     await renderInScreen(<NoteItem note={makeNote('n1')} />);
@@ -231,21 +276,23 @@ test.each([
 );
 
 describe('play', () => {
-  test('downloads once; each play starts a new player and the end shows the play button again', async () => {
+  test('downloads once; a pause resumes where it was, and after the end it starts over', async () => {
     backend = await startNotesBackend([]);
     const audioUrl = backend.addRecording('n1.wav', Buffer.from('RIFF-recording'));
     await renderInScreen(<NoteItem note={makeNote('p1', { audioUrl })} />);
 
     await user.press(button('Play recording'));
+    act(() => fakePlayers[0].report(4, 20));
     await user.press(await screen.findByRole('button', { name: 'Pause recording' }));
     await user.press(button('Play recording'));
     await screen.findByRole('button', { name: 'Pause recording' });
-    act(() => fakePlayers[1].finish());
-
+    act(() => fakePlayers[0].finish());
     expect(button('Play recording')).toBeOnTheScreen();
+    await user.press(button('Play recording'));
+
     expect(backend.seen.filter((r) => r.url === '/audio/n1.wav')).toHaveLength(1);
-    expect(fakePlayers.map((p) => p.calls)).toEqual([['play', 'pause', 'release'], ['play']]);
-    expect(fakePlayers[1].uri).toBe(fakePlayers[0].uri);
+    expect(fakePlayers).toHaveLength(1);
+    expect(fakePlayers[0].calls).toEqual(['play', 'pause', 'play', 'pause', 'seek 0', 'play']);
   });
 
   test('a failed download leaves the card not playing, and the next press tries again', async () => {
@@ -267,4 +314,78 @@ describe('play', () => {
     expect(await screen.findByRole('button', { name: 'Pause recording' })).toBeOnTheScreen();
     expect(backend.seen.filter((r) => r.url === '/audio/late.wav')).toHaveLength(2);
   });
+});
+
+describe('a card drawn again (a long list draws only the cards near the screen)', () => {
+  test('keeps playing while away, and comes back with its view, like and player as left', async () => {
+    const note = makeNote('p3');
+    backend = await startNotesBackend([note]);
+    note.audioUrl = backend.addRecording('p3.wav', Buffer.from('RIFF-p3'));
+    const card = <NoteItem note={{ ...note }} />;
+    const view = await renderInScreen(card);
+    await user.press(button('View original'));
+    await user.press(button('Add to favorites'));
+    await screen.findByText('Added to favorites');
+    await user.press(button('Play recording'));
+    await screen.findByRole('button', { name: 'Pause recording' });
+
+    view.show(<></>);
+    expect(screen.queryByTestId('note-card-p3')).toBeNull();
+    expect(fakePlayers[0].calls).toEqual(['play']);
+    view.show(card);
+
+    expect(shown('p3')).toBe('Original p3');
+    expect(button('Remove from favorites')).toBeOnTheScreen();
+    expect(button('Pause recording')).toBeOnTheScreen();
+  });
+
+  test('one recording plays at a time; each note resumes at its own position', async () => {
+    backend = await startNotesBackend([]);
+    const first = makeNote('a1', {
+      audioUrl: backend.addRecording('a1.wav', Buffer.from('RIFF-1')),
+    });
+    const second = makeNote('a2', {
+      audioUrl: backend.addRecording('a2.wav', Buffer.from('RIFF-2')),
+    });
+    await renderInScreen(
+      <>
+        <NoteItem note={first} />
+        <NoteItem note={second} />
+      </>,
+    );
+    const play = (id: string) => screen.getByTestId(`note-play-${id}`);
+    const label = (id: string) => play(id).props.accessibilityLabel as string;
+
+    await user.press(play('a1'));
+    await waitFor(() => expect(label('a1')).toBe('Pause recording'));
+    act(() => fakePlayers[0].report(7, 30));
+    await user.press(play('a2'));
+    await waitFor(() => expect(label('a2')).toBe('Pause recording'));
+    expect(label('a1')).toBe('Play recording');
+    expect(fakePlayers[0].calls).toEqual(['play', 'release']);
+
+    await user.press(play('a1'));
+    await waitFor(() => expect(label('a1')).toBe('Pause recording'));
+    expect(label('a2')).toBe('Play recording');
+    expect(fakePlayers[2].calls).toEqual(['seek 7', 'play']);
+    // Once the player knows its file it is sent there again, and its first report of 0 is not kept.
+    act(() => fakePlayers[2].report(0, 30));
+    expect(fakePlayers[2].calls).toEqual(['seek 7', 'play', 'seek 7']);
+    expect(usePlaybackStore.getState().positions.a1).toBe(7);
+  });
+});
+
+test('a change of account stops the recording and forgets what was set on the cards', async () => {
+  backend = await startNotesBackend([]);
+  const note = makeNote('s1', { audioUrl: backend.addRecording('s1.wav', Buffer.from('RIFF-s1')) });
+  await renderInScreen(<NoteItem note={note} />);
+  await user.press(button('View original'));
+  await user.press(button('Play recording'));
+  await screen.findByRole('button', { name: 'Pause recording' });
+
+  act(() => useUserStore.setState({ email: 'someone.else@example.com' }));
+
+  expect(fakePlayers[0].calls).toEqual(['play', 'release']);
+  expect(await screen.findByRole('button', { name: 'Play recording' })).toBeOnTheScreen();
+  expect(shown('s1')).toBe('Paragraph s1');
 });

@@ -11,7 +11,7 @@ import { UiButton, UiButtonText, UiPressable, UiTextarea } from '@/ui';
 import { convertDate } from '@/ui/helpers/format';
 
 import { NoteActionButton } from './NoteActionButton';
-import { NOTE_VIEWS } from './note-views';
+import { NoteViewSwitch } from './NoteViewSwitch';
 import { useNoteItem } from './use-note-item';
 
 export type NoteItemProps = {
@@ -33,9 +33,25 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
   return (
     <View style={styles.card} testID={tid('card')}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          {note.title}
-        </Text>
+        {isBasic ? (
+          <UiPressable
+            style={styles.titleLink}
+            // A button, not a link: the web build's links take no Enter key without an address.
+            role="button"
+            hint={text(LANG_KEYS.OPEN_NOTE)}
+            hitSlop={0}
+            testID={tid('open')}
+            onPress={card.openPage}
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              {note.title}
+            </Text>
+          </UiPressable>
+        ) : (
+          <Text style={styles.title} accessibilityRole="header">
+            {note.title}
+          </Text>
+        )}
         {isBasic && (
           <UiPressable
             role="button"
@@ -85,6 +101,18 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
             testID={tid('copy')}
           />
           <NoteActionButton
+            icon="logo-markdown"
+            label={text(LANG_KEYS.COPY_AS_MARKDOWN)}
+            onPress={card.handleCopyMarkdown}
+            testID={tid('copy-markdown')}
+          />
+          <NoteActionButton
+            icon="share-outline"
+            label={text(LANG_KEYS.SHARE_NOTE)}
+            onPress={card.handleShareNote}
+            testID={tid('share')}
+          />
+          <NoteActionButton
             picture={IMAGES.chat}
             label={text(LANG_KEYS.CHAT_ABOUT_NOTE)}
             onPress={card.openChat}
@@ -125,39 +153,12 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
       )}
 
       <View style={styles.foot}>
-        <View style={styles.views}>
-          <UiPressable
-            role="button"
-            label={text(
-              card.view === NOTE_VIEWS.NOTES
-                ? LANG_KEYS.SHOW_PARAGRAPH_SUMMARY
-                : LANG_KEYS.SHOW_BULLET_POINTS,
-            )}
-            testID={tid('switch-view')}
-            hitSlop={8}
-            onPress={card.switchView}
-          >
-            <Ionicons
-              name={card.view === NOTE_VIEWS.NOTES ? 'reader-outline' : 'list-outline'}
-              size={22}
-              color={COLORS.GRAY}
-            />
-          </UiPressable>
-          <UiPressable
-            role="button"
-            testID={tid('view-link')}
-            hitSlop={8}
-            onPress={card.followViewLink}
-          >
-            <Text style={styles.link}>
-              {text(
-                card.view === NOTE_VIEWS.ORIGINAL
-                  ? LANG_KEYS.VIEW_SUMMARY
-                  : LANG_KEYS.VIEW_ORIGINAL_TRANSCRIPT,
-              )}
-            </Text>
-          </UiPressable>
-        </View>
+        <NoteViewSwitch
+          view={card.view}
+          onSwitch={card.switchView}
+          onLink={card.followViewLink}
+          testID={tid}
+        />
         <Text style={styles.date}>{convertDate(note.createdAt)}</Text>
       </View>
     </View>
@@ -192,9 +193,10 @@ function DeletedAction({ icon, label, loading, onPress, testID }: DeletedActionP
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 15, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleLink: { flex: 1 },
   title: { flex: 1, fontWeight: '700', fontSize: 18, color: COLORS.DARK },
   edit: { width: 22, height: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10 },
   deletedActions: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, gap: 6 },
   foot: {
@@ -205,7 +207,5 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.DECOR,
     paddingTop: 10,
   },
-  views: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  link: { color: COLORS.GRAY, fontStyle: 'italic' },
   date: { color: COLORS.GRAY },
 });

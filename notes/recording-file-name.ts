@@ -5,7 +5,7 @@ const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
 const AUDIO_TYPE = /\.(wav|m4a|mp3|aac|ogg|webm|flac)$/i;
 
 /** The type the recording's address ends in, "wav" for addresses that name none. */
-function audioType(audioUrl: string): string {
+export function audioType(audioUrl: string): string {
   const path = audioUrl.split(/[?#]/)[0] ?? '';
   return AUDIO_TYPE.exec(path)?.[1]?.toLowerCase() ?? 'wav';
 }

@@ -3,4 +3,5 @@ export { Deleted } from './Deleted';
 export { Favorite } from './Favorite';
 export { NoteChat } from './NoteChat';
 export { NoteEdit } from './NoteEdit';
+export { NotePage } from './NotePage';
 export { SendReportScreen } from './SendReportScreen';

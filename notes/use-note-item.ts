@@ -1,85 +1,62 @@
 import { useNavigation, type NavigatorScreenParams } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import {
   logRequestFailure,
-  notesControllerAddToDeleted,
   notesControllerAddToFavorite,
   notesControllerDeleteNote,
   notesControllerRemoveFavorite,
   notesControllerRestoreDeleted,
   type Note,
 } from '@/api';
+import { goToNotePage } from '@/routes/navigate-to';
 import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { copyText } from '@/platform/clipboard';
-import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUtilityStore } from '@/state/utility-store';
 
+import {
+  dropCardFavorite,
+  setCardFavorite,
+  setCardView,
+  shownFavorite,
+  useCardStore,
+} from './card-store';
+import { busyWhile } from './busy-while';
 import { lacksConnection } from './needs-connection';
-import { linkedView, NOTE_VIEWS, switchedView, textOfView, viewOfSummaryView } from './note-views';
+import { linkedView, switchedView, textOfView } from './note-views';
+import { useMoveToDeleted, type MoveOptions } from './use-move-to-deleted';
 import { useNotePlayer } from './use-note-player';
-import { useRefetchDeletedNotes } from './use-note-queries';
+import { useNoteShare } from './use-note-share';
 
-/** Runs a card action with its busy flag on, logging a failure instead of throwing it. */
-async function busyWhile(
-  setBusy: (busy: boolean) => void,
-  where: string,
-  work: () => Promise<void>,
-): Promise<void> {
-  if (lacksConnection()) return;
-  setBusy(true);
-  try {
-    await work();
-  } catch (error) {
-    logRequestFailure(error, where);
-  } finally {
-    setBusy(false);
-  }
-}
-
-export function useNoteItem(note: Note) {
+export function useNoteItem(note: Note, options: MoveOptions = {}) {
   const { t } = useAutoTranslation();
   const navigation = useNavigation();
-  const summaryView = useRecordOptionsStore((s) => s.summaryView);
-  const refetchDeleted = useRefetchDeletedNotes();
-  const { id } = note;
+  const { id, isFavorite } = note;
 
-  const [view, setView] = useState(() => viewOfSummaryView(summaryView) ?? NOTE_VIEWS.PARAGRAPH);
-  // A change of the user's summary view switches the card; other values keep its view.
-  const [seenSummaryView, setSeenSummaryView] = useState(summaryView);
-  if (seenSummaryView !== summaryView) {
-    setSeenSummaryView(summaryView);
-    const next = viewOfSummaryView(summaryView);
-    if (next) setView(next);
-  }
+  const entry = useCardStore((s) => s.cards[id]);
+  const view = useCardStore((s) => s.cards[id]?.view ?? s.defaultView);
   const shownText = textOfView(note, view);
 
   // The server's mark wins whenever it changes (the list was fetched again).
-  const [favorite, setFavorite] = useState(note.isFavorite);
-  const [seenFavorite, setSeenFavorite] = useState(note.isFavorite);
-  if (seenFavorite !== note.isFavorite) {
-    setSeenFavorite(note.isFavorite);
-    setFavorite(note.isFavorite);
-  }
-  // Read by the press handler, so that a second quick press flips what the first one set.
-  const favoriteNow = useRef(favorite);
+  const favorite = shownFavorite(entry, note.isFavorite);
   useEffect(() => {
-    favoriteNow.current = favorite;
-  }, [favorite]);
+    if (entry?.favorite && entry.favorite.basis !== note.isFavorite) dropCardFavorite(id);
+  }, [entry, note.isFavorite, id]);
 
-  const [moving, setMoving] = useState(false);
   const [restoring, setRestoring] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const player = useNotePlayer(id, note.audioUrl);
+  const share = useNoteShare(note);
+  const move = useMoveToDeleted(id, options);
 
   const handleLike = useCallback(async () => {
     if (lacksConnection()) return;
-    const wasFavorite = favoriteNow.current;
-    favoriteNow.current = !wasFavorite;
-    setFavorite(!wasFavorite);
+    // Read from the store, so that a second quick press flips what the first one set.
+    const wasFavorite = shownFavorite(useCardStore.getState().cards[id], isFavorite);
+    setCardFavorite(id, !wasFavorite, isFavorite);
     try {
       if (wasFavorite) await notesControllerRemoveFavorite(id);
       else await notesControllerAddToFavorite(id);
@@ -89,7 +66,7 @@ export function useNoteItem(note: Note) {
     } catch (error) {
       logRequestFailure(error, 'Could not change the favourite mark');
     }
-  }, [id, t]);
+  }, [id, isFavorite, t]);
 
   const copyToClipboard = useCallback(async () => {
     const copied = `${note.title}\n${shownText}`;
@@ -104,22 +81,6 @@ export function useNoteItem(note: Note) {
       logRequestFailure(error, 'Could not copy the note');
     }
   }, [note.title, shownText, t]);
-
-  const handleMoveToDeletedList = useCallback(
-    () =>
-      busyWhile(setMoving, 'Could not move the note to the deleted list', async () => {
-        await notesControllerAddToDeleted(id);
-        await refetchDeleted();
-        const utility = useUtilityStore.getState();
-        utility.startForceRefreshNotesList();
-        utility.startForceRefreshFavoriteList();
-        Toast.show({
-          type: 'info',
-          text1: t(LANG_KEYS.NOTE_MOVED_TO_DELETED.key, LANG_KEYS.NOTE_MOVED_TO_DELETED.value),
-        });
-      }),
-    [id, refetchDeleted, t],
-  );
 
   // Both actions of a card in the deleted list end with that list fetched again.
   const trashAction = useCallback(
@@ -156,6 +117,7 @@ export function useNoteItem(note: Note) {
     () => lacksConnection() || openInNoteStack({ screen: SCREENS.RECORD.CHAT, params: { id } }),
     [openInNoteStack, id],
   );
+  const openPage = useCallback(() => goToNotePage(navigation, id), [navigation, id]);
   const openReport = useCallback(
     () =>
       lacksConnection() ||
@@ -167,19 +129,20 @@ export function useNoteItem(note: Note) {
     view,
     shownText,
     favorite,
-    moving,
     restoring,
     deleting,
     ...player,
-    switchView: () => setView(switchedView),
-    followViewLink: () => setView(linkedView),
+    ...share,
+    ...move,
+    switchView: () => setCardView(id, switchedView(view)),
+    followViewLink: () => setCardView(id, linkedView(view)),
     handleLike,
     copyToClipboard,
-    handleMoveToDeletedList,
     handleRestoreNote,
     handleDeleteForever,
     openEditor,
     openChat,
+    openPage,
     openReport,
   };
 }

@@ -1,6 +1,6 @@
 import { setAudioModeAsync } from 'expo-audio';
 
-export type { NotePlayer } from './player.types';
+export type { NotePlayer, PlayerStatus } from './player.types';
 export { loadPlayer } from './player.shared';
 
 /** Playback: sound also in silent mode, other apps not lowered, on in the background. */

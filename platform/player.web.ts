@@ -1,4 +1,4 @@
-export type { NotePlayer } from './player.types';
+export type { NotePlayer, PlayerStatus } from './player.types';
 export { loadPlayer } from './player.shared';
 
 /** A browser tab has no audio session to configure. */

@@ -6,6 +6,8 @@ type Props = {
   role: 'button' | 'link';
   /** Its name, where its children are a picture or say less than the action. */
   label?: string;
+  /** What pressing it does, where its name does not say. */
+  hint?: string;
   onPress: () => void;
   children: ReactNode;
   testID?: string;
@@ -15,11 +17,21 @@ type Props = {
 };
 
 /** A bare touchable area around an icon or a text, for controls that are not a kit button. */
-export function UiPressable({ role, label, onPress, children, testID, style, hitSlop = 8 }: Props) {
+export function UiPressable({
+  role,
+  label,
+  hint,
+  onPress,
+  children,
+  testID,
+  style,
+  hitSlop = 8,
+}: Props) {
   return (
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
       hitSlop={hitSlop}
       style={style}

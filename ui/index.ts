@@ -1,3 +1,4 @@
+export { UiActionToast, type UiActionToastProps } from './UiActionToast';
 export { UiAlert } from './UiAlert';
 export { UiButton, type UiButtonProps } from './UiButton';
 export { UiButtonText } from './UiButtonText';
@@ -18,6 +19,7 @@ export { UiPaper } from './UiPaper';
 export { UiScreenLoader } from './UiScreenLoader';
 export { UiPlaceholder } from './UiPlaceholder';
 export { UiPressable } from './UiPressable';
+export { UiSlider } from './UiSlider';
 export { UiSocketStep } from './UiSocketStep';
 export { UiSpinner } from './UiSpinner';
 export { UiSpinningRing } from './UiSpinningRing';

@@ -10,6 +10,7 @@ import { screenBoundary } from './ScreenBoundary';
 
 const NoteChat = lazyScreen(() => import('./later-screens').then((m) => m.NoteChat));
 const NoteEdit = lazyScreen(() => import('./later-screens').then((m) => m.NoteEdit));
+const NotePage = lazyScreen(() => import('./later-screens').then((m) => m.NotePage));
 const SendReportScreen = lazyScreen(() =>
   import('./later-screens').then((m) => m.SendReportScreen),
 );
@@ -31,6 +32,11 @@ export function NoteStack() {
       <NoteStackNav.Screen name={SCREENS.RECORD.CHAT} component={NoteChat} options={withHeader} />
       <NoteStackNav.Screen name={SCREENS.RECORD.REPORT} component={SendReportScreen} />
       <NoteStackNav.Screen name={SCREENS.RECORD.TEXT} component={WriteText} />
+      <NoteStackNav.Screen
+        name={SCREENS.RECORD.NOTE_PAGE}
+        component={NotePage}
+        options={withHeader}
+      />
     </NoteStackNav.Navigator>
   );
 }

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-
 import type { Locator, Page } from 'playwright-core';
-import { io } from 'socket.io-client';
 
 import { API_URL, APP_URL, checkA11y, scenario } from '../fixture.ts';
+import { recordNote } from '../notes-setup.ts';
 
 type Note = {
   id: string;
@@ -36,36 +34,6 @@ async function rest<T>(token: string, path: string, method = 'GET'): Promise<T> 
   return (await res.json()) as T;
 }
 
-/** A note made the way the app makes one: the spoken WAV through the "/transcribe" job. */
-async function recordNote(token: string): Promise<Note> {
-  const base64 = (await readFile(process.env.E2E_FAKE_AUDIO!)).toString('base64');
-  const socket = io(`${API_URL}/transcribe`, {
-    auth: { token },
-    transports: ['websocket'],
-    upgrade: false,
-    reconnection: false,
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('the job did not finish')), 90_000);
-      socket.on('CONNECTED', () => socket.emit('new-process'));
-      socket.on('NewProcessId', ({ data }: { data: string }) => {
-        const { processId } = JSON.parse(data) as { processId: string };
-        socket.emit('start', { base64, extension: 'wav', type: 'RECORD', processId });
-      });
-      socket.on('Done File', () => {
-        clearTimeout(timer);
-        resolve();
-      });
-      socket.on('disconnect', (reason) => reject(new Error(`dropped: ${reason}`)));
-    });
-  } finally {
-    socket.close();
-  }
-  const [note] = await rest<Note[]>(token, '/notes');
-  return note;
-}
-
 /** Opens the app with the account's token on the device, as a returning user. */
 async function openSignedIn(page: Page, token: string): Promise<void> {
   await page.goto(APP_URL);
@@ -85,7 +53,7 @@ scenario(
   'a note card: views, copy, like into the favourites, move to deleted, return and delete for ever',
   async ({ page, context }) => {
     const token = await signUp();
-    const note = await recordNote(token);
+    const note = await recordNote<Note>(token);
     assert.ok(note.title && note.paragraph && note.list && note.original, 'the note has texts');
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
     await openSignedIn(page, token);
@@ -144,7 +112,7 @@ scenario(
 
 scenario('playing a note: the card reports playing, then stops at the end', async ({ page }) => {
   const token = await signUp();
-  const note = await recordNote(token);
+  const note = await recordNote<Note>(token);
   assert.ok(note.audioUrl, 'the note has a recording');
   await openSignedIn(page, token);
 

@@ -5,8 +5,7 @@ import type { Locator } from 'playwright-core';
 import { API_URL, APP_URL, checkA11y, scenario, setBackend } from '../fixture.ts';
 import { createNote, openSignedIn, signUp, type BackendNote } from '../notes-setup.ts';
 
-// TODO(lead): the note page is registered by another branch; set this to true once it is merged.
-const NOTE_PAGE_REGISTERED = false;
+const NOTE_PAGE_REGISTERED = true;
 
 const visible = (l: Locator) => l.filter({ visible: true });
 
@@ -20,7 +19,7 @@ async function rewrite(token: string, note: BackendNote, texts: Omit<BackendNote
   assert.equal(res.status, 200);
 }
 
-scenario('a word only a transcript holds finds its note', async ({ page }) => {
+scenario('a word only a transcript holds finds its note, which opens', async ({ page }) => {
   const { token } = await signUp();
   const found = await createNote(token, 'We walked along the river and counted the birds.');
   const other = await createNote(token, 'The shopping list for the weekend is long.');

@@ -10,6 +10,7 @@ import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/api/query-client';
+import { TOAST_CONFIG } from '@/app/toast-config';
 
 type Params = { Home: undefined; Other: undefined };
 export const testNavigation = createNavigationContainerRef<Params>();
@@ -44,7 +45,7 @@ export async function renderInScreen(element: ReactElement) {
             <Stack.Screen name="Other" component={Other} />
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast />
+        <Toast config={TOAST_CONFIG} />
       </QueryClientProvider>
     </SafeAreaProvider>,
   );

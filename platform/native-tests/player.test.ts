@@ -1,13 +1,16 @@
 // The phone's note player on expo-audio, faked at the package boundary.
 import { loadPlayer, preparePlaybackMode } from '../player';
 
-type Listener = (status: { didJustFinish: boolean }) => void;
+type NativeStatus = { currentTime: number; duration: number; didJustFinish: boolean };
+type Listener = (status: NativeStatus) => void;
 const mockPlayers: {
   uri: string;
   volume: number;
   listeners: Listener[];
   play: jest.Mock;
   pause: jest.Mock;
+  seekTo: jest.Mock;
+  setPlaybackRate: jest.Mock;
   remove: jest.Mock;
 }[] = [];
 const mockModes: object[] = [];
@@ -20,6 +23,8 @@ jest.mock('expo-audio', () => ({
       listeners: [] as Listener[],
       play: jest.fn(),
       pause: jest.fn(),
+      seekTo: jest.fn(async () => undefined),
+      setPlaybackRate: jest.fn(),
       remove: jest.fn(),
       addListener(_event: string, listener: Listener) {
         player.listeners.push(listener);
@@ -36,25 +41,33 @@ beforeEach(() => {
   mockPlayers.length = 0;
 });
 
-test('a loaded player plays at full volume and reports only the end of playback', () => {
-  const onFinish = jest.fn();
-  const player = loadPlayer('https://files.example.com/a.m4a', onFinish);
+test('a loaded player plays at full volume, seeks, changes speed and reports where it is', () => {
+  const onStatus = jest.fn();
+  const player = loadPlayer('https://files.example.com/a.m4a', onStatus);
   const [native] = mockPlayers;
   expect(native).toMatchObject({ uri: 'https://files.example.com/a.m4a', volume: 1 });
 
   player.play();
-  native.listeners.forEach((listener) => listener({ didJustFinish: false }));
-  expect(onFinish).not.toHaveBeenCalled();
-  native.listeners.forEach((listener) => listener({ didJustFinish: true }));
-  expect(onFinish).toHaveBeenCalledTimes(1);
+  player.seekTo(12.5);
+  player.setRate(1.5);
+  const report = (status: NativeStatus) => native.listeners.forEach((listener) => listener(status));
+  report({ currentTime: 12.5, duration: 60, didJustFinish: false });
+  report({ currentTime: 60, duration: 60, didJustFinish: true });
   player.pause();
+
+  expect(onStatus.mock.calls).toEqual([
+    [{ position: 12.5, duration: 60, finished: false }],
+    [{ position: 60, duration: 60, finished: true }],
+  ]);
   expect(native.play).toHaveBeenCalledTimes(1);
   expect(native.pause).toHaveBeenCalledTimes(1);
+  expect(native.seekTo).toHaveBeenCalledWith(12.5);
+  // The pitch is kept at any speed.
+  expect(native.setPlaybackRate).toHaveBeenCalledWith(1.5, 'high');
 });
 
 test('a released player stops listening and frees the native player', () => {
-  const onFinish = jest.fn();
-  loadPlayer('file:///mock/a.m4a', onFinish).release();
+  loadPlayer('file:///mock/a.m4a', jest.fn()).release();
   const [native] = mockPlayers;
   expect(native.listeners).toEqual([]);
   expect(native.remove).toHaveBeenCalledTimes(1);

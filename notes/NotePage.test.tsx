@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { queryClient } from '@/api/query-client';
+import {
+  loadEnglishTexts,
+  makeToken,
+  navigationRef,
+  renderNav,
+} from '@/app/testing/nav-test-harness';
+import { useUserStore } from '@/state/user-store';
+
+import { resetCards } from './card-store';
+import { resetPlayback } from './playback-store';
+import { fakePlayers } from './testing/fake-player';
+import { makeNote, startNotesBackend } from './testing/notes-backend';
+
+jest.mock('@/platform/player', () => ({
+  preparePlaybackMode: async () => undefined,
+  loadPlayer: (...args: Parameters<typeof import('./testing/fake-player').loadFakePlayer>) =>
+    jest.requireActual('./testing/fake-player').loadFakePlayer(...args),
+}));
+
+let backend: Awaited<ReturnType<typeof startNotesBackend>>;
+const user = userEvent.setup();
+
+// The browser's Blob and object URLs (Node's own), for the web recording cache under jest.
+const runtime = { Blob: globalThis.Blob, createObjectURL: URL.createObjectURL };
+beforeAll(() => {
+  loadEnglishTexts();
+  globalThis.Blob = jest.requireActual<typeof import('node:buffer')>('node:buffer')
+    .Blob as typeof Blob;
+  URL.createObjectURL = jest.requireActual<typeof import('node:url')>('node:url').URL
+    .createObjectURL as typeof URL.createObjectURL;
+});
+afterAll(() => {
+  globalThis.Blob = runtime.Blob;
+  URL.createObjectURL = runtime.createObjectURL;
+});
+beforeEach(() => {
+  const email = 'ann@example.com';
+  useUserStore.setState({ email, access_token: makeToken({ email }), client_access_token: '' });
+  fakePlayers.length = 0;
+  resetCards();
+  resetPlayback();
+});
+afterEach(async () => {
+  queryClient.clear();
+  await backend?.close();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+const elapsed = () => screen.getByTestId('note-player-elapsed');
+const key = (name: string) =>
+  fireEvent(screen.getByRole('adjustable', { name: 'Seek' }), 'keyDown', {
+    key: name,
+    preventDefault: () => undefined,
+  });
+
+test('a card title opens the page: full text, the view shared with the card, and the player', async () => {
+  const note = makeNote('f1', { isFavorite: true, original: 'A transcript\n'.repeat(40) });
+  backend = await startNotesBackend([note]);
+  note.audioUrl = backend.addRecording('f1.wav', Buffer.from('RIFF-f1'));
+  await renderNav();
+  act(() => navigationRef.navigate('Favorite notes'));
+
+  await user.press(await screen.findByRole('button', { name: 'Title f1' }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('NotePage'));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ noteId: 'f1' });
+  expect(await screen.findByTestId('note-page-text')).toHaveTextContent('Paragraph f1');
+  await user.press(screen.getByTestId('note-page-view-link'));
+  expect(screen.getByTestId('note-page-text')).toHaveTextContent(note.original.trim());
+
+  // A silent player reads the length; until then the bar cannot be moved.
+  expect(screen.getByRole('adjustable', { name: 'Seek' })).toBeDisabled();
+  expect(screen.getByTestId('note-player-total')).toHaveTextContent('--:--');
+  await waitFor(() => expect(fakePlayers).toHaveLength(1));
+  act(() => fakePlayers[0].report(0, 125));
+  expect(screen.getByTestId('note-player-total')).toHaveTextContent('2:05');
+  expect(fakePlayers[0].calls).toEqual(['release']);
+  key('PageUp');
+  key('PageUp');
+  expect(elapsed()).toHaveTextContent('0:25');
+
+  // The first play starts where the bar was put.
+  await user.press(button('Play recording'));
+  await screen.findByRole('button', { name: 'Pause recording' });
+  key('End');
+  expect(elapsed()).toHaveTextContent('2:05');
+  key('PageDown');
+  key('ArrowLeft');
+  expect(elapsed()).toHaveTextContent('1:47');
+  await user.press(button('Skip back 10 seconds'));
+  await user.press(button('Skip forward 10 seconds'));
+  await user.press(button('Skip forward 10 seconds'));
+  expect(elapsed()).toHaveTextContent('1:57');
+  key('Home');
+  await user.press(button('Skip back 10 seconds'));
+  expect(elapsed()).toHaveTextContent('0:00');
+  for (const rate of ['1.25×', '1.5×', '2×', '1×']) {
+    await user.press(button('Playback speed'));
+    expect(screen.getByTestId('note-player-rate-text')).toHaveTextContent(rate);
+  }
+  expect(fakePlayers[1].calls).toEqual([
+    'seek 25',
+    'play',
+    'seek 125',
+    'seek 112.5',
+    'seek 107.5',
+    'seek 97.5',
+    'seek 107.5',
+    'seek 117.5',
+    'seek 0',
+    'seek 0',
+    'rate 1.25',
+    'rate 1.5',
+    'rate 2',
+    'rate 1',
+  ]);
+
+  // Back on the list, the card shows the view chosen on the page, and it is still playing.
+  await user.press(screen.getByTestId('note-stack-back'));
+  await waitFor(() => expect(screen.getByTestId('note-text-f1').props.value).toBe(note.original));
+  expect(screen.getByTestId('note-play-f1').props.accessibilityLabel).toBe('Pause recording');
+});
+
+test('the page of a note the lists no longer hold says so', async () => {
+  backend = await startNotesBackend([makeNote('n1')]);
+  await renderNav();
+
+  act(() => navigationRef.navigate('Record', { screen: 'NotePage', params: { noteId: 'gone' } }));
+
+  expect(await screen.findByTestId('note-missing')).toBeOnTheScreen();
+});

@@ -1,0 +1,76 @@
+import { useCallback } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { logRequestFailure, type Note } from '@/api';
+import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
+import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import { copyText } from '@/platform/clipboard';
+import { cachedRecordingUri } from '@/platform/recording-cache';
+import { shareRecordingFile, shareTextFile } from '@/platform/share-file';
+import { convertDate } from '@/ui/helpers/format';
+
+import { exportFileName } from './export-file-name';
+import { noteMarkdown } from './note-markdown';
+import { audioType, recordingFileName } from './recording-file-name';
+
+/** Taking a note out of the app: as a Markdown file, as Markdown on the clipboard, its audio. */
+export function useNoteShare(note: Note) {
+  const { t } = useAutoTranslation();
+
+  const markdown = useCallback(() => {
+    const text = (entry: LangEntry) => t(entry.key, entry.value);
+    return noteMarkdown(
+      { ...note, date: convertDate(note.createdAt) },
+      {
+        untitled: text(LANG_KEYS.UNTITLED_NOTE),
+        summary: text(LANG_KEYS.MARKDOWN_SUMMARY),
+        bulletPoints: text(LANG_KEYS.MARKDOWN_BULLET_POINTS),
+        transcript: text(LANG_KEYS.MARKDOWN_TRANSCRIPT),
+      },
+    );
+  }, [note, t]);
+
+  const failed = useCallback(
+    (error: unknown, entry: LangEntry) => {
+      logRequestFailure(error, entry.value);
+      Toast.show({ type: 'error', text1: t(entry.key, entry.value) });
+    },
+    [t],
+  );
+
+  const handleShareNote = useCallback(async () => {
+    try {
+      await shareTextFile(exportFileName(note.title, 'md'), markdown(), 'text/markdown');
+    } catch (error) {
+      failed(error, LANG_KEYS.NOTE_NOT_SHARED);
+    }
+  }, [note.title, markdown, failed]);
+
+  const handleCopyMarkdown = useCallback(async () => {
+    const copied = markdown();
+    try {
+      await copyText(copied);
+      Toast.show({
+        type: 'info',
+        text1: t(LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD.key, LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD.value),
+        text2: copied,
+      });
+    } catch (error) {
+      logRequestFailure(error, 'Could not copy the note as Markdown');
+    }
+  }, [markdown, t]);
+
+  const handleShareRecording = useCallback(async () => {
+    try {
+      const uri = await cachedRecordingUri(
+        await recordingFileName(note.id, note.audioUrl),
+        note.audioUrl,
+      );
+      await shareRecordingFile(uri, exportFileName(note.title, audioType(note.audioUrl)));
+    } catch (error) {
+      failed(error, LANG_KEYS.RECORDING_NOT_SHARED);
+    }
+  }, [note.id, note.title, note.audioUrl, failed]);
+
+  return { handleShareNote, handleCopyMarkdown, handleShareRecording };
+}
