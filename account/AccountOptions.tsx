@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LANG_KEYS, useAutoTranslation, type LangEntry } from '@/i18n';
+import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { HtmlView } from '@/platform/web-view';
 import { ConnectZapier, IntegrationNotion, ZapierTokenInput } from '@/settings';
@@ -16,8 +16,7 @@ import { useAccountOptions } from './use-account-options';
 import { useDeleteAccountForm } from './use-delete-account-form';
 
 export function AccountOptions() {
-  const { t } = useAutoTranslation();
-  const text = (entry: LangEntry) => t(entry.key, entry.value);
+  const { tr } = useAutoTranslation();
   const email = useUserStore((s) => s.email);
   const { control, onSubmit, isLoading, integrationData, showSpinner } = useAccountOptions();
   const { onSubmit: deleteAccount, isDeleting } = useDeleteAccountForm();
@@ -27,11 +26,11 @@ export function AccountOptions() {
   const handlePressDelete = () => {
     if (isDeleting) return;
     showAlert(
-      capitalize(text(LANG_KEYS.DEACTIVATE_ACCOUNT)),
-      text(LANG_KEYS.ARE_YOU_SURE_YOU_WANT_TO_DEACTIVATE_YOUR_ACCOUNT),
+      capitalize(tr(LANG_KEYS.DEACTIVATE_ACCOUNT)),
+      tr(LANG_KEYS.ARE_YOU_SURE_YOU_WANT_TO_DEACTIVATE_YOUR_ACCOUNT),
       [
-        { text: text(LANG_KEYS.CANCEL), style: 'cancel' },
-        { text: text(LANG_KEYS.DELETE), style: 'destructive', onPress: () => void deleteAccount() },
+        { text: tr(LANG_KEYS.CANCEL), style: 'cancel' },
+        { text: tr(LANG_KEYS.DELETE), style: 'destructive', onPress: () => void deleteAccount() },
       ],
     );
   };
@@ -51,8 +50,8 @@ export function AccountOptions() {
       <FormInput
         control={control}
         name="webhookUrl"
-        labelText={text(LANG_KEYS.SEND_NOTES_TO_ANY_APP_WITH_WEBHOOK)}
-        placeholder={text(LANG_KEYS.WEBHOOK_URL)}
+        labelText={tr(LANG_KEYS.SEND_NOTES_TO_ANY_APP_WITH_WEBHOOK)}
+        placeholder={tr(LANG_KEYS.WEBHOOK_URL)}
         autoCapitalize="none"
         keyboardType="url"
         testID="account-webhook"
@@ -62,16 +61,16 @@ export function AccountOptions() {
           control={control}
           name="vocabulary"
           textareaHeight={120}
-          labelText={text(vocabularyLabel)}
-          placeholder={text(LANG_KEYS.FOR_EXAMPLE_CUSTOM_VOCABULARY)}
+          labelText={tr(vocabularyLabel)}
+          placeholder={tr(LANG_KEYS.FOR_EXAMPLE_CUSTOM_VOCABULARY)}
           testID="account-vocabulary"
         />
         <Text style={styles.note}>
-          {text(LANG_KEYS.TYPE_YOUR_VOCABULARY_IN_THE_FIELD_ABOVE_DIVIDED_BY_COMMAS)}
+          {tr(LANG_KEYS.TYPE_YOUR_VOCABULARY_IN_THE_FIELD_ABOVE_DIVIDED_BY_COMMAS)}
         </Text>
       </View>
       <UiButton variant="black" onPress={handleCancel} testID="account-cancel">
-        <UiButtonText text={text(LANG_KEYS.CANCEL)} />
+        <UiButtonText text={tr(LANG_KEYS.CANCEL)} />
       </UiButton>
       <UiButton
         variant="danger"
@@ -79,10 +78,10 @@ export function AccountOptions() {
         onPress={handlePressDelete}
         testID="account-delete"
       >
-        <UiButtonText text={text(LANG_KEYS.DELETE_MY_ACCOUNT)} />
+        <UiButtonText text={tr(LANG_KEYS.DELETE_MY_ACCOUNT)} />
       </UiButton>
       <UiButton loading={isLoading} onPress={() => void onSubmit()} testID="account-save">
-        <UiButtonText text={capitalize(text(LANG_KEYS.SAVE))} />
+        <UiButtonText text={capitalize(tr(LANG_KEYS.SAVE))} />
       </UiButton>
     </View>
   );

@@ -5,7 +5,7 @@ import { EmailInput } from './EmailInput';
 import { useForgotForm } from './use-forgot-form';
 
 export function ForgotPassword() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { control, rules, onSubmit, isLoading } = useForgotForm();
   const { FORGOT_PASSWORD, EMAIL_ADDRESS, SEND_EMAIL } = LANG_KEYS;
   // Enter in a field (the keyboard's return key on phones) sends the form, as a press would.
@@ -15,10 +15,10 @@ export function ForgotPassword() {
 
   return (
     <AuthScreen
-      title={t(FORGOT_PASSWORD.key, FORGOT_PASSWORD.value)}
+      title={tr(FORGOT_PASSWORD)}
       testID="forgot-screen"
       submit={{
-        text: t(SEND_EMAIL.key, SEND_EMAIL.value),
+        text: tr(SEND_EMAIL),
         loading: isLoading,
         onPress: () => void onSubmit(),
         testID: 'forgot-submit',
@@ -28,7 +28,7 @@ export function ForgotPassword() {
         control={control}
         name="email"
         rules={rules.email}
-        labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
+        labelText={tr(EMAIL_ADDRESS)}
         onSubmitEditing={submitFromKeyboard}
         testID="forgot-email"
       />

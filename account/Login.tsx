@@ -11,7 +11,7 @@ import { TextLink } from './TextLink';
 import { useAuthCredentialsForm } from './use-auth-credentials-form';
 
 export function Login() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const { control, rules, onSubmit, isLoading, formError, setFormError } = useAuthCredentialsForm();
   const { SIGN_IN_TO_YOUR_ACCOUNT, NOT_A_MEMBER, SIGN_UP_NOW, EMAIL_ADDRESS, PASSWORD } = LANG_KEYS;
@@ -26,16 +26,16 @@ export function Login() {
 
   return (
     <AuthScreen
-      title={t(SIGN_IN_TO_YOUR_ACCOUNT.key, SIGN_IN_TO_YOUR_ACCOUNT.value)}
+      title={tr(SIGN_IN_TO_YOUR_ACCOUNT)}
       testID="login-screen"
       switchTo={{
-        question: t(NOT_A_MEMBER.key, NOT_A_MEMBER.value),
-        text: t(SIGN_UP_NOW.key, SIGN_UP_NOW.value),
+        question: tr(NOT_A_MEMBER),
+        text: tr(SIGN_UP_NOW),
         onPress: handleNavigateRegister,
         testID: 'login-to-register',
       }}
       submit={{
-        text: t(LANG_KEYS.SIGN_IN.key, LANG_KEYS.SIGN_IN.value),
+        text: tr(LANG_KEYS.SIGN_IN),
         loading: isLoading,
         onPress: () => void onSubmit(),
         testID: 'login-submit',
@@ -47,7 +47,7 @@ export function Login() {
         control={control}
         name="email"
         rules={rules.email}
-        labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
+        labelText={tr(EMAIL_ADDRESS)}
         onSubmitEditing={submitFromKeyboard}
         testID="login-email"
       />
@@ -56,13 +56,13 @@ export function Login() {
         name="password"
         rules={rules.password}
         secret
-        labelText={t(PASSWORD.key, PASSWORD.value)}
+        labelText={tr(PASSWORD)}
         autoComplete="current-password"
         onSubmitEditing={submitFromKeyboard}
         testID="login-password"
       />
       <TextLink
-        text={t(LANG_KEYS.FORGOT_PASSWORD.key, LANG_KEYS.FORGOT_PASSWORD.value)}
+        text={tr(LANG_KEYS.FORGOT_PASSWORD)}
         onPress={handleNavigateForgot}
         testID="login-to-forgot"
         style={styles.right}

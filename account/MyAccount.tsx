@@ -8,7 +8,7 @@ import { AccountOptions } from './AccountOptions';
 
 /** The signed-in user's profile: the address and its change, integrations, options, deletion. */
 export function MyAccount() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   return (
     <UiWrapper>
       <ScrollView
@@ -16,7 +16,7 @@ export function MyAccount() {
         keyboardShouldPersistTaps="handled"
         testID="account-screen"
       >
-        <UiPaper heading={t(LANG_KEYS.ACCOUNT_SETTINGS.key, LANG_KEYS.ACCOUNT_SETTINGS.value)}>
+        <UiPaper heading={tr(LANG_KEYS.ACCOUNT_SETTINGS)}>
           <AccountEmail />
           <AccountOptions />
         </UiPaper>

@@ -9,7 +9,7 @@ import { FormInput } from './FormInput';
 import { useRegisterCredentialsForm } from './use-register-credentials-form';
 
 export function Register() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const { control, rules, onSubmit, isLoading, formError, setFormError, passConfErr } =
     useRegisterCredentialsForm();
@@ -25,16 +25,16 @@ export function Register() {
 
   return (
     <AuthScreen
-      title={t(SIGN_UP_FOR_AN_ACCOUNT.key, SIGN_UP_FOR_AN_ACCOUNT.value)}
+      title={tr(SIGN_UP_FOR_AN_ACCOUNT)}
       testID="register-screen"
       switchTo={{
-        question: t(ALREADY_HAVE_AN_ACCOUNT.key, ALREADY_HAVE_AN_ACCOUNT.value),
-        text: t(SIGN_IN.key, SIGN_IN.value),
+        question: tr(ALREADY_HAVE_AN_ACCOUNT),
+        text: tr(SIGN_IN),
         onPress: handleNavigateLogin,
         testID: 'register-to-login',
       }}
       submit={{
-        text: t(LANG_KEYS.SIGN_UP.key, LANG_KEYS.SIGN_UP.value),
+        text: tr(LANG_KEYS.SIGN_UP),
         loading: isLoading,
         onPress: () => void onSubmit(),
         testID: 'register-submit',
@@ -46,7 +46,7 @@ export function Register() {
         control={control}
         name="email"
         rules={rules.email}
-        labelText={t(EMAIL_ADDRESS.key, EMAIL_ADDRESS.value)}
+        labelText={tr(EMAIL_ADDRESS)}
         onSubmitEditing={submitFromKeyboard}
         testID="register-email"
       />
@@ -55,7 +55,7 @@ export function Register() {
         name="password"
         rules={rules.password}
         secret
-        labelText={t(PASSWORD.key, PASSWORD.value)}
+        labelText={tr(PASSWORD)}
         autoComplete="new-password"
         onSubmitEditing={submitFromKeyboard}
         testID="register-password"
@@ -65,7 +65,7 @@ export function Register() {
         name="confirmPassword"
         secret
         errorMsg={passConfErr}
-        labelText={t(LANG_KEYS.CONFIRM_PASSWORD.key, LANG_KEYS.CONFIRM_PASSWORD.value)}
+        labelText={tr(LANG_KEYS.CONFIRM_PASSWORD)}
         autoComplete="new-password"
         onSubmitEditing={submitFromKeyboard}
         testID="register-confirm-password"

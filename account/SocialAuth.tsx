@@ -21,7 +21,7 @@ export function SocialAuth({
   settings = CONFIGURED,
   googleClientId = ENV.GOOGLE_WEB_CLIENT_ID,
 }: Props) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const [appleOffered, setAppleOffered] = useState(false);
 
   useEffect(() => {
@@ -43,9 +43,7 @@ export function SocialAuth({
     <View style={styles.block} testID="social-auth">
       <View style={styles.divider}>
         <View style={styles.line} />
-        <Text style={styles.or}>
-          {t(LANG_KEYS.OR_CONTINUE_WITH.key, LANG_KEYS.OR_CONTINUE_WITH.value)}
-        </Text>
+        <Text style={styles.or}>{tr(LANG_KEYS.OR_CONTINUE_WITH)}</Text>
         <View style={styles.line} />
       </View>
       {googleOffered ? <GoogleAuth settings={settings} /> : null}

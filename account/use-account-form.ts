@@ -10,7 +10,7 @@ export type AccountForm = { vocabulary: string; webhookUrl: string };
 
 /** The vocabulary and the webhook address, saved as typed. */
 export function useAccountForm() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
   const form = useForm<AccountForm>({ defaultValues: { vocabulary: '', webhookUrl: '' } });
@@ -24,7 +24,7 @@ export function useAccountForm() {
     onSuccess: (answer) => {
       queryClient.setQueryData(QUERY_KEYS.ACCOUNT, answer);
       const { ACCOUNT_SETTINGS_SAVED: saved } = LANG_KEYS;
-      Toast.show({ type: 'success', text1: t(saved.key, saved.value) });
+      Toast.show({ type: 'success', text1: tr(saved) });
       navigation.navigate('Record', { screen: 'RecordList' });
     },
     onError: (error) => logRequestFailure(error, 'Account settings'),

@@ -10,7 +10,7 @@ import { useBusyRequest } from './use-busy-request';
 export type ForgotForm = { email: string };
 
 export function useForgotForm() {
-  const { t } = useAutoTranslation();
+  const { t, tr } = useAutoTranslation();
   // A failure needs no message here: the request function has already shown the server's one.
   const { isLoading, run } = useBusyRequest('Password reset');
   const form = useForm<ForgotForm>({ defaultValues: { email: '' } });
@@ -19,7 +19,7 @@ export function useForgotForm() {
     run(async () => {
       await authControllerResetPassword({ email });
       const { CHECK_YOUR_EMAIL_TO_UPDATE_YOUR_PASSWORD: sent } = LANG_KEYS;
-      Toast.show({ type: 'success', text1: t(sent.key, sent.value) });
+      Toast.show({ type: 'success', text1: tr(sent) });
     }),
   );
 

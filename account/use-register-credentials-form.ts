@@ -10,7 +10,7 @@ import { useTokenRequest } from './use-token-request';
 export type RegisterCredentialsForm = { email: string; password: string; confirmPassword: string };
 
 export function useRegisterCredentialsForm() {
-  const { t } = useAutoTranslation();
+  const { t, tr } = useAutoTranslation();
   const { isLoading, formError, setFormError, submit } = useTokenRequest('Sign-up');
   const [passConfErr, setPassConfErr] = useState('');
   const form = useForm<RegisterCredentialsForm>({
@@ -20,7 +20,7 @@ export function useRegisterCredentialsForm() {
   const onSubmit = form.handleSubmit(async ({ email, password, confirmPassword }) => {
     if (password !== confirmPassword) {
       const { PASSWORDS_DONT_MATCH: mismatch } = LANG_KEYS;
-      setPassConfErr(t(mismatch.key, mismatch.value));
+      setPassConfErr(tr(mismatch));
       return;
     }
     setPassConfErr('');

@@ -11,7 +11,7 @@ import { useSignInCompletion } from './use-sign-in-completion';
  * the sign-in, and a refusal shows its message in the alert box above the form.
  */
 export function useTokenRequest(label: string) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const complete = useSignInCompletion();
   const [formError, setFormError] = useState('');
   const { isLoading, run } = useBusyRequest(label);
@@ -24,7 +24,7 @@ export function useTokenRequest(label: string) {
       },
       (error) => {
         const { SOMETHING_WENT_WRONG: fallback } = LANG_KEYS;
-        const message = formErrorOf(error, t(fallback.key, fallback.value));
+        const message = formErrorOf(error, tr(fallback));
         if (message !== undefined) setFormError(message);
       },
     );

@@ -5,12 +5,9 @@ import { DeletedList } from './DeletedList';
 import { NotesScreen } from './NotesScreen';
 
 export function Deleted() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   return (
-    <NotesScreen
-      heading={t(LANG_KEYS.DELETED_NOTES.key, LANG_KEYS.DELETED_NOTES.value)}
-      testID="deleted-screen"
-    >
+    <NotesScreen heading={tr(LANG_KEYS.DELETED_NOTES)} testID="deleted-screen">
       <DeletedList />
     </NotesScreen>
   );

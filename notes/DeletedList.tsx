@@ -10,7 +10,7 @@ import { useReadyList } from './use-ready-list';
 
 /** The user's deleted notes; the empty text shows after any successful fetch of an empty list. */
 export function DeletedList() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { notes, ready, isEmpty } = useReadyList(useDeletedNotes(), {
     flag: 'forceRefreshTrashList',
     lower: 'endForceRefreshTrashList',
@@ -19,11 +19,7 @@ export function DeletedList() {
   return (
     <View style={styles.list} testID="deleted-list">
       {!ready && <UiNotesLoader />}
-      {isEmpty && (
-        <UiEmptyNotes
-          text={t(LANG_KEYS.DELETED_NOTES_EMPTY.key, LANG_KEYS.DELETED_NOTES_EMPTY.value)}
-        />
-      )}
+      {isEmpty && <UiEmptyNotes text={tr(LANG_KEYS.DELETED_NOTES_EMPTY)} />}
       {ready &&
         notes.map((note) => <NoteItem key={`trash_${note.id}`} note={note} variant="deleted" />)}
     </View>

@@ -5,12 +5,9 @@ import { FavoriteList } from './FavoriteList';
 import { NotesScreen } from './NotesScreen';
 
 export function Favorite() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   return (
-    <NotesScreen
-      heading={t(LANG_KEYS.FAVORITE_NOTES.key, LANG_KEYS.FAVORITE_NOTES.value)}
-      testID="favorite-screen"
-    >
+    <NotesScreen heading={tr(LANG_KEYS.FAVORITE_NOTES)} testID="favorite-screen">
       <FavoriteList />
     </NotesScreen>
   );

@@ -10,7 +10,7 @@ import { useReadyList } from './use-ready-list';
 
 /** The user's favourite notes, refreshed each time the screen comes into view. */
 export function FavoriteList() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { notes, ready, isEmpty } = useReadyList(useFavoriteNotes(), {
     flag: 'forceRefreshFavoriteList',
     lower: 'endForceRefreshFavoriteList',
@@ -19,7 +19,7 @@ export function FavoriteList() {
   if (!ready) return <UiNotesLoader />;
   if (isEmpty) {
     const empty = LANG_KEYS.FAVORITE_LIST_IS_EMPTY_YET;
-    return <UiEmptyNotes text={t(empty.key, empty.value)} />;
+    return <UiEmptyNotes text={tr(empty)} />;
   }
   return (
     <View style={styles.list} testID="favorite-list">

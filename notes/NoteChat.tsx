@@ -52,24 +52,24 @@ export function NoteChat({ route, navigation }: Props) {
 }
 
 function FailureLine({ failure, onRetry }: { failure: ChatFailure; onRetry: () => void }) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   if (!failure) return null;
   const entry =
     failure === 'lost' ? LANG_KEYS.CHAT_CONNECTION_LOST : LANG_KEYS.CHAT_CONNECTION_FAILED;
   return (
     <View style={styles.failure}>
       <Text style={styles.failureText} accessibilityRole="alert" testID="note-chat-failure">
-        {t(entry.key, entry.value)}
+        {tr(entry)}
       </Text>
       <UiButton variant="main" onPress={onRetry} testID="note-chat-retry">
-        <UiButtonText text={t(LANG_KEYS.TRY_AGAIN.key, LANG_KEYS.TRY_AGAIN.value)} />
+        <UiButtonText text={tr(LANG_KEYS.TRY_AGAIN)} />
       </UiButton>
     </View>
   );
 }
 
 function ChatConversation({ noteId }: { noteId: string }) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const email = useUserStore((state) => state.email);
   const chat = useChatForm(noteId);
@@ -91,7 +91,7 @@ function ChatConversation({ noteId }: { noteId: string }) {
     return <Spinner />;
   }
 
-  const sendLabel = t(LANG_KEYS.SEND_QUESTION.key, LANG_KEYS.SEND_QUESTION.value);
+  const sendLabel = tr(LANG_KEYS.SEND_QUESTION);
   const handleReport = (messageContent: string) =>
     navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, {
       screen: SCREENS.RECORD.REPORT,
@@ -122,28 +122,13 @@ function ChatConversation({ noteId }: { noteId: string }) {
             {showIntro ? (
               <View style={styles.intro}>
                 <UiChatDecor
-                  title={t(
-                    LANG_KEYS.CHAT_WITH_YOUR_NOTES.key,
-                    LANG_KEYS.CHAT_WITH_YOUR_NOTES.value,
-                  )}
+                  title={tr(LANG_KEYS.CHAT_WITH_YOUR_NOTES)}
                   data={[
-                    t(
-                      LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTES.key,
-                      LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTES.value,
-                    ).trim(),
-                    t(
-                      LANG_KEYS.START_CONVERSATIONS_WITH_AI_USING_YOUR_NOTE_CONTENT.key,
-                      LANG_KEYS.START_CONVERSATIONS_WITH_AI_USING_YOUR_NOTE_CONTENT.value,
-                    ),
-                    t(
-                      LANG_KEYS.GENERATE_NEW_IDEAS_INSPIRED_BY_YOUR_NOTES.key,
-                      LANG_KEYS.GENERATE_NEW_IDEAS_INSPIRED_BY_YOUR_NOTES.value,
-                    ),
+                    tr(LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTES).trim(),
+                    tr(LANG_KEYS.START_CONVERSATIONS_WITH_AI_USING_YOUR_NOTE_CONTENT),
+                    tr(LANG_KEYS.GENERATE_NEW_IDEAS_INSPIRED_BY_YOUR_NOTES),
                   ]}
-                  closeLabel={t(
-                    LANG_KEYS.CLOSE_INTRODUCTION.key,
-                    LANG_KEYS.CLOSE_INTRODUCTION.value,
-                  )}
+                  closeLabel={tr(LANG_KEYS.CLOSE_INTRODUCTION)}
                   onClose={() => setIntroOpen(false)}
                 />
               </View>
@@ -153,16 +138,13 @@ function ChatConversation({ noteId }: { noteId: string }) {
           <Controller
             control={chat.control}
             name="message"
-            rules={{ required: t(LANG_KEYS.REQUIRED.key, LANG_KEYS.REQUIRED.value) }}
+            rules={{ required: tr(LANG_KEYS.REQUIRED) }}
             render={({ field }) => (
               <UiChatInput
                 value={field.value}
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
-                placeholder={`${t(
-                  LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTE.key,
-                  LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTE.value,
-                )}...`}
+                placeholder={`${tr(LANG_KEYS.ASK_ANYTHING_ABOUT_YOUR_NOTE)}...`}
                 editable={!chat.isLoading}
                 aria-busy={chat.isLoading}
                 testID="note-chat-field"

@@ -32,7 +32,7 @@ export function NoteEdit({ route }: Props) {
 }
 
 function NoteEditContent({ id }: { id: string }) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const edit = useNoteEdit(id);
 
   if (edit.status === 'loading') {
@@ -44,8 +44,8 @@ function NoteEditContent({ id }: { id: string }) {
   }
   if (edit.status === 'missing') return <NoteMissing />;
 
-  const tabTexts = NOTE_EDIT_TABS.map(({ entry }) => capitalize(t(entry.key, entry.value)));
-  const reportText = capitalize(t(LANG_KEYS.REPORT.key, LANG_KEYS.REPORT.value));
+  const tabTexts = NOTE_EDIT_TABS.map(({ entry }) => capitalize(tr(entry)));
+  const reportText = capitalize(tr(LANG_KEYS.REPORT));
 
   return (
     <UiWrapper>
@@ -91,7 +91,7 @@ function NoteEditContent({ id }: { id: string }) {
           onPress={() => void edit.handleSave()}
           testID="note-edit-save"
         >
-          <UiButtonText text={capitalize(t(LANG_KEYS.SAVE.key, LANG_KEYS.SAVE.value))} />
+          <UiButtonText text={capitalize(tr(LANG_KEYS.SAVE))} />
         </UiButton>
       </UiContainer>
     </UiWrapper>

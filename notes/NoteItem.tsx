@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Note } from '@/api';
 import { IMAGES } from '@/assets/images';
-import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
+import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { COLORS } from '@/ui/theme/colors';
 import { UiButton, UiButtonText, UiPressable, UiTextarea } from '@/ui';
@@ -24,8 +24,7 @@ const TEXT_BOX_HEIGHT = 200;
 
 /** One note: its title, the text of the chosen view, its actions and its date. */
 export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
-  const { t } = useAutoTranslation();
-  const text = (entry: LangEntry) => t(entry.key, entry.value);
+  const { tr } = useAutoTranslation();
   const card = useNoteItem(note);
   const isBasic = variant === 'basic';
   const tid = (name: string) => `note-${name}-${note.id}`;
@@ -38,7 +37,7 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
             style={styles.titleLink}
             // A button, not a link: the web build's links take no Enter key without an address.
             role="button"
-            hint={text(LANG_KEYS.OPEN_NOTE)}
+            hint={tr(LANG_KEYS.OPEN_NOTE)}
             hitSlop={0}
             testID={tid('open')}
             onPress={card.openPage}
@@ -55,7 +54,7 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
         {isBasic && (
           <UiPressable
             role="button"
-            label={text(LANG_KEYS.EDIT_NOTE)}
+            label={tr(LANG_KEYS.EDIT_NOTE)}
             testID={tid('edit')}
             hitSlop={8}
             onPress={card.openEditor}
@@ -80,7 +79,7 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
           {note.audioUrl !== '' && (
             <NoteActionButton
               picture={card.playing ? IMAGES.pause : IMAGES.play}
-              label={text(card.playing ? LANG_KEYS.PAUSE_RECORDING : LANG_KEYS.PLAY_RECORDING)}
+              label={tr(card.playing ? LANG_KEYS.PAUSE_RECORDING : LANG_KEYS.PLAY_RECORDING)}
               loading={card.preparing}
               onPress={card.playing ? card.handleStopPlay : card.handlePlayNote}
               testID={tid('play')}
@@ -88,46 +87,44 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
           )}
           <NoteActionButton
             picture={card.favorite ? IMAGES.likeActive : IMAGES.like}
-            label={text(
-              card.favorite ? LANG_KEYS.REMOVE_FROM_FAVORITES : LANG_KEYS.ADD_TO_FAVORITES,
-            )}
+            label={tr(card.favorite ? LANG_KEYS.REMOVE_FROM_FAVORITES : LANG_KEYS.ADD_TO_FAVORITES)}
             onPress={card.handleLike}
             testID={tid('like')}
           />
           <NoteActionButton
             picture={IMAGES.copy}
-            label={text(LANG_KEYS.COPY_NOTE)}
+            label={tr(LANG_KEYS.COPY_NOTE)}
             onPress={card.copyToClipboard}
             testID={tid('copy')}
           />
           <NoteActionButton
             icon="logo-markdown"
-            label={text(LANG_KEYS.COPY_AS_MARKDOWN)}
+            label={tr(LANG_KEYS.COPY_AS_MARKDOWN)}
             onPress={card.handleCopyMarkdown}
             testID={tid('copy-markdown')}
           />
           <NoteActionButton
             icon="share-outline"
-            label={text(LANG_KEYS.SHARE_NOTE)}
+            label={tr(LANG_KEYS.SHARE_NOTE)}
             onPress={card.handleShareNote}
             testID={tid('share')}
           />
           <NoteActionButton
             picture={IMAGES.chat}
-            label={text(LANG_KEYS.CHAT_ABOUT_NOTE)}
+            label={tr(LANG_KEYS.CHAT_ABOUT_NOTE)}
             onPress={card.openChat}
             testID={tid('chat')}
           />
           <NoteActionButton
             picture={IMAGES.delete}
-            label={text(LANG_KEYS.MOVE_TO_DELETED)}
+            label={tr(LANG_KEYS.MOVE_TO_DELETED)}
             loading={card.moving}
             onPress={card.handleMoveToDeletedList}
             testID={tid('delete')}
           />
           <NoteActionButton
             picture={IMAGES.flag}
-            label={text(LANG_KEYS.REPORT_NOTE)}
+            label={tr(LANG_KEYS.REPORT_NOTE)}
             onPress={card.openReport}
             small
             testID={tid('report')}
@@ -137,14 +134,14 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
         <View style={styles.deletedActions}>
           <DeletedAction
             icon="arrow-undo-outline"
-            label={text(LANG_KEYS.RETURN)}
+            label={tr(LANG_KEYS.RETURN)}
             loading={card.restoring}
             onPress={card.handleRestoreNote}
             testID={tid('restore')}
           />
           <DeletedAction
             icon="trash-outline"
-            label={text(LANG_KEYS.DELETE_FOREVER)}
+            label={tr(LANG_KEYS.DELETE_FOREVER)}
             loading={card.deleting}
             onPress={card.handleDeleteForever}
             testID={tid('delete-forever')}

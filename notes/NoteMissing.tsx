@@ -8,20 +8,20 @@ import { UiButton, UiButtonText, UiContainer, UiWrapper } from '@/ui';
 
 /** Shown instead of a note screen whose note the server no longer lists. */
 export function NoteMissing() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   return (
     <UiWrapper>
       <UiContainer style={styles.box}>
         <Text style={styles.text} accessibilityRole="alert" testID="note-missing">
-          {t(LANG_KEYS.NOTE_NO_LONGER_AVAILABLE.key, LANG_KEYS.NOTE_NO_LONGER_AVAILABLE.value)}
+          {tr(LANG_KEYS.NOTE_NO_LONGER_AVAILABLE)}
         </Text>
         <UiButton
           variant="main"
           testID="note-missing-back"
           onPress={() => goToRecordList(navigation)}
         >
-          <UiButtonText text={t(LANG_KEYS.BACK_TO_NOTES.key, LANG_KEYS.BACK_TO_NOTES.value)} />
+          <UiButtonText text={tr(LANG_KEYS.BACK_TO_NOTES)} />
         </UiButton>
       </UiContainer>
     </UiWrapper>

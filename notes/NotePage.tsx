@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Note } from '@/api';
 import { IMAGES } from '@/assets/images';
-import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
+import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { COLORS } from '@/ui/theme/colors';
 import { SCREENS, type NoteStackParamList } from '@/routes/screens';
@@ -36,8 +36,7 @@ export function NotePage({ route }: Props) {
 }
 
 function NotePageContent({ note }: { note: Note }) {
-  const { t } = useAutoTranslation();
-  const text = (entry: LangEntry) => t(entry.key, entry.value);
+  const { tr } = useAutoTranslation();
   const card = useNoteItem(note, { afterMove: 'back' });
   const hasRecording = note.audioUrl !== '';
 
@@ -53,32 +52,32 @@ function NotePageContent({ note }: { note: Note }) {
       <View style={styles.actions}>
         <NoteActionButton
           picture={IMAGES.editArrow}
-          label={text(LANG_KEYS.EDIT_NOTE)}
+          label={tr(LANG_KEYS.EDIT_NOTE)}
           onPress={card.openEditor}
           testID="note-page-edit"
         />
         <NoteActionButton
           picture={IMAGES.chat}
-          label={text(LANG_KEYS.CHAT_ABOUT_NOTE)}
+          label={tr(LANG_KEYS.CHAT_ABOUT_NOTE)}
           onPress={card.openChat}
           testID="note-page-chat"
         />
         <NoteActionButton
           icon="share-outline"
-          label={text(LANG_KEYS.SHARE_NOTE)}
+          label={tr(LANG_KEYS.SHARE_NOTE)}
           onPress={card.handleShareNote}
           testID="note-page-share"
         />
         <NoteActionButton
           icon="logo-markdown"
-          label={text(LANG_KEYS.COPY_AS_MARKDOWN)}
+          label={tr(LANG_KEYS.COPY_AS_MARKDOWN)}
           onPress={card.handleCopyMarkdown}
           testID="note-page-copy-markdown"
         />
         {hasRecording && (
           <NoteActionButton
             icon={Platform.OS === 'web' ? 'download-outline' : 'musical-notes-outline'}
-            label={text(
+            label={tr(
               Platform.OS === 'web' ? LANG_KEYS.DOWNLOAD_RECORDING : LANG_KEYS.SHARE_RECORDING,
             )}
             onPress={card.handleShareRecording}
@@ -87,7 +86,7 @@ function NotePageContent({ note }: { note: Note }) {
         )}
         <NoteActionButton
           picture={IMAGES.delete}
-          label={text(LANG_KEYS.MOVE_TO_DELETED)}
+          label={tr(LANG_KEYS.MOVE_TO_DELETED)}
           loading={card.moving}
           onPress={card.handleMoveToDeletedList}
           testID="note-page-delete"

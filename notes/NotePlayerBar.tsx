@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
+import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { COLORS } from '@/ui/theme/colors';
 import { UiPressable, UiSlider } from '@/ui';
@@ -15,8 +15,7 @@ type Props = { noteId: string; audioUrl: string };
 
 /** The note page's player: seek bar, elapsed and total time, skips, play or pause, and speed. */
 export function NotePlayerBar({ noteId, audioUrl }: Props) {
-  const { t } = useAutoTranslation();
-  const text = (entry: LangEntry) => t(entry.key, entry.value);
+  const { tr } = useAutoTranslation();
   const player = useNotePlayback(noteId, audioUrl);
   useRecordingLength(noteId, audioUrl);
 
@@ -28,7 +27,7 @@ export function NotePlayerBar({ noteId, audioUrl }: Props) {
         onChange={player.seek}
         step={5}
         disabled={player.duration <= 0}
-        accessibilityLabel={text(LANG_KEYS.SEEK)}
+        accessibilityLabel={tr(LANG_KEYS.SEEK)}
         valueText={`${player.elapsedText} / ${player.totalText}`}
         testID="note-player-seek"
       />
@@ -43,27 +42,27 @@ export function NotePlayerBar({ noteId, audioUrl }: Props) {
       <View style={styles.controls}>
         <SkipButton
           icon="play-back-outline"
-          label={text(LANG_KEYS.SKIP_BACK_10)}
+          label={tr(LANG_KEYS.SKIP_BACK_10)}
           onPress={player.skipBack}
           testID="note-player-back"
         />
         <NoteActionButton
           picture={player.playing ? IMAGES.pause : IMAGES.play}
-          label={text(player.playing ? LANG_KEYS.PAUSE_RECORDING : LANG_KEYS.PLAY_RECORDING)}
+          label={tr(player.playing ? LANG_KEYS.PAUSE_RECORDING : LANG_KEYS.PLAY_RECORDING)}
           loading={player.preparing}
           onPress={player.playing ? player.handleStopPlay : player.handlePlayNote}
           testID="note-player-play"
         />
         <SkipButton
           icon="play-forward-outline"
-          label={text(LANG_KEYS.SKIP_FORWARD_10)}
+          label={tr(LANG_KEYS.SKIP_FORWARD_10)}
           onPress={player.skipForward}
           testID="note-player-forward"
         />
         <View style={styles.rate}>
           <UiPressable
             role="button"
-            label={text(LANG_KEYS.PLAYBACK_SPEED)}
+            label={tr(LANG_KEYS.PLAYBACK_SPEED)}
             onPress={player.nextRate}
             testID="note-player-rate"
           >

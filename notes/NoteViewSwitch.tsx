@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
+import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { UiPressable } from '@/ui';
 import { COLORS } from '@/ui/theme/colors';
@@ -18,13 +18,12 @@ type Props = {
 
 /** The view-switch picture and the view link of a note's card and page. */
 export function NoteViewSwitch({ view, onSwitch, onLink, testID }: Props) {
-  const { t } = useAutoTranslation();
-  const text = (entry: LangEntry) => t(entry.key, entry.value);
+  const { tr } = useAutoTranslation();
   return (
     <View style={styles.views}>
       <UiPressable
         role="button"
-        label={text(
+        label={tr(
           view === NOTE_VIEWS.NOTES
             ? LANG_KEYS.SHOW_PARAGRAPH_SUMMARY
             : LANG_KEYS.SHOW_BULLET_POINTS,
@@ -40,7 +39,7 @@ export function NoteViewSwitch({ view, onSwitch, onLink, testID }: Props) {
       </UiPressable>
       <UiPressable role="button" testID={testID('view-link')} onPress={onLink}>
         <Text style={styles.link}>
-          {text(
+          {tr(
             view === NOTE_VIEWS.ORIGINAL
               ? LANG_KEYS.VIEW_SUMMARY
               : LANG_KEYS.VIEW_ORIGINAL_TRANSCRIPT,

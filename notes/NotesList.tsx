@@ -51,7 +51,7 @@ const NO_NOTES: Note[] = [];
  * draws the cards near the visible part, so a long list costs little more than a short one.
  */
 export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: NotesListProps) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { notes, isFetching } = useNotesList();
   // While the search field holds text, its results stand in for the list.
   const [query, setQuery] = useState('');
@@ -96,11 +96,7 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
           </View>
           {(notes.length > 0 || searching) && <NoteSearchField onQuery={setQuery} />}
           {notes.length > 0 && (
-            <UiHeading
-              text={t(LANG_KEYS.SAVED_NOTES.key, LANG_KEYS.SAVED_NOTES.value)}
-              variant="heading"
-              style={styles.heading}
-            />
+            <UiHeading text={tr(LANG_KEYS.SAVED_NOTES)} variant="heading" style={styles.heading} />
           )}
           {searching ? <NoteSearchResults query={query} /> : isFetching && <UiNotesLoader />}
         </>

@@ -11,14 +11,14 @@ import { useReportForm } from './use-report-form';
 
 /** What is reported, the user's description and the send button. */
 export function ReportForm(params: ReportParams) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { control, rules, handleSend, isSending } = useReportForm(params);
   const regarding =
     params.regarding === 'message' ? LANG_KEYS.REGARDING_MESSAGE : LANG_KEYS.REGARDING_NOTE;
 
   return (
     <View style={styles.form}>
-      <Text style={styles.regarding}>{capitalize(t(regarding.key, regarding.value))}</Text>
+      <Text style={styles.regarding}>{capitalize(tr(regarding))}</Text>
       <Controller
         control={control}
         name="userMessage"
@@ -28,10 +28,7 @@ export function ReportForm(params: ReportParams) {
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
-            placeholder={t(
-              LANG_KEYS.REPORT_PLACEHOLDER_TEXT.key,
-              LANG_KEYS.REPORT_PLACEHOLDER_TEXT.value,
-            )}
+            placeholder={tr(LANG_KEYS.REPORT_PLACEHOLDER_TEXT)}
             textareaHeight={150}
             errorMsg={fieldState.error?.message}
             testID="report-field"
@@ -44,7 +41,7 @@ export function ReportForm(params: ReportParams) {
         onPress={() => void handleSend()}
         testID="report-send"
       >
-        <UiButtonText text={capitalize(t(LANG_KEYS.SEND.key, LANG_KEYS.SEND.value))} />
+        <UiButtonText text={capitalize(tr(LANG_KEYS.SEND))} />
       </UiButton>
     </View>
   );

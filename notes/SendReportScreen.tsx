@@ -11,18 +11,12 @@ type Props = NativeStackScreenProps<NoteStackParamList, typeof SCREENS.RECORD.RE
 
 /** Reports a note or a chat answer as offensive or wrong. */
 export function SendReportScreen({ route }: Props) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   return (
     <UiWrapper>
       <ScrollView keyboardShouldPersistTaps="handled" testID="report-screen">
         <UiContainer style={styles.body}>
-          <UiHeading
-            variant="heading"
-            text={t(
-              LANG_KEYS.REPORT_OR_FLAG_OFFENSIVE_CONTENT.key,
-              LANG_KEYS.REPORT_OR_FLAG_OFFENSIVE_CONTENT.value,
-            )}
-          />
+          <UiHeading variant="heading" text={tr(LANG_KEYS.REPORT_OR_FLAG_OFFENSIVE_CONTENT)} />
           <ReportForm {...route.params} />
         </UiContainer>
       </ScrollView>

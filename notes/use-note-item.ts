@@ -32,7 +32,7 @@ import { useNotePlayer } from './use-note-player';
 import { useNoteShare } from './use-note-share';
 
 export function useNoteItem(note: Note, options: MoveOptions = {}) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const { id, isFavorite } = note;
 
@@ -62,11 +62,11 @@ export function useNoteItem(note: Note, options: MoveOptions = {}) {
       else await notesControllerAddToFavorite(id);
       useUtilityStore.getState().startForceRefreshFavoriteList();
       const text = wasFavorite ? LANG_KEYS.REMOVED_FROM_FAVORITES : LANG_KEYS.ADDED_TO_FAVORITES;
-      Toast.show({ type: wasFavorite ? 'info' : 'success', text1: t(text.key, text.value) });
+      Toast.show({ type: wasFavorite ? 'info' : 'success', text1: tr(text) });
     } catch (error) {
       logRequestFailure(error, 'Could not change the favourite mark');
     }
-  }, [id, isFavorite, t]);
+  }, [id, isFavorite, tr]);
 
   const copyToClipboard = useCallback(async () => {
     const copied = `${note.title}\n${shownText}`;
@@ -74,13 +74,13 @@ export function useNoteItem(note: Note, options: MoveOptions = {}) {
       await copyText(copied);
       Toast.show({
         type: 'info',
-        text1: t(LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD.key, LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD.value),
+        text1: tr(LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD),
         text2: copied,
       });
     } catch (error) {
       logRequestFailure(error, 'Could not copy the note');
     }
-  }, [note.title, shownText, t]);
+  }, [note.title, shownText, tr]);
 
   // Both actions of a card in the deleted list end with that list fetched again.
   const trashAction = useCallback(

@@ -15,27 +15,26 @@ import { audioType, recordingFileName } from './recording-file-name';
 
 /** Taking a note out of the app: as a Markdown file, as Markdown on the clipboard, its audio. */
 export function useNoteShare(note: Note) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
 
   const markdown = useCallback(() => {
-    const text = (entry: LangEntry) => t(entry.key, entry.value);
     return noteMarkdown(
       { ...note, date: convertDate(note.createdAt) },
       {
-        untitled: text(LANG_KEYS.UNTITLED_NOTE),
-        summary: text(LANG_KEYS.MARKDOWN_SUMMARY),
-        bulletPoints: text(LANG_KEYS.MARKDOWN_BULLET_POINTS),
-        transcript: text(LANG_KEYS.MARKDOWN_TRANSCRIPT),
+        untitled: tr(LANG_KEYS.UNTITLED_NOTE),
+        summary: tr(LANG_KEYS.MARKDOWN_SUMMARY),
+        bulletPoints: tr(LANG_KEYS.MARKDOWN_BULLET_POINTS),
+        transcript: tr(LANG_KEYS.MARKDOWN_TRANSCRIPT),
       },
     );
-  }, [note, t]);
+  }, [note, tr]);
 
   const failed = useCallback(
     (error: unknown, entry: LangEntry) => {
       logRequestFailure(error, entry.value);
-      Toast.show({ type: 'error', text1: t(entry.key, entry.value) });
+      Toast.show({ type: 'error', text1: tr(entry) });
     },
-    [t],
+    [tr],
   );
 
   const handleShareNote = useCallback(async () => {
@@ -52,13 +51,13 @@ export function useNoteShare(note: Note) {
       await copyText(copied);
       Toast.show({
         type: 'info',
-        text1: t(LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD.key, LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD.value),
+        text1: tr(LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD),
         text2: copied,
       });
     } catch (error) {
       logRequestFailure(error, 'Could not copy the note as Markdown');
     }
-  }, [markdown, t]);
+  }, [markdown, tr]);
 
   const handleShareRecording = useCallback(async () => {
     try {

@@ -16,7 +16,7 @@ export type ReportFormValues = { userMessage: string };
 
 /** The report form: checks the description, sends the report and returns to the record list. */
 export function useReportForm(params: ReportParams) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const email = useUserStore((state) => state.email);
   const { control, handleSubmit, reset } = useForm<ReportFormValues>({
@@ -24,7 +24,7 @@ export function useReportForm(params: ReportParams) {
   });
   const report = useMutation({ mutationFn: (body: ReportBody) => appControllerLeaveReport(body) });
 
-  const rules = { required: t(LANG_KEYS.REQUIRED.key, LANG_KEYS.REQUIRED.value) };
+  const rules = { required: tr(LANG_KEYS.REQUIRED) };
 
   const handleSend = handleSubmit(async ({ userMessage }) => {
     if (lacksConnection()) return;
@@ -39,14 +39,8 @@ export function useReportForm(params: ReportParams) {
     reset();
     Toast.show({
       type: 'info',
-      text1: t(
-        LANG_KEYS.RECEIVED_REPORT_MESSAGE_FIRST.key,
-        LANG_KEYS.RECEIVED_REPORT_MESSAGE_FIRST.value,
-      ),
-      text2: t(
-        LANG_KEYS.RECEIVED_REPORT_MESSAGE_SECOND.key,
-        LANG_KEYS.RECEIVED_REPORT_MESSAGE_SECOND.value,
-      ),
+      text1: tr(LANG_KEYS.RECEIVED_REPORT_MESSAGE_FIRST),
+      text2: tr(LANG_KEYS.RECEIVED_REPORT_MESSAGE_SECOND),
     });
   });
 

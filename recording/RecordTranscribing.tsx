@@ -23,13 +23,12 @@ import { useRecordTranscribing } from './use-record-transcribing';
 
 /** The home screen: the recorder or a job's progress, the shortcuts, and the saved notes. */
 export function RecordTranscribing() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const { notesRef, ...model } = useRecordTranscribing();
-  const tr = (entry: { key: string; value: string }) => t(entry.key, entry.value);
   const langEntry = notesLangEntry(model.notesLang);
   // A language without a name in the dictionary shows its value.
-  const langText = t(langEntry.key, langEntry.value);
+  const langText = tr(langEntry);
   const langName = langText === langEntry.key ? langEntry.value : langText;
   const shortcuts = [
     {

@@ -10,9 +10,9 @@ import { useWriteTextForm } from './use-write-text-form';
 
 /** A typed or pasted text, turned into a note like a recording. */
 export function WriteText() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { control, errors, rules, onSubmit } = useWriteTextForm();
-  const placeholder = t(LANG_KEYS.TEXT_NOTE_PLACEHOLDER.key, LANG_KEYS.TEXT_NOTE_PLACEHOLDER.value);
+  const placeholder = tr(LANG_KEYS.TEXT_NOTE_PLACEHOLDER);
 
   return (
     <UiWrapper>
@@ -38,7 +38,7 @@ export function WriteText() {
               )}
             />
             <UiButton onPress={onSubmit} testID="write-text-save">
-              <UiButtonText text={capitalize(t(LANG_KEYS.SAVE.key, LANG_KEYS.SAVE.value))} />
+              <UiButtonText text={capitalize(tr(LANG_KEYS.SAVE))} />
             </UiButton>
           </UiContainer>
         </ScrollView>

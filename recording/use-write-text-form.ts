@@ -10,7 +10,7 @@ export type WriteTextFields = { original: string };
 
 /** The text note form: the text, trimmed, goes to the record screen, which runs its job. */
 export function useWriteTextForm() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const setOriginal = useTextNoteStore((s) => s.setOriginal);
   const {
@@ -20,7 +20,7 @@ export function useWriteTextForm() {
     reset,
   } = useForm<WriteTextFields>({ defaultValues: { original: '' } });
 
-  const rules = { required: t(LANG_KEYS.REQUIRED.key, LANG_KEYS.REQUIRED.value) };
+  const rules = { required: tr(LANG_KEYS.REQUIRED) };
 
   const onSubmit = handleSubmit(({ original }) => {
     setOriginal({ original: original.trim() });

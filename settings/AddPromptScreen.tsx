@@ -6,13 +6,13 @@ import { UiContainer, UiPaper, UiWrapper } from '@/ui';
 import { AddPromptForm } from './AddPromptForm';
 
 export function AddPromptScreen() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { ADD_YOUR_PROMPT } = LANG_KEYS;
   return (
     <UiWrapper>
       <ScrollView testID="add-prompt-screen" keyboardShouldPersistTaps="handled">
         <UiContainer>
-          <UiPaper heading={t(ADD_YOUR_PROMPT.key, ADD_YOUR_PROMPT.value)}>
+          <UiPaper heading={tr(ADD_YOUR_PROMPT)}>
             <AddPromptForm />
           </UiPaper>
         </UiContainer>

@@ -17,7 +17,7 @@ type Props = {
 
 /** The half-width pair under a settings form: cancel, and the form's own action beside it. */
 export function CancelAndAction({ cancel, action }: Props) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { CANCEL } = LANG_KEYS;
   return (
     <View style={styles.actions}>
@@ -28,7 +28,7 @@ export function CancelAndAction({ cancel, action }: Props) {
         disabled={cancel.disabled}
         onPress={cancel.onPress}
       >
-        <UiButtonText text={capitalize(t(CANCEL.key, CANCEL.value))} />
+        <UiButtonText text={capitalize(tr(CANCEL))} />
       </UiButton>
       <UiButton
         testID={action.testID}

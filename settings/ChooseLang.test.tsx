@@ -23,8 +23,8 @@ let log: string[];
 let stopWatching: () => void;
 
 function SettingsTitle() {
-  const { t } = useAutoTranslation();
-  return <Text testID="title">{t(LANG_KEYS.SETTINGS.key, LANG_KEYS.SETTINGS.value)}</Text>;
+  const { tr } = useAutoTranslation();
+  return <Text testID="title">{tr(LANG_KEYS.SETTINGS)}</Text>;
 }
 
 beforeAll(async () => {

@@ -9,7 +9,7 @@ import { reportRequestFailure } from './request-failure-toast';
 
 /** Absent while the deployment has no Notion client id: the link would carry an empty one. */
 export function ConnectNotion() {
-  const { t } = useAutoTranslation();
+  const { t, tr } = useAutoTranslation();
   if (!ENV.NOTION_CLIENT_ID) return null;
   // The backend hands out a signed state for the signed-in account; without it, nothing opens.
   const handleConnect = async () => {
@@ -22,7 +22,7 @@ export function ConnectNotion() {
   };
   return (
     <UiButton variant="main" onPress={() => void handleConnect()} testID="connect-notion">
-      <UiButtonText text={`${t(LANG_KEYS.CONNECT.key, LANG_KEYS.CONNECT.value)} Notion`} />
+      <UiButtonText text={`${tr(LANG_KEYS.CONNECT)} Notion`} />
     </UiButton>
   );
 }

@@ -6,7 +6,7 @@ import { UiButton, UiButtonText } from '@/ui';
 
 /** Absent while the deployment has no Zapier link: it would open a blank page. */
 export function ConnectZapier() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   if (!BASIC_INFO.ZAPIER_INTEGRATION_LINK) return null;
   return (
     <UiButton
@@ -15,10 +15,7 @@ export function ConnectZapier() {
       testID="connect-zapier"
     >
       {/* Dark text: white on the orange ground is too faint to read. */}
-      <UiButtonText
-        text={`${t(LANG_KEYS.CONNECT.key, LANG_KEYS.CONNECT.value)} Zapier`}
-        color={COLORS.BLACK}
-      />
+      <UiButtonText text={`${tr(LANG_KEYS.CONNECT)} Zapier`} color={COLORS.BLACK} />
     </UiButton>
   );
 }

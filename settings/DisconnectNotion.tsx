@@ -4,11 +4,11 @@ import { UiButton, UiButtonText } from '@/ui';
 import { useDisconnectNotion } from './use-integrations';
 
 export function DisconnectNotion() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { handleDisconnect } = useDisconnectNotion();
   return (
     <UiButton variant="danger" onPress={handleDisconnect} testID="disconnect-notion">
-      <UiButtonText text={`${t(LANG_KEYS.DISCONNECT.key, LANG_KEYS.DISCONNECT.value)} Notion`} />
+      <UiButtonText text={`${tr(LANG_KEYS.DISCONNECT)} Notion`} />
     </UiButton>
   );
 }

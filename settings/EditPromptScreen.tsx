@@ -10,14 +10,14 @@ import { EditPromptForm } from './EditPromptForm';
 type Props = NativeStackScreenProps<SettingsStackParamList, 'SettingsEditPrompt'>;
 
 export function EditPromptScreen({ route }: Props) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const { EDIT_YOUR_PROMPT } = LANG_KEYS;
   const id = String(route.params?.id ?? '');
   return (
     <UiWrapper>
       <ScrollView testID="edit-prompt-screen" keyboardShouldPersistTaps="handled">
         <UiContainer>
-          <UiPaper heading={t(EDIT_YOUR_PROMPT.key, EDIT_YOUR_PROMPT.value)}>
+          <UiPaper heading={tr(EDIT_YOUR_PROMPT)}>
             {/* Another id is another style: its form starts from that style's values. */}
             <EditPromptForm key={id} id={id} />
           </UiPaper>

@@ -19,7 +19,7 @@ import { findStyle } from './style-id';
 
 /** Edits or deletes the custom summary style `id`; an unknown id gives empty fields. */
 export function useEditPromptForm(id: string) {
-  const { t } = useAutoTranslation();
+  const { t, tr } = useAutoTranslation();
   const navigation = useNavigation();
   const [initial] = useState<PromptFieldValues>(() => {
     const style = findStyle(useRecordOptionsStore.getState().summaryStyle, id);
@@ -68,11 +68,11 @@ export function useEditPromptForm(id: string) {
     if (isDeleting) return;
     const { CANCEL, DELETE, DELETING_CUSTOM_PROMPT } = LANG_KEYS;
     showAlert(
-      `${capitalize(t(DELETING_CUSTOM_PROMPT.key, DELETING_CUSTOM_PROMPT.value))}?`,
+      `${capitalize(tr(DELETING_CUSTOM_PROMPT))}?`,
       undefined,
       [
-        { text: t(CANCEL.key, CANCEL.value), style: 'cancel' },
-        { text: t(DELETE.key, DELETE.value), style: 'destructive', onPress: handleDeleteNote },
+        { text: tr(CANCEL), style: 'cancel' },
+        { text: tr(DELETE), style: 'destructive', onPress: handleDeleteNote },
       ],
       // Tapping outside the dialog closes it like Cancel.
       { cancelable: true },

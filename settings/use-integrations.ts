@@ -35,7 +35,7 @@ export function useDisconnectNotion() {
 }
 
 export function useZapierToken() {
-  const { t } = useAutoTranslation();
+  const { t, tr } = useAutoTranslation();
   const queryClient = useQueryClient();
   const renewal = useMutation({
     // A refresh that is still under way would bring the old token back over the new one.
@@ -53,12 +53,12 @@ export function useZapierToken() {
       try {
         await copyText(token);
         const { COPIED_TO_YOUR_CLIPBOARD: copied } = LANG_KEYS;
-        Toast.show({ type: 'info', text1: t(copied.key, copied.value) });
+        Toast.show({ type: 'info', text1: tr(copied) });
       } catch (error) {
         logRequestFailure(error, 'The token was not copied');
       }
     },
-    [t],
+    [tr],
   );
 
   return { handleRenewZapierToken, handleCopyZapierToken, isRenewing: renewal.isPending };

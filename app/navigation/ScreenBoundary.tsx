@@ -9,14 +9,14 @@ import { goToRecordList } from '@/routes/navigate-to';
 import { UiButton, UiButtonText, UiContainer, UiWrapper } from '@/ui';
 
 function ScreenFailed({ onLeave }: { onLeave: () => void }) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const { SOMETHING_WENT_WRONG: failed, BACK_TO_NOTES: back } = LANG_KEYS;
   return (
     <UiWrapper>
       <UiContainer style={styles.box}>
         <Text style={styles.text} accessibilityRole="alert" testID="screen-failed">
-          {t(failed.key, failed.value)}
+          {tr(failed)}
         </Text>
         <UiButton
           variant="main"
@@ -26,7 +26,7 @@ function ScreenFailed({ onLeave }: { onLeave: () => void }) {
             goToRecordList(navigation);
           }}
         >
-          <UiButtonText text={t(back.key, back.value)} />
+          <UiButtonText text={tr(back)} />
         </UiButton>
       </UiContainer>
     </UiWrapper>

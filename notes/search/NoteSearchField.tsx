@@ -13,13 +13,13 @@ type Props = { onQuery: (query: string) => void };
 
 /** The field above the saved notes; it keeps what is typed and hands on the query to search. */
 export function NoteSearchField({ onQuery }: Props) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const field = useSearchField(onQuery);
-  const label = t(LANG_KEYS.SEARCH_NOTES.key, LANG_KEYS.SEARCH_NOTES.value);
+  const label = tr(LANG_KEYS.SEARCH_NOTES);
   const clear = {
     icon: <Ionicons name="close-circle" size={20} color={COLORS.GRAY} />,
     action: field.clear,
-    label: t(LANG_KEYS.CLEAR_SEARCH.key, LANG_KEYS.CLEAR_SEARCH.value),
+    label: tr(LANG_KEYS.CLEAR_SEARCH),
     testID: 'note-search-clear',
   };
   return (

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
+import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { COLORS } from '@/ui/theme/colors';
 import { UiEmptyNotes, UiNotesLoader } from '@/ui';
@@ -12,21 +12,20 @@ type Props = { query: string };
 
 /** The notes found for `query`, best first, in place of the saved notes list. */
 export function NoteSearchResults({ query }: Props) {
-  const { t } = useAutoTranslation();
-  const text = (entry: LangEntry) => t(entry.key, entry.value);
+  const { tr } = useAutoTranslation();
   const search = useSearchResults(query);
   return (
     <View style={styles.results} testID="note-search-results">
       {search.offline && (
-        <Text style={styles.note}>{text(LANG_KEYS.SEARCHING_SAVED_NOTES_OFFLINE)}</Text>
+        <Text style={styles.note}>{tr(LANG_KEYS.SEARCHING_SAVED_NOTES_OFFLINE)}</Text>
       )}
       {search.failed && (
         <Text style={styles.note} accessibilityRole="alert">
-          {text(LANG_KEYS.SEARCH_FAILED)}
+          {tr(LANG_KEYS.SEARCH_FAILED)}
         </Text>
       )}
       {search.loading && <UiNotesLoader />}
-      {search.nothingFound && <UiEmptyNotes text={text(LANG_KEYS.NO_NOTES_MATCH)} />}
+      {search.nothingFound && <UiEmptyNotes text={tr(LANG_KEYS.NO_NOTES_MATCH)} />}
       {search.results.map((result) => (
         <SearchResultItem
           key={result.id}

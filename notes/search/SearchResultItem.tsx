@@ -17,7 +17,7 @@ type Props = { result: NoteSearchResult; title: string; onOpen: (id: string) => 
 
 /** One found note: its title, where the words were found, and the snippet with them in bold. */
 export function SearchResultItem({ result, title, onOpen }: Props) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const where = FOUND_IN[result.field];
   return (
     <UiPressable
@@ -28,7 +28,7 @@ export function SearchResultItem({ result, title, onOpen }: Props) {
       onPress={() => onOpen(result.id)}
     >
       {title !== '' && <Text style={styles.title}>{title}</Text>}
-      <Text style={styles.where}>{t(where.key, where.value)}</Text>
+      <Text style={styles.where}>{tr(where)}</Text>
       <Text style={styles.snippet}>
         {result.snippet.map((segment, i) => (
           <Text key={i} style={segment.match ? styles.match : undefined}>

@@ -6,12 +6,10 @@ import { COLORS } from '@/ui/theme/colors';
 
 /** A file shared into the app while other work runs: it waits, and says so. */
 export function SharedFileWaiting({ name }: { name: string }) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   return (
     <View style={styles.box} role="status" testID="shared-file-waiting">
-      <Text style={styles.text}>
-        {t(LANG_KEYS.SHARED_FILE_WAITING.key, LANG_KEYS.SHARED_FILE_WAITING.value)}
-      </Text>
+      <Text style={styles.text}>{tr(LANG_KEYS.SHARED_FILE_WAITING)}</Text>
       <Text style={styles.name}>{name}</Text>
     </View>
   );

@@ -14,7 +14,7 @@ import { useTranscribeProcess } from './use-transcribe-process';
 
 /** The progress display of a transcription job. */
 export function LiveTranscribing() {
-  const { t } = useAutoTranslation();
+  const { t, tr } = useAutoTranslation();
   const { steps, currentIdx, percent, handleCancelProcessing } = useTranscribeProcess();
   const [detailsShown, setDetailsShown] = useState(false);
   const { YOUR_AUDIO_IS_TRANSCRIBING: heading, CANCEL_PROCESSING } = LANG_KEYS;
@@ -22,7 +22,7 @@ export function LiveTranscribing() {
   return (
     <View style={styles.box} testID="live-transcribing">
       <Text style={styles.heading} accessibilityRole="header">
-        {t(heading.key, heading.value)}...
+        {tr(heading)}...
       </Text>
       <IndeterminateBar />
       <View style={styles.row}>
@@ -47,7 +47,7 @@ export function LiveTranscribing() {
       ) : null}
       <UiButton variant="light" onPress={handleCancelProcessing} testID="cancel-processing">
         <UiButtonText
-          text={t(CANCEL_PROCESSING.key, CANCEL_PROCESSING.value)}
+          text={tr(CANCEL_PROCESSING)}
           color={COLORS.ALT_BLACK}
           style={styles.toggleText}
         />

@@ -25,13 +25,13 @@ const TIPS = [
 
 /** For a guest: the sign-up hint, then the tips one after another while the job runs. */
 export function SuggestTranscribingText() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const isGuest = useUserStore((s) => !s.email);
   const [index, setIndex] = useState(0);
   const [started, setStarted] = useState(false);
   // Shuffled again when the language (and so the lookup) changes.
-  const tips = useMemo(() => shuffleArr(TIPS.map((tip) => t(tip.key, tip.value))), [t]);
+  const tips = useMemo(() => shuffleArr(TIPS.map((tip) => tr(tip))), [tr]);
 
   useEffect(() => {
     if (!isGuest) return;
@@ -44,7 +44,7 @@ export function SuggestTranscribingText() {
 
   if (!isGuest) return null;
   const { SIGN_UP_TO_EXTEND_YOUR_TIME_LIMIT_TO_6_MIN: hint, SIGN_UP_NOW } = LANG_KEYS;
-  const text = started ? tips[index] : t(hint.key, hint.value);
+  const text = started ? tips[index] : tr(hint);
   return (
     <View style={styles.box}>
       {text ? (
@@ -53,10 +53,7 @@ export function SuggestTranscribingText() {
         </Text>
       ) : null}
       <UiButton variant="white" onPress={() => goToRegister(navigation)} testID="sign-up-now">
-        <UiButtonText
-          text={capitalize(t(SIGN_UP_NOW.key, SIGN_UP_NOW.value))}
-          color={COLORS.SECONDARY}
-        />
+        <UiButtonText text={capitalize(tr(SIGN_UP_NOW))} color={COLORS.SECONDARY} />
       </UiButton>
     </View>
   );

@@ -12,7 +12,7 @@ import { useTextProcess } from './use-text-process';
 
 /** The progress of a text job; its details are open from the start. */
 export function TextProcessTranscribing() {
-  const { t } = useAutoTranslation();
+  const { t, tr } = useAutoTranslation();
   const { steps, currentIdx, percent, waiting } = useTextProcess();
   const [showDetails, setShowDetails] = useState(true);
 
@@ -20,13 +20,13 @@ export function TextProcessTranscribing() {
     <View style={styles.box} testID="text-process">
       {waiting ? (
         <Text style={styles.waiting} role="status">
-          {t(LANG_KEYS.TEXT_NOTE_WAITING.key, LANG_KEYS.TEXT_NOTE_WAITING.value)}
+          {tr(LANG_KEYS.TEXT_NOTE_WAITING)}
         </Text>
       ) : null}
       <Text style={styles.percent} testID="text-process-percent">
         {`${percent.toFixed(2)}%`}
       </Text>
-      <ProgressBar label={t(LANG_KEYS.WRITE_TEXT_NOTE.key, LANG_KEYS.WRITE_TEXT_NOTE.value)} />
+      <ProgressBar label={tr(LANG_KEYS.WRITE_TEXT_NOTE)} />
       <UiButton
         variant="white"
         style={styles.toggle}

@@ -25,7 +25,7 @@ const WAITING_HEADLINES = {
 } as const;
 
 function NoticeBox({ notice }: { notice: Notice }) {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const busy = useIsIntakeBusy();
   const [working, setWorking] = useState(false);
   const waiting = notice.waiting !== undefined;
@@ -49,12 +49,12 @@ function NoticeBox({ notice }: { notice: Notice }) {
       accessibilityRole="alert"
       testID="failure-notice"
     >
-      <Text style={styles.headline}>{t(headline.key, headline.value)}</Text>
+      <Text style={styles.headline}>{tr(headline)}</Text>
       <Text
         style={[styles.reason, notice.saved && styles.savedReason, waiting && styles.waitingReason]}
         testID="failure-notice-reason"
       >
-        {notice.detail || t(notice.reason.key, notice.reason.value)}
+        {notice.detail || tr(notice.reason)}
       </Text>
       <View style={styles.row}>
         {retryable ? (
@@ -65,7 +65,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
             onPress={() => run(() => retryFailedJob(notice))}
             testID="failure-notice-retry"
           >
-            <UiButtonText text={t(LANG_KEYS.TRY_AGAIN.key, LANG_KEYS.TRY_AGAIN.value)} />
+            <UiButtonText text={tr(LANG_KEYS.TRY_AGAIN)} />
           </UiButton>
         ) : null}
         <UiButton
@@ -74,7 +74,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
           onPress={() => run(() => discardFailedJob(notice))}
           testID="failure-notice-discard"
         >
-          <UiButtonText text={t(close.key, close.value)} color={COLORS.ALT_BLACK} />
+          <UiButtonText text={tr(close)} color={COLORS.ALT_BLACK} />
         </UiButton>
       </View>
     </View>

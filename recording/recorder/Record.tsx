@@ -11,7 +11,7 @@ import { useRecord } from './use-record';
 
 /** The microphone button, with the panel of a running recording above it. */
 export function Record() {
-  const { t } = useAutoTranslation();
+  const { tr } = useAutoTranslation();
   const {
     countdown,
     recording,
@@ -21,7 +21,6 @@ export function Record() {
     handleRestartRecording,
     handleCancelRecording,
   } = useRecord();
-  const tr = (entry: { key: string; value: string }) => t(entry.key, entry.value);
   const micLabel = tr(recording ? LANG_KEYS.STOP_RECORDING : LANG_KEYS.START_RECORDING);
 
   return (
