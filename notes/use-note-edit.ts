@@ -1,20 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 
-import {
-  QUERY_KEYS,
-  logRequestFailure,
-  notesControllerEditNote,
-  type EditNoteBody,
-  type Note,
-} from '@/api';
+import { logRequestFailure, type EditNoteBody, type Note } from '@/api';
 import { goToRecordList } from '@/routes/navigate-to';
 import { SCREENS } from '@/routes/screens';
 import { LANG_KEYS, type LangEntry } from '@/i18n';
 
 import { lacksConnection } from './needs-connection';
 import { useCachedNote } from './use-cached-note';
+import { useEditNote } from './use-note-queries';
 
 type EditedMember = Exclude<keyof EditNoteBody, 'id'>;
 
@@ -37,12 +31,11 @@ const copyOf = (id: string, note?: Note): EditNoteBody => ({
 /** The editor of one note: one working copy that keeps the edits of every tab until saved. */
 export function useNoteEdit(id: string) {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
+  const save = useEditNote();
   const cached = useCachedNote(id);
   const note = cached.status === 'found' ? cached.note : undefined;
 
   const [activeTab, setActiveTab] = useState(0);
-  const [isSaving, setIsSaving] = useState(false);
   const [copy, setCopy] = useState<EditNoteBody>(() => copyOf(id, note));
   // The copy is filled once, when the note is first known; later list fetches leave it alone.
   const [filledFrom, setFilledFrom] = useState<Note | undefined>(note);
@@ -62,17 +55,11 @@ export function useNoteEdit(id: string) {
 
   const handleSave = async () => {
     if (lacksConnection()) return;
-    setIsSaving(true);
     try {
-      await notesControllerEditNote(copy);
+      await save.mutateAsync(copy);
     } catch (error) {
       logRequestFailure(error, 'note save');
-      setIsSaving(false);
       return;
-    }
-    setIsSaving(false);
-    for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.DELETED, QUERY_KEYS.FAVORITE]) {
-      await queryClient.invalidateQueries({ queryKey });
     }
     goToRecordList(navigation);
   };
@@ -89,7 +76,7 @@ export function useNoteEdit(id: string) {
     setActiveTab,
     text: copy[member],
     handleChangeText,
-    isSaving,
+    isSaving: save.isPending,
     handleSave,
     handleReport,
   };

@@ -1,11 +1,13 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
+  notesControllerEditNote,
   notesControllerGetFavorite,
   notesControllerGetMyNotes,
   notesControllerGetNotesFromTrash,
   QUERY_KEYS,
+  type EditNoteBody,
   type Note,
 } from '@/api';
 
@@ -33,4 +35,17 @@ export function useRefetchDeletedNotes(): () => Promise<void> {
     () => queryClient.invalidateQueries({ queryKey: QUERY_KEYS.DELETED }),
     [queryClient],
   );
+}
+
+/** Saves an edited note; once saved, the three lists are marked stale in turn and fetched again. */
+export function useEditNote() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: EditNoteBody) => notesControllerEditNote(body),
+    onSuccess: async () => {
+      for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.DELETED, QUERY_KEYS.FAVORITE]) {
+        await queryClient.invalidateQueries({ queryKey });
+      }
+    },
+  });
 }
