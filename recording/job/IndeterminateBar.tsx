@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 const TRACK_WIDTH = 100;
 
 /** A bar that moves without showing a value: the job is under way. */
-export function IndeterminateBar() {
+export const IndeterminateBar = memo(function IndeterminateBar() {
   const [shift] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -24,7 +24,7 @@ export function IndeterminateBar() {
       <Animated.View style={[styles.bar, { left }]} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   track: {
