@@ -158,19 +158,21 @@ async function oneRun(page: Page, appUrl: string, api: string, file: string): Pr
   await page.waitForFunction(
     () => (window as unknown as { __probe: { sendDoneAt: number } }).__probe.sendDoneAt > 0,
   );
-  return page.evaluate((names) => {
-    const probe = (window as unknown as { __probe: Probe }).__probe;
-    const since = (at: number) => (at ? at - probe.chosenAt : Number.NaN);
-    return {
-      handOverMs: probe.sentAt - probe.chosenAt,
-      encodedMs: probe.encodedAt - probe.chosenAt,
-      peakGrowth: probe.peak - probe.heapBefore,
-      marks: Object.fromEntries(names.map((name) => [name, since(probe[name])])) as Record<
-        Mark,
-        number
-      >,
-    };
-  }, MARKS);
+  // Plain data out of the page: the script runner's compiler would add helpers to functions.
+  const probe = (await page.evaluate('(({ file, ...marks }) => marks)(window.__probe)')) as Omit<
+    Probe,
+    'file'
+  >;
+  const since = (at: number) => (at ? at - probe.chosenAt : Number.NaN);
+  return {
+    handOverMs: probe.sentAt - probe.chosenAt,
+    encodedMs: probe.encodedAt - probe.chosenAt,
+    peakGrowth: probe.peak - probe.heapBefore,
+    marks: Object.fromEntries(MARKS.map((name) => [name, since(probe[name])])) as Record<
+      Mark,
+      number
+    >,
+  };
 }
 
 export async function benchHandover(): Promise<void> {
