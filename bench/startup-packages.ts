@@ -35,7 +35,14 @@ export async function startupPackages(
   for (const name of files) {
     const { stdout } = await promisify(execFile)(
       explorer,
-      [path.join(jsDir(dir), name), '--json', '--no-border-checks', '--no-root'],
+      // The map is named outright: the script's own comment gives it from the site's root.
+      [
+        path.join(jsDir(dir), name),
+        path.join(jsDir(dir), `${name}.map`),
+        '--json',
+        '--no-border-checks',
+        '--no-root',
+      ],
       { maxBuffer: 64 * 1024 * 1024 },
     );
     for (const result of (JSON.parse(stdout) as Explored).results) {
