@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { exportWeb } from '../e2e/web-build.ts';
 import { type BundleSize, type ExportScripts, exportScripts, jsDir, kb } from './export.ts';
+import { startupPackages } from './startup-packages.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -83,6 +84,10 @@ export async function benchBundle(): Promise<void> {
     );
     console.log(line('bundle bare start-up script:', bare.startup));
     console.log(`bundle firebase: ${await firebaseChunks(path.join(work, 'app'), app)}`);
+    console.log('bundle start-up script by package (raw, from its source maps):');
+    for (const row of await startupPackages(path.join(work, 'app'), app)) {
+      console.log(`bundle   ${row}`);
+    }
     console.log(
       `ratio bundle startup gzip ${(app.startup.gzip / bare.startup.gzip).toFixed(2)} ` +
         `(raw ${(app.startup.raw / bare.startup.raw).toFixed(2)}) app/bare`,

@@ -21,10 +21,29 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-// Marks the moment the file is chosen, the moment its Base64 text is ready and the moment
-// "start" is sent; samples the heap meanwhile.
+// Marks the moment the file is chosen, its bytes read, its Base64 text ready, the job's socket
+// created, open and given its process id, "start" handed to the socket and sent; samples the heap
+// meanwhile.
 const PROBE = `
-  window.__probe = { chosenAt: 0, encodedAt: 0, sentAt: 0, heapBefore: 0, peak: 0, file: null };
+  window.__probe = { chosenAt: 0, readAt: 0, encodedAt: 0, socketAt: 0, openAt: 0, processIdAt: 0,
+    sentAt: 0, sendDoneAt: 0, heapBefore: 0, peak: 0, file: null };
+  const mark = (name) => { if (window.__probe.chosenAt && !window.__probe[name]) window.__probe[name] = performance.now(); };
+  const arrayBuffer = Blob.prototype.arrayBuffer;
+  Blob.prototype.arrayBuffer = function () {
+    return arrayBuffer.call(this).then((buffer) => { mark('readAt'); return buffer; });
+  };
+  const NativeSocket = WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      if (!window.__probe.chosenAt || window.__probe.socketAt) return;
+      mark('socketAt');
+      this.addEventListener('open', () => mark('openAt'));
+      this.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.includes('NewProcessId')) mark('processIdAt');
+      });
+    }
+  };
   const heap = () => performance.memory.usedJSHeapSize;
   const sample = () => { if (window.__probe.sentAt) return; window.__probe.peak = Math.max(window.__probe.peak, heap()); };
   document.addEventListener('change', (event) => {
@@ -52,6 +71,9 @@ const PROBE = `
     if (typeof data === 'string' && data.startsWith('42/transcribe,["start"')) {
       sample();
       window.__probe.sentAt = performance.now();
+      const sent = send.call(this, data);
+      window.__probe.sendDoneAt = performance.now();
+      return sent;
     }
     return send.call(this, data);
   };
@@ -59,8 +81,13 @@ const PROBE = `
 
 type Probe = {
   chosenAt: number;
+  readAt: number;
   encodedAt: number;
+  socketAt: number;
+  openAt: number;
+  processIdAt: number;
   sentAt: number;
+  sendDoneAt: number;
   heapBefore: number;
   peak: number;
   file: File;
@@ -79,7 +106,20 @@ type Run = {
   handOverMs: number;
   encodedMs: number;
   peakGrowth: number;
+  /** Each mark's time since the file was chosen. */
+  marks: Record<Mark, number>;
 };
+
+const MARKS = [
+  'readAt',
+  'encodedAt',
+  'socketAt',
+  'openAt',
+  'processIdAt',
+  'sentAt',
+  'sendDoneAt',
+] as const;
+type Mark = (typeof MARKS)[number];
 
 /** One read of the file as an ArrayBuffer, as the first read of a freshly chosen file. */
 async function baselineRead(page: Page, file: string): Promise<number> {
@@ -115,14 +155,24 @@ async function oneRun(page: Page, appUrl: string, api: string, file: string): Pr
       timeout: 120_000,
     },
   );
-  return page.evaluate(async () => {
-    const probe = (window as unknown as { __probe: Probe }).__probe;
-    return {
-      handOverMs: probe.sentAt - probe.chosenAt,
-      encodedMs: probe.encodedAt - probe.chosenAt,
-      peakGrowth: probe.peak - probe.heapBefore,
-    };
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __probe: { sendDoneAt: number } }).__probe.sendDoneAt > 0,
+  );
+  // Plain data out of the page: the script runner's compiler would add helpers to functions.
+  const probe = (await page.evaluate('(({ file, ...marks }) => marks)(window.__probe)')) as Omit<
+    Probe,
+    'file'
+  >;
+  const since = (at: number) => (at ? at - probe.chosenAt : Number.NaN);
+  return {
+    handOverMs: probe.sentAt - probe.chosenAt,
+    encodedMs: probe.encodedAt - probe.chosenAt,
+    peakGrowth: probe.peak - probe.heapBefore,
+    marks: Object.fromEntries(MARKS.map((name) => [name, since(probe[name])])) as Record<
+      Mark,
+      number
+    >,
+  };
 }
 
 export async function benchHandover(): Promise<void> {
@@ -168,6 +218,10 @@ export async function benchHandover(): Promise<void> {
     );
     const at = (pick: (r: Run) => number) => median(runs.map(pick)).toFixed(0);
     console.log(`handover: Base64 text ready at ${at((r) => r.encodedMs)} ms`);
+    // A mark that is missing (NaN) was not reached the way the probe looks for it.
+    console.log(
+      `handover: median ms since chosen: ${MARKS.map((m) => `${m.replace('At', '')} ${at((r) => r.marks[m])}`).join(', ')}`,
+    );
     console.log(`handover: one ArrayBuffer read of the same file, median ${read.toFixed(0)} ms`);
     console.log(`handover: peak JS heap growth median ${(peak / 1e6).toFixed(0)} MB`);
     console.log(

@@ -144,9 +144,27 @@ export async function benchLiveProgress(): Promise<void> {
         }
       }, 5);
       const busy = new Map<number, { fps: number; worstMs: number }>();
+      const spent = new Map<number, string>();
+      await cdp.send('Performance.enable');
+      const metrics = async () => {
+        const { metrics: all } = await cdp.send('Performance.getMetrics');
+        return new Map(all.map((m) => [m.name, m.value]));
+      };
       for (const rate of SLOWDOWNS) {
         await slowDown(rate);
+        const before = await metrics();
         busy.set(rate, await measureFrames(page, STREAM_SECONDS));
+        const after = await metrics();
+        // Seconds of main-thread work in each kind, per second streamed.
+        spent.set(
+          rate,
+          ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration']
+            .map((name) => {
+              const share = ((after.get(name) ?? 0) - (before.get(name) ?? 0)) / STREAM_SECONDS;
+              return `${name.replace('Duration', '').toLowerCase()} ${(share * 100).toFixed(0)}%`;
+            })
+            .join(', '),
+        );
       }
       clearInterval(timer);
       await slowDown(1);
@@ -162,6 +180,7 @@ export async function benchLiveProgress(): Promise<void> {
             `${MESSAGES_PER_SECOND} "Chunk Transcribing" messages a second ${streaming.fps.toFixed(1)} fps, ` +
             `longest frame ${streaming.worstMs.toFixed(0)} ms (goal: at least ${GOAL_FPS} fps)`,
         );
+        console.log(`live progress at ${rate}x: main thread busy with ${spent.get(rate)}`);
       }
       console.log(`live progress: ${sent} messages, transcript ${transcript.length} characters`);
       for (const rate of SLOWDOWNS) {

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { capitalize } from './helpers/format';
@@ -18,8 +19,11 @@ function stepTitle(title: string): string {
   return capitalize(title).replace('wav', 'WAV');
 }
 
-/** One step of a processing job, drawn white on the purple processing panel. */
-export function UiSocketStep({ title, done, current, text }: Props) {
+/**
+ * One step of a processing job, drawn white on the purple processing panel. Its props are plain
+ * values, so a step is drawn again only when it changed.
+ */
+export const UiSocketStep = memo(function UiSocketStep({ title, done, current, text }: Props) {
   return (
     <View style={styles.step}>
       <View style={styles.head}>
@@ -39,7 +43,7 @@ export function UiSocketStep({ title, done, current, text }: Props) {
       {text ? <Text style={styles.detail}>{text}</Text> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   step: { gap: 2 },

@@ -1,8 +1,34 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-/** An indeterminate spinning ring, 22 units across, white, in a 24-unit slot. */
-export function UiSpinningRing() {
+import { cssLoop } from './css-loop';
+
+const TURN_MS = 900;
+
+function Slot({ children }: { children: ReactNode }) {
+  return (
+    <View
+      style={styles.slot}
+      accessibilityRole="progressbar"
+      accessibilityLabel="In progress"
+      testID="spinning-ring"
+    >
+      {children}
+    </View>
+  );
+}
+
+const WEB_TURN = cssLoop('rotate(0deg)', 'rotate(360deg)', TURN_MS, 'linear');
+
+function CssRing() {
+  return (
+    <Slot>
+      <View style={[styles.ring, WEB_TURN]} />
+    </Slot>
+  );
+}
+
+function AnimatedRing() {
   const [turn] = useState(() => new Animated.Value(0));
   const [rotate] = useState(() =>
     turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
@@ -11,25 +37,23 @@ export function UiSpinningRing() {
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: 900,
+        duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
     return () => loop.stop();
   }, [turn]);
   return (
-    <View
-      style={styles.slot}
-      accessibilityRole="progressbar"
-      accessibilityLabel="In progress"
-      testID="spinning-ring"
-    >
+    <Slot>
       <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
-    </View>
+    </Slot>
   );
 }
+
+/** An indeterminate spinning ring, 22 units across, white, in a 24-unit slot. */
+export const UiSpinningRing = Platform.OS === 'web' ? CssRing : AnimatedRing;
 
 const styles = StyleSheet.create({
   slot: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

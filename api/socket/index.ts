@@ -1,5 +1,6 @@
 export {
   openSocket,
+  preloadSocket,
   backendBaseUrl,
   type OpenSocketOptions,
   type SocketNamespace,

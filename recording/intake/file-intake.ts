@@ -1,5 +1,7 @@
 import { logRequestFailure } from '@/api/request-failure';
+import { preloadSocket } from '@/api/socket';
 import { MAX_UPLOAD_MB } from '@/contract/limits';
+import { SOCKET_NAMESPACES } from '@/contract/sockets';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { TranslateFn } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
@@ -63,6 +65,7 @@ async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void
     showVerdict(verdict, t);
     return;
   }
+  preloadSocket(SOCKET_NAMESPACES.TRANSCRIBE);
   let base64: string;
   try {
     base64 = await picked.readBase64();

@@ -1,18 +1,28 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-const TRACK_WIDTH = 100;
+import { cssLoop } from '@/ui/css-loop';
 
-/** A bar that moves without showing a value: the job is under way. */
-export function IndeterminateBar() {
+const TRACK_WIDTH = 100;
+const DURATION_MS = 1400;
+
+function Track({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel="In progress">
+      {children}
+    </View>
+  );
+}
+
+function AnimatedBar() {
   const [shift] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(shift, {
         toValue: 1,
-        duration: 1400,
+        duration: DURATION_MS,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -20,11 +30,25 @@ export function IndeterminateBar() {
   }, [shift]);
   const left = shift.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
-    <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel="In progress">
+    <Track>
       <Animated.View style={[styles.bar, { left }]} />
-    </View>
+    </Track>
   );
 }
+
+// The bar is 40% of the track: from -100% to 250% of its own width is from -40% to 100% of it.
+const WEB_SLIDE = cssLoop('translateX(-100%)', 'translateX(250%)', DURATION_MS, 'ease-in-out');
+
+function CssBar() {
+  return (
+    <Track>
+      <View style={[styles.bar, WEB_SLIDE]} />
+    </Track>
+  );
+}
+
+/** A bar that moves without showing a value: the job is under way. */
+export const IndeterminateBar = memo(Platform.OS === 'web' ? CssBar : AnimatedBar);
 
 const styles = StyleSheet.create({
   track: {

@@ -6,6 +6,8 @@ import type { TranscribeStep } from '@/state/transcribe';
 import { UiSocketStep } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
+import { liveTail } from './live-tail';
+
 /** The text of the button that opens or closes a job's steps: "Show details", "Hide details". */
 export function detailsToggleText(t: TranslateFn, shown: boolean): string {
   const toggle = shown ? LANG_KEYS.HIDE : LANG_KEYS.SHOW;
@@ -15,7 +17,7 @@ export function detailsToggleText(t: TranslateFn, shown: boolean): string {
 
 type Props = { steps: TranscribeStep[]; currentIdx: number; testID?: string };
 
-/** A job's steps as the server reports them, the current one marked. */
+/** A job's steps as the server reports them, the current one marked and showing its latest text. */
 export function JobSteps({ steps, currentIdx, testID }: Props) {
   const { t } = useAutoTranslation();
   return (
@@ -26,7 +28,7 @@ export function JobSteps({ steps, currentIdx, testID }: Props) {
           title={t(step.data.key, step.data.value)}
           done={step.done}
           current={index === currentIdx}
-          text={step.text}
+          text={index === currentIdx && !step.done ? liveTail(step.text) : step.text}
         />
       ))}
     </View>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goToRegister } from '@/routes/navigate-to';
@@ -24,7 +24,7 @@ const TIPS = [
 ];
 
 /** For a guest: the sign-up hint, then the tips one after another while the job runs. */
-export function SuggestTranscribingText() {
+export const SuggestTranscribingText = memo(function SuggestTranscribingText() {
   const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const isGuest = useUserStore((s) => !s.email);
@@ -57,7 +57,7 @@ export function SuggestTranscribingText() {
       </UiButton>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { gap: 12, alignItems: 'center', marginTop: 12 },

@@ -23,6 +23,7 @@ import {
 } from '../notices/failure-notice';
 import { noticeWaitingJob } from '../offline/waiting';
 import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
+import { latestPerFrame } from './latest-per-frame';
 import { watchForSavedNote } from './saved-after-drop';
 import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
 
@@ -75,9 +76,14 @@ export function runTranscribeJob(
   // Until "start" is sent the connect allowance runs; then each message restarts the watch.
   let started = false;
   let silence: ReturnType<typeof setTimeout> | undefined;
+  // A transcript grows with each chunk; drawing each one would cost a frame on a slow phone.
+  const transcript = latestPerFrame((text: string) =>
+    view.change((steps) => updateText(steps, 4, text)),
+  );
 
   const close = () => {
     closed = true;
+    transcript.cancel();
     clearTimeout(silence);
     socket?.removeAllListeners();
     socket?.offAny();
@@ -131,9 +137,7 @@ export function runTranscribeJob(
     doneStep(C.DONE_INSPECTING_FILE, 1, false);
     doneStep(C.DONE_WAV_CONVERTING, 2, false);
     doneStep(C.DONE_LANG_DETECTION, 3, false);
-    s.on(C.CHUNK_TRANSCRIBING, (payload: unknown) =>
-      view.change((steps) => updateText(steps, 4, readData(payload))),
-    );
+    s.on(C.CHUNK_TRANSCRIBING, (payload: unknown) => transcript.push(readData(payload)));
     doneStep(C.DONE_ORIGINAL_TEXT, 4, true);
     doneStep(C.DONE_PARAGRAPH_FORM, 5, true);
     doneStep(C.DONE_BULLET_POINTS, 6, true);
@@ -156,7 +160,9 @@ export function runTranscribeJob(
     }
     s.on('disconnect', () => fail(LANG_KEYS.CONNECTION_LOST));
     // Any message after "start" shows the server is at work; silence past the allowance ends it.
-    s.onAny(() => {
+    // Any-listeners run before the event's own: a waiting transcript is drawn before what follows.
+    s.onAny((event: string) => {
+      if (event !== C.CHUNK_TRANSCRIBING) transcript.flush();
       if (started && !ended) {
         watchSilence(JOB_TIMEOUTS.BETWEEN_MESSAGES_MS, LANG_KEYS.SERVER_STOPPED_ANSWERING);
       }
