@@ -40,7 +40,7 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
             hint={tr(LANG_KEYS.OPEN_NOTE)}
             hitSlop={0}
             testID={tid('open')}
-            onPress={card.openPage}
+            onPress={card.open.page}
           >
             <Text style={styles.title} accessibilityRole="header">
               {note.title}
@@ -57,7 +57,7 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
             label={tr(LANG_KEYS.EDIT_NOTE)}
             testID={tid('edit')}
             hitSlop={8}
-            onPress={card.openEditor}
+            onPress={card.open.editor}
           >
             <Image source={IMAGES.editArrow} style={styles.edit} />
           </UiPressable>
@@ -65,7 +65,7 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
       </View>
 
       <UiTextarea
-        value={card.shownText}
+        value={card.content.shownText}
         editable={false}
         caretHidden
         showSoftInputOnFocus={false}
@@ -78,54 +78,58 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
         <View style={styles.actions}>
           {note.audioUrl !== '' && (
             <NoteActionButton
-              picture={card.playing ? IMAGES.pause : IMAGES.play}
-              label={tr(card.playing ? LANG_KEYS.PAUSE_RECORDING : LANG_KEYS.PLAY_RECORDING)}
-              loading={card.preparing}
-              onPress={card.playing ? card.handleStopPlay : card.handlePlayNote}
+              picture={card.player.playing ? IMAGES.pause : IMAGES.play}
+              label={tr(card.player.playing ? LANG_KEYS.PAUSE_RECORDING : LANG_KEYS.PLAY_RECORDING)}
+              loading={card.player.preparing}
+              onPress={
+                card.player.playing ? card.player.handleStopPlay : card.player.handlePlayNote
+              }
               testID={tid('play')}
             />
           )}
           <NoteActionButton
-            picture={card.favorite ? IMAGES.likeActive : IMAGES.like}
-            label={tr(card.favorite ? LANG_KEYS.REMOVE_FROM_FAVORITES : LANG_KEYS.ADD_TO_FAVORITES)}
-            onPress={card.handleLike}
+            picture={card.favorite.marked ? IMAGES.likeActive : IMAGES.like}
+            label={tr(
+              card.favorite.marked ? LANG_KEYS.REMOVE_FROM_FAVORITES : LANG_KEYS.ADD_TO_FAVORITES,
+            )}
+            onPress={card.favorite.toggle}
             testID={tid('like')}
           />
           <NoteActionButton
             picture={IMAGES.copy}
             label={tr(LANG_KEYS.COPY_NOTE)}
-            onPress={card.copyToClipboard}
+            onPress={card.share.copyToClipboard}
             testID={tid('copy')}
           />
           <NoteActionButton
             icon="logo-markdown"
             label={tr(LANG_KEYS.COPY_AS_MARKDOWN)}
-            onPress={card.handleCopyMarkdown}
+            onPress={card.share.handleCopyMarkdown}
             testID={tid('copy-markdown')}
           />
           <NoteActionButton
             icon="share-outline"
             label={tr(LANG_KEYS.SHARE_NOTE)}
-            onPress={card.handleShareNote}
+            onPress={card.share.handleShareNote}
             testID={tid('share')}
           />
           <NoteActionButton
             picture={IMAGES.chat}
             label={tr(LANG_KEYS.CHAT_ABOUT_NOTE)}
-            onPress={card.openChat}
+            onPress={card.open.chat}
             testID={tid('chat')}
           />
           <NoteActionButton
             picture={IMAGES.delete}
             label={tr(LANG_KEYS.MOVE_TO_DELETED)}
-            loading={card.moving}
-            onPress={card.handleMoveToDeletedList}
+            loading={card.move.moving}
+            onPress={card.move.handleMoveToDeletedList}
             testID={tid('delete')}
           />
           <NoteActionButton
             picture={IMAGES.flag}
             label={tr(LANG_KEYS.REPORT_NOTE)}
-            onPress={card.openReport}
+            onPress={card.open.report}
             small
             testID={tid('report')}
           />
@@ -135,15 +139,15 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
           <DeletedAction
             icon="arrow-undo-outline"
             label={tr(LANG_KEYS.RETURN)}
-            loading={card.restoring}
-            onPress={card.handleRestoreNote}
+            loading={card.trash.restoring}
+            onPress={card.trash.handleRestoreNote}
             testID={tid('restore')}
           />
           <DeletedAction
             icon="trash-outline"
             label={tr(LANG_KEYS.DELETE_FOREVER)}
-            loading={card.deleting}
-            onPress={card.handleDeleteForever}
+            loading={card.trash.deleting}
+            onPress={card.trash.handleDeleteForever}
             testID={tid('delete-forever')}
           />
         </View>
@@ -151,9 +155,9 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
 
       <View style={styles.foot}>
         <NoteViewSwitch
-          view={card.view}
-          onSwitch={card.switchView}
-          onLink={card.followViewLink}
+          view={card.content.view}
+          onSwitch={card.content.switchView}
+          onLink={card.content.followViewLink}
           testID={tid}
         />
         <Text style={styles.date}>{convertDate(note.createdAt)}</Text>

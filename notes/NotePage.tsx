@@ -53,25 +53,25 @@ function NotePageContent({ note }: { note: Note }) {
         <NoteActionButton
           picture={IMAGES.editArrow}
           label={tr(LANG_KEYS.EDIT_NOTE)}
-          onPress={card.openEditor}
+          onPress={card.open.editor}
           testID="note-page-edit"
         />
         <NoteActionButton
           picture={IMAGES.chat}
           label={tr(LANG_KEYS.CHAT_ABOUT_NOTE)}
-          onPress={card.openChat}
+          onPress={card.open.chat}
           testID="note-page-chat"
         />
         <NoteActionButton
           icon="share-outline"
           label={tr(LANG_KEYS.SHARE_NOTE)}
-          onPress={card.handleShareNote}
+          onPress={card.share.handleShareNote}
           testID="note-page-share"
         />
         <NoteActionButton
           icon="logo-markdown"
           label={tr(LANG_KEYS.COPY_AS_MARKDOWN)}
-          onPress={card.handleCopyMarkdown}
+          onPress={card.share.handleCopyMarkdown}
           testID="note-page-copy-markdown"
         />
         {hasRecording && (
@@ -80,30 +80,30 @@ function NotePageContent({ note }: { note: Note }) {
             label={tr(
               Platform.OS === 'web' ? LANG_KEYS.DOWNLOAD_RECORDING : LANG_KEYS.SHARE_RECORDING,
             )}
-            onPress={card.handleShareRecording}
+            onPress={card.share.handleShareRecording}
             testID="note-page-share-recording"
           />
         )}
         <NoteActionButton
           picture={IMAGES.delete}
           label={tr(LANG_KEYS.MOVE_TO_DELETED)}
-          loading={card.moving}
-          onPress={card.handleMoveToDeletedList}
+          loading={card.move.moving}
+          onPress={card.move.handleMoveToDeletedList}
           testID="note-page-delete"
         />
       </View>
 
       <View style={styles.views}>
         <NoteViewSwitch
-          view={card.view}
-          onSwitch={card.switchView}
-          onLink={card.followViewLink}
+          view={card.content.view}
+          onSwitch={card.content.switchView}
+          onLink={card.content.followViewLink}
           testID={(name) => `note-page-${name}`}
         />
       </View>
 
       <Text style={styles.body} selectable testID="note-page-text">
-        {card.shownText}
+        {card.content.shownText}
       </Text>
     </ScrollView>
   );

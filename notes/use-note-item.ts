@@ -125,24 +125,20 @@ export function useNoteItem(note: Note, options: MoveOptions = {}) {
     [openInNoteStack, id],
   );
 
+  // Grouped by what they act on: the shown text, the recording, the favourite mark, taking the
+  // note out of the app, the deleted list, and the screens the note opens.
   return {
-    view,
-    shownText,
-    favorite,
-    restoring,
-    deleting,
-    ...player,
-    ...share,
-    ...move,
-    switchView: () => setCardView(id, switchedView(view)),
-    followViewLink: () => setCardView(id, linkedView(view)),
-    handleLike,
-    copyToClipboard,
-    handleRestoreNote,
-    handleDeleteForever,
-    openEditor,
-    openChat,
-    openPage,
-    openReport,
+    content: {
+      view,
+      shownText,
+      switchView: () => setCardView(id, switchedView(view)),
+      followViewLink: () => setCardView(id, linkedView(view)),
+    },
+    player,
+    favorite: { marked: favorite, toggle: handleLike },
+    share: { ...share, copyToClipboard },
+    move,
+    trash: { restoring, deleting, handleRestoreNote, handleDeleteForever },
+    open: { editor: openEditor, chat: openChat, page: openPage, report: openReport },
   };
 }
