@@ -58,7 +58,7 @@ const FRAME_COUNTER = `(ms) => new Promise((resolve) => {
 })`;
 
 /** Frames per second the page draws over `seconds`, and its longest gap between two frames. */
-async function measureFrames(
+export async function measureFrames(
   page: Page,
   seconds: number,
 ): Promise<{ fps: number; worstMs: number }> {

@@ -18,6 +18,7 @@ import { exportWeb, serveStatic } from '../e2e/web-build.ts';
 import { searchNotes } from '../notes/search/offline-search.ts';
 
 import { json, startBenchServer, timed } from './backend-server.ts';
+import { measureFrames } from './live-progress.ts';
 import { wavOfSilence } from './startup.ts';
 
 const BACKEND_NOTES = 10_000;
@@ -135,24 +136,8 @@ async function benchBackendSearch(): Promise<number> {
   }
 }
 
-// Page code is text, so that nothing the script runner's compiler adds to functions reaches it.
-const FRAME_COUNTER = `(ms) => new Promise((resolve) => {
-  let frames = 0;
-  let worst = 0;
-  const start = performance.now();
-  let last = start;
-  const frame = (now) => {
-    frames += 1;
-    worst = Math.max(worst, now - last);
-    last = now;
-    if (now - start < ms) requestAnimationFrame(frame);
-    else resolve({ fps: (frames * 1000) / (now - start), worstMs: worst });
-  };
-  requestAnimationFrame(frame);
-})`;
 type Frames = { fps: number; worstMs: number };
-const frames = (page: Page, ms: number) =>
-  page.evaluate(`(${FRAME_COUNTER})(${ms})`) as Promise<Frames>;
+const frames = (page: Page, ms: number): Promise<Frames> => measureFrames(page, ms / 1000);
 
 function appNotes(): Note[] {
   return Array.from({ length: APP_NOTES }, (_, i) => ({

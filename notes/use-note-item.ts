@@ -14,7 +14,6 @@ import { goToNotePage } from '@/routes/navigate-to';
 import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { copyText } from '@/platform/clipboard';
 import { useUtilityStore } from '@/state/utility-store';
 
 import {
@@ -25,6 +24,7 @@ import {
   useCardStore,
 } from './card-store';
 import { busyWhile } from './busy-while';
+import { copyWithToast } from './copy-with-toast';
 import { lacksConnection } from './needs-connection';
 import { linkedView, switchedView, textOfView } from './note-views';
 import { useMoveToDeleted, type MoveOptions } from './use-move-to-deleted';
@@ -68,19 +68,10 @@ export function useNoteItem(note: Note, options: MoveOptions = {}) {
     }
   }, [id, isFavorite, tr]);
 
-  const copyToClipboard = useCallback(async () => {
-    const copied = `${note.title}\n${shownText}`;
-    try {
-      await copyText(copied);
-      Toast.show({
-        type: 'info',
-        text1: tr(LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD),
-        text2: copied,
-      });
-    } catch (error) {
-      logRequestFailure(error, 'Could not copy the note');
-    }
-  }, [note.title, shownText, tr]);
+  const copyToClipboard = useCallback(
+    () => copyWithToast(`${note.title}\n${shownText}`, tr, 'Could not copy the note'),
+    [note.title, shownText, tr],
+  );
 
   // Both actions of a card in the deleted list end with that list fetched again.
   const trashAction = useCallback(

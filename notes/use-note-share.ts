@@ -4,11 +4,11 @@ import Toast from 'react-native-toast-message';
 import { logRequestFailure, type Note } from '@/api';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { copyText } from '@/platform/clipboard';
 import { cachedRecordingUri } from '@/platform/recording-cache';
 import { shareRecordingFile, shareTextFile } from '@/platform/share-file';
 import { convertDate } from '@/ui/helpers/format';
 
+import { copyWithToast } from './copy-with-toast';
 import { exportFileName } from './export-file-name';
 import { noteMarkdown } from './note-markdown';
 import { audioType, recordingFileName } from './recording-file-name';
@@ -45,19 +45,10 @@ export function useNoteShare(note: Note) {
     }
   }, [note.title, markdown, failed]);
 
-  const handleCopyMarkdown = useCallback(async () => {
-    const copied = markdown();
-    try {
-      await copyText(copied);
-      Toast.show({
-        type: 'info',
-        text1: tr(LANG_KEYS.COPIED_TO_YOUR_CLIPBOARD),
-        text2: copied,
-      });
-    } catch (error) {
-      logRequestFailure(error, 'Could not copy the note as Markdown');
-    }
-  }, [markdown, tr]);
+  const handleCopyMarkdown = useCallback(
+    () => copyWithToast(markdown(), tr, 'Could not copy the note as Markdown'),
+    [markdown, tr],
+  );
 
   const handleShareRecording = useCallback(async () => {
     try {
