@@ -12,6 +12,7 @@ import { NoteItem } from './NoteItem';
 import { resetCards } from './card-store';
 import { resetPlayback, usePlaybackStore } from './playback-store';
 import { fakePlayers } from './testing/fake-player';
+import { withNodeBlobs } from './testing/node-blobs';
 import { makeNote, startNotesBackend } from './testing/notes-backend';
 import { renderInScreen } from './testing/render-in-screen';
 
@@ -25,19 +26,8 @@ jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefin
 let backend: Awaited<ReturnType<typeof startNotesBackend>>;
 const user = userEvent.setup();
 
-// The browser's Blob and object URLs (Node's own), in place of the phone runtime's under jest.
-const runtime = { Blob: globalThis.Blob, createObjectURL: URL.createObjectURL };
-beforeAll(() => {
-  loadEnglishTexts();
-  globalThis.Blob = jest.requireActual<typeof import('node:buffer')>('node:buffer')
-    .Blob as typeof Blob;
-  URL.createObjectURL = jest.requireActual<typeof import('node:url')>('node:url').URL
-    .createObjectURL as typeof URL.createObjectURL;
-});
-afterAll(() => {
-  globalThis.Blob = runtime.Blob;
-  URL.createObjectURL = runtime.createObjectURL;
-});
+withNodeBlobs();
+beforeAll(() => loadEnglishTexts());
 beforeEach(() => {
   useRecordOptionsStore.setState({ summaryView: 'PARAGRAPH_FORM' });
   useUtilityStore.setState({

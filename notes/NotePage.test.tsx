@@ -12,6 +12,7 @@ import { useUserStore } from '@/state/user-store';
 import { resetCards } from './card-store';
 import { resetPlayback } from './playback-store';
 import { fakePlayers } from './testing/fake-player';
+import { withNodeBlobs } from './testing/node-blobs';
 import { makeNote, startNotesBackend } from './testing/notes-backend';
 
 jest.mock('@/platform/player', () => ({
@@ -23,19 +24,8 @@ jest.mock('@/platform/player', () => ({
 let backend: Awaited<ReturnType<typeof startNotesBackend>>;
 const user = userEvent.setup();
 
-// The browser's Blob and object URLs (Node's own), for the web recording cache under jest.
-const runtime = { Blob: globalThis.Blob, createObjectURL: URL.createObjectURL };
-beforeAll(() => {
-  loadEnglishTexts();
-  globalThis.Blob = jest.requireActual<typeof import('node:buffer')>('node:buffer')
-    .Blob as typeof Blob;
-  URL.createObjectURL = jest.requireActual<typeof import('node:url')>('node:url').URL
-    .createObjectURL as typeof URL.createObjectURL;
-});
-afterAll(() => {
-  globalThis.Blob = runtime.Blob;
-  URL.createObjectURL = runtime.createObjectURL;
-});
+withNodeBlobs();
+beforeAll(() => loadEnglishTexts());
 beforeEach(() => {
   const email = 'ann@example.com';
   useUserStore.setState({ email, access_token: makeToken({ email }), client_access_token: '' });

@@ -5,5 +5,5 @@ export {
   type OpenSocketOptions,
   type SocketNamespace,
 } from './open-socket';
-export { readData, readObject, readPercent, readSavedNotes } from './payload';
+export { readData, readMessage, readObject, readPercent, readSavedNotes } from './payload';
 export { readNoteList } from './note-list';

@@ -13,6 +13,15 @@ export function readData(payload: unknown): string {
   return typeof data === 'string' ? data : '';
 }
 
+/** What an error event says to the person (a limit, a busy server), when it says anything. */
+export function readMessage(payload: unknown): string | undefined {
+  const message =
+    typeof payload === 'object' && payload !== null && 'message' in payload
+      ? payload.message
+      : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : undefined;
+}
+
 /** The JSON object in an event's `data`, or null when the text holds no JSON object. */
 export function readObject(payload: unknown): Record<string, unknown> | null {
   try {

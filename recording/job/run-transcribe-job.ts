@@ -2,14 +2,16 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { Socket } from 'socket.io-client';
 
 import { QUERY_KEYS } from '@/api/query-keys';
-import { openSocket, readData, readObject, readPercent, readSavedNotes } from '@/api/socket';
-import type { Note } from '@/api/types';
 import {
-  CLIENT_EVENTS,
-  SOCKET_NAMESPACES,
-  type ErrorEventPayload,
-  type TranscribeStartMessage,
-} from '@/contract/sockets';
+  openSocket,
+  readData,
+  readMessage,
+  readObject,
+  readPercent,
+  readSavedNotes,
+} from '@/api/socket';
+import type { Note } from '@/api/types';
+import { CLIENT_EVENTS, SOCKET_NAMESPACES, type TranscribeStartMessage } from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { markDone, updateText, type TranscribeStep } from '@/state/transcribe';
@@ -28,12 +30,6 @@ import { watchForSavedNote } from './saved-after-drop';
 import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
 
 /** What each error event tells the person under the failure notice. */
-/** What an error event says to the person (a limit, a busy server), when it says anything. */
-const messageOf = (payload: unknown): string | undefined => {
-  const message = (payload as ErrorEventPayload | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message.trim() : undefined;
-};
-
 const ERROR_REASONS: Record<(typeof TRANSCRIBE_SOCKET_ERRORS)[number], LangEntry> = {
   [C.USER_ID_NOT_FOUND]: LANG_KEYS.SESSION_EXPIRED,
   [C.UNSUPPORTED_FORMAT]: LANG_KEYS.UNSUPPORTED_FILE_FORMAT,
@@ -156,7 +152,7 @@ export function runTranscribeJob(
       void settleSucceededJob(file);
     });
     for (const event of TRANSCRIBE_SOCKET_ERRORS) {
-      s.on(event, (payload: unknown) => fail(ERROR_REASONS[event], messageOf(payload)));
+      s.on(event, (payload: unknown) => fail(ERROR_REASONS[event], readMessage(payload)));
     }
     s.on('disconnect', () => fail(LANG_KEYS.CONNECTION_LOST));
     // Any message after "start" shows the server is at work; silence past the allowance ends it.

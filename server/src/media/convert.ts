@@ -15,6 +15,25 @@ export interface ConvertOptions {
 export const wavSeconds = (bytes: number): number =>
   Math.max(0, bytes - 44) / (2 * WAV_SAMPLE_RATE);
 
+/**
+ * The start of an ffmpeg run that reads one local file of a known container: no terminal input,
+ * errors only, and no protocol but plain files, so a crafted file cannot make it fetch anything.
+ */
+export function ffmpegFileInput(format: string, file: string): string[] {
+  return [
+    '-nostdin',
+    '-hide_banner',
+    '-v',
+    'error',
+    '-protocol_whitelist',
+    'file',
+    '-f',
+    format,
+    '-i',
+    file,
+  ];
+}
+
 /** Decodes the first audio stream of `input` into a 16 kHz mono 16-bit WAV file at `output`. */
 export async function convertToWav(
   input: string,
@@ -23,16 +42,7 @@ export async function convertToWav(
   options: ConvertOptions,
 ): Promise<void> {
   const args = [
-    '-nostdin',
-    '-hide_banner',
-    '-v',
-    'error',
-    '-protocol_whitelist',
-    'file',
-    '-f',
-    info.format,
-    '-i',
-    input,
+    ...ffmpegFileInput(info.format, input),
     '-map',
     '0:a:0',
     '-vn',

@@ -1,3 +1,4 @@
+import { ffmpegFileInput } from './convert.ts';
 import { runTool, type ToolOptions } from './run-tool.ts';
 
 /** What a note's recording is stored as: AAC in an MP4 file, which browsers and phones play. */
@@ -16,16 +17,7 @@ export async function encodeForPlayback(
   options: ToolOptions & { ffmpegPath: string },
 ): Promise<void> {
   const args = [
-    '-nostdin',
-    '-hide_banner',
-    '-v',
-    'error',
-    '-protocol_whitelist',
-    'file',
-    '-f',
-    'wav',
-    '-i',
-    wav,
+    ...ffmpegFileInput('wav', wav),
     '-vn',
     '-c:a',
     'aac',
