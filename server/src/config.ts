@@ -45,6 +45,16 @@ export interface Config {
   dictionariesDir: string;
   /** Media tools, transcription and writing engines. */
   engines: EngineConfig;
+  /** PostgreSQL connection string; empty means the embedded SQLite file in the data folder. */
+  databaseUrl: string;
+  /** Redis connection string; set, sockets reach every node and jobs go to the worker processes. */
+  redisUrl: string;
+  /** Prefix of every Redis key and channel, so that deployments can share one Redis. */
+  redisPrefix: string;
+  /** This API node's name, which starts every Socket.IO session id it hands out. */
+  nodeName: string;
+  /** How long a worker's hold on a job lasts without renewal before another worker may take it. */
+  workerLockMs: number;
 }
 
 export interface RateLimits {
@@ -78,7 +88,15 @@ function loadSecret(fromEnv: string | undefined, dataDir: string, name: string):
     if (stored) return stored;
   }
   const secret = randomBytes(48).toString('base64url');
-  writeFileSync(file, secret, { mode: 0o600 });
+  try {
+    // Processes sharing the data folder may start together: the first to create the file wins.
+    writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+    writeFileSync(file, secret, { mode: 0o600 });
+  }
   return secret;
 }
 
@@ -131,5 +149,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     dictionariesDir: env.DICTIONARIES_DIR?.trim() || SHIPPED_DICTIONARIES_DIR,
     engines: loadEngineConfig(env),
+    databaseUrl: env.DATABASE_URL?.trim() ?? '',
+    redisUrl: env.REDIS_URL?.trim() ?? '',
+    redisPrefix: env.REDIS_PREFIX?.trim() || 'voxlet',
+    nodeName: (env.NODE_NAME?.trim() || randomBytes(4).toString('hex')).replace(
+      /[^A-Za-z0-9_-]/g,
+      '',
+    ),
+    workerLockMs: num(env.WORKER_LOCK_MS, 30_000),
   };
 }
