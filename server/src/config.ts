@@ -93,9 +93,13 @@ function loadSecret(fromEnv: string | undefined, dataDir: string, name: string):
     writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    const stored = readFileSync(file, 'utf8').trim();
-    if (stored) return stored;
-    writeFileSync(file, secret, { mode: 0o600 });
+    // The other process may not have written its secret yet: wait a little for it.
+    for (let tries = 0; tries < 50; tries++) {
+      const stored = readFileSync(file, 'utf8').trim();
+      if (stored) return stored;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
+    throw new Error(`${name} in the data folder is empty`);
   }
   return secret;
 }
