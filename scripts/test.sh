@@ -3,4 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
+# The backend's contract suite also runs on PostgreSQL and Redis, started from the system's packages.
+bash scripts/services.sh
 npm test
