@@ -22,7 +22,7 @@ import { OutboxRepo } from './repo/outbox.ts';
 import { ReportsRepo } from './repo/reports.ts';
 import { ZapierRepo } from './repo/zapier.ts';
 import { EndedTokensRepo } from './repo/ended-tokens.ts';
-import type { Db } from './db/index.ts';
+import type { Db, DialectName } from './db/index.ts';
 import type { AppDeps } from './deps.ts';
 import { CORS_HEADERS, CORS_MAX_AGE_S, CORS_METHODS, originAllowed } from './cors.ts';
 import { HttpError } from './errors.ts';
@@ -41,8 +41,10 @@ export interface Voxlet {
   app: FastifyInstance;
   io: SocketServer;
   deps: AppDeps;
-  /** The database itself, for tests that look behind the repositories. */
+  /** The store's query builder, for tests and scripts that look behind the repositories. */
   db: Db;
+  /** Which store it talks to. */
+  dialect: DialectName;
   /** Starts listening; resolves with the base address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -94,30 +96,32 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     },
   });
 
-  const db = openDatabase(config.dataDir);
-  const users = new UsersRepo(db);
+  const db = await openDatabase(config);
+  const store = { db: db.db, dialect: db.dialect };
+  const users = new UsersRepo(store);
   const notes = new NotesRepo(
-    db,
+    store,
     config.dataDir,
     () => config.publicUrl,
     config.maxNoteTextBytes,
     MAX_NOTE_LIST_BYTES,
     (userId, left) => app.log.warn({ userId, left }, 'note list cut at its size limit'),
   );
-  const orphans = await sweepAudioDir(notes.audioDir, notes.allAudioFiles());
+  const orphans = await sweepAudioDir(notes.audioDir, await notes.allAudioFiles());
   if (orphans > 0) app.log.info({ removed: orphans }, 'removed recordings that no note refers to');
-  const styles = new StylesRepo(db);
-  const endedTokens = new EndedTokensRepo(db);
-  endedTokens.purgeExpired();
+  const styles = new StylesRepo(store);
+  const endedTokens = new EndedTokensRepo(store);
+  await endedTokens.purgeExpired();
   const tokens = new Tokens(config.jwtSecret, users, endedTokens);
-  const outbox = new OutboxRepo(db);
-  outbox.purgeExpired();
+  const outbox = new OutboxRepo(store);
+  await outbox.purgeExpired();
   const mailer = new Mailer(outbox, config.smtp.url, config.smtp.from, app.log);
-  const dictionaries = new DictionaryRepo(db);
-  loadDictionaries(dictionaries, config.dictionariesDir);
+  const dictionaries = new DictionaryRepo(store);
+  await loadDictionaries(dictionaries, config.dictionariesDir);
 
-  const codes = new CodesRepo(db);
-  codes.purgeExpired();
+  const codes = new CodesRepo(store);
+  await codes.purgeExpired();
+  const isGuest = async (userId: string) => (await users.get(userId))?.isGuest ?? true;
   const deps: AppDeps = {
     config,
     log: app.log,
@@ -128,21 +132,22 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     styles,
     codes,
     dictionaries,
-    reports: new ReportsRepo(db),
-    zapier: new ZapierRepo(db),
+    reports: new ReportsRepo(store),
+    zapier: new ZapierRepo(store),
     verifyToken: (t) => tokens.verifyToken(t),
-    createNote: (userId, n) => notes.create(userId, users.get(userId)?.isGuest ?? true, n),
+    createNote: async (userId, n, processId) =>
+      notes.create(userId, await isGuest(userId), n, processId),
     listNotes: (userId, kind) => notes.list(userId, kind),
     getNote: (userId, id) => notes.get(userId, id),
-    canCreateNote: (userId) => notes.canCreate(userId, users.get(userId)?.isGuest ?? true),
+    canCreateNote: async (userId) => notes.canCreate(userId, await isGuest(userId)),
     countNotes: (userId) => notes.count(userId),
-    jobOptions: (userId) => {
-      const account = users.account(userId);
-      const options = styles.recordOptions(userId);
+    jobOptions: async (userId) => {
+      const account = await users.account(userId);
+      const options = await styles.recordOptions(userId);
       if (!account || !options) return null;
       return {
         ...options,
-        selectedStyle: styles.selected(userId, options.selectedRecordSummaryStyleId),
+        selectedStyle: await styles.selected(userId, options.selectedRecordSummaryStyleId),
         vocabulary: account.vocabulary,
         webhookUrl: account.webhookUrl,
       };
@@ -227,7 +232,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     app,
     io,
     deps,
-    db,
+    db: store.db,
+    dialect: store.dialect,
     async listen() {
       await app.listen({
         port: config.port,
@@ -247,7 +253,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       await app.close().catch(() => undefined);
       stopListingIn(toolGroups);
       await sockets.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -47,6 +47,8 @@ export interface Config {
   engines: EngineConfig;
   /** PostgreSQL connection string; empty means the embedded SQLite file in the data folder. */
   databaseUrl: string;
+  /** Connections the PostgreSQL pool keeps at most. */
+  databasePoolSize: number;
   /** Redis connection string; set, sockets reach every node and jobs go to the worker processes. */
   redisUrl: string;
   /** Prefix of every Redis key and channel, so that deployments can share one Redis. */
@@ -154,6 +156,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dictionariesDir: env.DICTIONARIES_DIR?.trim() || SHIPPED_DICTIONARIES_DIR,
     engines: loadEngineConfig(env),
     databaseUrl: env.DATABASE_URL?.trim() ?? '',
+    databasePoolSize: Math.max(1, Math.floor(num(env.DATABASE_POOL_SIZE, 10))),
     redisUrl: env.REDIS_URL?.trim() ?? '',
     redisPrefix: env.REDIS_PREFIX?.trim() || 'voxlet',
     nodeName: (env.NODE_NAME?.trim() || randomBytes(4).toString('hex')).replace(

@@ -33,13 +33,16 @@ export interface AppDeps {
   zapier: ZapierRepo;
   /** The user a token belongs to, or null when it is not valid. */
   verifyToken(token: string | undefined | null): Promise<User | null>;
-  /** Stores a note; throws NoteLimitError (status 403) for a guest already at the limit. */
-  createNote(userId: string, note: NewNote): Note;
-  listNotes(userId: string, kind?: NoteListKind): Note[];
-  getNote(userId: string, id: string): Note | null;
+  /**
+   * Stores a note; throws NoteLimitError (status 403) for a guest already at the limit. With a
+   * `processId`, a note already stored for that job is answered instead of a second one.
+   */
+  createNote(userId: string, note: NewNote, processId?: string): Promise<Note>;
+  listNotes(userId: string, kind?: NoteListKind): Promise<Note[]>;
+  getNote(userId: string, id: string): Promise<Note | null>;
   /** Whether the user may add one more note (guests: at most 3, live and deleted together). */
-  canCreateNote(userId: string): boolean;
-  countNotes(userId: string): number;
+  canCreateNote(userId: string): Promise<boolean>;
+  countNotes(userId: string): Promise<number>;
   /** Record options, selected style, vocabulary and webhook of the user; null for an unknown user. */
-  jobOptions(userId: string): JobOptions | null;
+  jobOptions(userId: string): Promise<JobOptions | null>;
 }

@@ -59,7 +59,7 @@ export class Tokens {
   async endSession(token: string | undefined | null): Promise<boolean> {
     const valid = await this.check(token);
     if (!valid || !token) return false;
-    this.ended.end(token, valid.expiresAt);
+    await this.ended.end(token, valid.expiresAt);
     return true;
   }
 
@@ -70,10 +70,10 @@ export class Tokens {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
       if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
-      const user = this.users.get(payload.sub);
+      const user = await this.users.get(payload.sub);
       if (!user) return null;
       if ((payload.tv ?? 0) !== user.tokenVersion) return null;
-      if (this.ended.isEnded(token)) return null;
+      if (await this.ended.isEnded(token)) return null;
       return { user, expiresAt: payload.exp * 1000 };
     } catch {
       return null;

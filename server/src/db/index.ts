@@ -1,19 +1,49 @@
-import Database from 'better-sqlite3';
+import BetterSqlite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { MIGRATIONS } from './migrations.ts';
+import { POSTGRES_MIGRATIONS } from './postgres-schema.ts';
+import type { Database } from './schema.ts';
 
-export type Db = Database.Database;
+export type { Database };
+/** The SQLite file itself, as the migrations see it. */
+export type SqliteDb = BetterSqlite.Database;
+export type Db = Kysely<Database>;
+export type DialectName = 'sqlite' | 'postgres';
+
+/** An open store: the query builder, which store it talks to, and how to let it go. */
+export interface DbHandle {
+  db: Db;
+  dialect: DialectName;
+  close(): Promise<void>;
+}
+
+export interface StoreSettings {
+  dataDir: string;
+  /** PostgreSQL connection string; empty for the SQLite file in the data folder. */
+  databaseUrl: string;
+  databasePoolSize: number;
+}
 
 export const DB_FILE = 'voxlet.sqlite';
 
-/** Opens (creating when needed) the database file in the data folder and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
+/** Opens the store the settings name and brings its schema up to date. */
+export async function openDatabase(settings: StoreSettings): Promise<DbHandle> {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.databasePoolSize);
+  const file = openSqliteFile(settings.dataDir);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/** Opens (creating when needed) the database file in the data folder and migrates it. */
+export function openSqliteFile(dataDir: string): SqliteDb {
   const file = path.join(dataDir, DB_FILE);
   // Readable by the server's user only; SQLite gives its journal files the same mode.
   closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);
-  const db = new Database(file);
+  const db = new BetterSqlite(file);
   db.pragma('journal_mode = WAL');
   for (const extra of ['-wal', '-shm'])
     if (existsSync(file + extra)) chmodSync(file + extra, 0o600);
@@ -23,7 +53,7 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+export function migrate(db: SqliteDb): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let i = current; i < MIGRATIONS.length; i++) {
     const step = MIGRATIONS[i];
@@ -34,6 +64,56 @@ export function migrate(db: Db): void {
       db.pragma(`user_version = ${i + 1}`);
     })();
   }
+}
+
+// node-postgres answers 64-bit integers as strings; every one stored here (counts, expiry times
+// in milliseconds, row numbers) fits a JavaScript number.
+const INT8 = pg.types.builtins.INT8;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+export function postgresPool(url: string, max = 10): pg.Pool {
+  return new pg.Pool({ connectionString: url, max, types: pgTypes });
+}
+
+async function openPostgres(url: string, poolSize: number): Promise<DbHandle> {
+  const pool = postgresPool(url, poolSize);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migratePostgres(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return { db, dialect: 'postgres', close: () => db.destroy() };
+}
+
+/** Any number, the same in every process, so that nodes starting together take turns. */
+const MIGRATION_LOCK = 0x766f786c;
+
+/**
+ * Applies the schema steps not yet run, in one transaction that holds an advisory lock: a second
+ * node starting at the same time waits, then finds the schema current.
+ */
+export async function migratePostgres(db: Db): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
+    await sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)`.execute(trx);
+    const row = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(trx);
+    const current = row.rows[0]?.version ?? 0;
+    for (let i = current; i < POSTGRES_MIGRATIONS.length; i++)
+      await sql.raw(POSTGRES_MIGRATIONS[i]!).execute(trx);
+    if (row.rows.length === 0)
+      await sql`INSERT INTO schema_version (version) VALUES (${POSTGRES_MIGRATIONS.length})`.execute(
+        trx,
+      );
+    else if (current < POSTGRES_MIGRATIONS.length)
+      await sql`UPDATE schema_version SET version = ${POSTGRES_MIGRATIONS.length}`.execute(trx);
+  });
 }
 
 export function nowIso(): string {

@@ -51,6 +51,6 @@ export function catalogueKeys(dir: string = SHIPPED_DICTIONARIES_DIR): ReadonlyS
 export function loadDictionaries(
   repo: DictionaryRepo,
   dir: string = SHIPPED_DICTIONARIES_DIR,
-): void {
-  repo.addShipped(readShippedDictionaries(dir), builtEnglishTexts());
+): Promise<void> {
+  return repo.addShipped(readShippedDictionaries(dir), builtEnglishTexts());
 }

@@ -48,7 +48,7 @@ export class Mailer {
       this.log.info({ to: maskAddress(msg.to), subject: msg.subject }, 'mail sent');
       return;
     }
-    this.kept.add(msg);
+    await this.kept.add(msg);
     // The body carries codes and reset links: it stays in the outbox, out of the log.
     this.log.info(
       { to: maskAddress(msg.to), subject: msg.subject },
@@ -57,7 +57,7 @@ export class Mailer {
   }
 
   /** Mail kept while no SMTP server is configured, newest last. */
-  outbox(to?: string): OutboxEntry[] {
+  outbox(to?: string): Promise<OutboxEntry[]> {
     return this.kept.list(to);
   }
 }

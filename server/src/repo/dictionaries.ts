@@ -1,6 +1,8 @@
 import type { InterfaceLanguage } from '../../../contract/records.ts';
 import { summaryStyleKeys } from '../../../contract/style-keys.ts';
 import type { Db } from '../db/index.ts';
+import type { Store } from './store.ts';
+import { touched } from './store.ts';
 
 export type Dictionary = Record<string, string>;
 export type { InterfaceLanguage };
@@ -10,101 +12,126 @@ export interface ShippedLanguage extends InterfaceLanguage {
   texts: Dictionary;
 }
 
+type Text = { lang: string; key: string; value: string };
+
+/** Rows per insert: far below either store's limit of bound values. */
+const BATCH = 500;
+
 export class DictionaryRepo {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  languages(): InterfaceLanguage[] {
-    return this.db
-      .prepare('SELECT label, lang FROM languages ORDER BY position, lang')
-      .all() as InterfaceLanguage[];
+  languages(db: Db = this.store.db): Promise<InterfaceLanguage[]> {
+    return db.selectFrom('languages').select(['label', 'lang']).orderBy('position').orderBy('lang').execute();
   }
 
-  hasLanguage(lang: string): boolean {
-    return this.db.prepare('SELECT 1 FROM languages WHERE lang = ?').get(lang) !== undefined;
+  async hasLanguage(lang: string, db: Db = this.store.db): Promise<boolean> {
+    const row = await db.selectFrom('languages').select('lang').where('lang', '=', lang).executeTakeFirst();
+    return row !== undefined;
   }
 
-  dictionary(lang: string): Dictionary {
-    const rows = this.db
-      .prepare('SELECT key, value FROM translations WHERE lang = ? ORDER BY key')
-      .all(lang) as {
-      key: string;
-      value: string;
-    }[];
+  async dictionary(lang: string): Promise<Dictionary> {
+    const rows = await this.store.db
+      .selectFrom('translations')
+      .select(['key', 'value'])
+      .where('lang', '=', lang)
+      .orderBy('key')
+      .execute();
     const out: Dictionary = {};
     for (const r of rows) out[r.key] = r.value;
     return out;
   }
 
   /** Adds an English text for a key that has none; returns whether it was added. */
-  addMissing(key: string, value: string): boolean {
-    return (
-      this.db
-        .prepare("INSERT OR IGNORE INTO translations (lang, key, value) VALUES ('en', ?, ?)")
-        .run(key, value).changes > 0
-    );
+  async addMissing(key: string, value: string): Promise<boolean> {
+    const r = await this.store.db
+      .insertInto('translations')
+      .values({ lang: 'en', key, value })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    return touched(r.numInsertedOrUpdatedRows) > 0;
   }
 
-  exportAll(): { languages: InterfaceLanguage[]; dictionaries: Record<string, Dictionary> } {
-    const languages = this.languages();
+  async exportAll(): Promise<{ languages: InterfaceLanguage[]; dictionaries: Record<string, Dictionary> }> {
+    const languages = await this.languages();
     const dictionaries: Record<string, Dictionary> = {};
-    for (const l of languages) dictionaries[l.lang] = this.dictionary(l.lang);
+    for (const l of languages) dictionaries[l.lang] = await this.dictionary(l.lang);
     return { languages, dictionaries };
+  }
+
+  private async putTexts(db: Db, texts: Text[], replace: boolean): Promise<void> {
+    for (let i = 0; i < texts.length; i += BATCH) {
+      await db
+        .insertInto('translations')
+        .values(texts.slice(i, i + BATCH))
+        .onConflict((oc) =>
+          replace
+            ? oc.columns(['lang', 'key']).doUpdateSet((eb) => ({ value: eb.ref('excluded.value') }))
+            : oc.doNothing(),
+        )
+        .execute();
+    }
   }
 
   /** Adds or replaces languages and texts from an export; texts not named are kept. */
   importAll(data: {
     languages?: InterfaceLanguage[];
     dictionaries: Record<string, Dictionary>;
-  }): number {
-    const upLang = this.db.prepare(
-      `INSERT INTO languages (lang, label, position) VALUES (?, ?, ?)
-       ON CONFLICT(lang) DO UPDATE SET label = excluded.label`,
-    );
-    const upText = this.db.prepare(
-      `INSERT INTO translations (lang, key, value) VALUES (?, ?, ?)
-       ON CONFLICT(lang, key) DO UPDATE SET value = excluded.value`,
-    );
-    let n = 0;
-    this.db.transaction(() => {
-      const base = (this.db.prepare('SELECT COUNT(*) AS c FROM languages').get() as { c: number })
-        .c;
-      (data.languages ?? []).forEach((l, i) => upLang.run(l.lang, l.label, base + i));
+  }): Promise<number> {
+    return this.store.db.transaction().execute(async (trx) => {
+      const upLang = (lang: string, label: string, position: number) =>
+        trx
+          .insertInto('languages')
+          .values({ lang, label, position })
+          .onConflict((oc) => oc.column('lang').doUpdateSet((eb) => ({ label: eb.ref('excluded.label') })))
+          .execute();
+      const counted = await trx
+        .selectFrom('languages')
+        .select((eb) => eb.fn.countAll<number>().as('c'))
+        .executeTakeFirstOrThrow();
+      const base = Number(counted.c);
+      for (const [i, l] of (data.languages ?? []).entries()) await upLang(l.lang, l.label, base + i);
+      const texts: Text[] = [];
       for (const [lang, dict] of Object.entries(data.dictionaries)) {
-        if (!this.hasLanguage(lang)) upLang.run(lang, lang, base + 1000);
-        for (const [k, v] of Object.entries(dict)) {
-          upText.run(lang, k, v);
-          n++;
-        }
+        if (!(await this.hasLanguage(lang, trx))) await upLang(lang, lang, base + 1000);
+        for (const [key, value] of Object.entries(dict)) texts.push({ lang, key, value });
       }
-    })();
-    return n;
+      // A key named twice keeps its last text, as one write after another would.
+      const last = new Map(texts.map((t) => [`${t.lang}\n${t.key}`, t]));
+      await this.putTexts(trx, [...last.values()], true);
+      return texts.length;
+    });
   }
 
   /**
    * Adds shipped languages and texts, and the English texts of the default summary styles.
    * Texts already there are kept.
    */
-  addShipped(languages: ShippedLanguage[], builtEnglish: Dictionary = {}): void {
-    const addLang = this.db.prepare(
-      'INSERT OR IGNORE INTO languages (lang, label, position) VALUES (?, ?, ?)',
-    );
-    const addText = this.db.prepare(
-      'INSERT OR IGNORE INTO translations (lang, key, value) VALUES (?, ?, ?)',
-    );
-    this.db.transaction(() => {
-      languages.forEach((l, i) => {
-        addLang.run(l.lang, l.label, i);
-        for (const [k, v] of Object.entries(l.texts)) addText.run(l.lang, k, v);
-      });
-      const styles = this.db
-        .prepare("SELECT title, text FROM summary_styles WHERE type = 'DEFAULT'")
-        .all() as { title: string; text: string }[];
+  addShipped(languages: ShippedLanguage[], builtEnglish: Dictionary = {}): Promise<void> {
+    return this.store.db.transaction().execute(async (trx) => {
+      const texts: Text[] = [];
+      for (const [i, l] of languages.entries()) {
+        await trx
+          .insertInto('languages')
+          .values({ lang: l.lang, label: l.label, position: i })
+          .onConflict((oc) => oc.doNothing())
+          .execute();
+        for (const [key, value] of Object.entries(l.texts)) texts.push({ lang: l.lang, key, value });
+      }
+      const styles = await trx
+        .selectFrom('summary_styles')
+        .select(['title', 'text'])
+        .where('type', '=', 'DEFAULT')
+        .execute();
       for (const r of styles) {
         const keys = summaryStyleKeys(r.title);
-        addText.run('en', keys.title, r.title);
-        addText.run('en', keys.prompt, r.text);
+        texts.push({ lang: 'en', key: keys.title, value: r.title });
+        texts.push({ lang: 'en', key: keys.prompt, value: r.text });
       }
-      for (const [k, v] of Object.entries(builtEnglish)) addText.run('en', k, v);
-    })();
+      for (const [key, value] of Object.entries(builtEnglish)) texts.push({ lang: 'en', key, value });
+      // The first text of a key wins, as inserts that ignore a present key would have it.
+      const first = new Map<string, Text>();
+      for (const t of texts) if (!first.has(`${t.lang}\n${t.key}`)) first.set(`${t.lang}\n${t.key}`, t);
+      await this.putTexts(trx, [...first.values()], false);
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db/index.ts';
+import type { Store } from './store.ts';
+import { touched } from './store.ts';
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -8,23 +9,31 @@ const hash = (token: string) => createHash('sha256').update(token).digest('hex')
  * devices stay signed in; a row is kept until the token would have expired anyway.
  */
 export class EndedTokensRepo {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  end(token: string, expiresAt: number): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO ended_tokens (token_hash, expires_at) VALUES (?, ?)')
-      .run(hash(token), expiresAt);
+  async end(token: string, expiresAt: number): Promise<void> {
+    await this.store.db
+      .insertInto('ended_tokens')
+      .values({ token_hash: hash(token), expires_at: expiresAt })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 
-  isEnded(token: string): boolean {
-    return (
-      this.db.prepare('SELECT 1 FROM ended_tokens WHERE token_hash = ?').get(hash(token)) !==
-      undefined
-    );
+  async isEnded(token: string): Promise<boolean> {
+    const row = await this.store.db
+      .selectFrom('ended_tokens')
+      .select('token_hash')
+      .where('token_hash', '=', hash(token))
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Forgets tokens that have expired by now; answers how many. */
-  purgeExpired(now = Date.now()): number {
-    return this.db.prepare('DELETE FROM ended_tokens WHERE expires_at < ?').run(now).changes;
+  async purgeExpired(now = Date.now()): Promise<number> {
+    const r = await this.store.db
+      .deleteFrom('ended_tokens')
+      .where('expires_at', '<', now)
+      .executeTakeFirst();
+    return touched(r.numDeletedRows);
   }
 }

@@ -25,17 +25,17 @@ export function noteBytes(n: Note): number {
  * response's back-pressure decides when the next is read. Notes that would take the answer past
  * `maxBytes` are left out; `onCut` hears how many.
  */
-export function* noteListJson(
+export async function* noteListJson(
   ids: string[],
-  load: (id: string) => Note | null,
+  load: (id: string) => Promise<Note | null>,
   maxBytes: number,
   onCut: (left: number) => void,
-): Generator<Buffer> {
+): AsyncGenerator<Buffer> {
   yield Buffer.from('[');
   let written = 2;
   let first = true;
   for (const [i, id] of ids.entries()) {
-    const note = load(id);
+    const note = await load(id);
     if (!note) continue;
     const chunk = Buffer.from((first ? '' : ',') + JSON.stringify(note));
     if (written + chunk.length > maxBytes) {

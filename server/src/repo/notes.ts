@@ -1,8 +1,12 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { sql, type Selectable, type UpdateObject } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
+import type { Database, NotesTable } from '../db/schema.ts';
+import type { Store } from './store.ts';
+import { touched } from './store.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
 import { partialAudioName } from '../media/audio-store.ts';
 import {
@@ -21,26 +25,16 @@ import {
   MARK_CLOSE,
   MARK_OPEN,
   markedWords,
+  queryPhrases,
   snippetSegments,
   toMatchQuery,
+  toTsQuery,
 } from './search-text.ts';
+import { snippetOf } from './search-snippet.ts';
 
 export type { Note };
 
-interface NoteRow {
-  id: string;
-  user_id: string;
-  title: string;
-  paragraph: string;
-  list: string;
-  original: string;
-  is_favorite: number;
-  deleted_at: string | null;
-  audio_key: string | null;
-  audio_file: string | null;
-  audio_mime: string | null;
-  created_at: string;
-}
+type NoteRow = Omit<Selectable<NotesTable>, 'rowid'>;
 
 export interface NoteAudio {
   /** File to copy into the note store (left in place), or the bytes themselves. */
@@ -97,7 +91,7 @@ export class NotesRepo {
   readonly audioDir: string;
 
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     dataDir: string,
     /** Base address of the server, read when a note is answered (it is known once listening). */
     private readonly publicUrl: () => string,
@@ -109,6 +103,10 @@ export class NotesRepo {
   ) {
     this.audioDir = path.join(dataDir, 'audio');
     mkdirSync(this.audioDir, { recursive: true, mode: 0o700 });
+  }
+
+  private get db(): Db {
+    return this.store.db;
   }
 
   private toNote(r: NoteRow): Note {
@@ -128,23 +126,35 @@ export class NotesRepo {
   }
 
   /** Notes that count against the guest limit: live and deleted together. */
-  count(userId: string): number {
-    const r = this.db.prepare('SELECT COUNT(*) AS n FROM notes WHERE user_id = ?').get(userId) as {
-      n: number;
-    };
-    return r.n;
+  async count(userId: string, db: Db = this.db): Promise<number> {
+    const r = await db
+      .selectFrom('notes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(r.n);
   }
 
   /** Whether the user may add one more note. */
-  canCreate(userId: string, isGuest: boolean): boolean {
-    return !isGuest || this.count(userId) < MAX_NOTES_FOR_GUEST;
+  async canCreate(userId: string, isGuest: boolean, db: Db = this.db): Promise<boolean> {
+    return !isGuest || (await this.count(userId, db)) < MAX_NOTES_FOR_GUEST;
+  }
+
+  private async byProcess(db: Db, userId: string, processId: string): Promise<NoteRow | undefined> {
+    return db
+      .selectFrom('notes')
+      .select(NOTE_COLUMNS)
+      .where('process_id', '=', processId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
   /**
    * Stores a note (with its audio, when given), its texts cut to `maxTextBytes`. Throws
-   * NoteLimitError for a guest at the limit.
+   * NoteLimitError for a guest at the limit. A note already stored for `processId` is answered
+   * instead of a second one (its audio is not stored again).
    */
-  create(userId: string, isGuest: boolean, input: NewNote): Note {
+  async create(userId: string, isGuest: boolean, input: NewNote, processId?: string): Promise<Note> {
     const id = randomUUID();
     let audioKey: string | null = null;
     let audioFile: string | null = null;
@@ -158,28 +168,43 @@ export class NotesRepo {
     // The file is written under a temporary name and renamed within the row's transaction: a
     // crash leaves either a temporary file or a file without a row, and the sweep at the next
     // start removes both (media/audio-store.ts).
-    const insert = this.db.transaction((place?: () => void) => {
-      if (!this.canCreate(userId, isGuest)) throw new NoteLimitError();
-      this.db
-        .prepare(
-          `INSERT INTO notes (id, user_id, title, paragraph, list, original, audio_key, audio_file,
-             audio_mime, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          userId,
-          input.title,
-          cutToBytes(input.paragraph, this.maxTextBytes),
-          cutToBytes(input.list, this.maxTextBytes),
-          cutToBytes(input.original, this.maxTextBytes),
-          audioKey,
-          audioFile,
-          audioMime,
-          nowIso(),
-        );
-      place?.();
-    });
+    const insert = (place?: () => void) =>
+      this.db.transaction().execute(async (trx): Promise<NoteRow | null> => {
+        // A user's notes are added one at a time, so that the count below holds until the insert.
+        if (this.store.dialect === 'postgres')
+          await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        if (processId) {
+          const earlier = await this.byProcess(trx, userId, processId);
+          if (earlier) return earlier;
+        }
+        if (!(await this.canCreate(userId, isGuest, trx))) throw new NoteLimitError();
+        const added = await trx
+          .insertInto('notes')
+          .values({
+            id,
+            user_id: userId,
+            title: input.title,
+            paragraph: cutToBytes(input.paragraph, this.maxTextBytes),
+            list: cutToBytes(input.list, this.maxTextBytes),
+            original: cutToBytes(input.original, this.maxTextBytes),
+            audio_key: audioKey,
+            audio_file: audioFile,
+            audio_mime: audioMime,
+            created_at: nowIso(),
+            process_id: processId ?? null,
+          })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+        if (touched(added.numInsertedOrUpdatedRows) === 0 && processId) {
+          // Another process sharing the store wrote the job's note first.
+          const earlier = await this.byProcess(trx, userId, processId);
+          if (earlier) return earlier;
+          throw new Error('the process id of the note belongs to another account');
+        }
+        place?.();
+        return null;
+      });
+    let earlier: NoteRow | null;
     if (audioFile && input.audio) {
       const target = path.join(this.audioDir, audioFile);
       const partial = path.join(this.audioDir, partialAudioName(audioFile));
@@ -190,51 +215,56 @@ export class NotesRepo {
           copyFileSync(input.audio.path, partial);
           chmodSync(partial, 0o600);
         }
-        insert(() => renameSync(partial, target));
+        earlier = await insert(() => renameSync(partial, target));
+        if (earlier) rmSync(partial, { force: true });
       } catch (e) {
         rmSync(partial, { force: true });
         rmSync(target, { force: true });
         throw e;
       }
     } else {
-      insert();
+      earlier = await insert();
     }
-    return this.get(userId, id)!;
+    if (earlier) return this.toNote(earlier);
+    return (await this.get(userId, id))!;
   }
 
-  private row(userId: string, id: string): NoteRow | undefined {
-    return this.db.prepare('SELECT * FROM notes WHERE id = ? AND user_id = ?').get(id, userId) as
-      NoteRow | undefined;
+  private row(userId: string, id: string): Promise<NoteRow | undefined> {
+    return this.db
+      .selectFrom('notes')
+      .select(NOTE_COLUMNS)
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
-  get(userId: string, id: string): Note | null {
-    const r = this.row(userId, id);
+  async get(userId: string, id: string): Promise<Note | null> {
+    const r = await this.row(userId, id);
     return r ? this.toNote(r) : null;
   }
 
-  /** Ids of a list, newest first. */
-  private listIds(userId: string, kind: NoteListKind): string[] {
-    const where =
-      kind === 'deleted'
-        ? 'deleted_at IS NOT NULL'
-        : kind === 'favorite'
-          ? 'deleted_at IS NULL AND is_favorite = 1'
-          : 'deleted_at IS NULL';
-    return this.db
-      .prepare(
-        `SELECT id FROM notes WHERE user_id = ? AND ${where} ORDER BY created_at DESC, rowid DESC`,
-      )
-      .pluck()
-      .all(userId) as string[];
+  /** Ids of a list, newest first (of two made in the same millisecond, the later first). */
+  private async listIds(userId: string, kind: NoteListKind): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('notes')
+      .select('id')
+      .where('user_id', '=', userId)
+      .$if(kind === 'deleted', (q) => q.where('deleted_at', 'is not', null))
+      .$if(kind !== 'deleted', (q) => q.where('deleted_at', 'is', null))
+      .$if(kind === 'favorite', (q) => q.where('is_favorite', '=', 1))
+      .orderBy('created_at', 'desc')
+      .orderBy('rowid', 'desc')
+      .execute();
+    return rows.map((r) => r.id);
   }
 
   /** Newest first, as far as `maxListBytes` allows. */
-  list(userId: string, kind: NoteListKind = 'live'): Note[] {
-    const ids = this.listIds(userId, kind);
+  async list(userId: string, kind: NoteListKind = 'live'): Promise<Note[]> {
+    const ids = await this.listIds(userId, kind);
     const notes: Note[] = [];
     let bytes = 2;
     for (const [i, id] of ids.entries()) {
-      const n = this.get(userId, id);
+      const n = await this.get(userId, id);
       if (!n) continue;
       bytes += noteBytes(n);
       if (bytes > this.maxListBytes) {
@@ -247,51 +277,55 @@ export class NotesRepo {
   }
 
   /** The same list as JSON chunks, read one note at a time as the answer is sent. */
-  listJson(userId: string, kind: NoteListKind = 'live'): Generator<Buffer> {
+  async listJson(userId: string, kind: NoteListKind = 'live'): Promise<AsyncGenerator<Buffer>> {
     return noteListJson(
-      this.listIds(userId, kind),
+      await this.listIds(userId, kind),
       (id) => this.get(userId, id),
       this.maxListBytes,
       (left) => this.onListCut(userId, left),
     );
   }
 
-  private update(userId: string, id: string, sql: string, ...args: unknown[]): void {
-    const r = this.db
-      .prepare(`UPDATE notes SET ${sql} WHERE id = ? AND user_id = ?`)
-      .run(...args, id, userId);
-    if (r.changes === 0) throw notFound('Note not found');
+  private async update(
+    userId: string,
+    id: string,
+    set: UpdateObject<Database, 'notes'>,
+  ): Promise<void> {
+    const r = await this.db
+      .updateTable('notes')
+      .set(set)
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (touched(r.numUpdatedRows) === 0) throw notFound('Note not found');
   }
 
-  setFavorite(userId: string, id: string, fav: boolean): void {
-    this.update(userId, id, 'is_favorite = ?', fav ? 1 : 0);
+  setFavorite(userId: string, id: string, fav: boolean): Promise<void> {
+    return this.update(userId, id, { is_favorite: fav ? 1 : 0 });
   }
 
-  toTrash(userId: string, id: string): void {
-    this.update(userId, id, 'deleted_at = COALESCE(deleted_at, ?)', nowIso());
+  toTrash(userId: string, id: string): Promise<void> {
+    return this.update(userId, id, { deleted_at: sql<string>`COALESCE(deleted_at, ${nowIso()})` });
   }
 
-  restore(userId: string, id: string): void {
-    this.update(userId, id, 'deleted_at = NULL');
+  restore(userId: string, id: string): Promise<void> {
+    return this.update(userId, id, { deleted_at: null });
   }
 
-  edit(userId: string, e: NoteEdit): void {
-    this.update(
-      userId,
-      e.id,
-      'title = ?, list = ?, original = ?, paragraph = ?',
-      e.title,
-      e.list,
-      e.original,
-      e.paragraph,
-    );
+  edit(userId: string, e: NoteEdit): Promise<void> {
+    return this.update(userId, e.id, {
+      title: e.title,
+      list: e.list,
+      original: e.original,
+      paragraph: e.paragraph,
+    });
   }
 
   /** Removes the note and its audio for ever. */
-  delete(userId: string, id: string): void {
-    const r = this.row(userId, id);
+  async delete(userId: string, id: string): Promise<void> {
+    const r = await this.row(userId, id);
     if (!r) throw notFound('Note not found');
-    this.db.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?').run(id, userId);
+    await this.db.deleteFrom('notes').where('id', '=', id).where('user_id', '=', userId).execute();
     if (r.audio_file) rmSync(path.join(this.audioDir, r.audio_file), { force: true });
   }
 
@@ -300,50 +334,79 @@ export class NotesRepo {
    * in the title counts most, one in the transcript least. Each comes with a snippet of the field
    * that marks the most of the words (the earlier field when two tie).
    */
-  search(ownerId: string, query: string, limit: number): NoteSearchResult[] {
-    const match = toMatchQuery(query);
-    if (!match) return [];
-    // Owner and state come from the index's own table, never from the notes' long rows; of two
-    // equal matches the newer note comes first.
-    const hits = this.db
-      .prepare(
-        `SELECT s.rowid AS row, r.note_id AS id
-         FROM notes_search s JOIN notes_search_rows r ON r.row = s.rowid
-         WHERE notes_search MATCH ? AND r.user_id = ? AND r.live = 1
-         ORDER BY bm25(notes_search, 8, 3, 3, 1), s.rowid DESC LIMIT ?`,
-      )
-      .all(match, ownerId, limit) as { row: number; id: string }[];
-    const fields = [
-      'title',
-      'summary',
-      'bullets',
-      'transcript',
-    ] as const satisfies NoteSearchField[];
-    const cut = (column: number) =>
-      `snippet(notes_search, ${column}, '${MARK_OPEN}', '${MARK_CLOSE}', '…', 16)`;
-    // A bound number compared with the rowid beside MATCH is dropped by the index as it stands
-    // (every match is answered); as an integer it holds.
-    const snippets = this.db.prepare(
-      `SELECT ${fields.map((_, i) => cut(i)).join(', ')} FROM notes_search
-       WHERE notes_search MATCH ? AND rowid = CAST(? AS INTEGER)`,
-    );
-    snippets.raw(true);
-    return hits.map(({ row, id }) => {
-      const texts = snippets.get(match, row) as string[];
-      const best = fields
-        .map((field, i) => ({ field, snippet: snippetSegments(texts[i] ?? '') }))
-        .reduce((a, b) => (markedWords(b.snippet) > markedWords(a.snippet) ? b : a));
+  async search(ownerId: string, query: string, limit: number): Promise<NoteSearchResult[]> {
+    const texts =
+      this.store.dialect === 'sqlite'
+        ? await this.searchSqlite(ownerId, query, limit)
+        : await this.searchPostgres(ownerId, query, limit);
+    return texts.map(({ id, snippets }) => {
+      const best = SEARCH_FIELDS.map((field, i) => ({
+        field,
+        snippet: snippetSegments(snippets[i] ?? ''),
+      })).reduce((a, b) => (markedWords(b.snippet) > markedWords(a.snippet) ? b : a));
       return { id, ...best };
     });
   }
 
-  /** Moves every note of one user to another (a guest who signs up keeps their notes). */
+  /** FTS5: ranked by bm25, snippets made by the index. */
+  private async searchSqlite(ownerId: string, query: string, limit: number): Promise<SearchHit[]> {
+    const match = toMatchQuery(query);
+    if (!match) return [];
+    // Owner and state come from the index's own table, never from the notes' long rows; of two
+    // equal matches the newer note comes first.
+    const hits = await sql<{ row: number; id: string }>`
+      SELECT s.rowid AS row, r.note_id AS id
+      FROM notes_search s JOIN notes_search_rows r ON r.row = s.rowid
+      WHERE notes_search MATCH ${match} AND r.user_id = ${ownerId} AND r.live = 1
+      ORDER BY bm25(notes_search, 8, 3, 3, 1), s.rowid DESC LIMIT ${limit}`.execute(this.db);
+    const cut = (column: number) =>
+      sql.raw(`snippet(notes_search, ${column}, '${MARK_OPEN}', '${MARK_CLOSE}', '…', 16)`);
+    const out: SearchHit[] = [];
+    for (const { row, id } of hits.rows) {
+      // A bound number compared with the rowid beside MATCH is dropped by the index as it stands
+      // (every match is answered); as an integer it holds.
+      const found = await sql<Record<string, string>>`
+        SELECT ${cut(0)} AS s0, ${cut(1)} AS s1, ${cut(2)} AS s2, ${cut(3)} AS s3 FROM notes_search
+        WHERE notes_search MATCH ${match} AND rowid = CAST(${row} AS INTEGER)`.execute(this.db);
+      const r = found.rows[0] ?? {};
+      out.push({ id, snippets: [r.s0 ?? '', r.s1 ?? '', r.s2 ?? '', r.s3 ?? ''] });
+    }
+    return out;
+  }
+
+  /**
+   * The text vector of `notes.search` (weights 8, 3, 3, 1 as bm25 has them above); the snippets
+   * are cut the way FTS5 cuts them (search-snippet.ts).
+   */
+  private async searchPostgres(ownerId: string, query: string, limit: number): Promise<SearchHit[]> {
+    const phrases = queryPhrases(query);
+    if (!phrases) return [];
+    const tsQuery = sql`to_tsquery('voxlet_search', ${toTsQuery(phrases)})`;
+    const hits = await this.db
+      .selectFrom('notes')
+      .select(['id', 'title', 'paragraph', 'list', 'original'])
+      .where('user_id', '=', ownerId)
+      .where('deleted_at', 'is', null)
+      .where(sql<boolean>`search @@ ${tsQuery}`)
+      .orderBy(sql`ts_rank('{0.1, 0.3, 0.3, 0.8}', search, ${tsQuery})`, 'desc')
+      .orderBy('rowid', 'desc')
+      .limit(limit)
+      .execute();
+    return hits.map((h) => ({
+      id: h.id,
+      snippets: [h.title, h.paragraph, h.list, h.original].map((text) => snippetOf(text, phrases)),
+    }));
+  }
+
   /** Audio files of a user, for clean-up when the account goes. */
-  audioFiles(userId: string): string[] {
-    const rows = this.db
-      .prepare('SELECT audio_file FROM notes WHERE user_id = ? AND audio_file IS NOT NULL')
-      .all(userId) as { audio_file: string }[];
-    return rows.map((r) => r.audio_file);
+  async audioFiles(userId: string): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('notes')
+      .select('audio_file')
+      .where('user_id', '=', userId)
+      .where('audio_file', 'is not', null)
+      .execute();
+    return rows.map((r) => r.audio_file!);
   }
 
   removeAudioFiles(files: string[]): void {
@@ -351,23 +414,56 @@ export class NotesRepo {
   }
 
   /** Every audio file a note refers to, for the sweep of the audio folder at start. */
-  allAudioFiles(): Set<string> {
-    const rows = this.db
-      .prepare('SELECT audio_file FROM notes WHERE audio_file IS NOT NULL')
-      .all() as { audio_file: string }[];
-    return new Set(rows.map((r) => r.audio_file));
+  async allAudioFiles(): Promise<Set<string>> {
+    const rows = await this.db
+      .selectFrom('notes')
+      .select('audio_file')
+      .where('audio_file', 'is not', null)
+      .execute();
+    return new Set(rows.map((r) => r.audio_file!));
   }
 
   /** Looks up a recording by its unguessable key (with or without the type it ends in). */
-  audioByKey(key: string): { file: string; mime: string } | null {
-    const r = this.db
-      .prepare('SELECT audio_file, audio_mime FROM notes WHERE audio_key = ?')
-      .get(key.replace(/\.[a-z0-9]{1,5}$/, '')) as
-      { audio_file: string | null; audio_mime: string | null } | undefined;
+  async audioByKey(key: string): Promise<{ file: string; mime: string } | null> {
+    const r = await this.db
+      .selectFrom('notes')
+      .select(['audio_file', 'audio_mime'])
+      .where('audio_key', '=', key.replace(/\.[a-z0-9]{1,5}$/, ''))
+      .executeTakeFirst();
     if (!r?.audio_file) return null;
     return {
       file: path.join(this.audioDir, path.basename(r.audio_file)),
       mime: r.audio_mime ?? 'application/octet-stream',
     };
   }
+}
+
+const NOTE_COLUMNS = [
+  'id',
+  'user_id',
+  'title',
+  'paragraph',
+  'list',
+  'original',
+  'is_favorite',
+  'deleted_at',
+  'audio_key',
+  'audio_file',
+  'audio_mime',
+  'created_at',
+  'seq',
+  'process_id',
+] as const;
+
+const SEARCH_FIELDS = [
+  'title',
+  'summary',
+  'bullets',
+  'transcript',
+] as const satisfies NoteSearchField[];
+
+/** A found note and its four snippets, in the order of SEARCH_FIELDS, marks still in. */
+interface SearchHit {
+  id: string;
+  snippets: string[];
 }

@@ -1,5 +1,7 @@
-import type { Db } from '../db/index.ts';
+import { sql } from 'kysely';
 import { nowIso } from '../db/index.ts';
+import type { Store } from './store.ts';
+import { touched } from './store.ts';
 
 export interface MailMessage {
   to: string;
@@ -16,32 +18,42 @@ export interface OutboxEntry extends MailMessage {
 
 /** Mail kept while no SMTP server is configured. */
 export class OutboxRepo {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  add(msg: MailMessage): void {
-    this.purgeExpired();
-    this.db
-      .prepare(
-        'INSERT INTO outbox (recipient, subject, body, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(msg.to, msg.subject, msg.text, nowIso(), msg.expiresAt ?? null);
+  async add(msg: MailMessage): Promise<void> {
+    await this.purgeExpired();
+    await this.store.db
+      .insertInto('outbox')
+      .values({
+        recipient: msg.to,
+        subject: msg.subject,
+        body: msg.text,
+        created_at: nowIso(),
+        expires_at: msg.expiresAt ?? null,
+      })
+      .execute();
   }
 
   /** Removes the mail whose codes and links no longer work; answers how many went. */
-  purgeExpired(now = Date.now()): number {
-    return this.db.prepare('DELETE FROM outbox WHERE expires_at < ?').run(now).changes;
+  async purgeExpired(now = Date.now()): Promise<number> {
+    const r = await this.store.db
+      .deleteFrom('outbox')
+      .where('expires_at', '<', now)
+      .executeTakeFirst();
+    return touched(r.numDeletedRows);
   }
 
-  /** Newest last; only the mail to one address when `to` is given. */
-  list(to?: string): OutboxEntry[] {
-    this.purgeExpired();
-    const rows = (
-      to
-        ? this.db
-            .prepare('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id')
-            .all(to)
-        : this.db.prepare('SELECT * FROM outbox ORDER BY id').all()
-    ) as { id: number; recipient: string; subject: string; body: string; created_at: string }[];
+  /** Newest last; only the mail to one address (ASCII case aside) when `to` is given. */
+  async list(to?: string): Promise<OutboxEntry[]> {
+    await this.purgeExpired();
+    let query = this.store.db.selectFrom('outbox').selectAll().orderBy('id');
+    if (to)
+      query = query.where(
+        this.store.dialect === 'sqlite'
+          ? sql<boolean>`recipient = ${to} COLLATE NOCASE`
+          : sql<boolean>`lower(recipient COLLATE "C") = lower(${to} COLLATE "C")`,
+      );
+    const rows = await query.execute();
     return rows.map((r) => ({
       id: r.id,
       to: r.recipient,

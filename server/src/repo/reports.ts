@@ -1,5 +1,5 @@
-import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
+import type { Store } from './store.ts';
 
 export interface NewReport {
   /** Null when sent without a valid token. */
@@ -21,22 +21,35 @@ export interface NewSuggestion {
 
 /** Reports about notes and answers, and suggestions, kept for the team to read. */
 export class ReportsRepo {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  addReport(r: NewReport): void {
-    this.db
-      .prepare(
-        `INSERT INTO reports (kind, user_id, regarding, user_message, email, note_id, message_content, created_at)
-         VALUES ('report', ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(r.userId, r.regarding, r.userMessage, r.email, r.noteId, r.messageContent, nowIso());
+  async addReport(r: NewReport): Promise<void> {
+    await this.store.db
+      .insertInto('reports')
+      .values({
+        kind: 'report',
+        user_id: r.userId,
+        regarding: r.regarding,
+        user_message: r.userMessage,
+        email: r.email,
+        note_id: r.noteId,
+        message_content: r.messageContent,
+        created_at: nowIso(),
+      })
+      .execute();
   }
 
-  addSuggestion(s: NewSuggestion): void {
-    this.db
-      .prepare(
-        `INSERT INTO reports (kind, user_id, user_message, email, body, created_at) VALUES ('suggestion', ?, ?, ?, ?, ?)`,
-      )
-      .run(s.userId, s.message, s.email, s.body, nowIso());
+  async addSuggestion(s: NewSuggestion): Promise<void> {
+    await this.store.db
+      .insertInto('reports')
+      .values({
+        kind: 'suggestion',
+        user_id: s.userId,
+        user_message: s.message,
+        email: s.email,
+        body: s.body,
+        created_at: nowIso(),
+      })
+      .execute();
   }
 }

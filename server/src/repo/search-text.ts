@@ -28,6 +28,66 @@ export function toMatchQuery(typed: string): string | null {
     .join(' ');
 }
 
+/** One word of a query as the index sees it: its tokens in order, the last maybe a word's start. */
+export interface QueryPhrase {
+  tokens: string[];
+  prefix: boolean;
+}
+
+const TOKEN = /[\p{L}\p{N}\p{M}]+/gu;
+
+/** A token as matching compares it: lower case, accents removed. */
+export function foldToken(token: string): string {
+  return token.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** The tokens of a text and where each lies in it. */
+export function tokenise(text: string): { start: number; end: number; folded: string }[] {
+  return [...text.matchAll(TOKEN)].map((m) => ({
+    start: m.index,
+    end: m.index + m[0].length,
+    folded: foldToken(m[0]),
+  }));
+}
+
+/**
+ * The words of a query as toMatchQuery reads them, each split into tokens the way the SQLite
+ * index splits text: every phrase required, the last one also as the start of a longer word while
+ * it is still being typed. Null when nothing searchable is left.
+ */
+export function queryPhrases(typed: string): QueryPhrase[] | null {
+  const words = typed
+    .replace(MARKS, '')
+    .split(/\s+/)
+    .filter((w) => HAS_WORD.test(w));
+  if (words.length === 0) return null;
+  const stillTyping = !/\s$/.test(typed);
+  const phrases = words
+    .map((w, i) => ({
+      tokens: tokenise(w)
+        .map((t) => t.folded)
+        .filter(Boolean),
+      prefix: stillTyping && i === words.length - 1,
+    }))
+    .filter((p) => p.tokens.length > 0);
+  return phrases.length > 0 ? phrases : null;
+}
+
+/**
+ * A PostgreSQL text query of the phrases, given to `to_tsquery` as a bound value. Tokens hold only
+ * letters, digits and marks, each quoted, so that no operator can come from what was typed.
+ */
+export function toTsQuery(phrases: QueryPhrase[]): string {
+  return phrases
+    .map(({ tokens, prefix }) =>
+      tokens
+        .map((t, i) => `'${t}'${prefix && i === tokens.length - 1 ? ':*' : ''}`)
+        .join(' <-> '),
+    )
+    .map((p) => `(${p})`)
+    .join(' & ');
+}
+
 /** Splits a snippet made with MARK_OPEN/MARK_CLOSE into runs of plain and matched text. */
 export function snippetSegments(snippet: string): SnippetSegment[] {
   const segments: SnippetSegment[] = [];

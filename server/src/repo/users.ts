@@ -1,28 +1,14 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
+import type { UsersTable } from '../db/schema.ts';
+import type { Store } from './store.ts';
+import { inTransaction } from './store.ts';
 
 export type Provider = 'guest' | 'email' | 'google' | 'apple';
 
-interface UserRow {
-  id: string;
-  email: string | null;
-  password_hash: string | null;
-  is_email_confirmed: number;
-  provider: Provider;
-  provider_uid: string | null;
-  token_version: number;
-  vocabulary: string;
-  webhook_url: string;
-  notes_lang: string;
-  number_of_speakers: string;
-  summary_length: string;
-  summary_view: string;
-  selected_style_id: string;
-  zapier_token: string | null;
-  notion_token: string;
-  created_at: string;
-}
+type UserRow = Selectable<UsersTable> & { provider: Provider };
 
 /** The user as the rest of the server sees it. */
 export interface User {
@@ -83,137 +69,173 @@ export function newZapierToken(): string {
 }
 
 export class UsersRepo {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
-  private row(id: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  /** The same repository working inside a transaction. */
+  with(db: Db): UsersRepo {
+    return new UsersRepo({ db, dialect: this.store.dialect });
   }
 
-  private one(sql: string, ...params: unknown[]): Account | undefined {
-    const r = this.db.prepare(sql).get(...params) as UserRow | undefined;
-    return r ? toAccount(r) : undefined;
+  private get db(): Db {
+    return this.store.db;
   }
 
-  get(id: string): User | null {
-    const r = this.row(id);
+  private async one(
+    column: 'id' | 'zapier_token',
+    value: string,
+  ): Promise<UserRow | undefined> {
+    return (await this.db.selectFrom('users').selectAll().where(column, '=', value).executeTakeFirst()) as
+      | UserRow
+      | undefined;
+  }
+
+  async get(id: string): Promise<User | null> {
+    const r = await this.one('id', id);
     return r ? toUser(r) : null;
   }
 
-  account(id: string): Account | undefined {
-    return this.one('SELECT * FROM users WHERE id = ?', id);
+  async account(id: string): Promise<Account | undefined> {
+    const r = await this.one('id', id);
+    return r ? toAccount(r) : undefined;
   }
 
-  byEmail(email: string): Account | undefined {
-    return this.one('SELECT * FROM users WHERE email = ?', email);
+  /** The account of an address; ASCII letters meet in either case, as the unique index has it. */
+  async byEmail(email: string): Promise<Account | undefined> {
+    const r = await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where(
+        this.store.dialect === 'sqlite'
+          ? sql<boolean>`email = ${email}`
+          : sql<boolean>`lower(email COLLATE "C") = lower(${email} COLLATE "C")`,
+      )
+      .executeTakeFirst();
+    return r ? toAccount(r as UserRow) : undefined;
   }
 
-  byProvider(provider: Provider, uid: string): Account | undefined {
-    return this.one('SELECT * FROM users WHERE provider = ? AND provider_uid = ?', provider, uid);
+  async byProvider(provider: Provider, uid: string): Promise<Account | undefined> {
+    const r = await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('provider', '=', provider)
+      .where('provider_uid', '=', uid)
+      .executeTakeFirst();
+    return r ? toAccount(r as UserRow) : undefined;
   }
 
   /**
    * Creates an account and hands it the notes of the guest it replaces, in one step. Answers
    * undefined when the address already belongs to someone.
    */
-  register(input: NewAccount, guestId: string | null): Account | undefined {
-    return this.db.transaction(() => {
-      if (input.email && this.byEmail(input.email)) return undefined;
-      const created = this.create(input);
+  register(input: NewAccount, guestId: string | null): Promise<Account | undefined> {
+    return inTransaction(this.db, async (trx) => {
+      const users = this.with(trx);
+      if (input.email && (await users.byEmail(input.email))) return undefined;
+      const created = await users.create(input);
       if (guestId)
-        this.db.prepare('UPDATE notes SET user_id = ? WHERE user_id = ?').run(created.id, guestId);
+        await trx.updateTable('notes').set({ user_id: created.id }).where('user_id', '=', guestId).execute();
       return created;
-    })();
+    });
   }
 
-  create(input: NewAccount): Account {
+  async create(input: NewAccount): Promise<Account> {
     const id = randomUUID();
-    this.db
-      .prepare(
-        `INSERT INTO users (id, email, password_hash, provider, provider_uid, is_email_confirmed,
-           selected_style_id, zapier_token, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    await this.db
+      .insertInto('users')
+      .values({
         id,
-        input.email ?? null,
-        input.passwordHash ?? null,
-        input.provider,
-        input.providerUid ?? null,
-        input.isEmailConfirmed ? 1 : 0,
-        DEFAULT_STYLE_ID,
-        newZapierToken(),
-        nowIso(),
-      );
-    return this.account(id)!;
+        email: input.email ?? null,
+        password_hash: input.passwordHash ?? null,
+        provider: input.provider,
+        provider_uid: input.providerUid ?? null,
+        is_email_confirmed: input.isEmailConfirmed ? 1 : 0,
+        selected_style_id: DEFAULT_STYLE_ID,
+        zapier_token: newZapierToken(),
+        created_at: nowIso(),
+      })
+      .execute();
+    return (await this.account(id))!;
   }
 
-  setPassword(id: string, hash: string): void {
-    this.db
-      .prepare('UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?')
-      .run(hash, id);
+  async setPassword(id: string, hash: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set((eb) => ({ password_hash: hash, token_version: eb('token_version', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Stores a stronger hash of the same password; sessions stay, and a changed password wins. */
-  upgradePasswordHash(id: string, current: string, hash: string): void {
-    this.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-      .run(hash, id, current);
+  async upgradePasswordHash(id: string, current: string, hash: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: hash })
+      .where('id', '=', id)
+      .where('password_hash', '=', current)
+      .execute();
   }
 
   /**
    * Confirms an address that another sign-in has proven. Whoever registered it unconfirmed loses
    * the password they set and their sessions.
    */
-  claimUnconfirmed(id: string): void {
-    this.db
-      .prepare(
-        `UPDATE users SET password_hash = NULL, is_email_confirmed = 1, token_version = token_version + 1
-         WHERE id = ? AND is_email_confirmed = 0`,
-      )
-      .run(id);
+  async claimUnconfirmed(id: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set((eb) => ({
+        password_hash: null,
+        is_email_confirmed: 1,
+        token_version: eb('token_version', '+', 1),
+      }))
+      .where('id', '=', id)
+      .where('is_email_confirmed', '=', 0)
+      .execute();
   }
 
-  confirmEmail(id: string): void {
-    this.db.prepare('UPDATE users SET is_email_confirmed = 1 WHERE id = ?').run(id);
+  async confirmEmail(id: string): Promise<void> {
+    await this.db.updateTable('users').set({ is_email_confirmed: 1 }).where('id', '=', id).execute();
   }
 
   /**
    * Moves the account to a confirmed new address, ending its sessions and its pending mailed
    * codes. Answers false, changing nothing, when another account holds the address.
    */
-  changeEmail(id: string, email: string): boolean {
-    return this.db.transaction(() => {
-      const taken = this.byEmail(email);
+  changeEmail(id: string, email: string): Promise<boolean> {
+    return inTransaction(this.db, async (trx) => {
+      const taken = await this.with(trx).byEmail(email);
       if (taken && taken.id !== id) return false;
-      this.db
-        .prepare(
-          'UPDATE users SET email = ?, is_email_confirmed = 1, token_version = token_version + 1 WHERE id = ?',
-        )
-        .run(email, id);
-      this.db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(id);
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ email, is_email_confirmed: 1, token_version: eb('token_version', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+      await trx.deleteFrom('email_codes').where('user_id', '=', id).execute();
       return true;
-    })();
+    });
   }
 
-  setAccountInfo(id: string, vocabulary: string, webhookUrl: string): void {
-    this.db
-      .prepare('UPDATE users SET vocabulary = ?, webhook_url = ? WHERE id = ?')
-      .run(vocabulary, webhookUrl, id);
+  async setAccountInfo(id: string, vocabulary: string, webhookUrl: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ vocabulary, webhook_url: webhookUrl })
+      .where('id', '=', id)
+      .execute();
   }
 
-  setZapierToken(id: string, token: string): void {
-    this.db.prepare('UPDATE users SET zapier_token = ? WHERE id = ?').run(token, id);
+  async setZapierToken(id: string, token: string): Promise<void> {
+    await this.db.updateTable('users').set({ zapier_token: token }).where('id', '=', id).execute();
   }
 
-  byZapierToken(token: string): Account | undefined {
-    return this.one('SELECT * FROM users WHERE zapier_token = ?', token);
+  async byZapierToken(token: string): Promise<Account | undefined> {
+    const r = await this.one('zapier_token', token);
+    return r ? toAccount(r) : undefined;
   }
 
-  setNotionToken(id: string, token: string): void {
-    this.db.prepare('UPDATE users SET notion_token = ? WHERE id = ?').run(token, id);
+  async setNotionToken(id: string, token: string): Promise<void> {
+    await this.db.updateTable('users').set({ notion_token: token }).where('id', '=', id).execute();
   }
 
-  delete(id: string): void {
-    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  async delete(id: string): Promise<void> {
+    await this.db.deleteFrom('users').where('id', '=', id).execute();
   }
 }

@@ -1,28 +1,29 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
+import type { Store } from './store.ts';
+import { touched } from './store.ts';
 
 /** The hooks Zapier subscribed for a user. */
 export class ZapierRepo {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: Store) {}
 
   /** Answers the new subscription's id. */
-  subscribe(userId: string, targetUrl: string, event: string): string {
+  async subscribe(userId: string, targetUrl: string, event: string): Promise<string> {
     const id = randomUUID();
-    this.db
-      .prepare(
-        'INSERT INTO zapier_subscriptions (id, user_id, target_url, event, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(id, userId, targetUrl, event, nowIso());
+    await this.store.db
+      .insertInto('zapier_subscriptions')
+      .values({ id, user_id: userId, target_url: targetUrl, event, created_at: nowIso() })
+      .execute();
     return id;
   }
 
   /** Whether the user had a subscription with this id. */
-  unsubscribe(userId: string, id: string): boolean {
-    return (
-      this.db
-        .prepare('DELETE FROM zapier_subscriptions WHERE id = ? AND user_id = ?')
-        .run(id, userId).changes > 0
-    );
+  async unsubscribe(userId: string, id: string): Promise<boolean> {
+    const r = await this.store.db
+      .deleteFrom('zapier_subscriptions')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return touched(r.numDeletedRows) > 0;
   }
 }

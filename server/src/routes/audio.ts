@@ -43,7 +43,7 @@ export async function audioRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       },
     },
     async (req, reply) => {
-      const audio = notes.audioByKey(req.params.key);
+      const audio = await notes.audioByKey(req.params.key);
       if (!audio) throw notFound('Recording not found');
       let size: number;
       try {

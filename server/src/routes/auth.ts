@@ -54,10 +54,10 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return user?.isGuest ? user.id : null;
   }
 
-  app.get('/auth', async () => answer(users.create({ provider: 'guest' })));
+  app.get('/auth', async () => answer(await users.create({ provider: 'guest' })));
 
   app.get('/auth/update-token', { onRequest: requireUser(deps) }, async (req) =>
-    answer(users.get(userOf(req).id)!),
+    answer((await users.get(userOf(req).id))!),
   );
 
   // Ends only the token sent; the account's other devices stay signed in. A token that no longer
@@ -72,11 +72,11 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   const signInLimit = { schema: credentialsSchema, preHandler: limited(byEmail) };
   app.post<Credentials>('/auth/sign-in', signInLimit, async (req) => {
     const email = normaliseEmail(req.body.email);
-    const row = email ? users.byEmail(email) : undefined;
+    const row = email ? await users.byEmail(email) : undefined;
     const stored = row?.passwordHash ?? null;
     const check = await checkPassword(req.body.password, stored);
     if (!row || !check.ok) throw unauthorized('Wrong email or password');
-    if (check.upgrade && stored) users.upgradePasswordHash(row.id, stored, check.upgrade);
+    if (check.upgrade && stored) await users.upgradePasswordHash(row.id, stored, check.upgrade);
     return answer(row);
   });
 
@@ -87,10 +87,10 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     const { password } = req.body;
     if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(SHORT_PASSWORD);
     if (passwordTooLong(password)) throw badRequest('The password is too long');
-    if (users.byEmail(email)) throw conflict('An account with this email already exists');
+    if (await users.byEmail(email)) throw conflict('An account with this email already exists');
     const passwordHash = await hashPassword(password);
     const guestId = await guestOf(req);
-    const row = users.register({ email, passwordHash, provider: 'email' }, guestId);
+    const row = await users.register({ email, passwordHash, provider: 'email' }, guestId);
     if (!row) throw conflict('An account with this email already exists');
     await sendConfirmation(deps, row).catch((err: unknown) =>
       req.log.error({ err }, 'confirmation mail failed'),
@@ -99,7 +99,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   });
 
   app.get<{ Params: { code: string } }>('/auth/email-confirm/:code', async (req, reply) => {
-    const link = codes.findLink(req.params.code, 'confirm', true);
+    const link = await codes.findLink(req.params.code, 'confirm', true);
     if (!link)
       return sendPage(
         reply,
@@ -107,7 +107,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         'Link expired',
         'This confirmation link is invalid or has expired.',
       );
-    users.confirmEmail(link.userId);
+    await users.confirmEmail(link.userId);
     return sendPage(
       reply,
       200,
@@ -123,9 +123,9 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (req) => {
       const email = normaliseEmail(req.body.email);
       if (!email) throw badRequest('Invalid email format');
-      const row = users.byEmail(email);
+      const row = await users.byEmail(email);
       if (row) {
-        const code = codes.issueLink(row.id, 'reset');
+        const code = await codes.issueLink(row.id, 'reset');
         await mailer.send({
           to: email,
           subject: 'Reset your Voxlet password',
@@ -138,7 +138,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   );
 
   app.get<{ Params: { code: string } }>('/auth/reset-password/:code', async (req, reply) => {
-    const valid = codes.findLink(req.params.code, 'reset') !== null;
+    const valid = await codes.findLink(req.params.code, 'reset') !== null;
     if (!(req.headers.accept ?? '').includes('text/html')) {
       if (!valid) throw badRequest('This reset link is invalid or has expired');
       return { isRight: true };
@@ -159,12 +159,12 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const { code, password } = req.body;
       if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(SHORT_PASSWORD);
       if (passwordTooLong(password)) throw badRequest('The password is too long');
-      const link = codes.findLink(code, 'reset');
+      const link = await codes.findLink(code, 'reset');
       if (!link) throw badRequest('This reset link is invalid or has expired');
       const hash = await hashPassword(password);
-      if (!codes.findLink(code, 'reset', true))
+      if (!await codes.findLink(code, 'reset', true))
         throw badRequest('This reset link is invalid or has expired');
-      users.setPassword(link.userId, hash);
+      await users.setPassword(link.userId, hash);
       return { success: true };
     },
   );
@@ -181,19 +181,19 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     if (!id || (id.signInProvider && id.signInProvider !== firebaseProvider)) {
       throw unauthorized(`${name} sign-in failed: the token is not valid`);
     }
-    const linked = users.byProvider(provider, id.uid);
+    const linked = await users.byProvider(provider, id.uid);
     if (linked) return answer(linked);
     const email = id.email ? normaliseEmail(id.email) : null;
-    const sameEmail = email && id.emailVerified ? users.byEmail(email) : undefined;
+    const sameEmail = email && id.emailVerified ? await users.byEmail(email) : undefined;
     if (sameEmail) {
       // An unconfirmed address proves nothing about who registered it; the verified owner takes
       // the account over, so a password set by someone else cannot share it.
-      if (!sameEmail.isEmailConfirmed) users.claimUnconfirmed(sameEmail.id);
-      return answer(users.get(sameEmail.id) ?? sameEmail);
+      if (!sameEmail.isEmailConfirmed) await users.claimUnconfirmed(sameEmail.id);
+      return answer(await users.get(sameEmail.id) ?? sameEmail);
     }
-    if (email && users.byEmail(email)) throw conflict('An account with this email already exists');
+    if (email && await users.byEmail(email)) throw conflict('An account with this email already exists');
     const guestId = await guestOf(req);
-    const row: Account | undefined = users.register(
+    const row: Account | undefined = await users.register(
       {
         email: email ?? `${id.uid}@${provider}.invalid`,
         provider,
@@ -223,12 +223,12 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
     async (req) => {
       const userId = userOf(req).id;
-      const changed = codes.redeem(userId, 'change-new', req.body.code, ({ newEmail }) =>
-        newEmail ? users.changeEmail(userId, newEmail) : false,
+      const changed = await codes.redeem(userId, 'change-new', req.body.code, async ({ newEmail }, trx) =>
+        newEmail ? users.with(trx).changeEmail(userId, newEmail) : false,
       );
       if (!changed) return { isRight: false };
       if (!changed.value) throw conflict('An account with this email already exists');
-      return { isRight: true, access_token: await tokens.issue(users.get(userId)!) };
+      return { isRight: true, access_token: await tokens.issue((await users.get(userId))!) };
     },
   );
 

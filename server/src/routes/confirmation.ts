@@ -7,7 +7,7 @@ export async function sendConfirmation(
   user: User,
 ): Promise<void> {
   if (!user.email) return;
-  const code = deps.codes.issueLink(user.id, 'confirm');
+  const code = await deps.codes.issueLink(user.id, 'confirm');
   await deps.mailer.send({
     to: user.email,
     subject: 'Confirm your Voxlet e-mail address',

@@ -51,7 +51,7 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
           'This connection has expired or was not started from the app. Connect Notion again from the app.',
         );
       const email = normaliseEmail(named);
-      const row = email ? users.byEmail(email) : undefined;
+      const row = email ? await users.byEmail(email) : undefined;
       if (!row?.email)
         return sendPage(
           reply,
@@ -75,7 +75,7 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
         );
       // The signed state shows the app asked for this connection, not that the Notion account
       // behind the code is the owner's: the owner confirms by mail.
-      const link = codes.issueLink(row.id, 'notion', token);
+      const link = await codes.issueLink(row.id, 'notion', token);
       await mailer.send({
         to: row.email,
         subject: 'Confirm the Notion connection',
@@ -94,7 +94,7 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
   app.get<{ Params: { code: string } }>(
     '/integrations/notion/confirm/:code',
     async (req, reply) => {
-      const link = codes.findLink(req.params.code, 'notion', true);
+      const link = await codes.findLink(req.params.code, 'notion', true);
       if (!link?.payload)
         return sendPage(
           reply,
@@ -102,7 +102,7 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
           'Link expired',
           'This link is invalid or has expired. Connect Notion again from the app.',
         );
-      users.setNotionToken(link.userId, link.payload);
+      await users.setNotionToken(link.userId, link.payload);
       return sendPage(reply, 200, 'Notion connected', 'You can return to the app.');
     },
   );

@@ -18,14 +18,14 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
   const list = (kind: NoteListKind) => async (req: FastifyRequest, reply: FastifyReply) =>
     reply
       .type('application/json; charset=utf-8')
-      .send(Readable.from(notes.listJson(userOf(req).id, kind), { highWaterMark: 1 }));
+      .send(Readable.from(await notes.listJson(userOf(req).id, kind), { highWaterMark: 1 }));
   app.get('/notes', auth, list('live'));
   app.get('/notes/favorite', auth, list('favorite'));
   app.get('/notes/trash', auth, list('deleted'));
 
-  const action = (path: string, run: (userId: string, id: string) => void) =>
+  const action = (path: string, run: (userId: string, id: string) => Promise<void>) =>
     app.post<IdRoute>(path, withId, async (req) => {
-      run(userOf(req).id, req.params.id);
+      await run(userOf(req).id, req.params.id);
       return {};
     });
   action('/notes/add-favorite/:id', (u, id) => notes.setFavorite(u, id, true));
@@ -61,7 +61,7 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
           413,
           `The note is too long: each text may hold at most ${maxBytes.toLocaleString('en')} bytes`,
         );
-      notes.edit(userOf(req).id, req.body);
+      await notes.edit(userOf(req).id, req.body);
       return {};
     },
   );

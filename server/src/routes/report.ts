@@ -35,7 +35,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
     async (req, reply) => {
       const user = await deps.verifyToken(bearer(req.headers.authorization));
       const b = req.body;
-      deps.reports.addReport({
+      await deps.reports.addReport({
         userId: user?.id ?? null,
         regarding: b.regarding,
         userMessage: b.userMessage,

@@ -37,7 +37,7 @@ export async function searchRoutes(app: FastifyInstance, deps: AppDeps): Promise
       if (q.length > MAX_SEARCH_QUERY_CHARS)
         throw badRequest(`A search may hold at most ${MAX_SEARCH_QUERY_CHARS} characters`);
       const most = Math.min(limit ? Number(limit) : SEARCH_RESULTS_DEFAULT, SEARCH_RESULTS_MAX);
-      return { results: deps.notes.search(userOf(req).id, q, most) };
+      return { results: await deps.notes.search(userOf(req).id, q, most) };
     },
   );
 }

@@ -23,7 +23,7 @@ export async function suggestionRoutes(app: FastifyInstance, deps: AppDeps): Pro
           : typeof req.body.userMessage === 'string'
             ? req.body.userMessage
             : '';
-      deps.reports.addSuggestion({
+      await deps.reports.addSuggestion({
         userId: user?.id ?? null,
         message,
         email: typeof req.body.email === 'string' ? req.body.email : null,

@@ -11,7 +11,7 @@ const text = (max: number) => ({ type: 'string', minLength: 1, maxLength: max })
 export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const dict = deps.dictionaries;
 
-  app.get('/translation/lang-list', async () => dict.languages());
+  app.get('/translation/lang-list', async () => await dict.languages());
 
   app.get<{ Params: { lang: string } }>(
     '/translation/dictionary/:lang',
@@ -23,8 +23,8 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
     async (req) => {
       const { lang } = req.params;
       if (!LANG_CODE.test(lang)) throw badRequest('Invalid language code');
-      if (!dict.hasLanguage(lang)) throw notFound(`No dictionary for language "${lang}"`);
-      return dict.dictionary(lang);
+      if (!await dict.hasLanguage(lang)) throw notFound(`No dictionary for language "${lang}"`);
+      return await dict.dictionary(lang);
     },
   );
 
@@ -51,12 +51,12 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
     },
     async (req, reply) => {
       if (!isReportableKey(req.body.key, catalogue)) throw badRequest('Unknown text key');
-      const added = dict.addMissing(req.body.key, req.body.value);
+      const added = await dict.addMissing(req.body.key, req.body.value);
       return reply.status(added ? 201 : 200).send({ added });
     },
   );
 
-  app.get('/translation/export', { onRequest: requireUser(deps) }, async () => dict.exportAll());
+  app.get('/translation/export', { onRequest: requireUser(deps) }, async () => await dict.exportAll());
 
   const adminOnly = requireAccount(deps);
   app.post<{
@@ -104,6 +104,6 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
         },
       },
     },
-    async (req) => ({ imported: dict.importAll(req.body) }),
+    async (req) => ({ imported: await dict.importAll(req.body) }),
   );
 }

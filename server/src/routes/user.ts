@@ -22,7 +22,8 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   const { users, styles, notes, mailer, codes } = deps;
   const auth = { onRequest: requireUser(deps) };
   const account = { onRequest: requireAccount(deps) };
-  const me = (req: Parameters<typeof userOf>[0]): Account => users.account(userOf(req).id)!;
+  const me = async (req: Parameters<typeof userOf>[0]): Promise<Account> =>
+    (await users.account(userOf(req).id))!;
 
   const accountInfo = (account: Account): AccountInfo => ({
     vocabulary: account.vocabulary,
@@ -34,7 +35,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     zapierToken: account.zapierToken,
   });
 
-  app.get('/user/account', auth, async (req) => accountInfo(me(req)));
+  app.get('/user/account', auth, async (req) => accountInfo(await me(req)));
 
   app.patch<{ Body: { vocabulary: string; webhookUrl: string } }>(
     '/user/account',
@@ -52,20 +53,20 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       if (webhookUrl && !/^https?:\/\/[^\s]+$/i.test(webhookUrl)) {
         throw badRequest('The webhook address must be an http:// or https:// URL');
       }
-      users.setAccountInfo(userOf(req).id, req.body.vocabulary, webhookUrl);
-      return accountInfo(me(req));
+      await users.setAccountInfo(userOf(req).id, req.body.vocabulary, webhookUrl);
+      return accountInfo(await me(req));
     },
   );
 
   app.delete('/user', auth, async (req) => {
     const id = userOf(req).id;
-    const files = notes.audioFiles(id);
-    users.delete(id);
+    const files = await notes.audioFiles(id);
+    await users.delete(id);
     notes.removeAudioFiles(files);
     return {};
   });
 
-  app.get('/user/record-options', auth, async (req) => styles.recordOptions(userOf(req).id)!);
+  app.get('/user/record-options', auth, async (req) => await styles.recordOptions(userOf(req).id)!);
 
   app.patch<{ Body: RecordOptionsEdit }>(
     '/user/record-options',
@@ -93,9 +94,9 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (req) => {
       const userId = userOf(req).id;
       const sel = req.body.selectedRecordSummaryStyleId;
-      if (sel !== '' && !styles.find(userId, sel)) throw badRequest('Unknown summary style');
-      styles.editRecordOptions(userId, req.body);
-      return styles.recordOptions(userId)!;
+      if (sel !== '' && !await styles.find(userId, sel)) throw badRequest('Unknown summary style');
+      await styles.editRecordOptions(userId, req.body);
+      return await styles.recordOptions(userId)!;
     },
   );
 
@@ -107,8 +108,8 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
     async (req, reply) => {
       const userId = userOf(req).id;
-      styles.add(userId, req.body.title, req.body.text);
-      return reply.status(201).send({ summaryStyle: styles.list(userId) });
+      await styles.add(userId, req.body.title, req.body.text);
+      return reply.status(201).send({ summaryStyle: await styles.list(userId) });
     },
   );
 
@@ -126,8 +127,8 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
     async (req) => {
       const userId = userOf(req).id;
-      styles.edit(userId, req.body.id, req.body.title, req.body.text);
-      return styles.list(userId);
+      await styles.edit(userId, req.body.id, req.body.title, req.body.text);
+      return await styles.list(userId);
     },
   );
 
@@ -136,28 +137,28 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     { ...auth, schema: { params: idParams } },
     async (req) => {
       const userId = userOf(req).id;
-      const selectedRecordSummaryStyleId = styles.delete(userId, req.params.id);
-      return { summaryStyle: styles.list(userId), selectedRecordSummaryStyleId };
+      const selectedRecordSummaryStyleId = await styles.delete(userId, req.params.id);
+      return { summaryStyle: await styles.list(userId), selectedRecordSummaryStyleId };
     },
   );
 
   app.post('/user/resend-confirmation-email', account, async (req) => {
-    const user = me(req);
+    const user = await me(req);
     if (user.isEmailConfirmed) throw badRequest('Your e-mail address is already confirmed');
     await sendConfirmation(deps, user);
     return {};
   });
 
-  app.get('/user/integration-data', auth, async (req) => integrationData(me(req)));
+  app.get('/user/integration-data', auth, async (req) => integrationData(await me(req)));
 
   app.post('/user/disconnect-notion', auth, async (req) => {
-    users.setNotionToken(userOf(req).id, '');
+    await users.setNotionToken(userOf(req).id, '');
     return {};
   });
 
   app.post('/user/recreate-zapier-token', auth, async (req) => {
-    users.setZapierToken(userOf(req).id, newZapierToken());
-    return integrationData(me(req));
+    await users.setZapierToken(userOf(req).id, newZapierToken());
+    return integrationData(await me(req));
   });
 
   // Change of e-mail: a code to the current address, then one to the new address. Each step has
@@ -171,9 +172,9 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     ]),
   });
   app.post('/user/start-change-email', codeLimit(), async (req) => {
-    const row = me(req);
-    codes.clear(row.id);
-    const code = codes.issue(row.id, 'change-start');
+    const row = await me(req);
+    await codes.clear(row.id);
+    const code = await codes.issue(row.id, 'change-start');
     await mailer.send({
       to: row.email!,
       subject: 'Your Voxlet confirmation code',
@@ -187,7 +188,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/user/provide-change-email-start-code',
     { ...codeLimit(), schema: { body: bodyOf(['code'], { code: codeField }) } },
     async (req) => ({
-      isRight: codes.check(userOf(req).id, 'change-start', req.body.code) !== null,
+      isRight: await codes.check(userOf(req).id, 'change-start', req.body.code) !== null,
     }),
   );
 
@@ -201,7 +202,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const userId = userOf(req).id;
       const email = normaliseEmail(req.body.email);
       if (!email) throw badRequest('Invalid email format');
-      const taken = users.byEmail(email);
+      const taken = await users.byEmail(email);
       if (taken)
         throw conflict(
           taken.id === userId
@@ -209,8 +210,8 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
             : 'An account with this email already exists',
         );
       // The first code is used up by the code for the new address, in one step.
-      const issued = codes.redeem(userId, 'change-start', req.body.code, () =>
-        codes.issue(userId, 'change-new', email),
+      const issued = await codes.redeem(userId, 'change-start', req.body.code, (_pending, trx) =>
+        codes.with(trx).issue(userId, 'change-new', email),
       );
       if (!issued)
         throw badRequest('The confirmation code is wrong or has expired. Please start again.');

@@ -14,7 +14,7 @@ export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise
   const zapierUser = async (req: FastifyRequest): Promise<Account> => {
     const header = req.headers['x-api-key'];
     const key = (Array.isArray(header) ? header[0] : header) ?? bearer(req.headers.authorization);
-    const row = key && key.length <= 200 ? users.byZapierToken(key) : undefined;
+    const row = key && key.length <= 200 ? await users.byZapierToken(key) : undefined;
     if (!row) throw unauthorized('Invalid Zapier API token');
     return row;
   };
@@ -25,7 +25,7 @@ export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise
   });
 
   app.get('/zapier/recent', async (req) =>
-    notes.list((await zapierUser(req)).id, 'live').slice(0, 25),
+    (await notes.list((await zapierUser(req)).id, 'live')).slice(0, 25),
   );
 
   app.post<{ Body: { hookUrl: string; event?: string } }>(
@@ -46,7 +46,7 @@ export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise
         deps.config.engines.webhookAllowPrivate,
       );
       if (problem) throw badRequest(`Invalid field "hookUrl": ${problem}`);
-      const id = deps.zapier.subscribe(row.id, req.body.hookUrl, req.body.event ?? 'new_note');
+      const id = await deps.zapier.subscribe(row.id, req.body.hookUrl, req.body.event ?? 'new_note');
       return reply.status(201).send({ id });
     },
   );
@@ -55,7 +55,7 @@ export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise
     const row = await zapierUser(req);
     const id = req.query.id;
     if (typeof id !== 'string' || !id) throw badRequest('Invalid field "id": required');
-    if (!deps.zapier.unsubscribe(row.id, id)) throw notFound('Subscription not found');
+    if (!await deps.zapier.unsubscribe(row.id, id)) throw notFound('Subscription not found');
     return {};
   });
 }

@@ -42,7 +42,7 @@ export function handleChat(nsp: Namespace, ctx: JobContext): void {
 
     const answer = async (question: Question): Promise<string> => {
       if (question.message.length > MAX_QUESTION_CHARS) return QUESTION_TOO_LONG_ANSWER;
-      const note = ctx.deps.getNote(user.id, question.noteId);
+      const note = await ctx.deps.getNote(user.id, question.noteId);
       if (!note) return NOTE_NOT_FOUND_ANSWER;
       return ctx.engines.chat.answer(note, question.message, {
         activeLang: question.activeLang,

@@ -22,9 +22,9 @@ async function runTextJob(
   const { deps } = ctx;
   const original =
     isRecord(payload) && typeof payload.original === 'string' ? payload.original.trim() : '';
-  const options = deps.jobOptions(user.id);
+  const options = await deps.jobOptions(user.id);
   if (original === '' || original.length > MAX_TEXT_NOTE_CHARS) throw new RefusedText();
-  if (!options || !deps.canCreateNote(user.id)) throw new RefusedText();
+  if (!options || !(await deps.canCreateNote(user.id))) throw new RefusedText();
   const progress = (percent: number) =>
     sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
   progress(5);
@@ -55,12 +55,12 @@ async function writeAndSave(
       to: 95,
     },
   );
-  await ctx.saves.run(() => {
+  await ctx.saves.run(async () => {
     signal.throwIfAborted();
-    const note = deps.createNote(user.id, { ...written, original });
+    const note = await deps.createNote(user.id, { ...written, original });
     forwardNote(ctx, options.webhookUrl, note, user.id);
     sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 100 });
-    sendJson(socket, TRANSCRIBE_EVENTS.SAVED, { all: deps.listNotes(user.id) });
+    sendJson(socket, TRANSCRIBE_EVENTS.SAVED, { all: await deps.listNotes(user.id) });
   });
 }
 

@@ -45,11 +45,13 @@ export async function runTranscription(
   signal: AbortSignal,
   /** Called once the upload is on disk and no longer held in memory. */
   uploadSaved: () => void = () => undefined,
+  /** The job's process id: a job saved twice keeps one note. */
+  processId?: string,
 ): Promise<void> {
   const { deps, engines, config } = ctx;
-  const options = deps.jobOptions(user.id);
+  const options = await deps.jobOptions(user.id);
   if (!options) throw new JobError(TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND);
-  if (!deps.canCreateNote(user.id)) throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
+  if (!(await deps.canCreateNote(user.id))) throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
   const progress = (percent: number) =>
     sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
   const tool = {
@@ -124,11 +126,11 @@ export async function runTranscription(
       to: 95,
     });
     const playback = await audio.playback();
-    await ctx.saves.run(() => {
+    await ctx.saves.run(async () => {
       signal.throwIfAborted();
       let note: Note;
       try {
-        note = deps.createNote(user.id, { ...written, original, audio: playback });
+        note = await deps.createNote(user.id, { ...written, original, audio: playback }, processId);
       } catch (error) {
         if (error instanceof NoteLimitError)
           throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
@@ -136,7 +138,7 @@ export async function runTranscription(
       }
       forwardNote(ctx, options.webhookUrl, note, user.id);
       progress(100);
-      sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: deps.listNotes(user.id) });
+      sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: await deps.listNotes(user.id) });
     });
   };
 

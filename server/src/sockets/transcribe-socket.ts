@@ -59,8 +59,9 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
         return;
       }
       running = true;
+      const jobProcessId = processId ?? undefined;
       processId = null;
-      runTranscription(socket, user, request, ctx, job.signal, () => room.release())
+      runTranscription(socket, user, request, ctx, job.signal, () => room.release(), jobProcessId)
         .catch((error: unknown) => {
           if (job.signal.aborted) return;
           if (error instanceof JobError) {
