@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { normaliseEmail } from '../src/auth/email.ts';
-import { migrate, openDatabase } from '../src/db/index.ts';
+import { migrate, openSqliteFile } from '../src/db/index.ts';
 import { MIGRATIONS } from '../src/db/migrations.ts';
 import { normaliseStoredAddresses } from '../src/db/normalise-addresses.ts';
 import { signUp, startServer, type TestServer } from './support/server.ts';
@@ -51,7 +51,7 @@ test('a second sign-up in another form answers 409, and sign-in takes every form
 test('stored addresses are brought to the normal form unless two would meet', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-addresses-'));
   try {
-    const db = openDatabase(dir);
+    const db = openSqliteFile(dir);
     const add = db.prepare(
       "INSERT INTO users (id, email, provider, created_at) VALUES (?, ?, 'email', '2026-01-01')",
     );

@@ -5,14 +5,23 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { buildServer, requestTimeouts } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/index.ts';
+import { openDatabase, type Db } from '../src/db/index.ts';
 import { Mailer } from '../src/mail/mailer.ts';
 import { OutboxRepo } from '../src/repo/outbox.ts';
 import { signUp, startServer } from './support/server.ts';
+import { countRows, sqliteOnly } from './support/postgres.ts';
 
 const mode = (file: string) => statSync(file).mode & 0o777;
 
-test('the data folder becomes 0700 and the database and token key 0600, even when the folder existed', async () => {
+/** The reset link's mail, as if its time were up. */
+const expireReset = (db: Db) =>
+  db
+    .updateTable('outbox')
+    .set({ expires_at: Date.now() - 1 })
+    .where('subject', 'like', 'Reset%')
+    .execute();
+
+test('the data folder becomes 0700 and the database and token key 0600, even when the folder existed', { skip: sqliteOnly }, async () => {
   const root = mkdtempSync(path.join(os.tmpdir(), 'voxlet-modes-'));
   const dataDir = path.join(root, 'data');
   mkdirSync(dataDir);
@@ -42,11 +51,11 @@ test('kept mail expires with the code or link it carries and is purged', async (
     await t.call('POST', '/api/user/start-change-email', { token });
     const rows = () =>
       t.server.db
-        .prepare(
-          'SELECT subject, expires_at AS expiresAt, created_at AS createdAt FROM outbox ORDER BY id',
-        )
-        .all() as { subject: string; expiresAt: number; createdAt: string }[];
-    const lifetimes = rows().map((r) =>
+        .selectFrom('outbox')
+        .select(['subject', 'expires_at as expiresAt', 'created_at as createdAt'])
+        .orderBy('id')
+        .execute() as Promise<{ subject: string; expiresAt: number; createdAt: string }[]>;
+    const lifetimes = (await rows()).map((r) =>
       Math.round((r.expiresAt - Date.parse(r.createdAt)) / 60_000),
     );
     assert.deepEqual(
@@ -56,14 +65,12 @@ test('kept mail expires with the code or link it carries and is purged', async (
     );
 
     // The reset link's time is up: its mail goes at the next look at the outbox.
-    t.server.db
-      .prepare("UPDATE outbox SET expires_at = ? WHERE subject LIKE 'Reset%'")
-      .run(Date.now() - 1);
+    await expireReset(t.server.db);
     assert.deepEqual(
-      t.server.deps.mailer.outbox(email).map((m) => m.subject),
+      (await t.server.deps.mailer.outbox(email)).map((m) => m.subject),
       ['Confirm your Voxlet e-mail address', 'Your Voxlet confirmation code'],
     );
-    assert.equal(rows().length, 2);
+    assert.equal((await rows()).length, 2);
   } finally {
     await t.close();
   }
@@ -74,14 +81,12 @@ test('mail that expired while the server was stopped is purged at the next start
   try {
     const { email } = await signUp(t);
     await t.call('POST', '/api/auth/reset-password', { body: { email } });
-    const count = () => t.server.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get();
-    assert.equal(count(), 2);
-    t.server.db
-      .prepare("UPDATE outbox SET expires_at = ? WHERE subject LIKE 'Reset%'")
-      .run(Date.now() - 1);
+    const count = () => countRows(t.server.db, 'outbox');
+    assert.equal(await count(), 2);
+    await expireReset(t.server.db);
     // Nothing reads the outbox in between: the start alone removes it.
     await (await buildServer(t.server.deps.config)).close();
-    assert.equal(count(), 1);
+    assert.equal(await count(), 1);
   } finally {
     await t.close();
   }
@@ -105,7 +110,7 @@ test('the time-outs hold to within a few seconds of their setting', () => {
 
 test('mail logs show the recipient only in part, also when the SMTP server refuses', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-maillog-'));
-  const db = openDatabase(dir);
+  const store = await openDatabase({ dataDir: dir, databaseUrl: '', databasePoolSize: 1 });
   const lines: string[] = [];
   const log = {
     info: (obj: object, msg: string) => lines.push(`${msg} ${JSON.stringify(obj)}`),
@@ -113,9 +118,9 @@ test('mail logs show the recipient only in part, also when the SMTP server refus
   };
   try {
     const msg = { to: 'alice.secret@example.com', subject: 'Hi', text: 'code 123456' };
-    await new Mailer(new OutboxRepo(db), '', 'Voxlet <x@voxlet.test>', log).send(msg);
+    await new Mailer(new OutboxRepo(store), '', 'Voxlet <x@voxlet.test>', log).send(msg);
     const failing = new Mailer(
-      new OutboxRepo(db),
+      new OutboxRepo(store),
       'smtp://127.0.0.1:1',
       'Voxlet <x@voxlet.test>',
       log,
@@ -128,7 +133,7 @@ test('mail logs show the recipient only in part, also when the SMTP server refus
       assert.match(line, /a\*\*\*@example\.com/);
     }
   } finally {
-    db.close();
+    await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
 });

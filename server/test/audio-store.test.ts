@@ -6,15 +6,23 @@ import { test } from 'node:test';
 import { buildServer } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { NoteLimitError } from '../src/errors.ts';
+import { createTestDatabase, type TestDatabase } from './support/postgres.ts';
 
 const mode = (file: string) => statSync(file).mode & 0o777;
 
 async function withServer<T>(
   dataDir: string,
+  database: TestDatabase | null,
   work: (s: Awaited<ReturnType<typeof buildServer>>) => T,
 ) {
   const server = await buildServer(
-    loadConfig({ PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent', JWT_SECRET: 'audio-test' }),
+    loadConfig({
+      PORT: '0',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'silent',
+      JWT_SECRET: 'audio-test',
+      ...(database ? { DATABASE_URL: database.url } : {}),
+    }),
   );
   try {
     return await work(server);
@@ -26,17 +34,18 @@ async function withServer<T>(
 test('a start removes recordings no note refers to and temporary ones, and tightens the rest', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
   const audioDir = path.join(dataDir, 'audio');
+  const database = await createTestDatabase();
   try {
-    const kept = await withServer(dataDir, ({ deps }) => {
-      const guest = deps.users.create({ provider: 'guest' });
-      const note = deps.createNote(guest.id, {
+    const kept = await withServer(dataDir, database, async ({ deps }) => {
+      const guest = await deps.users.create({ provider: 'guest' });
+      const note = await deps.createNote(guest.id, {
         title: 't',
         paragraph: '',
         list: '',
         original: 'o',
         audio: { buffer: Buffer.from('recording'), ext: 'm4a' },
       });
-      return deps.notes.audioByKey(note.audioUrl.split('/').pop()!)!.file;
+      return (await deps.notes.audioByKey(note.audioUrl.split('/').pop()!))!.file;
     });
     // What a kill inside a save leaves: a half-written temporary file, or a file whose row
     // never committed.
@@ -45,23 +54,25 @@ test('a start removes recordings no note refers to and temporary ones, and tight
     chmodSync(audioDir, 0o755);
     chmodSync(kept, 0o644);
 
-    await withServer(dataDir, () => undefined);
+    await withServer(dataDir, database, () => undefined);
     assert.deepEqual(readdirSync(audioDir), [path.basename(kept)]);
     assert.equal(mode(audioDir), 0o700);
     assert.equal(mode(kept), 0o600);
   } finally {
+    await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
 
 test('a save refused inside its transaction leaves no file, not even a temporary one', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
+  const database = await createTestDatabase();
   try {
-    await withServer(dataDir, ({ deps }) => {
-      const guest = deps.users.create({ provider: 'guest' });
+    await withServer(dataDir, database, async ({ deps }) => {
+      const guest = await deps.users.create({ provider: 'guest' });
       const note = { title: 't', paragraph: '', list: '', original: 'o' };
-      for (let i = 0; i < 3; i += 1) deps.createNote(guest.id, note);
-      assert.throws(
+      for (let i = 0; i < 3; i += 1) await deps.createNote(guest.id, note);
+      await assert.rejects(
         () =>
           deps.createNote(guest.id, { ...note, audio: { buffer: Buffer.from('x'), ext: 'm4a' } }),
         NoteLimitError,
@@ -69,6 +80,7 @@ test('a save refused inside its transaction leaves no file, not even a temporary
       assert.deepEqual(readdirSync(deps.notes.audioDir), []);
     });
   } finally {
+    await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -105,12 +105,12 @@ describe('e-mail sign-up and sign-in', () => {
       assert.equal(r.status, status, JSON.stringify(body));
       assert.ok(r.body.message);
     }
-    assert.equal(t.server.deps.users.byEmail('short@example.com'), undefined);
+    assert.equal(await t.server.deps.users.byEmail('short@example.com'), undefined);
   });
 
   test("signing up from a guest session moves the guest's notes to the new account", async () => {
     const guest = await guestToken(t);
-    t.server.deps.createNote(userId(guest), note('guest note'));
+    await t.server.deps.createNote(userId(guest), note('guest note'));
     const { token } = await signUp(t, { token: guest });
     const mine = await t.call('GET', '/api/notes', { token });
     assert.deepEqual(
@@ -124,7 +124,7 @@ describe('e-mail sign-up and sign-in', () => {
 
   test('the mailed link confirms the address', async () => {
     const { email, token } = await signUp(t);
-    const link = /\/api\/auth\/email-confirm\/\S+/.exec(lastMail(t, email).text)?.[0];
+    const link = /\/api\/auth\/email-confirm\/\S+/.exec((await lastMail(t, email)).text)?.[0];
     assert.ok(link);
     assert.equal((await t.call('GET', link)).status, 200);
     assert.equal((await t.call('GET', link)).status, 400, 'a link works once');
@@ -138,7 +138,7 @@ describe('password reset', () => {
     const { email, password, token } = await signUp(t);
     const r = await t.call('POST', '/api/auth/reset-password', { body: { email } });
     assert.equal(r.status, 200);
-    const code = /reset-password\/(\S+)/.exec(lastMail(t, email).text)?.[1];
+    const code = /reset-password\/(\S+)/.exec((await lastMail(t, email)).text)?.[1];
     assert.ok(code);
     assert.equal((await t.call('GET', `/api/auth/reset-password/${code}`)).body.isRight, true);
     const page = await t.call('GET', `/api/auth/reset-password/${code}`, {
@@ -172,7 +172,7 @@ describe('password reset', () => {
       body: { email: 'ghost@example.com' },
     });
     assert.equal(r.status, 200);
-    assert.deepEqual(t.server.deps.mailer.outbox('ghost@example.com'), []);
+    assert.deepEqual(await t.server.deps.mailer.outbox('ghost@example.com'), []);
   });
 });
 
@@ -183,7 +183,7 @@ describe('change of e-mail', () => {
     const { email, password, token } = await signUp(t);
     const newEmail = `new-${email}`;
     assert.equal((await t.call('POST', '/api/user/start-change-email', { token })).status, 200);
-    const first = code(lastMail(t, email).text);
+    const first = code((await lastMail(t, email)).text);
 
     const wrong = await t.call('POST', '/api/user/provide-change-email-start-code', {
       token,
@@ -205,7 +205,7 @@ describe('change of e-mail', () => {
       ).status,
       200,
     );
-    const second = code(lastMail(t, newEmail).text);
+    const second = code((await lastMail(t, newEmail)).text);
     assert.deepEqual(
       (
         await t.call('POST', '/api/auth/update-email', {
@@ -237,7 +237,7 @@ describe('change of e-mail', () => {
   test('a code stops working after five wrong guesses', async () => {
     const { email, token } = await signUp(t);
     await t.call('POST', '/api/user/start-change-email', { token });
-    const first = code(lastMail(t, email).text);
+    const first = code((await lastMail(t, email)).text);
     const wrongCode = first === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++)
       await t.call('POST', '/api/user/provide-change-email-start-code', {
@@ -255,7 +255,7 @@ describe('change of e-mail', () => {
     const other = await signUp(t);
     const { email, token } = await signUp(t);
     await t.call('POST', '/api/user/start-change-email', { token });
-    const first = code(lastMail(t, email).text);
+    const first = code((await lastMail(t, email)).text);
     const r = await t.call('POST', '/api/user/provide-new-email', {
       token,
       body: { email: other.email, code: first },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, test } from 'node:test';
 import { guestToken, signUp, startServer, type TestServer } from './support/server.ts';
+import { countRows } from './support/postgres.ts';
 
 let t: TestServer;
 before(async () => {
@@ -9,15 +10,13 @@ before(async () => {
 });
 after(() => t.close());
 
-const userCount = () =>
-  (t.server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+const userCount = () => countRows(t.server.db, 'users');
 
 test('broken bodies get a 4xx with a message and change nothing', async () => {
   const token = await guestToken(t);
-  const before = userCount();
-  const reports = () =>
-    (t.server.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n;
-  const reportsBefore = reports();
+  const before = await userCount();
+  const reports = () => countRows(t.server.db, 'reports');
+  const reportsBefore = await reports();
   const cases: [
     string,
     string,
@@ -57,8 +56,8 @@ test('broken bodies get a 4xx with a message and change nothing', async () => {
     assert.equal(typeof r.body.message, 'string', name);
     assert.ok(r.body.message.length > 0, name);
   }
-  assert.equal(userCount(), before);
-  assert.equal(reports(), reportsBefore);
+  assert.equal(await userCount(), before);
+  assert.equal(await reports(), reportsBefore);
   // Brackets inside strings are text, and moderate nesting is fine.
   const fine = { text: '{[{[{['.repeat(100), nested: { a: { b: { c: [[[1]]] } } } };
   assert.equal((await t.call('POST', '/api/suggestion', { body: fine })).status, 201);

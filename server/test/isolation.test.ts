@@ -11,7 +11,7 @@ after(() => t.close());
 test("one user can never read, change or delete another user's notes, styles, account or integration data", async () => {
   const alice = await signUp(t);
   const bob = await signUp(t);
-  const aNote = t.server.deps.createNote(userId(alice.token), note('private'));
+  const aNote = await t.server.deps.createNote(userId(alice.token), note('private'));
   await t.call('PATCH', '/api/user/account', {
     token: alice.token,
     body: { vocabulary: 'Alice words', webhookUrl: 'https://alice.example/hook' },

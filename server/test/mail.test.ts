@@ -45,7 +45,7 @@ test('with SMTP configured, mail goes to the SMTP server and not to the outbox',
     const mails = received.filter((m) => m.to.includes(email));
     assert.equal(mails.length, 2, 'the confirmation and the reset mail');
     assert.match(mails[1]!.data, /reset-password\//);
-    assert.deepEqual(t.server.deps.mailer.outbox(), []);
+    assert.deepEqual(await t.server.deps.mailer.outbox(), []);
   } finally {
     await t.close();
   }

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { migrate } from '../src/db/index.ts';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { migrate, type Database as Tables } from '../src/db/index.ts';
 import { MIGRATIONS } from '../src/db/migrations.ts';
 import { NotesRepo } from '../src/repo/notes.ts';
 import { guestToken, signUp, startServer, userId, type TestServer } from './support/server.ts';
@@ -19,8 +20,8 @@ before(async () => {
 after(() => t.close());
 
 const blank = { title: '', paragraph: '', list: '', original: '' };
-const add = (uid: string, fields: Partial<typeof blank>) =>
-  t.server.deps.createNote(uid, { ...blank, ...fields });
+const add = async (uid: string, fields: Partial<typeof blank>) =>
+  (await t.server.deps.createNote(uid, { ...blank, ...fields })).id;
 
 async function search(token: string, q: string, extra = '') {
   const r = await t.call('GET', `/api/notes/search?q=${encodeURIComponent(q)}${extra}`, { token });
@@ -39,13 +40,13 @@ describe('ranking and snippets', () => {
   before(async () => {
     token = (await signUp(t)).token;
     const uid = userId(token);
-    n.inTranscript = add(uid, {
+    n.inTranscript = await add(uid, {
       title: 'Weekly call',
       original: `${'We went over the plans for the spring. '.repeat(6)}Then the Budget came up.`,
-    }).id;
-    n.inTitle = add(uid, { title: 'Budget review', paragraph: 'Numbers for next year.' }).id;
-    n.inBullets = add(uid, { title: 'Shopping', list: '- eggs\n- a budget for café visits' }).id;
-    n.none = add(uid, { title: 'Nothing here', original: 'Only the weather.' }).id;
+    });
+    n.inTitle = await add(uid, { title: 'Budget review', paragraph: 'Numbers for next year.' });
+    n.inBullets = await add(uid, { title: 'Shopping', list: '- eggs\n- a budget for café visits' });
+    n.none = await add(uid, { title: 'Nothing here', original: 'Only the weather.' });
   });
 
   test('a word in the title ranks first, one deep in a long transcript last', async () => {
@@ -87,7 +88,7 @@ describe('ranking and snippets', () => {
 
   test('marks typed into a note never show as matched words', async () => {
     const uid = userId(token);
-    const forged = add(uid, { title: 'x', original: 'see \uE000fake\uE001 walrus here' }).id;
+    const forged = await add(uid, { title: 'x', original: 'see \uE000fake\uE001 walrus here' });
     const [hit] = (await search(token, 'walrus')).body.results;
     assert.equal(hit?.id, forged);
     assert.deepEqual(hit!.snippet, [
@@ -103,10 +104,10 @@ test("another account's and guest's notes are never found, nor the user's delete
   const a = (await signUp(t)).token;
   const b = (await signUp(t)).token;
   const guest = await guestToken(t);
-  const mine = add(userId(a), { original: 'the secret okapi plan' }).id;
-  add(userId(b), { original: 'the secret okapi plan' });
-  add(userId(guest), { title: 'Okapi' });
-  const gone = add(userId(a), { title: 'Okapi notes' }).id;
+  const mine = await add(userId(a), { original: 'the secret okapi plan' });
+  await add(userId(b), { original: 'the secret okapi plan' });
+  await add(userId(guest), { title: 'Okapi' });
+  const gone = await add(userId(a), { title: 'Okapi notes' });
   await t.call('POST', `/api/notes/to-trash/${gone}`, { token: a });
 
   assert.deepEqual(await ids(a, 'okapi'), [mine]);
@@ -120,11 +121,11 @@ describe('index syntax in the query is searched as plain words', () => {
   let plan = '';
   before(async () => {
     token = (await signUp(t)).token;
-    plan = add(userId(token), {
+    plan = await add(userId(token), {
       title: 'Spring',
       original: 'We set the budget for spring. The original plan was cheaper.',
-    }).id;
-    add(userId(token), { title: 'Lunch with the team' });
+    });
+    await add(userId(token), { title: 'Lunch with the team' });
   });
 
   // As index syntax, each of these would find another set of notes or fail to parse.
@@ -161,7 +162,7 @@ describe('index syntax in the query is searched as plain words', () => {
 
 test('the index follows an edit, a move to deleted and back, and a deletion', async () => {
   const { token } = await signUp(t);
-  const id = add(userId(token), { title: 'Zoo', original: 'a walrus at the zoo' }).id;
+  const id = await add(userId(token), { title: 'Zoo', original: 'a walrus at the zoo' });
   assert.deepEqual(await ids(token, 'walrus'), [id]);
 
   const edit = { id, title: 'Zoo trip', list: '', paragraph: '', original: 'a narwhal at the zoo' };
@@ -176,22 +177,26 @@ test('the index follows an edit, a move to deleted and back, and a deletion', as
 
   await t.call('POST', `/api/notes/delete-note/${id}`, { token });
   assert.deepEqual(await ids(token, 'narwhal'), []);
-  const count = (table: string) =>
-    (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  assert.equal(count('notes_search'), count('notes'), 'no row left behind in the index');
-  assert.equal(count('notes_search_rows'), count('notes'));
+  // The SQLite index keeps tables of its own; on PostgreSQL it lives in the notes' rows.
+  if (t.server.dialect === 'sqlite') {
+    const count = async (table: string) =>
+      (await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(t.server.db))
+        .rows[0]!.n;
+    assert.equal(await count('notes_search'), await count('notes'), 'no row left behind in the index');
+    assert.equal(await count('notes_search_rows'), await count('notes'));
+  }
 });
 
 test("a guest's notes are still found after the guest signs up", async () => {
   const guest = await guestToken(t);
-  const id = add(userId(guest), { original: 'a capybara in the garden' }).id;
+  const id = await add(userId(guest), { original: 'a capybara in the garden' });
   const { token } = await signUp(t, { token: guest });
   assert.deepEqual(await ids(token, 'capybara'), [id]);
 });
 
 test('the query length and the number of results are held to their limits', async () => {
   const { token } = await signUp(t);
-  for (let i = 0; i < 52; i++) add(userId(token), { title: `Heron ${i}` });
+  for (let i = 0; i < 52; i++) await add(userId(token), { title: `Heron ${i}` });
   assert.equal((await search(token, 'heron')).body.results.length, 20, 'the default');
   assert.equal((await search(token, 'heron', '&limit=3')).body.results.length, 3);
   assert.equal((await search(token, 'heron', '&limit=500')).body.results.length, 50);
@@ -220,7 +225,7 @@ test('searches of one account are rate-limited', async () => {
   }
 });
 
-test('notes stored before the index existed are found once the database is migrated', () => {
+test('notes stored before the index existed are found once the database is migrated', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-search-'));
   const db = new Database(path.join(dir, 'old.sqlite'));
   try {
@@ -235,9 +240,13 @@ test('notes stored before the index existed are found once the database is migra
         ('n3', 'u2', 'Not theirs', 'an axolotl', '2026-01-01', NULL);`);
 
     migrate(db);
-    const repo = new NotesRepo(db, dir, () => 'http://localhost');
+    const repo = new NotesRepo(
+      { db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }), dialect: 'sqlite' },
+      dir,
+      () => 'http://localhost',
+    );
     assert.deepEqual(
-      repo.search('u1', 'axolotl', 5).map((r) => [r.id, r.field]),
+      (await repo.search('u1', 'axolotl', 5)).map((r) => [r.id, r.field]),
       [['n1', 'transcript']],
     );
   } finally {

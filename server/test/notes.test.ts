@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { MAX_NOTE_TEXT_BYTES } from '../../contract/limits.ts';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db/index.ts';
 import { NotesRepo } from '../src/repo/notes.ts';
 import {
   guestToken,
@@ -26,8 +25,8 @@ describe('note lifecycle', () => {
   test('lists, favourite, trash, restore, edit and delete for ever', async () => {
     const { token } = await signUp(t);
     const uid = userId(token);
-    const a = t.server.deps.createNote(uid, note('first'));
-    const b = t.server.deps.createNote(uid, note('second'));
+    const a = await t.server.deps.createNote(uid, note('first'));
+    const b = await t.server.deps.createNote(uid, note('second'));
     const list = (path: string) => t.call('GET', path, { token }).then((r) => r.body);
 
     assert.deepEqual(titles(await list('/api/notes')), ['second', 'first'], 'newest first');
@@ -113,16 +112,17 @@ describe('note lifecycle', () => {
   test('a guest holds at most 3 notes, live and deleted together', async () => {
     const guest = await guestToken(t);
     const uid = userId(guest);
-    const created = [1, 2, 3].map((i) => t.server.deps.createNote(uid, note(`g${i}`)));
+    const created = [];
+    for (const i of [1, 2, 3]) created.push(await t.server.deps.createNote(uid, note(`g${i}`)));
     await t.call('POST', `/api/notes/to-trash/${created[0]!.id}`, { token: guest });
-    assert.equal(t.server.deps.canCreateNote(uid), false);
-    assert.throws(() => t.server.deps.createNote(uid, note('g4')), { statusCode: 403 });
-    assert.equal(t.server.deps.countNotes(uid), 3);
+    assert.equal(await t.server.deps.canCreateNote(uid), false);
+    await assert.rejects(() => t.server.deps.createNote(uid, note('g4')), { statusCode: 403 });
+    assert.equal(await t.server.deps.countNotes(uid), 3);
     await t.call('POST', `/api/notes/delete-note/${created[0]!.id}`, { token: guest });
-    assert.equal(t.server.deps.createNote(uid, note('g4')).title, 'g4');
+    assert.equal((await t.server.deps.createNote(uid, note('g4'))).title, 'g4');
 
     const { token } = await signUp(t);
-    for (let i = 0; i < 4; i++) t.server.deps.createNote(userId(token), note(`u${i}`));
+    for (let i = 0; i < 4; i++) await t.server.deps.createNote(userId(token), note(`u${i}`));
     assert.equal(
       (await t.call('GET', '/api/notes', { token })).body.length,
       4,
@@ -138,7 +138,7 @@ describe('note text cap', () => {
 
   test('an edit with any text over the cap in bytes is refused with 413 and changes nothing', async () => {
     const { token } = await signUp(t);
-    const n = t.server.deps.createNote(userId(token), note('kept'));
+    const n = await t.server.deps.createNote(userId(token), note('kept'));
     // Three-byte characters: a third of the cap in characters is already at it.
     const over = `${ofBytes('€')}€`;
     assert.ok(Buffer.byteLength(over) > MAX_NOTE_TEXT_BYTES && over.length < 700_000);
@@ -151,13 +151,14 @@ describe('note text cap', () => {
       assert.equal(r.status, 413, field);
       assert.match(r.body.message, /^The note is too long/);
     }
-    assert.equal(t.server.deps.getNote(userId(token), n.id)?.original, 'kept transcript');
+    assert.equal((await t.server.deps.getNote(userId(token), n.id))?.original, 'kept transcript');
   });
 
   test('a list of notes whose texts are all at the cap still answers', async () => {
     const { token } = await signUp(t);
     const uid = userId(token);
-    const ids = [1, 2, 3].map((i) => t.server.deps.createNote(uid, note(`n${i}`)).id);
+    const ids: string[] = [];
+    for (const i of [1, 2, 3]) ids.push((await t.server.deps.createNote(uid, note(`n${i}`))).id);
     const text = ofBytes('€');
     for (const id of ids) {
       const body = { id, title: 'full', paragraph: text, list: text, original: text };
@@ -172,44 +173,98 @@ describe('note text cap', () => {
     );
   });
 
-  test('texts the engines write beyond the cap are cut to it, never inside a character', () => {
-    const uid = t.server.deps.users.create({ provider: 'guest' }).id;
+  test('texts the engines write beyond the cap are cut to it, never inside a character', async () => {
+    const uid = (await t.server.deps.users.create({ provider: 'guest' })).id;
     // 'x' then four-byte characters: the cap falls inside one of them.
     const original = `x${'😀'.repeat(MAX_NOTE_TEXT_BYTES / 4)}`;
-    const n = t.server.deps.createNote(uid, { ...note('long'), original });
+    const n = await t.server.deps.createNote(uid, { ...note('long'), original });
     assert.equal(Buffer.byteLength(n.original), MAX_NOTE_TEXT_BYTES - 3);
     assert.ok(original.startsWith(n.original));
     assert.ok(!n.original.includes('\uFFFD'));
   });
 });
 
-test('a list past its size cap leaves out the oldest notes, alike as JSON and as records', () => {
-  const db = openDatabase(t.dataDir);
+test('a list past its size cap leaves out the oldest notes, alike as JSON and as records', async () => {
   const cuts: number[] = [];
   // Room for two notes of 1,000 bytes, not three.
   const repo = new NotesRepo(
-    db,
+    { db: t.server.db, dialect: t.server.dialect },
     t.dataDir,
     () => t.base,
     10_000,
     2_800,
     (_u, n) => cuts.push(n),
   );
-  const uid = t.server.deps.users.create({ provider: 'email', email: 'cap@example.com' }).id;
+  const uid = (await t.server.deps.users.create({ provider: 'email', email: 'cap@example.com' }))
+    .id;
   for (const title of ['old', 'middle', 'new'])
-    repo.create(uid, false, { ...note(title), original: 'ü'.repeat(500) });
-  const json = Buffer.concat([...repo.listJson(uid)]).toString('utf8');
+    await repo.create(uid, false, { ...note(title), original: 'ü'.repeat(500) });
+  const chunks = async (gen: AsyncIterable<Buffer>) => {
+    const all: Buffer[] = [];
+    for await (const chunk of gen) all.push(chunk);
+    return Buffer.concat(all).toString('utf8');
+  };
+  const json = await chunks(await repo.listJson(uid));
   assert.deepEqual(titles(JSON.parse(json)), ['new', 'middle']);
-  assert.deepEqual(titles(repo.list(uid)), ['new', 'middle']);
+  assert.deepEqual(titles(await repo.list(uid)), ['new', 'middle']);
   assert.deepEqual(cuts, [1, 1]);
-  assert.deepEqual(titles(JSON.parse(Buffer.concat([...repo.listJson('nobody')]).toString())), []);
-  db.close();
+  assert.deepEqual(titles(JSON.parse(await chunks(await repo.listJson('nobody')))), []);
+});
+
+describe('one note per process id', () => {
+  const job = () => `job-${Math.random().toString(36).slice(2)}`;
+
+  test('a second save of the same job answers the note the first one stored', async () => {
+    const { token } = await signUp(t);
+    const uid = userId(token);
+    const processId = job();
+    const first = await t.server.deps.createNote(uid, note('once'), processId);
+    const again = await t.server.deps.createNote(uid, note('twice'), processId);
+    assert.deepEqual(again, first);
+    assert.deepEqual(titles((await t.call('GET', '/api/notes', { token })).body), ['once']);
+    // Other jobs and saves without a process id each store their own.
+    await t.server.deps.createNote(uid, note('other'), job());
+    await t.server.deps.createNote(uid, note('plain'));
+    await t.server.deps.createNote(uid, note('plain'));
+    assert.equal(await t.server.deps.countNotes(uid), 4);
+  });
+
+  test('two saves of one job at once store one note, and its audio once', async () => {
+    const { token } = await signUp(t);
+    const uid = userId(token);
+    const processId = job();
+    const save = () =>
+      t.server.deps.createNote(
+        uid,
+        { ...note('racing'), audio: { buffer: AUDIO, ext: 'wav' } },
+        processId,
+      );
+    const [a, b] = await Promise.all([save(), save()]);
+    assert.equal(a.id, b.id);
+    assert.equal(a.audioUrl, b.audioUrl);
+    assert.equal(await t.server.deps.countNotes(uid), 1);
+    const files = (await t.server.deps.notes.audioFiles(uid)).map((f) => f.split('.')[0]);
+    assert.deepEqual(files, [a.id]);
+  });
+
+  test("a guest at the limit still gets back the note of a job that was saved", async () => {
+    const guest = await guestToken(t);
+    const uid = userId(guest);
+    const processId = job();
+    await t.server.deps.createNote(uid, note('g1'));
+    await t.server.deps.createNote(uid, note('g2'));
+    const third = await t.server.deps.createNote(uid, note('g3'), processId);
+    assert.deepEqual(await t.server.deps.createNote(uid, note('g3'), processId), third);
+    await assert.rejects(() => t.server.deps.createNote(uid, note('g4'), job()), {
+      statusCode: 403,
+    });
+  });
 });
 
 describe('audio', () => {
   test('is served at audioUrl, with range requests, and removed with its note', async () => {
     const { token } = await signUp(t);
-    const n = t.server.deps.createNote(userId(token), {
+    const n = await t.server.deps.createNote(userId(token), {
       ...note('voice'),
       audio: { buffer: AUDIO, ext: 'wav' },
     });
@@ -239,7 +294,7 @@ describe('audio', () => {
       if (bytes) assert.deepEqual(body, bytes, range);
     }
 
-    const file = t.server.deps.notes.audioByKey(n.audioUrl.split('/').pop()!)!.file;
+    const file = (await t.server.deps.notes.audioByKey(n.audioUrl.split('/').pop()!))!.file;
     assert.ok(existsSync(file));
     await t.call('POST', `/api/notes/delete-note/${n.id}`, { token });
     assert.equal(existsSync(file), false);

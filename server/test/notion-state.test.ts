@@ -39,7 +39,7 @@ test('the state the server signs connects Notion after the mailed confirmation',
   assert.equal(status, 200);
   assert.ok(!body.state.includes(email), 'the address does not travel in the clear');
   assert.equal((await callback(body.state)).status, 200);
-  const mail = t.server.deps.mailer.outbox(email).find((m) => /Notion/.test(m.subject));
+  const mail = (await t.server.deps.mailer.outbox(email)).find((m) => /Notion/.test(m.subject));
   const link = /\/api\/integrations\/notion\/confirm\/\S+/.exec(mail?.text ?? '')?.[0] ?? '';
   assert.equal((await t.call('GET', link)).status, 200);
   assert.equal(
@@ -70,7 +70,7 @@ test('a bare, forged, altered or expired state is refused: no exchange, no mail'
   }
   assert.equal(exchanges, before);
   assert.equal(
-    t.server.deps.mailer.outbox(email).filter((m) => /Notion/.test(m.subject)).length,
+    (await t.server.deps.mailer.outbox(email)).filter((m) => /Notion/.test(m.subject)).length,
     0,
   );
 });

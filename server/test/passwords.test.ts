@@ -9,32 +9,38 @@ before(async () => {
 });
 after(() => t.close());
 
-const storedHash = (email: string) =>
+const storedHash = async (email: string) =>
   (
-    t.server.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
-      password_hash: string;
-    }
-  ).password_hash;
+    await t.server.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow()
+  ).password_hash ?? '';
 
 test('new passwords are stored as argon2id', async () => {
   const { email } = await signUp(t);
-  assert.match(storedHash(email), /^\$argon2id\$/);
+  assert.match(await storedHash(email), /^\$argon2id\$/);
 });
 
 test('a bcrypt hash from before still signs in, is replaced by argon2id, and keeps the sessions', async () => {
   const { email, token } = await signUp(t, { password: 'old-secret' });
   const legacy = bcrypt.hashSync('old-secret', 10);
-  t.server.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(legacy, email);
+  await t.server.db
+    .updateTable('users')
+    .set({ password_hash: legacy })
+    .where('email', '=', email)
+    .execute();
 
   const wrong = await t.call('POST', '/api/auth/sign-in', { body: { email, password: 'nope!!' } });
   assert.equal(wrong.status, 401);
-  assert.equal(storedHash(email), legacy);
+  assert.equal(await storedHash(email), legacy);
 
   const first = await t.call('POST', '/api/auth/sign-in', {
     body: { email, password: 'old-secret' },
   });
   assert.equal(first.status, 200);
-  assert.match(storedHash(email), /^\$argon2id\$/);
+  assert.match(await storedHash(email), /^\$argon2id\$/);
   const again = await t.call('POST', '/api/auth/sign-in', {
     body: { email, password: 'old-secret' },
   });

@@ -40,7 +40,7 @@ describe('record options', () => {
       { ...OPTIONS, selectedRecordSummaryStyleId: chosen, summaryStyle: undefined },
     );
     assert.deepEqual((await t.call('GET', '/api/user/record-options', { token })).body, saved.body);
-    assert.equal(t.server.deps.jobOptions(userId(token))?.selectedStyle?.id, chosen);
+    assert.equal((await t.server.deps.jobOptions(userId(token)))?.selectedStyle?.id, chosen);
 
     const none = await t.call('PATCH', '/api/user/record-options', {
       token,
@@ -48,7 +48,7 @@ describe('record options', () => {
     });
     assert.equal(none.body.selectedRecordSummaryStyleId, '');
     assert.equal(
-      t.server.deps.jobOptions(userId(token))?.selectedStyle?.type,
+      (await t.server.deps.jobOptions(userId(token)))?.selectedStyle?.type,
       'DEFAULT',
       'jobs fall back to a default style',
     );
@@ -225,11 +225,12 @@ test('reports are stored, from guests without a token too', async () => {
     },
   ];
   for (const b of bodies) assert.equal((await t.call('POST', '/api/report', b)).status, 201);
-  const rows = t.server.db
-    .prepare(
-      "SELECT regarding, user_message, email, note_id, message_content, user_id FROM reports WHERE kind = 'report' ORDER BY id",
-    )
-    .all();
+  const rows = await t.server.db
+    .selectFrom('reports')
+    .select(['regarding', 'user_message', 'email', 'note_id', 'message_content', 'user_id'])
+    .where('kind', '=', 'report')
+    .orderBy('id')
+    .execute();
   assert.deepEqual(rows, [
     {
       regarding: 'note',

@@ -22,7 +22,7 @@ const code = (text: string) => /\b(\d{6})\b/.exec(text)?.[1] ?? '';
 test('each e-mail change code works once: a repeat of either step is refused', async () => {
   const { email, token } = await signUp(t);
   await t.call('POST', '/api/user/start-change-email', { token });
-  const first = code(lastMail(t, email).text);
+  const first = code((await lastMail(t, email)).text);
   const check = () =>
     t.call('POST', '/api/user/provide-change-email-start-code', { token, body: { code: first } });
   assert.deepEqual((await check()).body, { isRight: true });
@@ -35,14 +35,14 @@ test('each e-mail change code works once: a repeat of either step is refused', a
   assert.deepEqual(answers.map((r) => r.status).sort(), [200, 400]);
   const won = answers[0]?.status === 200 ? `a-${email}` : `b-${email}`;
   const lost = won.startsWith('a-') ? `b-${email}` : `a-${email}`;
-  assert.equal(t.server.deps.mailer.outbox(lost).length, 0);
+  assert.equal((await t.server.deps.mailer.outbox(lost)).length, 0);
 
-  const second = code(lastMail(t, won).text);
+  const second = code((await lastMail(t, won)).text);
   const finish = () => t.call('POST', '/api/auth/update-email', { token, body: { code: second } });
   const [one, two] = await Promise.all([finish(), finish()]);
   // The loser hears either that the code is used up or, once the change ended the old token, 401.
   assert.equal([one, two].filter((r) => r.status === 200 && r.body.isRight === true).length, 1);
-  assert.equal(t.server.deps.users.get(userId(token))?.email, won);
+  assert.equal((await t.server.deps.users.get(userId(token)))?.email, won);
 });
 
 test('sign-out ends that token only; the same account on another device stays signed in', async () => {
@@ -64,24 +64,28 @@ test('sign-out ends that token only; the same account on another device stays si
 });
 
 test('an ended token is remembered until it would have expired, then forgotten at start', async () => {
-  const uid = t.server.deps.users.create({ provider: 'email', email: 'soon@example.com' }).id;
+  const uid = (await t.server.deps.users.create({ provider: 'email', email: 'soon@example.com' }))
+    .id;
   const expiring = await new SignJWT({ tv: 0 })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(uid)
     .setExpirationTime(Math.floor(Date.now() / 1000) + 60)
     .sign(new TextEncoder().encode(TEST_SECRET));
   assert.equal((await t.call('POST', '/api/auth/sign-out', { token: expiring })).status, 200);
-  const rows = () =>
-    t.server.db.prepare('SELECT expires_at FROM ended_tokens').pluck().all() as number[];
-  const row = rows().find((at) => Math.abs(at - (Date.now() + 60_000)) < 5_000);
+  const rows = async () =>
+    (await t.server.db.selectFrom('ended_tokens').select('expires_at').execute()).map(
+      (r) => r.expires_at,
+    );
+  const row = (await rows()).find((at) => Math.abs(at - (Date.now() + 60_000)) < 5_000);
   assert.ok(row, 'kept with its expiry');
-  assert.equal(
-    t.server.db.prepare('UPDATE ended_tokens SET expires_at = ? WHERE expires_at = ?').run(1, row)
-      .changes,
-    1,
-  );
-  const before = rows().length;
+  const moved = await t.server.db
+    .updateTable('ended_tokens')
+    .set({ expires_at: 1 })
+    .where('expires_at', '=', row)
+    .executeTakeFirst();
+  assert.equal(Number(moved.numUpdatedRows), 1);
+  const before = (await rows()).length;
   // A second start on the same data folder purges as any start does.
   await (await buildServer(t.server.deps.config)).close();
-  assert.equal(rows().length, before - 1);
+  assert.equal((await rows()).length, before - 1);
 });

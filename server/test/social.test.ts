@@ -67,7 +67,7 @@ function firebaseToken(o: IdOptions): Promise<string> {
 
 test('a verified Google identity signs up once and signs in after; a guest session hands over its notes', async () => {
   const guest = await guestToken(t);
-  t.server.deps.createNote(userId(guest), note('before sign-in'));
+  await t.server.deps.createNote(userId(guest), note('before sign-in'));
   const token = await firebaseToken({ uid: 'g-1', email: 'Google.User@example.com' });
   const first = await t.call('POST', '/api/auth/google', { body: { token }, token: guest });
   assert.equal(first.status, 200);

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { io, type Socket } from 'socket.io-client';
 import { buildServer, type Voxlet } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { createTestDatabase } from './support/postgres.ts';
 
 const run = promisify(execFile);
 
@@ -37,6 +38,7 @@ export async function startServer(engineEnv: Record<string, string> = {}): Promi
   await mkdir(jobTempDir);
   const env = { ...process.env };
   for (const key of ENGINE_SETTINGS) delete env[key];
+  const database = await createTestDatabase();
   const config = loadConfig({
     ...env,
     ...engineEnv,
@@ -45,6 +47,7 @@ export async function startServer(engineEnv: Record<string, string> = {}): Promi
     HOST: '127.0.0.1',
     DATA_DIR: path.join(root, 'data'),
     LOG_LEVEL: 'silent',
+    ...(database ? { DATABASE_URL: database.url } : {}),
   });
   const server = await buildServer(config);
   const url = await server.listen();
@@ -54,6 +57,7 @@ export async function startServer(engineEnv: Record<string, string> = {}): Promi
     jobTempDir,
     async close() {
       await server.close();
+      await database?.drop();
       await rm(root, { recursive: true, force: true });
     },
   };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { MAX_CUSTOM_STYLES } from '../../contract/limits.ts';
 import { signUp, startServer, type TestServer } from './support/server.ts';
+import { countRows } from './support/postgres.ts';
 
 let t: TestServer;
 before(async () => {
@@ -9,8 +10,17 @@ before(async () => {
 });
 after(() => t.close());
 
-const stored = (kind: string) =>
-  t.server.db.prepare('SELECT COUNT(*) FROM reports WHERE kind = ?').pluck().get(kind) as number;
+const reportsOf = async (on: TestServer, kind: string) =>
+  Number(
+    (
+      await on.server.db
+        .selectFrom('reports')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('kind', '=', kind)
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+const stored = (kind: string) => reportsOf(t, kind);
 
 test('reports and suggestions without a token are held to a rate per client', async () => {
   const sends: [string, string, object][] = [
@@ -24,7 +34,7 @@ test('reports and suggestions without a token are held to a rate per client', as
     const refused = await t.call('POST', path, { body });
     assert.match(refused.body.message, /^Too many attempts/);
     assert.ok(Number(refused.headers.get('retry-after')) > 0);
-    assert.equal(stored(kind), 3, kind);
+    assert.equal(await stored(kind), 3, kind);
   }
 });
 
@@ -51,9 +61,8 @@ test('fields past their size are refused before anything is stored', async () =>
       assert.equal(r.status, status, name);
       assert.equal(typeof r.body.message, 'string', name);
     }
-    const count = (kind: string) =>
-      big.server.db.prepare('SELECT COUNT(*) FROM reports WHERE kind = ?').pluck().get(kind);
-    assert.deepEqual([count('report'), count('suggestion')], [0, 0]);
+    const count = (kind: string) => reportsOf(big, kind);
+    assert.deepEqual([await count('report'), await count('suggestion')], [0, 0]);
   } finally {
     await big.close();
   }
@@ -104,6 +113,6 @@ test('a Zapier hook address is checked as webhooks are', async () => {
     assert.equal(r.status, 400, JSON.stringify(hookUrl));
     assert.match(r.body.message, /^Invalid field "hookUrl"/);
   }
-  assert.equal(t.server.db.prepare('SELECT COUNT(*) FROM zapier_subscriptions').pluck().get(), 0);
+  assert.equal(await countRows(t.server.db, 'zapier_subscriptions'), 0);
   assert.equal((await subscribe('https://hooks.zapier.example/catch/1/abc')).status, 201);
 });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type Voxlet } from '../../src/app.ts';
 import { loadConfig } from '../../src/config.ts';
+import { createTestDatabase } from './postgres.ts';
 
 export const TEST_SECRET = 'test-secret-for-contract-tests-only';
 
@@ -31,11 +32,13 @@ export interface CallOptions {
 
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-test-'));
+  const database = await createTestDatabase();
   const config = loadConfig({
     PORT: '0',
     DATA_DIR: dataDir,
     JWT_SECRET: TEST_SECRET,
     LOG_LEVEL: 'silent',
+    ...(database ? { DATABASE_URL: database.url } : {}),
     ...env,
   });
   const server = await buildServer(config);
@@ -64,6 +67,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     call,
     async close() {
       await server.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -99,8 +103,8 @@ export async function signUp(
 export const userId = (token: string) => claims(token).sub as string;
 
 /** Newest mail sent to an address (kept in the outbox without SMTP). */
-export function lastMail(t: TestServer, to: string) {
-  const all = t.server.deps.mailer.outbox(to);
+export async function lastMail(t: TestServer, to: string) {
+  const all = await t.server.deps.mailer.outbox(to);
   const m = all[all.length - 1];
   if (!m) throw new Error(`no mail to ${to}`);
   return m;
