@@ -49,7 +49,10 @@ export async function startServer(engineEnv: Record<string, string> = {}): Promi
     LOG_LEVEL: 'silent',
     ...(database ? { DATABASE_URL: database.url } : {}),
   });
-  const server = await buildServer(config);
+  const server = await buildServer(config).catch(async (error: unknown) => {
+    await database?.drop();
+    throw error;
+  });
   const url = await server.listen();
   return {
     url,

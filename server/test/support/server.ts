@@ -41,7 +41,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     ...(database ? { DATABASE_URL: database.url } : {}),
     ...env,
   });
-  const server = await buildServer(config);
+  const server = await buildServer(config).catch(async (error: unknown) => {
+    await database?.drop();
+    throw error;
+  });
   const base = await server.listen();
   const call: TestServer['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { 'active-lang': 'en', ...opts.headers };
