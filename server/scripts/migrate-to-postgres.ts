@@ -139,7 +139,9 @@ async function main(): Promise<number> {
   const target = await openDatabase({ dataDir, databaseUrl, databasePoolSize: 2 });
   try {
     if (!(await isEmpty(target.db)) && !force) {
-      console.error('The target database already holds data; nothing was copied (--force empties it first).');
+      console.error(
+        'The target database already holds data; nothing was copied (--force empties it first).',
+      );
       return 1;
     }
     const counts = await target.db.transaction().execute(async (trx) => {
@@ -156,14 +158,18 @@ async function main(): Promise<number> {
         const flush = async () => {
           if (batch.length === 0) return;
           // The rows come from the table of the same name and columns.
-          await trx.insertInto(table).values(batch as never).execute();
+          await trx
+            .insertInto(table)
+            .values(batch as never)
+            .execute();
           n += batch.length;
           batch = [];
           bytes = 0;
         };
         for (const row of read.iterate() as Iterable<Row>) {
           batch.push(row);
-          for (const value of Object.values(row)) if (typeof value === 'string') bytes += value.length;
+          for (const value of Object.values(row))
+            if (typeof value === 'string') bytes += value.length;
           if (batch.length >= BATCH_ROWS || bytes >= BATCH_BYTES) await flush();
         }
         await flush();

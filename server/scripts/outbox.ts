@@ -18,7 +18,9 @@ try {
     console.log(`--- ${m.createdAt}  to ${m.to}\nSubject: ${m.subject}\n\n${m.text}\n`);
   }
   if (mail.length === 0)
-    console.log(`No mail in the outbox of ${store.dialect === 'sqlite' ? dataDir : 'the database'}.`);
+    console.log(
+      `No mail in the outbox of ${store.dialect === 'sqlite' ? dataDir : 'the database'}.`,
+    );
 } finally {
   await store.close();
 }

@@ -21,27 +21,31 @@ const expireReset = (db: Db) =>
     .where('subject', 'like', 'Reset%')
     .execute();
 
-test('the data folder becomes 0700 and the database and token key 0600, even when the folder existed', { skip: sqliteOnly }, async () => {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'voxlet-modes-'));
-  const dataDir = path.join(root, 'data');
-  mkdirSync(dataDir);
-  chmodSync(dataDir, 0o755);
-  // A token key restored from a backup readable by everyone.
-  writeFileSync(path.join(dataDir, 'jwt-secret'), 'restored-secret', { mode: 0o644 });
-  try {
-    const config = loadConfig({ PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
-    const server = await buildServer(config);
-    await server.listen();
-    await server.close();
-    assert.equal(mode(dataDir), 0o700);
-    for (const file of ['voxlet.sqlite', 'jwt-secret', 'notion-state-secret'])
-      assert.equal(mode(path.join(dataDir, file)), 0o600, file);
-    assert.equal(config.jwtSecret, 'restored-secret');
-    assert.equal(mode(path.join(dataDir, 'audio')), 0o700);
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
-});
+test(
+  'the data folder becomes 0700 and the database and token key 0600, even when the folder existed',
+  { skip: sqliteOnly },
+  async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'voxlet-modes-'));
+    const dataDir = path.join(root, 'data');
+    mkdirSync(dataDir);
+    chmodSync(dataDir, 0o755);
+    // A token key restored from a backup readable by everyone.
+    writeFileSync(path.join(dataDir, 'jwt-secret'), 'restored-secret', { mode: 0o644 });
+    try {
+      const config = loadConfig({ PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
+      const server = await buildServer(config);
+      await server.listen();
+      await server.close();
+      assert.equal(mode(dataDir), 0o700);
+      for (const file of ['voxlet.sqlite', 'jwt-secret', 'notion-state-secret'])
+        assert.equal(mode(path.join(dataDir, file)), 0o600, file);
+      assert.equal(config.jwtSecret, 'restored-secret');
+      assert.equal(mode(path.join(dataDir, 'audio')), 0o700);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  },
+);
 
 test('kept mail expires with the code or link it carries and is purged', async () => {
   const t = await startServer();

@@ -182,7 +182,11 @@ test('the index follows an edit, a move to deleted and back, and a deletion', as
     const count = async (table: string) =>
       (await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(t.server.db))
         .rows[0]!.n;
-    assert.equal(await count('notes_search'), await count('notes'), 'no row left behind in the index');
+    assert.equal(
+      await count('notes_search'),
+      await count('notes'),
+      'no row left behind in the index',
+    );
     assert.equal(await count('notes_search_rows'), await count('notes'));
   }
 });
@@ -241,7 +245,10 @@ test('notes stored before the index existed are found once the database is migra
 
     migrate(db);
     const repo = new NotesRepo(
-      { db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }), dialect: 'sqlite' },
+      {
+        db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }),
+        dialect: 'sqlite',
+      },
       dir,
       () => 'http://localhost',
     );

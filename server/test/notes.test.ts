@@ -247,7 +247,7 @@ describe('one note per process id', () => {
     assert.deepEqual(files, [a.id]);
   });
 
-  test("a guest at the limit still gets back the note of a job that was saved", async () => {
+  test('a guest at the limit still gets back the note of a job that was saved', async () => {
     const guest = await guestToken(t);
     const uid = userId(guest);
     const processId = job();

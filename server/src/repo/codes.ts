@@ -28,7 +28,11 @@ export class CodesRepo {
   }
 
   /** Makes a fresh 6-digit code, replacing any earlier one for the same purpose. */
-  async issue(userId: string, purpose: CodePurpose, newEmail: string | null = null): Promise<string> {
+  async issue(
+    userId: string,
+    purpose: CodePurpose,
+    newEmail: string | null = null,
+  ): Promise<string> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     await this.db
       .insertInto('email_codes')
@@ -93,7 +97,11 @@ export class CodesRepo {
   }
 
   /** A first check of a code that is redeemed later: right once, false for every repeat. */
-  check(userId: string, purpose: CodePurpose, code: string): Promise<{ newEmail: string | null } | null> {
+  check(
+    userId: string,
+    purpose: CodePurpose,
+    code: string,
+  ): Promise<{ newEmail: string | null } | null> {
     return inTransaction(this.db, async (trx) => {
       const found = await this.match(trx, userId, purpose, code);
       if (!found || found.checked) return null;
@@ -144,7 +152,11 @@ export class CodesRepo {
   }
 
   /** A long random code for a mailed link; only its hash is stored. */
-  async issueLink(userId: string, purpose: LinkPurpose, payload: string | null = null): Promise<string> {
+  async issueLink(
+    userId: string,
+    purpose: LinkPurpose,
+    payload: string | null = null,
+  ): Promise<string> {
     const code = randomBytes(32).toString('base64url');
     await inTransaction(this.db, async (trx) => {
       await trx
@@ -183,7 +195,10 @@ export class CodesRepo {
     if (!row) return null;
     const expired = row.expires_at < Date.now();
     if (expired || consume) {
-      const gone = await this.db.deleteFrom('link_codes').where('code_hash', '=', h).executeTakeFirst();
+      const gone = await this.db
+        .deleteFrom('link_codes')
+        .where('code_hash', '=', h)
+        .executeTakeFirst();
       // Two requests with one link: only the one that removed it may use it.
       if (!expired && gone.numDeletedRows === 0n) return null;
     }

@@ -21,11 +21,20 @@ export class DictionaryRepo {
   constructor(private readonly store: Store) {}
 
   languages(db: Db = this.store.db): Promise<InterfaceLanguage[]> {
-    return db.selectFrom('languages').select(['label', 'lang']).orderBy('position').orderBy('lang').execute();
+    return db
+      .selectFrom('languages')
+      .select(['label', 'lang'])
+      .orderBy('position')
+      .orderBy('lang')
+      .execute();
   }
 
   async hasLanguage(lang: string, db: Db = this.store.db): Promise<boolean> {
-    const row = await db.selectFrom('languages').select('lang').where('lang', '=', lang).executeTakeFirst();
+    const row = await db
+      .selectFrom('languages')
+      .select('lang')
+      .where('lang', '=', lang)
+      .executeTakeFirst();
     return row !== undefined;
   }
 
@@ -51,7 +60,10 @@ export class DictionaryRepo {
     return touched(r.numInsertedOrUpdatedRows) > 0;
   }
 
-  async exportAll(): Promise<{ languages: InterfaceLanguage[]; dictionaries: Record<string, Dictionary> }> {
+  async exportAll(): Promise<{
+    languages: InterfaceLanguage[];
+    dictionaries: Record<string, Dictionary>;
+  }> {
     const languages = await this.languages();
     const dictionaries: Record<string, Dictionary> = {};
     for (const l of languages) dictionaries[l.lang] = await this.dictionary(l.lang);
@@ -82,14 +94,17 @@ export class DictionaryRepo {
         trx
           .insertInto('languages')
           .values({ lang, label, position })
-          .onConflict((oc) => oc.column('lang').doUpdateSet((eb) => ({ label: eb.ref('excluded.label') })))
+          .onConflict((oc) =>
+            oc.column('lang').doUpdateSet((eb) => ({ label: eb.ref('excluded.label') })),
+          )
           .execute();
       const counted = await trx
         .selectFrom('languages')
         .select((eb) => eb.fn.countAll<number>().as('c'))
         .executeTakeFirstOrThrow();
       const base = Number(counted.c);
-      for (const [i, l] of (data.languages ?? []).entries()) await upLang(l.lang, l.label, base + i);
+      for (const [i, l] of (data.languages ?? []).entries())
+        await upLang(l.lang, l.label, base + i);
       const texts: Text[] = [];
       for (const [lang, dict] of Object.entries(data.dictionaries)) {
         if (!(await this.hasLanguage(lang, trx))) await upLang(lang, lang, base + 1000);
@@ -115,7 +130,8 @@ export class DictionaryRepo {
           .values({ lang: l.lang, label: l.label, position: i })
           .onConflict((oc) => oc.doNothing())
           .execute();
-        for (const [key, value] of Object.entries(l.texts)) texts.push({ lang: l.lang, key, value });
+        for (const [key, value] of Object.entries(l.texts))
+          texts.push({ lang: l.lang, key, value });
       }
       const styles = await trx
         .selectFrom('summary_styles')
@@ -127,10 +143,12 @@ export class DictionaryRepo {
         texts.push({ lang: 'en', key: keys.title, value: r.title });
         texts.push({ lang: 'en', key: keys.prompt, value: r.text });
       }
-      for (const [key, value] of Object.entries(builtEnglish)) texts.push({ lang: 'en', key, value });
+      for (const [key, value] of Object.entries(builtEnglish))
+        texts.push({ lang: 'en', key, value });
       // The first text of a key wins, as inserts that ignore a present key would have it.
       const first = new Map<string, Text>();
-      for (const t of texts) if (!first.has(`${t.lang}\n${t.key}`)) first.set(`${t.lang}\n${t.key}`, t);
+      for (const t of texts)
+        if (!first.has(`${t.lang}\n${t.key}`)) first.set(`${t.lang}\n${t.key}`, t);
       await this.putTexts(trx, [...first.values()], false);
     });
   }

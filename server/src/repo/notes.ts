@@ -154,7 +154,12 @@ export class NotesRepo {
    * NoteLimitError for a guest at the limit. A note already stored for `processId` is answered
    * instead of a second one (its audio is not stored again).
    */
-  async create(userId: string, isGuest: boolean, input: NewNote, processId?: string): Promise<Note> {
+  async create(
+    userId: string,
+    isGuest: boolean,
+    input: NewNote,
+    processId?: string,
+  ): Promise<Note> {
     const id = randomUUID();
     let audioKey: string | null = null;
     let audioFile: string | null = null;
@@ -378,7 +383,11 @@ export class NotesRepo {
    * The text vector of `notes.search` (weights 8, 3, 3, 1 as bm25 has them above); the snippets
    * are cut the way FTS5 cuts them (search-snippet.ts).
    */
-  private async searchPostgres(ownerId: string, query: string, limit: number): Promise<SearchHit[]> {
+  private async searchPostgres(
+    ownerId: string,
+    query: string,
+    limit: number,
+  ): Promise<SearchHit[]> {
     const phrases = queryPhrases(query);
     if (!phrases) return [];
     const tsQuery = sql`to_tsquery('voxlet_search', ${toTsQuery(phrases)})`;

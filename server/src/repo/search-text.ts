@@ -80,9 +80,7 @@ export function queryPhrases(typed: string): QueryPhrase[] | null {
 export function toTsQuery(phrases: QueryPhrase[]): string {
   return phrases
     .map(({ tokens, prefix }) =>
-      tokens
-        .map((t, i) => `'${t}'${prefix && i === tokens.length - 1 ? ':*' : ''}`)
-        .join(' <-> '),
+      tokens.map((t, i) => `'${t}'${prefix && i === tokens.length - 1 ? ':*' : ''}`).join(' <-> '),
     )
     .map((p) => `(${p})`)
     .join(' & ');

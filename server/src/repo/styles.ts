@@ -115,7 +115,13 @@ export class StylesRepo {
   async recordOptions(userId: string): Promise<RecordOptions | undefined> {
     const user = await this.db
       .selectFrom('users')
-      .select(['notes_lang', 'number_of_speakers', 'summary_length', 'summary_view', 'selected_style_id'])
+      .select([
+        'notes_lang',
+        'number_of_speakers',
+        'summary_length',
+        'summary_view',
+        'selected_style_id',
+      ])
       .where('id', '=', userId)
       .executeTakeFirst();
     if (!user) return undefined;

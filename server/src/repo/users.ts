@@ -80,13 +80,12 @@ export class UsersRepo {
     return this.store.db;
   }
 
-  private async one(
-    column: 'id' | 'zapier_token',
-    value: string,
-  ): Promise<UserRow | undefined> {
-    return (await this.db.selectFrom('users').selectAll().where(column, '=', value).executeTakeFirst()) as
-      | UserRow
-      | undefined;
+  private async one(column: 'id' | 'zapier_token', value: string): Promise<UserRow | undefined> {
+    return (await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where(column, '=', value)
+      .executeTakeFirst()) as UserRow | undefined;
   }
 
   async get(id: string): Promise<User | null> {
@@ -133,7 +132,11 @@ export class UsersRepo {
       if (input.email && (await users.byEmail(input.email))) return undefined;
       const created = await users.create(input);
       if (guestId)
-        await trx.updateTable('notes').set({ user_id: created.id }).where('user_id', '=', guestId).execute();
+        await trx
+          .updateTable('notes')
+          .set({ user_id: created.id })
+          .where('user_id', '=', guestId)
+          .execute();
       return created;
     });
   }
@@ -193,7 +196,11 @@ export class UsersRepo {
   }
 
   async confirmEmail(id: string): Promise<void> {
-    await this.db.updateTable('users').set({ is_email_confirmed: 1 }).where('id', '=', id).execute();
+    await this.db
+      .updateTable('users')
+      .set({ is_email_confirmed: 1 })
+      .where('id', '=', id)
+      .execute();
   }
 
   /**

@@ -138,7 +138,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   );
 
   app.get<{ Params: { code: string } }>('/auth/reset-password/:code', async (req, reply) => {
-    const valid = await codes.findLink(req.params.code, 'reset') !== null;
+    const valid = (await codes.findLink(req.params.code, 'reset')) !== null;
     if (!(req.headers.accept ?? '').includes('text/html')) {
       if (!valid) throw badRequest('This reset link is invalid or has expired');
       return { isRight: true };
@@ -162,7 +162,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const link = await codes.findLink(code, 'reset');
       if (!link) throw badRequest('This reset link is invalid or has expired');
       const hash = await hashPassword(password);
-      if (!await codes.findLink(code, 'reset', true))
+      if (!(await codes.findLink(code, 'reset', true)))
         throw badRequest('This reset link is invalid or has expired');
       await users.setPassword(link.userId, hash);
       return { success: true };
@@ -189,9 +189,10 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       // An unconfirmed address proves nothing about who registered it; the verified owner takes
       // the account over, so a password set by someone else cannot share it.
       if (!sameEmail.isEmailConfirmed) await users.claimUnconfirmed(sameEmail.id);
-      return answer(await users.get(sameEmail.id) ?? sameEmail);
+      return answer((await users.get(sameEmail.id)) ?? sameEmail);
     }
-    if (email && await users.byEmail(email)) throw conflict('An account with this email already exists');
+    if (email && (await users.byEmail(email)))
+      throw conflict('An account with this email already exists');
     const guestId = await guestOf(req);
     const row: Account | undefined = await users.register(
       {
@@ -223,8 +224,12 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
     async (req) => {
       const userId = userOf(req).id;
-      const changed = await codes.redeem(userId, 'change-new', req.body.code, async ({ newEmail }, trx) =>
-        newEmail ? users.with(trx).changeEmail(userId, newEmail) : false,
+      const changed = await codes.redeem(
+        userId,
+        'change-new',
+        req.body.code,
+        async ({ newEmail }, trx) =>
+          newEmail ? users.with(trx).changeEmail(userId, newEmail) : false,
       );
       if (!changed) return { isRight: false };
       if (!changed.value) throw conflict('An account with this email already exists');

@@ -23,7 +23,7 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
     async (req) => {
       const { lang } = req.params;
       if (!LANG_CODE.test(lang)) throw badRequest('Invalid language code');
-      if (!await dict.hasLanguage(lang)) throw notFound(`No dictionary for language "${lang}"`);
+      if (!(await dict.hasLanguage(lang))) throw notFound(`No dictionary for language "${lang}"`);
       return await dict.dictionary(lang);
     },
   );
@@ -56,7 +56,11 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
     },
   );
 
-  app.get('/translation/export', { onRequest: requireUser(deps) }, async () => await dict.exportAll());
+  app.get(
+    '/translation/export',
+    { onRequest: requireUser(deps) },
+    async () => await dict.exportAll(),
+  );
 
   const adminOnly = requireAccount(deps);
   app.post<{

@@ -94,7 +94,8 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (req) => {
       const userId = userOf(req).id;
       const sel = req.body.selectedRecordSummaryStyleId;
-      if (sel !== '' && !await styles.find(userId, sel)) throw badRequest('Unknown summary style');
+      if (sel !== '' && !(await styles.find(userId, sel)))
+        throw badRequest('Unknown summary style');
       await styles.editRecordOptions(userId, req.body);
       return await styles.recordOptions(userId)!;
     },
@@ -188,7 +189,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/user/provide-change-email-start-code',
     { ...codeLimit(), schema: { body: bodyOf(['code'], { code: codeField }) } },
     async (req) => ({
-      isRight: await codes.check(userOf(req).id, 'change-start', req.body.code) !== null,
+      isRight: (await codes.check(userOf(req).id, 'change-start', req.body.code)) !== null,
     }),
   );
 

@@ -46,7 +46,11 @@ export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise
         deps.config.engines.webhookAllowPrivate,
       );
       if (problem) throw badRequest(`Invalid field "hookUrl": ${problem}`);
-      const id = await deps.zapier.subscribe(row.id, req.body.hookUrl, req.body.event ?? 'new_note');
+      const id = await deps.zapier.subscribe(
+        row.id,
+        req.body.hookUrl,
+        req.body.event ?? 'new_note',
+      );
       return reply.status(201).send({ id });
     },
   );
@@ -55,7 +59,7 @@ export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise
     const row = await zapierUser(req);
     const id = req.query.id;
     if (typeof id !== 'string' || !id) throw badRequest('Invalid field "id": required');
-    if (!await deps.zapier.unsubscribe(row.id, id)) throw notFound('Subscription not found');
+    if (!(await deps.zapier.unsubscribe(row.id, id))) throw notFound('Subscription not found');
     return {};
   });
 }

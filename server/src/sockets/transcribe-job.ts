@@ -51,7 +51,8 @@ export async function runTranscription(
   const { deps, engines, config } = ctx;
   const options = await deps.jobOptions(user.id);
   if (!options) throw new JobError(TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND);
-  if (!(await deps.canCreateNote(user.id))) throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
+  if (!(await deps.canCreateNote(user.id)))
+    throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
   const progress = (percent: number) =>
     sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
   const tool = {

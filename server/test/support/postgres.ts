@@ -40,12 +40,16 @@ export async function createTestDatabase(): Promise<TestDatabase | null> {
   await onAdmin((c) => c.query(`CREATE DATABASE ${name}`));
   return {
     url: withDatabase(TEST_POSTGRES_URL, name),
-    drop: () => onAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+    drop: () =>
+      onAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
   };
 }
 
 /** Rows of a table, read through the query builder (both stores). */
-export async function countRows(db: Db, table: 'users' | 'reports' | 'notes' | 'outbox' | 'zapier_subscriptions' | 'ended_tokens'): Promise<number> {
+export async function countRows(
+  db: Db,
+  table: 'users' | 'reports' | 'notes' | 'outbox' | 'zapier_subscriptions' | 'ended_tokens',
+): Promise<number> {
   const r = await db
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('n'))
