@@ -100,6 +100,27 @@ describe('ranking and snippets', () => {
   });
 });
 
+test('addresses, joined words and numbers are found as typed, and marked whole', async () => {
+  const { token } = await signUp(t);
+  const id = await add(userId(token), {
+    original: 'Write to ada@example.com about the e-mail, version 3.14 of it.',
+  });
+  for (const [q, mark] of [
+    ['ada@example.com', 'ada@example.com'],
+    ['e-mail', 'e-mail'],
+    ['e-mai', 'e-mail'],
+    ['3.14', '3.14'],
+  ] as const) {
+    const { results } = (await search(token, q)).body;
+    assert.deepEqual(
+      results.map((r) => r.id),
+      [id],
+      q,
+    );
+    assert.deepEqual(marked(results[0]!.snippet), [mark], q);
+  }
+});
+
 test("another account's and guest's notes are never found, nor the user's deleted ones", async () => {
   const a = (await signUp(t)).token;
   const b = (await signUp(t)).token;

@@ -390,7 +390,17 @@ export class NotesRepo {
   ): Promise<SearchHit[]> {
     const phrases = queryPhrases(query);
     if (!phrases) return [];
-    const tsQuery = sql`to_tsquery('voxlet_search', ${toTsQuery(phrases)})`;
+    // Each word matches as its tokens in a row, or as PostgreSQL's own parser reads it (which keeps
+    // an address or a number whole, as the text vector holds it).
+    const words = phrases.map((p) => {
+      const own = sql`to_tsquery('voxlet_search', ${toTsQuery([p])})`;
+      const parsed = sql`phraseto_tsquery('voxlet_search', ${p.word})`;
+      const theirs = p.prefix
+        ? sql`(CASE WHEN ${parsed}::text = '' THEN ${parsed} ELSE (${parsed}::text || ':*')::tsquery END)`
+        : parsed;
+      return sql`(${own} || ${theirs})`;
+    });
+    const tsQuery = sql`(${sql.join(words, sql` && `)})`;
     const hits = await this.db
       .selectFrom('notes')
       .select(['id', 'title', 'paragraph', 'list', 'original'])

@@ -30,6 +30,8 @@ export function toMatchQuery(typed: string): string | null {
 
 /** One word of a query as the index sees it: its tokens in order, the last maybe a word's start. */
 export interface QueryPhrase {
+  /** The word as typed (marks removed). */
+  word: string;
   tokens: string[];
   prefix: boolean;
 }
@@ -64,6 +66,7 @@ export function queryPhrases(typed: string): QueryPhrase[] | null {
   const stillTyping = !/\s$/.test(typed);
   const phrases = words
     .map((w, i) => ({
+      word: w,
       tokens: tokenise(w)
         .map((t) => t.folded)
         .filter(Boolean),

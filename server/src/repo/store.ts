@@ -13,3 +13,9 @@ export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise
 
 /** Rows a write touched, from Kysely's result counts. */
 export const touched = (n: bigint | undefined): number => Number(n ?? 0n);
+
+/** Whether a write failed on a unique index (either store). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import type { UsersTable } from '../db/schema.ts';
 import type { Store } from './store.ts';
-import { inTransaction } from './store.ts';
+import { inTransaction, isUniqueViolation } from './store.ts';
 
 export type Provider = 'guest' | 'email' | 'google' | 'apple';
 
@@ -138,6 +138,10 @@ export class UsersRepo {
           .where('user_id', '=', guestId)
           .execute();
       return created;
+    }).catch((error: unknown) => {
+      // Two sign-ups with one address at once on PostgreSQL: the later one finds it taken.
+      if (input.email && isUniqueViolation(error)) return undefined;
+      throw error;
     });
   }
 
