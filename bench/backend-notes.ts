@@ -29,7 +29,7 @@ export async function benchNotes(): Promise<void> {
       .sub as string;
     const text = '€'.repeat(Math.floor(MAX_NOTE_TEXT_BYTES / 3));
     for (let i = 0; i < NOTES; i++) {
-      const n = t.server.deps.createNote(uid, {
+      const n = await t.server.deps.createNote(uid, {
         title: `n${i}`,
         paragraph: '',
         list: '',

@@ -1,24 +1,10 @@
 // Writes anyone can send: 1,000 reports of 100 KB and 1,000 suggestions of 60 KB without a token,
 // and 1,000 custom styles of 10 KB from one account. Prints what was answered, how much the
 // database grew, and what the record options weigh afterwards.
-import { statSync } from 'node:fs';
-import path from 'node:path';
-
+import { storeBytes } from '../server/src/db/index.ts';
 import { json, startBenchServer } from './backend-server.ts';
 
 const SENDS = 1000;
-
-function dbBytes(dataDir: string): number {
-  return ['voxlet.sqlite', 'voxlet.sqlite-wal']
-    .map((f) => {
-      try {
-        return statSync(path.join(dataDir, f)).size;
-      } catch {
-        return 0;
-      }
-    })
-    .reduce((a, b) => a + b, 0);
-}
 
 async function flood(url: string, body: (i: number) => RequestInit): Promise<string> {
   const statuses = new Map<number, number>();
@@ -50,11 +36,10 @@ async function grew(label: string, path_: string, body: (i: number, token: strin
     ).json()) as { access_token: string };
     const token = signed.access_token;
     const dataDir = t.server.deps.config.dataDir;
-    t.server.db.pragma('wal_checkpoint(TRUNCATE)');
-    const before = dbBytes(dataDir);
+    const stored = () => storeBytes(t.server, dataDir);
+    const before = await stored();
     const answered = await flood(`${t.base}${path_}`, (i) => body(i, token));
-    t.server.db.pragma('wal_checkpoint(TRUNCATE)');
-    const growth = (dbBytes(dataDir) - before) / 1e6;
+    const growth = ((await stored()) - before) / 1e6;
     let extra = '';
     if (path_.includes('custom-summary')) {
       const options = await fetch(`${t.base}/api/user/record-options`, {

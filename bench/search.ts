@@ -17,6 +17,7 @@ import { freePort } from '../e2e/ports.ts';
 import { exportWeb, serveStatic } from '../e2e/web-build.ts';
 import { searchNotes } from '../notes/search/offline-search.ts';
 
+import { NotesRepo } from '../server/src/repo/notes.ts';
 import { json, startBenchServer, timed } from './backend-server.ts';
 import { measureFrames } from './live-progress.ts';
 import { wavOfSilence } from './startup.ts';
@@ -91,9 +92,15 @@ async function benchBackendSearch(): Promise<number> {
     const uid = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString())
       .sub as string;
     const filled = performance.now();
-    t.server.db.transaction(() => {
-      for (let i = 0; i < BACKEND_NOTES; i++) t.server.deps.createNote(uid, realisticNote(i));
-    })();
+    // One transaction for the whole fill, as a restore would write them.
+    await t.server.db.transaction().execute(async (trx) => {
+      const notes = new NotesRepo(
+        { db: trx, dialect: t.server.dialect },
+        t.server.deps.config.dataDir,
+        () => t.base,
+      );
+      for (let i = 0; i < BACKEND_NOTES; i++) await notes.create(uid, false, realisticNote(i));
+    });
     const fillMs = performance.now() - filled;
 
     const queries: Record<string, string> = {

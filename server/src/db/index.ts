@@ -1,7 +1,7 @@
 import BetterSqlite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
-import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { MIGRATIONS } from './migrations.ts';
 import { POSTGRES_MIGRATIONS } from './postgres-schema.ts';
@@ -114,6 +114,22 @@ export async function migratePostgres(db: Db): Promise<void> {
     else if (current < POSTGRES_MIGRATIONS.length)
       await sql`UPDATE schema_version SET version = ${POSTGRES_MIGRATIONS.length}`.execute(trx);
   });
+}
+
+/** Bytes the store takes: the SQLite file with its log folded in, or the PostgreSQL database. */
+export async function storeBytes(
+  store: { db: Db; dialect: DialectName },
+  dataDir: string,
+): Promise<number> {
+  if (store.dialect === 'postgres') {
+    const r = await sql<{
+      n: number;
+    }>`SELECT pg_database_size(current_database()) AS n`.execute(store.db);
+    return Number(r.rows[0]?.n ?? 0);
+  }
+  await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(store.db);
+  const file = path.join(dataDir, DB_FILE);
+  return [file, `${file}-wal`].reduce((sum, f) => sum + (existsSync(f) ? statSync(f).size : 0), 0);
 }
 
 export function nowIso(): string {

@@ -6,7 +6,7 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import type { Database, NotesTable } from '../db/schema.ts';
 import type { Store } from './store.ts';
-import { touched } from './store.ts';
+import { inTransaction, touched } from './store.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
 import { partialAudioName } from '../media/audio-store.ts';
 import {
@@ -174,7 +174,7 @@ export class NotesRepo {
     // crash leaves either a temporary file or a file without a row, and the sweep at the next
     // start removes both (media/audio-store.ts).
     const insert = (place?: () => void) =>
-      this.db.transaction().execute(async (trx): Promise<NoteRow | null> => {
+      inTransaction(this.db, async (trx): Promise<NoteRow | null> => {
         // A user's notes are added one at a time, so that the count below holds until the insert.
         if (this.store.dialect === 'postgres')
           await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
