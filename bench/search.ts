@@ -81,7 +81,7 @@ export function realisticNote(i: number) {
   };
 }
 
-async function benchBackendSearch(): Promise<number> {
+export async function benchBackendSearch(): Promise<number> {
   const t = await startBenchServer({ SEARCH_RATE_LIMIT: '1000000' });
   try {
     const res = await fetch(

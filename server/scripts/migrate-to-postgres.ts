@@ -182,6 +182,8 @@ async function main(): Promise<number> {
         );
       return copied;
     });
+    // The planner's figures, so that the first searches already use the index.
+    await sql`ANALYZE`.execute(target.db);
     const width = Math.max(...counts.map(([t]) => t.length));
     for (const [table, n] of counts) console.log(`${table.padEnd(width)}  ${n}`);
     console.log(`Copied ${dataDir} into PostgreSQL; keep DATA_DIR for the recordings and keys.`);

@@ -394,6 +394,8 @@ export class NotesRepo {
     // an address or a number whole, as the text vector holds it).
     const words = phrases.map((p) => {
       const own = sql`to_tsquery('voxlet_search', ${toTsQuery([p])})`;
+      // A word of letters and digits alone reads the same either way.
+      if (/^[\p{L}\p{N}\p{M}]+$/u.test(p.word)) return own;
       const parsed = sql`phraseto_tsquery('voxlet_search', ${p.word})`;
       const theirs = p.prefix
         ? sql`(CASE WHEN ${parsed}::text = '' THEN ${parsed} ELSE (${parsed}::text || ':*')::tsquery END)`
