@@ -2,6 +2,7 @@ import { MARK_CLOSE, MARK_OPEN, tokenise, type QueryPhrase } from './search-text
 
 /** Tokens of one snippet, as the SQLite index gives them. */
 const WINDOW = 16;
+const SENTENCE_END = /[.:][ \t\n\r]+$/;
 const ELLIPSIS = '…';
 const MARKS = /[\uE000\uE001]/g;
 
@@ -49,10 +50,12 @@ export function snippetOf(raw: string, phrases: QueryPhrase[]): string {
     if (adjusted + WINDOW > size) adjusted = size - WINDOW;
     return { total, from: Math.max(0, adjusted) };
   };
+  // A sentence starts at the first token and after a full stop or colon and white space.
   const sentenceStarts = tokens
-    .map((t, i) => ({ i, before: text.slice(0, t.start) }))
-    .filter(({ i, before }) => i === 0 || /[.:][ \t\n\r]+$/.test(before.slice(-64)))
-    .map(({ i }) => i);
+    .map((t, i) =>
+      i === 0 || SENTENCE_END.test(text.slice(Math.max(0, t.start - 64), t.start)) ? i : -1,
+    )
+    .filter((i) => i >= 0);
 
   let best = 0;
   let bestStart = 0;
