@@ -21,6 +21,8 @@ export const TEST_REDIS_URL = process.env.TEST_REDIS_URL?.trim() || 'redis://127
 export interface ScaledNode {
   url: string;
   server: Voxlet;
+  /** Closes this node alone (a node going down); `close()` then leaves it be. */
+  stop(): Promise<void>;
 }
 
 export interface ScaledWorker {
@@ -145,13 +147,13 @@ export async function startScaled(
     ...(database ? { DATABASE_URL: database.url } : {}),
   };
 
-  const started: Voxlet[] = [];
+  const started: (() => Promise<void>)[] = [];
   let proxy: Proxy | null = null;
   let worker: ScaledWorker | null = null;
   const close = async () => {
     await proxy?.close();
     await worker?.kill('SIGTERM');
-    for (const server of started.reverse()) await server.close();
+    for (const stop of started.reverse()) await stop();
     await database?.drop();
     await deletePrefix(redisUrl, redisPrefix);
     rmSync(dataDir, { recursive: true, force: true });
@@ -160,8 +162,10 @@ export async function startScaled(
   try {
     const node = async (name: string): Promise<ScaledNode> => {
       const server = await buildServer(loadConfig({ ...shared, PORT: '0', NODE_NAME: name }));
-      started.push(server);
-      return { url: await server.listen(), server };
+      let closing: Promise<void> | null = null;
+      const stop = () => (closing ??= server.close());
+      started.push(stop);
+      return { url: await server.listen(), server, stop };
     };
     const nodeA = await node('a');
     const nodeB = await node('b');
