@@ -184,9 +184,11 @@ export async function startScaled(
     if (!env.PUBLIC_URL) {
       for (const { server } of [nodeA, nodeB]) server.deps.config.publicUrl = proxy.url;
     }
+    // The lists a worker answers with name the recordings by the address clients use.
     if (options.worker !== false && existsSync(WORKER)) {
+      const workerEnv = { ...shared, PUBLIC_URL: env.PUBLIC_URL ?? proxy.url };
       for (let i = 1; i <= (options.workers ?? 1); i++)
-        workers.push(startWorker(shared, `worker-${i}`));
+        workers.push(startWorker(workerEnv, `worker-${i}`));
     }
     return {
       base: proxy.url,
