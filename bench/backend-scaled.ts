@@ -12,7 +12,7 @@ import { median, startBenchServer, timed } from './backend-server.ts';
 
 const READS = 400;
 const WARM_UP = 50;
-const JOBS = 12;
+const JOBS = 16;
 const WORKER = path.resolve(import.meta.dirname, '..', 'server', 'src', 'worker.ts');
 
 async function guest(base: string): Promise<string> {
@@ -65,6 +65,9 @@ async function jobsPerMinute(workers: number, base64: string): Promise<number> {
     { workers },
   );
   try {
+    // A first round (two jobs per worker) waits out the workers' start and warms them up.
+    const warmUp = await Promise.all(Array.from({ length: 2 * workers }, () => guest(s.base)));
+    await Promise.all(warmUp.map((token) => runJob(s.base, token, base64)));
     const tokens = await Promise.all(Array.from({ length: JOBS }, () => guest(s.base)));
     const started = performance.now();
     const ends = await Promise.all(tokens.map((token) => runJob(s.base, token, base64)));
