@@ -13,6 +13,7 @@ import { median, startBenchServer, timed } from './backend-server.ts';
 const READS = 400;
 const WARM_UP = 50;
 const JOBS = 16;
+const ROUNDS = 3;
 const WORKER = path.resolve(import.meta.dirname, '..', 'server', 'src', 'worker.ts');
 
 async function guest(base: string): Promise<string> {
@@ -68,14 +69,21 @@ async function jobsPerMinute(workers: number, base64: string): Promise<number> {
     // A first round (two jobs per worker) waits out the workers' start and warms them up.
     const warmUp = await Promise.all(Array.from({ length: 2 * workers }, () => guest(s.base)));
     await Promise.all(warmUp.map((token) => runJob(s.base, token, base64)));
-    const tokens = await Promise.all(Array.from({ length: JOBS }, () => guest(s.base)));
-    const started = performance.now();
-    const ends = await Promise.all(tokens.map((token) => runJob(s.base, token, base64)));
-    const minutes = (performance.now() - started) / 60_000;
-    const done = ends.filter((e) => e === 'Done File').length;
-    if (done < JOBS)
-      console.log(`  ${workers} worker(s): only ${done} of ${JOBS} jobs done: ${ends.join(', ')}`);
-    return done / minutes;
+    // The best of a few rounds: the machine's other work slows a round, never speeds it up.
+    let best = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const tokens = await Promise.all(Array.from({ length: JOBS }, () => guest(s.base)));
+      const started = performance.now();
+      const ends = await Promise.all(tokens.map((token) => runJob(s.base, token, base64)));
+      const minutes = (performance.now() - started) / 60_000;
+      const done = ends.filter((e) => e === 'Done File').length;
+      if (done < JOBS)
+        console.log(
+          `  ${workers} worker(s): only ${done} of ${JOBS} jobs done: ${ends.join(', ')}`,
+        );
+      best = Math.max(best, done / minutes);
+    }
+    return best;
   } finally {
     await s.close();
   }
@@ -94,7 +102,7 @@ async function workerThroughput(): Promise<void> {
     const one = await jobsPerMinute(1, base64);
     const two = await jobsPerMinute(2, base64);
     console.log(
-      `${JOBS} short transcriptions at once, JOB_CONCURRENCY=1 per worker: 1 worker ${one.toFixed(1)} jobs/min, 2 workers ${two.toFixed(1)} jobs/min`,
+      `${JOBS} short transcriptions at once, JOB_CONCURRENCY=1 per worker, best of ${ROUNDS}: 1 worker ${one.toFixed(1)} jobs/min, 2 workers ${two.toFixed(1)} jobs/min`,
     );
     console.log(`ratio scaled jobs-per-minute 2-workers/1-worker ${(two / one).toFixed(2)}`);
   } finally {
