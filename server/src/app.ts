@@ -1,7 +1,9 @@
 import { constants } from 'node:buffer';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -9,6 +11,8 @@ import Fastify, {
 import cors from '@fastify/cors';
 import sjson from 'secure-json-parse';
 import { Server as SocketServer } from 'socket.io';
+import { createAdapter } from '@socket.io/redis-adapter';
+import { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/index.ts';
 import { Tokens } from './auth/tokens.ts';
@@ -73,8 +77,27 @@ export function requestTimeouts(ms: number) {
   };
 }
 
+/** Trusts the nearest `hops` peers (Fastify takes a hop count but types it only as a function). */
+const proxyHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+/** A connected client, or the error that kept it from connecting (nothing is left retrying). */
+async function connectRedis(url: string, log: FastifyBaseLogger): Promise<Redis> {
+  const client = new Redis(url, { lazyConnect: true });
+  client.on('error', (err: Error) => log.warn({ err: err.message }, 'Redis connection failed'));
+  try {
+    await client.connect();
+  } catch (error) {
+    client.disconnect();
+    throw error;
+  }
+  return client;
+}
+
 export async function buildServer(config: Config): Promise<Voxlet> {
   const app = Fastify({
+    // Behind the proxy the client's address comes from X-Forwarded-For, set by the proxies named.
+    trustProxy:
+      typeof config.trustProxy === 'number' ? proxyHops(config.trustProxy) : config.trustProxy,
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'password', '*.password'],
@@ -95,6 +118,10 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       void reply.status(status).send({ statusCode: status, message });
     },
   });
+
+  // Socket.IO's adapter and the rate limits share one client; subscriptions need one of their own.
+  const redis = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : null;
+  const redisSub = redis ? redis.duplicate() : null;
 
   const db = await openDatabase(config);
   const store = { db: db.db, dialect: db.dialect };
@@ -208,7 +235,11 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       .send({ statusCode: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });
 
-  await registerRoutes(app, deps);
+  await registerRoutes(
+    app,
+    deps,
+    redis ? { client: redis, prefix: config.redisPrefix } : undefined,
+  );
 
   // Connections start at the size of a chat question; the one about to upload a file is raised to
   // the upload's size (sockets/message-limits.ts).
@@ -220,6 +251,12 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       allowedHeaders: CORS_HEADERS,
     },
   });
+  // The session id names the node, so that a proxy in front of several can keep a client on it.
+  io.engine.generateId = () => `${config.nodeName}.${randomBytes(15).toString('base64url')}`;
+  if (redis && redisSub) {
+    // Every namespace's rooms reach the sockets of every node.
+    io.adapter(createAdapter(redis, redisSub, { key: `${config.redisPrefix}:socket.io` }));
+  }
   const sockets = attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
   const toolGroups = path.join(config.dataDir, 'running-tools.json');
   const ended = endOrphanedToolGroups(toolGroups);
@@ -254,6 +291,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       stopListingIn(toolGroups);
       await sockets.close();
       await db.close();
+      await Promise.all([redis?.quit(), redisSub?.quit()].map((p) => p?.catch(() => undefined)));
     },
   };
 }
