@@ -120,8 +120,9 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   });
 
   // Socket.IO's adapter and the rate limits share one client; subscriptions need one of their own.
+  // Both are connected before use: a command still queued for a client that closes fails unseen.
   const redis = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : null;
-  const redisSub = redis ? redis.duplicate() : null;
+  const redisSub = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : null;
 
   const db = await openDatabase(config);
   const store = { db: db.db, dialect: db.dialect };
