@@ -28,14 +28,21 @@ import { CORS_HEADERS, CORS_MAX_AGE_S, CORS_METHODS, originAllowed } from './cor
 import { HttpError } from './errors.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
+import { noteDeps } from './note-deps.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
-import { sweepAudioDir } from './media/audio-store.ts';
+import { moveLegacyAudio, sweepAudioDir } from './media/audio-store.ts';
+import { LocalFileStore } from './media/file-store.ts';
+import { QueuedJobs } from './jobs/queued-jobs.ts';
+import { attachRedisAdapter } from './jobs/socket-adapter.ts';
 import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { serverParser } from './sockets/start-packet-decoder.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
 import { MAX_NOTE_LIST_BYTES } from '../../contract/limits.ts';
+
+/** A recording without a note this old is no save in progress but one a kill cut short. */
+const ORPHAN_AGE_WITH_WORKERS_MS = 60 * 60 * 1000;
 
 export interface Voxlet {
   app: FastifyInstance;
@@ -95,16 +102,23 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   });
 
   const db = openDatabase(config.dataDir);
+  const files = new LocalFileStore(config.filesDir);
+  const moved = await moveLegacyAudio(config.dataDir, files);
+  if (moved > 0) app.log.info({ moved }, 'moved recordings into the file store');
   const users = new UsersRepo(db);
   const notes = new NotesRepo(
     db,
-    config.dataDir,
+    files.root,
     () => config.publicUrl,
     config.maxNoteTextBytes,
     MAX_NOTE_LIST_BYTES,
     (userId, left) => app.log.warn({ userId, left }, 'note list cut at its size limit'),
   );
-  const orphans = await sweepAudioDir(notes.audioDir, notes.allAudioFiles());
+  // Workers may be saving recordings while an API node starts: with a queue, only files left
+  // long enough ago that no save can still be under way are swept.
+  const orphans = await sweepAudioDir(notes.audioDir, notes.allAudioFiles(), {
+    olderThanMs: config.redisUrl ? ORPHAN_AGE_WITH_WORKERS_MS : 0,
+  });
   if (orphans > 0) app.log.info({ removed: orphans }, 'removed recordings that no note refers to');
   const styles = new StylesRepo(db);
   const endedTokens = new EndedTokensRepo(db);
@@ -131,22 +145,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     reports: new ReportsRepo(db),
     zapier: new ZapierRepo(db),
     verifyToken: (t) => tokens.verifyToken(t),
-    createNote: (userId, n) => notes.create(userId, users.get(userId)?.isGuest ?? true, n),
-    listNotes: (userId, kind) => notes.list(userId, kind),
-    getNote: (userId, id) => notes.get(userId, id),
-    canCreateNote: (userId) => notes.canCreate(userId, users.get(userId)?.isGuest ?? true),
-    countNotes: (userId) => notes.count(userId),
-    jobOptions: (userId) => {
-      const account = users.account(userId);
-      const options = styles.recordOptions(userId);
-      if (!account || !options) return null;
-      return {
-        ...options,
-        selectedStyle: styles.selected(userId, options.selectedRecordSummaryStyleId),
-        vocabulary: account.vocabulary,
-        webhookUrl: account.webhookUrl,
-      };
-    },
+    ...noteDeps(users, notes, styles),
+    files,
   };
 
   // Accept an empty body on JSON requests (body-less POST/DELETE from clients that still send the header).
@@ -215,7 +215,27 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       allowedHeaders: CORS_HEADERS,
     },
   });
-  const sockets = attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
+  // With Redis, events reach a client on any node and jobs go to the worker processes.
+  const adapter = config.redisUrl ? await attachRedisAdapter(io, config) : null;
+  const queued = config.redisUrl
+    ? await QueuedJobs.open(
+        {
+          redisUrl: config.redisUrl,
+          redisPrefix: config.redisPrefix,
+          waitNoticeMs: config.engines.jobWaitNoticeMs,
+        },
+        deps,
+        files,
+        app.log,
+      )
+    : undefined;
+  const sockets = attachSockets(
+    io,
+    deps,
+    config.engines,
+    socketBufferSize(config.maxUploadBytes),
+    queued,
+  );
   const toolGroups = path.join(config.dataDir, 'running-tools.json');
   const ended = endOrphanedToolGroups(toolGroups);
   if (ended > 0) app.log.info({ ended }, 'ended media tools left running by a stopped run');
@@ -247,6 +267,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       await app.close().catch(() => undefined);
       stopListingIn(toolGroups);
       await sockets.close();
+      await queued?.close();
+      await adapter?.close();
       db.close();
     },
   };

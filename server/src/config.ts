@@ -53,6 +53,8 @@ export interface Config {
   redisPrefix: string;
   /** This API node's name, which starts every Socket.IO session id it hands out. */
   nodeName: string;
+  /** Root of the file store (uploads of queued jobs, recordings): shared by every process. */
+  filesDir: string;
   /** How long a worker's hold on a job lasts without renewal before another worker may take it. */
   workerLockMs: number;
 }
@@ -161,5 +163,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       '',
     ),
     workerLockMs: num(env.WORKER_LOCK_MS, 30_000),
+    filesDir: path.resolve(env.FILES_DIR?.trim() || path.join(dataDir, 'files')),
   };
 }

@@ -9,6 +9,7 @@ import type { CodesRepo } from './repo/codes.ts';
 import type { DictionaryRepo } from './repo/dictionaries.ts';
 import type { ReportsRepo } from './repo/reports.ts';
 import type { ZapierRepo } from './repo/zapier.ts';
+import type { FileStore } from './media/file-store.ts';
 
 /** What a user's record options mean for one processing job. */
 export interface JobOptions extends RecordOptions {
@@ -31,10 +32,15 @@ export interface AppDeps {
   dictionaries: DictionaryRepo;
   reports: ReportsRepo;
   zapier: ZapierRepo;
+  /** Uploads of queued jobs (`uploads/…`) and stored recordings (`audio/…`). */
+  files: FileStore;
   /** The user a token belongs to, or null when it is not valid. */
   verifyToken(token: string | undefined | null): Promise<User | null>;
-  /** Stores a note; throws NoteLimitError (status 403) for a guest already at the limit. */
-  createNote(userId: string, note: NewNote): Note;
+  /**
+   * Stores a note; throws NoteLimitError (status 403) for a guest already at the limit. Given a
+   * job's process id, answers the note that process already saved instead of a second one.
+   */
+  createNote(userId: string, note: NewNote, processId?: string): Note;
   listNotes(userId: string, kind?: NoteListKind): Note[];
   getNote(userId: string, id: string): Note | null;
   /** Whether the user may add one more note (guests: at most 3, live and deleted together). */

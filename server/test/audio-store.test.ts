@@ -25,7 +25,7 @@ async function withServer<T>(
 
 test('a start removes recordings no note refers to and temporary ones, and tightens the rest', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
-  const audioDir = path.join(dataDir, 'audio');
+  const audioDir = path.join(dataDir, 'files', 'audio');
   try {
     const kept = await withServer(dataDir, ({ deps }) => {
       const guest = deps.users.create({ provider: 'guest' });

@@ -98,7 +98,8 @@ export class NotesRepo {
 
   constructor(
     private readonly db: Db,
-    dataDir: string,
+    /** Root of the local file store; recordings live in its `audio/` folder. */
+    filesRoot: string,
     /** Base address of the server, read when a note is answered (it is known once listening). */
     private readonly publicUrl: () => string,
     /** Longest text of one field in UTF-8 bytes; longer texts written by the engines are cut to it. */
@@ -107,7 +108,7 @@ export class NotesRepo {
     private readonly maxListBytes = MAX_NOTE_LIST_BYTES,
     private readonly onListCut: (userId: string, left: number) => void = () => undefined,
   ) {
-    this.audioDir = path.join(dataDir, 'audio');
+    this.audioDir = path.join(filesRoot, 'audio');
     mkdirSync(this.audioDir, { recursive: true, mode: 0o700 });
   }
 
@@ -142,9 +143,10 @@ export class NotesRepo {
 
   /**
    * Stores a note (with its audio, when given), its texts cut to `maxTextBytes`. Throws
-   * NoteLimitError for a guest at the limit.
+   * NoteLimitError for a guest at the limit. Given the process id of the job that wrote it,
+   * answers the note that process saved already, if any, instead of storing a second one.
    */
-  create(userId: string, isGuest: boolean, input: NewNote): Note {
+  create(userId: string, isGuest: boolean, input: NewNote, processId?: string): Note {
     const id = randomUUID();
     let audioKey: string | null = null;
     let audioFile: string | null = null;
@@ -158,13 +160,20 @@ export class NotesRepo {
     // The file is written under a temporary name and renamed within the row's transaction: a
     // crash leaves either a temporary file or a file without a row, and the sweep at the next
     // start removes both (media/audio-store.ts).
-    const insert = this.db.transaction((place?: () => void) => {
+    const insert = this.db.transaction((place?: () => void): string | null => {
+      if (processId !== undefined) {
+        const saved = this.db
+          .prepare('SELECT id FROM notes WHERE process_id = ? AND user_id = ?')
+          .pluck()
+          .get(processId, userId) as string | undefined;
+        if (saved !== undefined) return saved;
+      }
       if (!this.canCreate(userId, isGuest)) throw new NoteLimitError();
       this.db
         .prepare(
           `INSERT INTO notes (id, user_id, title, paragraph, list, original, audio_key, audio_file,
-             audio_mime, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             audio_mime, created_at, process_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           id,
@@ -177,9 +186,12 @@ export class NotesRepo {
           audioFile,
           audioMime,
           nowIso(),
+          processId ?? null,
         );
       place?.();
+      return null;
     });
+    let saved: string | null;
     if (audioFile && input.audio) {
       const target = path.join(this.audioDir, audioFile);
       const partial = path.join(this.audioDir, partialAudioName(audioFile));
@@ -190,16 +202,18 @@ export class NotesRepo {
           copyFileSync(input.audio.path, partial);
           chmodSync(partial, 0o600);
         }
-        insert(() => renameSync(partial, target));
+        saved = insert(() => renameSync(partial, target));
       } catch (e) {
         rmSync(partial, { force: true });
         rmSync(target, { force: true });
         throw e;
       }
+      // The note saved before keeps its own recording.
+      if (saved !== null) rmSync(partial, { force: true });
     } else {
-      insert();
+      saved = insert();
     }
-    return this.get(userId, id)!;
+    return this.get(userId, saved ?? id)!;
   }
 
   private row(userId: string, id: string): NoteRow | undefined {
@@ -359,7 +373,7 @@ export class NotesRepo {
   }
 
   /** Looks up a recording by its unguessable key (with or without the type it ends in). */
-  audioByKey(key: string): { file: string; mime: string } | null {
+  audioByKey(key: string): { file: string; storeKey: string; mime: string } | null {
     const r = this.db
       .prepare('SELECT audio_file, audio_mime FROM notes WHERE audio_key = ?')
       .get(key.replace(/\.[a-z0-9]{1,5}$/, '')) as
@@ -367,6 +381,7 @@ export class NotesRepo {
     if (!r?.audio_file) return null;
     return {
       file: path.join(this.audioDir, path.basename(r.audio_file)),
+      storeKey: `audio/${path.basename(r.audio_file)}`,
       mime: r.audio_mime ?? 'application/octet-stream',
     };
   }
