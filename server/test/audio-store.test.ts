@@ -1,5 +1,15 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -67,6 +77,63 @@ test('a save refused inside its transaction leaves no file, not even a temporary
         NoteLimitError,
       );
       assert.deepEqual(readdirSync(deps.notes.audioDir), []);
+    });
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('recordings of an older data folder, kept in its audio folder, move into the file store', async () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
+  try {
+    const { url, stored } = await withServer(dataDir, ({ deps }) => {
+      const guest = deps.users.create({ provider: 'guest' });
+      const note = deps.createNote(guest.id, {
+        title: 't',
+        paragraph: '',
+        list: '',
+        original: 'o',
+        audio: { buffer: Buffer.from('recording'), ext: 'm4a' },
+      });
+      return { url: note.audioUrl, stored: deps.notes.audioByKey(note.audioUrl.split('/').pop()!)!.file };
+    });
+    // The layout before the file store: the recording straight under the data folder.
+    mkdirSync(path.join(dataDir, 'audio'));
+    renameSync(stored, path.join(dataDir, 'audio', path.basename(stored)));
+
+    const server = await buildServer(
+      loadConfig({ PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent', JWT_SECRET: 'audio-test' }),
+    );
+    try {
+      const base = await server.listen();
+      const answer = await fetch(`${base}${new URL(url).pathname}`);
+      assert.equal(answer.status, 200);
+      assert.equal(await answer.text(), 'recording');
+      assert.equal(existsSync(path.join(dataDir, 'audio')), false);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('a note saved again under the process id that saved it answers that note, even at the guest limit', async () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
+  try {
+    await withServer(dataDir, ({ deps }) => {
+      const guest = deps.users.create({ provider: 'guest' });
+      const note = { title: 't', paragraph: '', list: '', original: 'o' };
+      deps.createNote(guest.id, note);
+      deps.createNote(guest.id, note);
+      const audio = { buffer: Buffer.from('x'), ext: 'm4a' };
+      const first = deps.createNote(guest.id, { ...note, audio }, 'process-1');
+      const again = deps.createNote(guest.id, { ...note, title: 'other', audio }, 'process-1');
+      assert.deepEqual(again, first);
+      assert.equal(deps.countNotes(guest.id), 3);
+      // Only the first run's recording is kept.
+      assert.equal(readdirSync(deps.notes.audioDir).length, 1);
+      assert.throws(() => deps.createNote(guest.id, note, 'process-2'), NoteLimitError);
     });
   } finally {
     rmSync(dataDir, { recursive: true, force: true });

@@ -118,6 +118,30 @@ describe('jobs through the queue and worker processes', () => {
     }
   });
 
+  it('a job the worker cannot run ends with the same error event and disconnect as inside the server', async () => {
+    const embedded = await startServer(SAME_ENGINES);
+    const queued = await startQueued(SAME_ENGINES);
+    try {
+      await queued.startWorker();
+      const notAudio = Buffer.from('just some notes\n').toString('base64');
+      const seen = [];
+      for (const url of [embedded.url, queued.url]) {
+        const token = await userToken(url);
+        const job = startJob(url, token, notAudio);
+        await waitFor(job.events, ['disconnect'], 60_000);
+        job.socket.close();
+        seen.push(names(job.events));
+        assert.deepEqual(await listNotes(url, token), []);
+      }
+      assert.deepEqual(seen[1], seen[0]);
+      assert.deepEqual(seen[1]?.slice(-2), ['Unsupported file format', 'disconnect']);
+      await until('the upload is removed', async () => (await uploadsLeft(queued)).length === 0);
+    } finally {
+      await embedded.close();
+      await queued.close();
+    }
+  });
+
   it('a worker killed in the middle of a job: the next worker runs it again and saves one note', async () => {
     const q = await startQueued({ WORKER_LOCK_MS: '1500' });
     try {
@@ -130,6 +154,8 @@ describe('jobs through the queue and worker processes', () => {
       const end = await waitFor(job.events, END, 180_000);
       job.socket.close();
       assert.equal(end.event, 'Done File', names(job.events).join(', '));
+      // The second worker ran the job from its start.
+      assert.equal(names(job.events).filter((n) => n === 'Done Inspecting File').length, 2);
       assert.equal(names(job.events).filter((n) => n === 'Done File').length, 1);
       const notes = await listNotes(q.url, token);
       assert.equal(notes.length, 1);
