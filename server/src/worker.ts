@@ -80,9 +80,7 @@ const workers = [transcribeQueueName, textQueueName].map((name) => {
     },
   );
   worker.on('error', (err) => log.error({ err }, 'job worker failed'));
-  worker.on('failed', (job, err) =>
-    log.warn({ err, processId: job?.id }, 'queued job given up'),
-  );
+  worker.on('failed', (job, err) => log.warn({ err, processId: job?.id }, 'queued job given up'));
   return worker;
 });
 await Promise.all(workers.map((w) => w.waitUntilReady()));

@@ -95,7 +95,10 @@ test('recordings of an older data folder, kept in its audio folder, move into th
         original: 'o',
         audio: { buffer: Buffer.from('recording'), ext: 'm4a' },
       });
-      return { url: note.audioUrl, stored: deps.notes.audioByKey(note.audioUrl.split('/').pop()!)!.file };
+      return {
+        url: note.audioUrl,
+        stored: deps.notes.audioByKey(note.audioUrl.split('/').pop()!)!.file,
+      };
     });
     // The layout before the file store: the recording straight under the data folder.
     mkdirSync(path.join(dataDir, 'audio'));

@@ -7,11 +7,7 @@ import type { User } from '../repo/users.ts';
 import type { JobDeps } from '../sockets/deps.ts';
 import type { JobOutput } from '../sockets/job-output.ts';
 import { JobError } from '../sockets/protocol.ts';
-import {
-  jobOptionsFor,
-  takeUpload,
-  type TranscribeRequest,
-} from '../sockets/transcribe-job.ts';
+import { jobOptionsFor, takeUpload, type TranscribeRequest } from '../sockets/transcribe-job.ts';
 import { TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import {
   JOB_LOST_MESSAGE,
@@ -131,13 +127,14 @@ export class QueuedJobs {
   }
 
   /** A "/text" job; settles when it has ended, throws LostJobError when the queue gave it up. */
-  async runText(
-    out: JobOutput,
-    user: User,
-    processId: string,
-    original: string,
-  ): Promise<void> {
-    const data: TextJobData = { kind: 'text', userId: user.id, processId, room: out.room, original };
+  async runText(out: JobOutput, user: User, processId: string, original: string): Promise<void> {
+    const data: TextJobData = {
+      kind: 'text',
+      userId: user.id,
+      processId,
+      room: out.room,
+      original,
+    };
     await this.run(this.text, data, out, 5, null, () => {
       throw new LostJobError('text job given up by the queue');
     });
