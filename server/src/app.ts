@@ -1,7 +1,9 @@
 import { constants } from 'node:buffer';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -9,6 +11,8 @@ import Fastify, {
 import cors from '@fastify/cors';
 import sjson from 'secure-json-parse';
 import { Server as SocketServer } from 'socket.io';
+import { createAdapter } from '@socket.io/redis-adapter';
+import { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/index.ts';
 import { Tokens } from './auth/tokens.ts';
@@ -34,7 +38,7 @@ import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { moveLegacyAudio, sweepAudioDir } from './media/audio-store.ts';
 import { LocalFileStore } from './media/file-store.ts';
 import { QueuedJobs } from './jobs/queued-jobs.ts';
-import { attachRedisAdapter } from './jobs/socket-adapter.ts';
+import { socketIoKey } from './jobs/names.ts';
 import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { serverParser } from './sockets/start-packet-decoder.ts';
@@ -78,8 +82,27 @@ export function requestTimeouts(ms: number) {
   };
 }
 
+/** Trusts the nearest `hops` peers (Fastify takes a hop count but types it only as a function). */
+const proxyHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+/** A connected client, or the error that kept it from connecting (nothing is left retrying). */
+async function connectRedis(url: string, log: FastifyBaseLogger): Promise<Redis> {
+  const client = new Redis(url, { lazyConnect: true });
+  client.on('error', (err: Error) => log.warn({ err: err.message }, 'Redis connection failed'));
+  try {
+    await client.connect();
+  } catch (error) {
+    client.disconnect();
+    throw error;
+  }
+  return client;
+}
+
 export async function buildServer(config: Config): Promise<Voxlet> {
   const app = Fastify({
+    // Behind the proxy the client's address comes from X-Forwarded-For, set by the proxies named.
+    trustProxy:
+      typeof config.trustProxy === 'number' ? proxyHops(config.trustProxy) : config.trustProxy,
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'password', '*.password'],
@@ -100,6 +123,10 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       void reply.status(status).send({ statusCode: status, message });
     },
   });
+
+  // Socket.IO's adapter and the rate limits share one client; subscriptions need one of their own.
+  const redis = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : null;
+  const redisSub = redis ? redis.duplicate() : null;
 
   const db = openDatabase(config.dataDir);
   const files = new LocalFileStore(config.filesDir);
@@ -203,7 +230,11 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       .send({ statusCode: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });
 
-  await registerRoutes(app, deps);
+  await registerRoutes(
+    app,
+    deps,
+    redis ? { client: redis, prefix: config.redisPrefix } : undefined,
+  );
 
   // Connections start at the size of a chat question; the one about to upload a file is raised to
   // the upload's size (sockets/message-limits.ts).
@@ -215,8 +246,14 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       allowedHeaders: CORS_HEADERS,
     },
   });
-  // With Redis, events reach a client on any node and jobs go to the worker processes.
-  const adapter = config.redisUrl ? await attachRedisAdapter(io, config) : null;
+  // The session id names the node, so that a proxy in front of several can keep a client on it.
+  io.engine.generateId = () => `${config.nodeName}.${randomBytes(15).toString('base64url')}`;
+  if (redis && redisSub) {
+    // Every namespace's rooms reach the sockets of every node, and what the worker processes
+    // emit to a client's room (through the Redis emitter) reaches it on its node.
+    io.adapter(createAdapter(redis, redisSub, { key: socketIoKey(config.redisPrefix) }));
+  }
+  // With Redis, jobs go to the worker processes.
   const queued = config.redisUrl
     ? await QueuedJobs.open(
         {
@@ -268,8 +305,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       stopListingIn(toolGroups);
       await sockets.close();
       await queued?.close();
-      await adapter?.close();
       db.close();
+      await Promise.all([redis?.quit(), redisSub?.quit()].map((p) => p?.catch(() => undefined)));
     },
   };
 }

@@ -55,6 +55,11 @@ export interface Config {
   nodeName: string;
   /** Root of the file store (uploads of queued jobs, recordings): shared by every process. */
   filesDir: string;
+  /**
+   * Which peers may say who the client is (X-Forwarded-For): false (no one, the default), the
+   * proxies' addresses or networks, or the number of proxy hops in front of this node.
+   */
+  trustProxy: false | number | string[];
   /** How long a worker's hold on a job lasts without renewal before another worker may take it. */
   workerLockMs: number;
 }
@@ -77,6 +82,34 @@ function num(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   return Number.isFinite(n) ? n : fallback;
+}
+
+/** Session ids are `<node name>.<random>`, so the name may hold neither dots nor URL escapes. */
+function nodeName(value: string | undefined): string {
+  const name = value?.trim() || randomBytes(4).toString('hex');
+  if (!/^[A-Za-z0-9-]{1,64}$/.test(name))
+    throw new Error('NODE_NAME may hold only letters, digits and "-" (at most 64)');
+  return name;
+}
+
+/**
+ * Trusting X-Forwarded-For from anyone would let every client choose the address its rate limits
+ * count under, so only named proxies (addresses or networks) or a hop count are accepted.
+ */
+function trustProxy(value: string | undefined): false | number | string[] {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const named = ['loopback', 'linklocal', 'uniquelocal'];
+  if (entries.some((e) => !named.includes(e) && !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(e)))
+    throw new Error(
+      'TRUST_PROXY takes proxy addresses or networks (comma-separated) or a hop count',
+    );
+  return entries;
 }
 
 /** Reads a secret from the environment, else from its file in the data folder, creating it once. */
@@ -158,10 +191,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl: env.DATABASE_URL?.trim() ?? '',
     redisUrl: env.REDIS_URL?.trim() ?? '',
     redisPrefix: env.REDIS_PREFIX?.trim() || 'voxlet',
-    nodeName: (env.NODE_NAME?.trim() || randomBytes(4).toString('hex')).replace(
-      /[^A-Za-z0-9_-]/g,
-      '',
-    ),
+    nodeName: nodeName(env.NODE_NAME),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     workerLockMs: num(env.WORKER_LOCK_MS, 30_000),
     filesDir: path.resolve(env.FILES_DIR?.trim() || path.join(dataDir, 'files')),
   };

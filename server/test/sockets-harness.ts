@@ -6,6 +6,8 @@ import { promisify } from 'node:util';
 import { io, type Socket } from 'socket.io-client';
 import { buildServer, type Voxlet } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { SCALED } from './support/server.ts';
+import { startScaled } from './support/scaled.ts';
 
 const run = promisify(execFile);
 
@@ -37,6 +39,21 @@ export async function startServer(engineEnv: Record<string, string> = {}): Promi
   await mkdir(jobTempDir);
   const env = { ...process.env };
   for (const key of ENGINE_SETTINGS) delete env[key];
+  if (SCALED) {
+    const settings: Record<string, string> = { ...engineEnv, MEDIA_TMP_DIR: jobTempDir };
+    for (const [key, value] of Object.entries(env))
+      if (value !== undefined) settings[key] ??= value;
+    const scaled = await startScaled({ ...settings, LOG_LEVEL: 'silent' });
+    return {
+      url: scaled.base,
+      server: scaled.nodeA.server,
+      jobTempDir,
+      async close() {
+        await scaled.close();
+        await rm(root, { recursive: true, force: true });
+      },
+    };
+  }
   const config = loadConfig({
     ...env,
     ...engineEnv,

@@ -32,8 +32,8 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   const answer = async (user: User) => ({ access_token: await tokens.issue(user) });
   const limits = deps.config.rateLimits;
   /** One budget per client and one per account for each kind of attempt. */
-  const limited = (account: RateKey) =>
-    rateLimiter(app, [
+  const limited = (name: string, account: RateKey) =>
+    rateLimiter(app, name, [
       { key: byClient, max: limits.authPerClient, windowMs: limits.windowMs },
       { key: account, max: limits.authPerAccount, windowMs: limits.windowMs },
     ]);
@@ -69,7 +69,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return {};
   });
 
-  const signInLimit = { schema: credentialsSchema, preHandler: limited(byEmail) };
+  const signInLimit = { schema: credentialsSchema, preHandler: limited('sign-in', byEmail) };
   app.post<Credentials>('/auth/sign-in', signInLimit, async (req) => {
     const email = normaliseEmail(req.body.email);
     const row = email ? users.byEmail(email) : undefined;
@@ -80,7 +80,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return answer(row);
   });
 
-  const signUpLimit = { schema: credentialsSchema, preHandler: limited(byEmail) };
+  const signUpLimit = { schema: credentialsSchema, preHandler: limited('sign-up', byEmail) };
   app.post<Credentials>('/auth/sign-up', signUpLimit, async (req, reply) => {
     const email = normaliseEmail(req.body.email);
     if (!email) throw badRequest('Invalid email format');
@@ -119,7 +119,10 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   // Always answers the same, so the form does not reveal which addresses have accounts.
   app.post<{ Body: { email: string } }>(
     '/auth/reset-password',
-    { schema: { body: bodyOf(['email'], { email: emailField }) }, preHandler: limited(byEmail) },
+    {
+      schema: { body: bodyOf(['email'], { email: emailField }) },
+      preHandler: limited('reset-mail', byEmail),
+    },
     async (req) => {
       const email = normaliseEmail(req.body.email);
       if (!email) throw badRequest('Invalid email format');
@@ -153,7 +156,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/auth/reset-password',
     {
       schema: { body: bodyOf(['code', 'password'], { code: codeField, password: passwordField }) },
-      preHandler: limited(byCode),
+      preHandler: limited('reset-password', byCode),
     },
     async (req) => {
       const { code, password } = req.body;
@@ -219,7 +222,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     {
       onRequest: requireAccount(deps),
       schema: { body: bodyOf(['code'], { code: codeField }) },
-      preHandler: limited(byAccount),
+      preHandler: limited('update-email', byAccount),
     },
     async (req) => {
       const userId = userOf(req).id;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import type { Redis } from 'ioredis';
 import type { AppDeps } from '../deps.ts';
 import { audioRoutes } from './audio.ts';
 import { authRoutes } from './auth.ts';
@@ -12,11 +13,21 @@ import { translationRoutes } from './translation.ts';
 import { userRoutes } from './user.ts';
 import { zapierRoutes } from './zapier.ts';
 
-/** Each file serves the routes under one path prefix below `/api`. */
-export async function registerRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+/**
+ * Each file serves the routes under one path prefix below `/api`. With `redis` the rate limits
+ * count in Redis (under `<prefix>:rate-limit:`), so that they hold across every node.
+ */
+export async function registerRoutes(
+  app: FastifyInstance,
+  deps: AppDeps,
+  redis?: { client: Redis; prefix: string },
+): Promise<void> {
   app.decorateRequest('user', null);
   // Only the routes that ask for a limiter are counted.
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    ...(redis ? { redis: redis.client, nameSpace: `${redis.prefix}:rate-limit:` } : {}),
+  });
   await app.register(
     async (api) => {
       await authRoutes(api, deps);

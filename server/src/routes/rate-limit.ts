@@ -12,16 +12,17 @@ export interface RateRule {
 
 /**
  * A preHandler that counts the request under every rule and refuses it with 429 as soon as one
- * of them is over its limit. Each call keeps counters of its own, so routes that share one
- * limiter share their budget.
+ * of them is over its limit. Each limiter keeps counters of its own under its `name` (unique per
+ * server), so routes that share one limiter share their budget. With Redis every node counts in
+ * the same place, so the name rather than the order of creation tells the limiters apart.
  */
-export function rateLimiter(app: FastifyInstance, rules: RateRule[]) {
-  const checks = rules.map((rule) => ({
+export function rateLimiter(app: FastifyInstance, name: string, rules: RateRule[]) {
+  const checks = rules.map((rule, index) => ({
     key: rule.key,
     check: app.createRateLimit({
       max: rule.max,
       timeWindow: rule.windowMs,
-      keyGenerator: (req) => rule.key(req) ?? '',
+      keyGenerator: (req) => `${name}/${index}:${rule.key(req) ?? ''}`,
     }),
   }));
   return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {

@@ -19,7 +19,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
     '/report',
     {
       bodyLimit: 128 * 1024,
-      onRequest: rateLimiter(app, [
+      onRequest: rateLimiter(app, 'report', [
         { key: byClient, max: limits.feedbackPerClient, windowMs: limits.windowMs },
       ]),
       schema: {

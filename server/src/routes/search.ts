@@ -18,7 +18,7 @@ export async function searchRoutes(app: FastifyInstance, deps: AppDeps): Promise
     '/notes/search',
     {
       onRequest: requireUser(deps),
-      preHandler: rateLimiter(app, [
+      preHandler: rateLimiter(app, 'search', [
         { key: byAccount, max: limits.searchPerAccount, windowMs: limits.windowMs },
       ]),
       schema: {

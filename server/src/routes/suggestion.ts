@@ -10,7 +10,7 @@ export async function suggestionRoutes(app: FastifyInstance, deps: AppDeps): Pro
     '/suggestion',
     {
       bodyLimit: 32 * 1024,
-      onRequest: rateLimiter(app, [
+      onRequest: rateLimiter(app, 'suggestion', [
         { key: byClient, max: limits.feedbackPerClient, windowMs: limits.windowMs },
       ]),
       schema: { body: { type: 'object' } },

@@ -35,7 +35,7 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
   app.post<{ Body: { key: string; value: string } }>(
     '/translation/new',
     {
-      onRequest: rateLimiter(app, [
+      onRequest: rateLimiter(app, 'translation', [
         { key: byClient, max: limits.translationPerClient, windowMs: limits.windowMs },
       ]),
       schema: {

@@ -163,14 +163,14 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   // Change of e-mail: a code to the current address, then one to the new address. Each step has
   // its own budget of attempts per client and per account.
   const limits = deps.config.rateLimits;
-  const codeLimit = () => ({
+  const codeLimit = (name: string) => ({
     ...account,
-    preHandler: rateLimiter(app, [
+    preHandler: rateLimiter(app, name, [
       { key: byClient, max: limits.authPerClient, windowMs: limits.windowMs },
       { key: byAccount, max: limits.authPerAccount, windowMs: limits.windowMs },
     ]),
   });
-  app.post('/user/start-change-email', codeLimit(), async (req) => {
+  app.post('/user/start-change-email', codeLimit('change-email-start'), async (req) => {
     const row = me(req);
     codes.clear(row.id);
     const code = codes.issue(row.id, 'change-start');
@@ -185,7 +185,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.post<{ Body: { code: string } }>(
     '/user/provide-change-email-start-code',
-    { ...codeLimit(), schema: { body: bodyOf(['code'], { code: codeField }) } },
+    { ...codeLimit('change-email-code'), schema: { body: bodyOf(['code'], { code: codeField }) } },
     async (req) => ({
       isRight: codes.check(userOf(req).id, 'change-start', req.body.code) !== null,
     }),
@@ -194,7 +194,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   app.post<{ Body: { email: string; code: string } }>(
     '/user/provide-new-email',
     {
-      ...codeLimit(),
+      ...codeLimit('change-email-new'),
       schema: { body: bodyOf(['email', 'code'], { email: emailField, code: codeField }) },
     },
     async (req) => {

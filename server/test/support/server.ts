@@ -3,8 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type Voxlet } from '../../src/app.ts';
 import { loadConfig } from '../../src/config.ts';
+import { startScaled, TEST_SECRET } from './scaled.ts';
 
-export const TEST_SECRET = 'test-secret-for-contract-tests-only';
+export { TEST_SECRET };
+
+/** TEST_SCALED=1 runs the suite against two nodes behind the proxy instead of one server. */
+export const SCALED = process.env.TEST_SCALED === '1';
 
 export interface TestServer {
   base: string;
@@ -30,6 +34,16 @@ export interface CallOptions {
 }
 
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  if (SCALED) {
+    const scaled = await startScaled(env);
+    return {
+      base: scaled.base,
+      server: scaled.nodeA.server,
+      dataDir: scaled.dataDir,
+      call: caller(scaled.base),
+      close: scaled.close,
+    };
+  }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-test-'));
   const config = loadConfig({
     PORT: '0',
@@ -40,7 +54,20 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   });
   const server = await buildServer(config);
   const base = await server.listen();
-  const call: TestServer['call'] = async (method, url, opts = {}) => {
+  return {
+    base,
+    server,
+    dataDir,
+    call: caller(base),
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function caller(base: string): TestServer['call'] {
+  return async (method, url, opts = {}) => {
     const headers: Record<string, string> = { 'active-lang': 'en', ...opts.headers };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     let body: string | undefined;
@@ -56,16 +83,6 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       /* not JSON */
     }
     return { status: res.status, body: parsed, headers: res.headers };
-  };
-  return {
-    base,
-    server,
-    dataDir,
-    call,
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
   };
 }
 
