@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { Worker, type Job } from 'bullmq';
 import { Emitter } from '@socket.io/redis-emitter';
 import { Redis } from 'ioredis';
@@ -12,6 +14,7 @@ import { bullPrefix, socketIoKey, textQueueName, transcribeQueueName } from './j
 import { runQueuedJob, type WorkerContext } from './jobs/run-queued-job.ts';
 import { LocalFileStore } from './media/file-store.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
+import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
 import { noteDeps } from './note-deps.ts';
 import { NotesRepo } from './repo/notes.ts';
 import { StylesRepo } from './repo/styles.ts';
@@ -21,6 +24,8 @@ import { MAX_NOTE_LIST_BYTES } from '../../contract/limits.ts';
 
 // A worker process: takes "/transcribe" and "/text" jobs from the queue, runs the media tools,
 // the recognisers and the writer, saves the note and sends every step to the client's room.
+
+const TOOL_LISTING = /^running-tools-worker-\d+\.json$/;
 
 const config = loadConfig();
 const log = pino({
@@ -57,6 +62,17 @@ const ctx: WorkerContext = {
   emitter: new Emitter(emitterRedis, { key: socketIoKey(config.redisPrefix) }),
   cancels,
 };
+
+// Media tools run in process groups of their own: those of a worker killed in the middle of a job
+// would go on running. Each worker lists its groups in a file of its own; a start ends the groups
+// of workers that no longer run.
+for (const name of readdirSync(config.dataDir)) {
+  if (!TOOL_LISTING.test(name)) continue;
+  const ended = endOrphanedToolGroups(path.join(config.dataDir, name));
+  if (ended > 0) log.info({ ended }, 'ended media tools left running by a stopped worker');
+}
+const toolGroups = path.join(config.dataDir, `running-tools-worker-${process.pid}.json`);
+listToolGroupsIn(toolGroups);
 
 const swept = await sweepStaleJobDirs(config.engines.tempDir);
 if (swept > 0) log.info({ swept }, 'removed job folders left by a stopped run');
@@ -96,6 +112,7 @@ async function stop(signal: string): Promise<void> {
   await cancels.close();
   await engines.close();
   await Promise.all([emitterRedis, ...connections].map((r) => r.quit().catch(() => undefined)));
+  stopListingIn(toolGroups);
   db.close();
   process.exit(0);
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -149,8 +150,15 @@ describe('jobs through the queue and worker processes', () => {
       const token = await userToken(q.url);
       const job = startJob(q.url, token, longSpeech);
       await waitFor(job.events, ['Done Inspecting File'], 60_000);
+      const listing = path.join(q.dataDir, `running-tools-worker-${first.child.pid}.json`);
       await first.kill('SIGKILL');
+      const { groups } = JSON.parse(await readFile(listing, 'utf8')) as {
+        groups: { pgid: number }[];
+      };
       await q.startWorker();
+      // The media tools the killed worker left running are ended by the next one.
+      assert.equal(existsSync(listing), false);
+      for (const { pgid } of groups) assert.throws(() => process.kill(-pgid, 0), /ESRCH/);
       const end = await waitFor(job.events, END, 180_000);
       job.socket.close();
       assert.equal(end.event, 'Done File', names(job.events).join(', '));
