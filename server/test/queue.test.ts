@@ -52,6 +52,19 @@ function shape(events: Received[]): string[] {
   );
 }
 
+/** Processes of a process group that still run (ended ones nobody reaped yet do not count). */
+async function runningInGroup(pgid: number): Promise<number[]> {
+  const running: number[] = [];
+  for (const pid of await readdir('/proc')) {
+    if (!/^\d+$/.test(pid)) continue;
+    const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
+    // After the command's closing parenthesis: state, parent, process group.
+    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(group) === pgid && state !== 'Z' && state !== 'X') running.push(Number(pid));
+  }
+  return running;
+}
+
 async function uploadsLeft(q: QueuedServer): Promise<string[]> {
   return readdir(path.join(q.dataDir, 'files', 'uploads')).catch(() => []);
 }
@@ -158,7 +171,8 @@ describe('jobs through the queue and worker processes', () => {
       await q.startWorker();
       // The media tools the killed worker left running are ended by the next one.
       assert.equal(existsSync(listing), false);
-      for (const { pgid } of groups) assert.throws(() => process.kill(-pgid, 0), /ESRCH/);
+      for (const { pgid } of groups)
+        assert.deepEqual(await runningInGroup(pgid), [], `group ${pgid}`);
       const end = await waitFor(job.events, END, 180_000);
       job.socket.close();
       assert.equal(end.event, 'Done File', names(job.events).join(', '));

@@ -34,10 +34,12 @@ export interface QueueSettings {
 
 /** What the API node hears of one of its jobs from the queue's event stream. */
 interface Watch {
-  active(): void;
   ended(): void;
   failed(): void;
 }
+
+/** States in which a job has no worker. */
+const WAITING = new Set<string>(['waiting', 'prioritized', 'delayed']);
 
 /** A job given up by the queue (its workers stopped in the middle of it too often). */
 export class LostJobError extends Error {}
@@ -71,7 +73,6 @@ export class QueuedJobs {
         connection: { url: redisUrl, maxRetriesPerRequest: null },
         prefix: bullPrefix(redisPrefix),
       });
-      events.on('active', ({ jobId }) => this.watching.get(jobId)?.active());
       events.on('completed', ({ jobId }) => this.watching.get(jobId)?.ended());
       events.on('removed', ({ jobId }) => this.watching.get(jobId)?.ended());
       events.on('failed', ({ jobId }) => this.watching.get(jobId)?.failed());
@@ -150,10 +151,17 @@ export class QueuedJobs {
   ): Promise<void> {
     const id = data.processId;
     return new Promise<void>((resolve, reject) => {
-      // Until a worker takes the job, its client hears that it is alive, at the progress it has.
+      // While the job waits for a worker (at first, or again after its worker died), its client
+      // hears that it is alive, at the progress it has. The state is asked each time: a notice
+      // sent after a worker took the job could arrive after the worker's first events.
       const notices = setInterval(() => {
-        if (out.aborted.aborted) clearInterval(notices);
-        else out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
+        void queue.getJobState(id).then(
+          (state) => {
+            if (WAITING.has(state) && !out.aborted.aborted)
+              out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
+          },
+          () => undefined,
+        );
       }, this.settings.waitNoticeMs);
       const settle = () => {
         clearInterval(notices);
@@ -170,7 +178,6 @@ export class QueuedJobs {
         });
       };
       this.watching.set(id, {
-        active: () => clearInterval(notices),
         ended: () => {
           settle();
           resolve();
