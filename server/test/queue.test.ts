@@ -190,6 +190,24 @@ describe('jobs through the queue and worker processes', () => {
     }
   });
 
+  it('a worker told to stop finishes the job it runs, then exits', async () => {
+    const q = await startQueued();
+    try {
+      const worker = await q.startWorker();
+      const token = await userToken(q.url);
+      const job = startJob(q.url, token, speech);
+      await waitFor(job.events, ['Done Inspecting File'], 60_000);
+      worker.child.kill('SIGTERM');
+      assert.equal((await waitFor(job.events, END, 120_000)).event, 'Done File');
+      job.socket.close();
+      await worker.exited;
+      assert.equal(worker.child.exitCode, 0);
+      assert.equal((await listNotes(q.url, token)).length, 1);
+    } finally {
+      await q.close();
+    }
+  });
+
   it('a job whose workers are killed twice fails: its client gets the failure event and no note is saved', async () => {
     const q = await startQueued({ WORKER_LOCK_MS: '1500' });
     try {

@@ -198,8 +198,9 @@ export class QueuedJobs {
         .add(data.kind, data, {
           jobId: id,
           attempts: 1,
+          // Nothing of a job (a typed text among it) stays in Redis once it has ended.
           removeOnComplete: true,
-          removeOnFail: { age: CANCEL_MARK_SECONDS },
+          removeOnFail: true,
         })
         .catch((error: unknown) => {
           settle();
