@@ -28,7 +28,8 @@ function children(): string[] {
   return out;
 }
 
-function runJob(base: string, token: string, base64: string): Promise<string> {
+/** One "/transcribe" job as the app runs it; resolves with the event that ended it. */
+export function runJob(base: string, token: string, base64: string): Promise<string> {
   return new Promise((resolve) => {
     const socket = io(`${base}/transcribe`, {
       transports: ['websocket'],

@@ -171,6 +171,23 @@ test('the proxy answers 502 in JSON for a node that is down', async () => {
   }
 });
 
+test('a node that trusts no proxy counts a request under its peer, whatever it forwards', async () => {
+  const s = await startScaled({ TRUST_PROXY: '', FEEDBACK_RATE_LIMIT: '2' }, { worker: false });
+  try {
+    const statuses = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      const r = await fetch(
+        `${s.nodeA.url}/api/suggestion`,
+        json({ text: 'x' }, { 'X-Forwarded-For': client }),
+      );
+      statuses.push(r.status);
+    }
+    assert.deepEqual(statuses, [201, 201, 429]);
+  } finally {
+    await s.close();
+  }
+});
+
 describe('settings of a node', () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-scaled-settings-'));
   after(() => rmSync(dataDir, { recursive: true, force: true }));

@@ -14,6 +14,7 @@ import {
   type Harness,
 } from './sockets-harness.ts';
 import { rawClient } from './sockets-raw-client.ts';
+import { SCALED } from './support/server.ts';
 import { HELD_PER_MESSAGE_BYTE, SERVER_BUSY_MESSAGE } from '../src/sockets/upload-room.ts';
 
 /** Room for one upload message of this size at a time. */
@@ -49,7 +50,11 @@ function startJob(h: Harness, token: string, base64: string) {
   return { ...job, messages };
 }
 
-describe('/transcribe with the uploads in flight bounded', () => {
+// The room for uploads is each node's own memory: behind the proxy the waiting sender may reach
+// the other node, which has room.
+const perNode = SCALED && 'the upload room is counted per node';
+
+describe('/transcribe with the uploads in flight bounded', { skip: perNode }, () => {
   let media: string;
   let speech: string;
   before(async () => {

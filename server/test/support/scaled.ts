@@ -38,8 +38,10 @@ export interface Scaled {
   base: string;
   nodeA: ScaledNode;
   nodeB: ScaledNode;
-  /** Null when there is no worker to start (or `worker: false`). */
+  /** The first worker; null when there is no worker to start (or `worker: false`). */
   worker: ScaledWorker | null;
+  /** Every worker started (`workers` of the options). */
+  workers: ScaledWorker[];
   dataDir: string;
   /** The settings both nodes and the worker were started with (NODE_NAME aside). */
   env: Record<string, string>;
@@ -50,6 +52,8 @@ export interface Scaled {
 export interface ScaledOptions {
   /** Start a worker process when `src/worker.ts` exists (default true). */
   worker?: boolean;
+  /** How many workers to start when there are any (default 1). */
+  workers?: number;
 }
 
 /** `postgresql://user@/db?host=…` with another database name (the URL class refuses an empty host). */
@@ -93,12 +97,12 @@ export async function deletePrefix(redisUrl: string, prefix: string): Promise<vo
   }
 }
 
-function startWorker(env: Record<string, string>): ScaledWorker {
+function startWorker(env: Record<string, string>, name: string): ScaledWorker {
   let child: ChildProcess | null = null;
   const spawnWorker = () => {
     child = spawn(process.execPath, ['--import', 'tsx', WORKER], {
       cwd: SERVER_DIR,
-      env: { ...process.env, ...env, NODE_NAME: 'worker' },
+      env: { ...process.env, ...env, NODE_NAME: name },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
   };
@@ -149,10 +153,10 @@ export async function startScaled(
 
   const started: (() => Promise<void>)[] = [];
   let proxy: Proxy | null = null;
-  let worker: ScaledWorker | null = null;
+  const workers: ScaledWorker[] = [];
   const close = async () => {
     await proxy?.close();
-    await worker?.kill('SIGTERM');
+    await Promise.all(workers.map((w) => w.kill('SIGTERM')));
     for (const stop of started.reverse()) await stop();
     await database?.drop();
     await deletePrefix(redisUrl, redisPrefix);
@@ -181,13 +185,17 @@ export async function startScaled(
       for (const { server } of [nodeA, nodeB]) server.deps.config.publicUrl = proxy.url;
     }
     // The lists a worker answers with name the recordings by the address clients use.
-    if (options.worker !== false && existsSync(WORKER))
-      worker = startWorker({ ...shared, PUBLIC_URL: env.PUBLIC_URL ?? proxy.url });
+    if (options.worker !== false && existsSync(WORKER)) {
+      const workerEnv = { ...shared, PUBLIC_URL: env.PUBLIC_URL ?? proxy.url };
+      for (let i = 1; i <= (options.workers ?? 1); i++)
+        workers.push(startWorker(workerEnv, `worker-${i}`));
+    }
     return {
       base: proxy.url,
       nodeA,
       nodeB,
-      worker,
+      worker: workers[0] ?? null,
+      workers,
       dataDir,
       env: shared,
       proxy,
