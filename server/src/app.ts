@@ -32,14 +32,21 @@ import { CORS_HEADERS, CORS_MAX_AGE_S, CORS_METHODS, originAllowed } from './cor
 import { HttpError } from './errors.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
+import { noteDeps } from './note-deps.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
-import { sweepAudioDir } from './media/audio-store.ts';
+import { moveLegacyAudio, sweepAudioDir } from './media/audio-store.ts';
+import { LocalFileStore } from './media/file-store.ts';
+import { QueuedJobs } from './jobs/queued-jobs.ts';
+import { socketIoKey } from './jobs/names.ts';
 import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { serverParser } from './sockets/start-packet-decoder.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
 import { MAX_NOTE_LIST_BYTES } from '../../contract/limits.ts';
+
+/** A recording without a note this old is no save in progress but one a kill cut short. */
+const ORPHAN_AGE_WITH_WORKERS_MS = 60 * 60 * 1000;
 
 export interface Voxlet {
   app: FastifyInstance;
@@ -126,16 +133,23 @@ export async function buildServer(config: Config): Promise<Voxlet> {
 
   const db = await openDatabase(config);
   const store = { db: db.db, dialect: db.dialect };
+  const files = new LocalFileStore(config.filesDir);
+  const moved = await moveLegacyAudio(config.dataDir, files);
+  if (moved > 0) app.log.info({ moved }, 'moved recordings into the file store');
   const users = new UsersRepo(store);
   const notes = new NotesRepo(
     store,
-    config.dataDir,
+    files.root,
     () => config.publicUrl,
     config.maxNoteTextBytes,
     MAX_NOTE_LIST_BYTES,
     (userId, left) => app.log.warn({ userId, left }, 'note list cut at its size limit'),
   );
-  const orphans = await sweepAudioDir(notes.audioDir, await notes.allAudioFiles());
+  // Workers may be saving recordings while an API node starts: with a queue, only files left
+  // long enough ago that no save can still be under way are swept.
+  const orphans = await sweepAudioDir(notes.audioDir, await notes.allAudioFiles(), {
+    olderThanMs: config.redisUrl ? ORPHAN_AGE_WITH_WORKERS_MS : 0,
+  });
   if (orphans > 0) app.log.info({ removed: orphans }, 'removed recordings that no note refers to');
   const styles = new StylesRepo(store);
   const endedTokens = new EndedTokensRepo(store);
@@ -149,7 +163,6 @@ export async function buildServer(config: Config): Promise<Voxlet> {
 
   const codes = new CodesRepo(store);
   await codes.purgeExpired();
-  const isGuest = async (userId: string) => (await users.get(userId))?.isGuest ?? true;
   const deps: AppDeps = {
     config,
     log: app.log,
@@ -163,23 +176,8 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     reports: new ReportsRepo(store),
     zapier: new ZapierRepo(store),
     verifyToken: (t) => tokens.verifyToken(t),
-    createNote: async (userId, n, processId) =>
-      notes.create(userId, await isGuest(userId), n, processId),
-    listNotes: (userId, kind) => notes.list(userId, kind),
-    getNote: (userId, id) => notes.get(userId, id),
-    canCreateNote: async (userId) => notes.canCreate(userId, await isGuest(userId)),
-    countNotes: (userId) => notes.count(userId),
-    jobOptions: async (userId) => {
-      const account = await users.account(userId);
-      const options = await styles.recordOptions(userId);
-      if (!account || !options) return null;
-      return {
-        ...options,
-        selectedStyle: await styles.selected(userId, options.selectedRecordSummaryStyleId),
-        vocabulary: account.vocabulary,
-        webhookUrl: account.webhookUrl,
-      };
-    },
+    ...noteDeps(users, notes, styles),
+    files,
   };
 
   // Accept an empty body on JSON requests (body-less POST/DELETE from clients that still send the header).
@@ -255,10 +253,30 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   // The session id names the node, so that a proxy in front of several can keep a client on it.
   io.engine.generateId = () => `${config.nodeName}.${randomBytes(15).toString('base64url')}`;
   if (redis && redisSub) {
-    // Every namespace's rooms reach the sockets of every node.
-    io.adapter(createAdapter(redis, redisSub, { key: `${config.redisPrefix}:socket.io` }));
+    // Every namespace's rooms reach the sockets of every node, and what the worker processes
+    // emit to a client's room (through the Redis emitter) reaches it on its node.
+    io.adapter(createAdapter(redis, redisSub, { key: socketIoKey(config.redisPrefix) }));
   }
-  const sockets = attachSockets(io, deps, config.engines, socketBufferSize(config.maxUploadBytes));
+  // With Redis, jobs go to the worker processes.
+  const queued = config.redisUrl
+    ? await QueuedJobs.open(
+        {
+          redisUrl: config.redisUrl,
+          redisPrefix: config.redisPrefix,
+          waitNoticeMs: config.engines.jobWaitNoticeMs,
+        },
+        deps,
+        files,
+        app.log,
+      )
+    : undefined;
+  const sockets = attachSockets(
+    io,
+    deps,
+    config.engines,
+    socketBufferSize(config.maxUploadBytes),
+    queued,
+  );
   const toolGroups = path.join(config.dataDir, 'running-tools.json');
   const ended = endOrphanedToolGroups(toolGroups);
   if (ended > 0) app.log.info({ ended }, 'ended media tools left running by a stopped run');
@@ -291,6 +309,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       await app.close().catch(() => undefined);
       stopListingIn(toolGroups);
       await sockets.close();
+      await queued?.close();
       await db.close();
       await Promise.all([redis?.quit(), redisSub?.quit()].map((p) => p?.catch(() => undefined)));
     },

@@ -55,6 +55,8 @@ export interface Config {
   redisPrefix: string;
   /** This API node's name, which starts every Socket.IO session id it hands out. */
   nodeName: string;
+  /** Root of the file store (uploads of queued jobs, recordings): shared by every process. */
+  filesDir: string;
   /**
    * Which peers may say who the client is (X-Forwarded-For): false (no one, the default), the
    * proxies' addresses or networks, or the number of proxy hops in front of this node.
@@ -195,5 +197,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     nodeName: nodeName(env.NODE_NAME),
     trustProxy: trustProxy(env.TRUST_PROXY),
     workerLockMs: num(env.WORKER_LOCK_MS, 30_000),
+    filesDir: path.resolve(env.FILES_DIR?.trim() || path.join(dataDir, 'files')),
   };
 }

@@ -9,6 +9,7 @@ import type { CodesRepo } from './repo/codes.ts';
 import type { DictionaryRepo } from './repo/dictionaries.ts';
 import type { ReportsRepo } from './repo/reports.ts';
 import type { ZapierRepo } from './repo/zapier.ts';
+import type { FileStore } from './media/file-store.ts';
 
 /** What a user's record options mean for one processing job. */
 export interface JobOptions extends RecordOptions {
@@ -31,6 +32,8 @@ export interface AppDeps {
   dictionaries: DictionaryRepo;
   reports: ReportsRepo;
   zapier: ZapierRepo;
+  /** Uploads of queued jobs (`uploads/…`) and stored recordings (`audio/…`). */
+  files: FileStore;
   /** The user a token belongs to, or null when it is not valid. */
   verifyToken(token: string | undefined | null): Promise<User | null>;
   /**

@@ -40,7 +40,7 @@ test(
       for (const file of ['voxlet.sqlite', 'jwt-secret', 'notion-state-secret'])
         assert.equal(mode(path.join(dataDir, file)), 0o600, file);
       assert.equal(config.jwtSecret, 'restored-secret');
-      assert.equal(mode(path.join(dataDir, 'audio')), 0o700);
+      assert.equal(mode(path.join(dataDir, 'files', 'audio')), 0o700);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

@@ -1,5 +1,15 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -33,7 +43,7 @@ async function withServer<T>(
 
 test('a start removes recordings no note refers to and temporary ones, and tightens the rest', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
-  const audioDir = path.join(dataDir, 'audio');
+  const audioDir = path.join(dataDir, 'files', 'audio');
   const database = await createTestDatabase();
   try {
     const kept = await withServer(dataDir, database, async ({ deps }) => {
@@ -79,6 +89,52 @@ test('a save refused inside its transaction leaves no file, not even a temporary
       );
       assert.deepEqual(readdirSync(deps.notes.audioDir), []);
     });
+  } finally {
+    await database?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('recordings of an older data folder, kept in its audio folder, move into the file store', async () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
+  const database = await createTestDatabase();
+  try {
+    const { url, stored } = await withServer(dataDir, database, async ({ deps }) => {
+      const guest = await deps.users.create({ provider: 'guest' });
+      const note = await deps.createNote(guest.id, {
+        title: 't',
+        paragraph: '',
+        list: '',
+        original: 'o',
+        audio: { buffer: Buffer.from('recording'), ext: 'm4a' },
+      });
+      return {
+        url: note.audioUrl,
+        stored: (await deps.notes.audioByKey(note.audioUrl.split('/').pop()!))!.file,
+      };
+    });
+    // The layout before the file store: the recording straight under the data folder.
+    mkdirSync(path.join(dataDir, 'audio'));
+    renameSync(stored, path.join(dataDir, 'audio', path.basename(stored)));
+
+    const server = await buildServer(
+      loadConfig({
+        PORT: '0',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'silent',
+        JWT_SECRET: 'audio-test',
+        ...(database ? { DATABASE_URL: database.url } : {}),
+      }),
+    );
+    try {
+      const base = await server.listen();
+      const answer = await fetch(`${base}${new URL(url).pathname}`);
+      assert.equal(answer.status, 200);
+      assert.equal(await answer.text(), 'recording');
+      assert.equal(existsSync(path.join(dataDir, 'audio')), false);
+    } finally {
+      await server.close();
+    }
   } finally {
     await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });

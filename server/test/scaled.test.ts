@@ -7,6 +7,7 @@ import { io, type Socket } from 'socket.io-client';
 import { loadConfig } from '../src/config.ts';
 import { nodeOfSession } from '../src/proxy.ts';
 import { startScaled, type Scaled } from './support/scaled.ts';
+import { connect, listNotes, names, spokenWav, userToken, waitFor } from './sockets-harness.ts';
 
 const json = (body: unknown, headers: Record<string, string> = {}): RequestInit => ({
   method: 'POST',
@@ -222,4 +223,69 @@ describe('settings of a node', () => {
       assert.throws(() => load({ NODE_NAME: value }), /NODE_NAME/);
     });
   }
+});
+
+describe('jobs run by the worker process behind two nodes', () => {
+  let s: Scaled;
+  let media: string;
+  let speech: string;
+  const END = ['Done File', 'disconnect', 'Unsupported file format', 'Undetected language'];
+  before(async () => {
+    s = await startScaled({ WORKER_LOCK_MS: '1500' });
+    media = mkdtempSync(path.join(os.tmpdir(), 'voxlet-scaled-media-'));
+    speech = await spokenWav(
+      media,
+      Array.from(
+        { length: 4 },
+        (_, i) => `Part ${i + 1}. We talked about the plan, the budget and the people we need.`,
+      ).join(' '),
+    );
+  });
+  after(async () => {
+    await s.close();
+    rmSync(media, { recursive: true, force: true });
+  });
+
+  const startJob = (url: string, token: string) => {
+    const job = connect(url, '/transcribe', token);
+    job.socket.on('CONNECTED', () => job.socket.emit('new-process'));
+    job.socket.on('NewProcessId', ({ data }: { data: string }) => {
+      const { processId } = JSON.parse(data) as { processId: string };
+      job.socket.emit('start', { base64: speech, extension: 'wav', type: 'RECORD', processId });
+    });
+    return job;
+  };
+
+  test('a client of node A hears every step of its job from the worker; node B lists the note', async () => {
+    const token = await userToken(s.nodeA.url);
+    const job = startJob(s.nodeA.url, token);
+    const end = await waitFor(job.events, END, 180_000);
+    job.socket.close();
+    assert.equal(end.event, 'Done File', names(job.events).join(', '));
+    const typed = connect(s.nodeA.url, '/text', token);
+    typed.socket.on('CONNECTED', () => typed.socket.emit('start', { original: 'Call Anna.' }));
+    await waitFor(typed.events, ['SAVED', 'disconnect'], 120_000);
+    typed.socket.close();
+    assert.equal(names(typed.events).at(-1), 'SAVED');
+
+    const notes = await listNotes(s.nodeB.url, token);
+    assert.deepEqual(
+      notes.map((n) => n.original),
+      ['Call Anna.', job.events.find((e) => e.event === 'Done Transcribe original text')?.data],
+    );
+  });
+
+  test('the worker killed in the middle of a job and started again: one note, listed through node B', async () => {
+    assert.ok(s.worker);
+    const token = await userToken(s.nodeA.url);
+    const job = startJob(s.nodeA.url, token);
+    await waitFor(job.events, ['Done Inspecting File'], 60_000);
+    await s.worker.kill('SIGKILL');
+    await s.worker.restart();
+    const end = await waitFor(job.events, END, 180_000);
+    job.socket.close();
+    assert.equal(end.event, 'Done File', names(job.events).join(', '));
+    assert.equal(names(job.events).filter((n) => n === 'Done Inspecting File').length, 2);
+    assert.equal((await listNotes(s.nodeB.url, token)).length, 1);
+  });
 });

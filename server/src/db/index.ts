@@ -53,16 +53,23 @@ export function openSqliteFile(dataDir: string): SqliteDb {
   return db;
 }
 
+/**
+ * Runs the steps the database has not had yet, each in a transaction that takes the write lock
+ * before it reads the version: processes sharing the data folder (API nodes, workers) may start
+ * together, and the later one then finds the step done.
+ */
 export function migrate(db: SqliteDb): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let i = current; i < MIGRATIONS.length; i++) {
-    const step = MIGRATIONS[i];
-    if (step === undefined) continue;
-    db.transaction(() => {
-      if (typeof step === 'string') db.exec(step);
-      else step(db);
-      db.pragma(`user_version = ${i + 1}`);
-    })();
+  const next = db.transaction((): boolean => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    if (current >= MIGRATIONS.length) return false;
+    const step = MIGRATIONS[current];
+    if (typeof step === 'string') db.exec(step);
+    else if (step !== undefined) step(db);
+    db.pragma(`user_version = ${current + 1}`);
+    return true;
+  });
+  while (next.immediate()) {
+    // One step per transaction, as before.
   }
 }
 

@@ -201,7 +201,8 @@ MIGRATIONS.push(`
 // twice: checked alone, then with the new address).
 MIGRATIONS.push(`ALTER TABLE email_codes ADD COLUMN checked INTEGER NOT NULL DEFAULT 0;`);
 
-// The socket job that wrote a note, so that a job run twice stores its note once.
+// The job that wrote a note, so that a job run again after its worker stopped finds the note its
+// first run saved instead of saving a second one.
 MIGRATIONS.push(`
   ALTER TABLE notes ADD COLUMN process_id TEXT;
   CREATE UNIQUE INDEX notes_process_id ON notes(process_id) WHERE process_id IS NOT NULL;

@@ -92,7 +92,8 @@ export class NotesRepo {
 
   constructor(
     private readonly store: Store,
-    dataDir: string,
+    /** Root of the local file store; recordings live in its `audio/` folder. */
+    filesRoot: string,
     /** Base address of the server, read when a note is answered (it is known once listening). */
     private readonly publicUrl: () => string,
     /** Longest text of one field in UTF-8 bytes; longer texts written by the engines are cut to it. */
@@ -101,7 +102,7 @@ export class NotesRepo {
     private readonly maxListBytes = MAX_NOTE_LIST_BYTES,
     private readonly onListCut: (userId: string, left: number) => void = () => undefined,
   ) {
-    this.audioDir = path.join(dataDir, 'audio');
+    this.audioDir = path.join(filesRoot, 'audio');
     mkdirSync(this.audioDir, { recursive: true, mode: 0o700 });
   }
 
@@ -445,7 +446,7 @@ export class NotesRepo {
   }
 
   /** Looks up a recording by its unguessable key (with or without the type it ends in). */
-  async audioByKey(key: string): Promise<{ file: string; mime: string } | null> {
+  async audioByKey(key: string): Promise<{ file: string; storeKey: string; mime: string } | null> {
     const r = await this.db
       .selectFrom('notes')
       .select(['audio_file', 'audio_mime'])
@@ -454,6 +455,7 @@ export class NotesRepo {
     if (!r?.audio_file) return null;
     return {
       file: path.join(this.audioDir, path.basename(r.audio_file)),
+      storeKey: `audio/${path.basename(r.audio_file)}`,
       mime: r.audio_mime ?? 'application/octet-stream',
     };
   }

@@ -1,4 +1,3 @@
-import { createReadStream, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { HttpError, notFound } from '../errors.ts';
@@ -27,7 +26,7 @@ export function parseRange(
 }
 
 export async function audioRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  const { notes } = deps;
+  const { notes, files } = deps;
 
   // Recordings are addressed by an unguessable key, so players that send no token can fetch them.
   app.get<{ Params: { key: string } }>(
@@ -45,12 +44,9 @@ export async function audioRoutes(app: FastifyInstance, deps: AppDeps): Promise<
     async (req, reply) => {
       const audio = await notes.audioByKey(req.params.key);
       if (!audio) throw notFound('Recording not found');
-      let size: number;
-      try {
-        size = statSync(audio.file).size;
-      } catch {
-        throw notFound('Recording not found');
-      }
+      // The store may be shared with the worker processes that saved the recording.
+      const size = await files.size(audio.storeKey);
+      if (size === null) throw notFound('Recording not found');
       reply
         .header('Accept-Ranges', 'bytes')
         .header('Cache-Control', 'private, max-age=3600')
@@ -62,13 +58,13 @@ export async function audioRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       }
       if (range === null) {
         reply.header('Content-Length', size);
-        return reply.send(createReadStream(audio.file));
+        return reply.send(files.read(audio.storeKey));
       }
       reply
         .status(206)
         .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
         .header('Content-Length', range.end - range.start + 1);
-      return reply.send(createReadStream(audio.file, { start: range.start, end: range.end }));
+      return reply.send(files.read(audio.storeKey, range));
     },
   );
 }

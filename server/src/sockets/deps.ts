@@ -4,6 +4,7 @@ import type { RecogniserPool } from '../engines/recogniser-pool.ts';
 import type { JobQueue } from './job-queue.ts';
 import type { UploadBudget } from './upload-budget.ts';
 import type { SaveLane } from './save-lane.ts';
+import type { QueuedJobs } from '../jobs/queued-jobs.ts';
 
 /** What the socket handlers use of the server's shared services. */
 export type SocketDeps = Pick<
@@ -11,20 +12,33 @@ export type SocketDeps = Pick<
   'log' | 'verifyToken' | 'createNote' | 'listNotes' | 'getNote' | 'canCreateNote' | 'jobOptions'
 >;
 
-export interface JobContext {
-  deps: SocketDeps;
+/** What running a job uses of the shared services, beside its client or in a worker process. */
+export type JobDeps = Pick<
+  AppDeps,
+  'log' | 'createNote' | 'listNotes' | 'canCreateNote' | 'jobOptions'
+>;
+
+/** What one job needs while it runs, in the API process or in a worker process. */
+export interface RunContext {
+  deps: JobDeps;
   engines: Engines;
   config: EngineConfig;
+  /** Finished jobs save their note and answer the list here, one per event-loop turn. */
+  saves: SaveLane;
+  /** The workers that recognise the chunks of every transcription job. */
+  recognisers: RecogniserPool;
+}
+
+export interface JobContext extends RunContext {
+  deps: SocketDeps;
   /** Largest "/transcribe" message, the upload in Base64 with its framing, in bytes. */
   uploadMessageBytes: number;
   /** Transcription jobs: at most `config.jobConcurrency` run at once. */
   jobs: JobQueue;
   /** "/text" jobs, in a queue of their own of the same size. */
   textJobs: JobQueue;
-  /** Finished jobs save their note and answer the list here, one per event-loop turn. */
-  saves: SaveLane;
   /** Memory for the uploads arriving at once. */
   uploads: UploadBudget;
-  /** The workers that recognise the chunks of every transcription job. */
-  recognisers: RecogniserPool;
+  /** Set when jobs go to worker processes through Redis instead of running here. */
+  queued?: QueuedJobs;
 }

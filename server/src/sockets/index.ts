@@ -10,6 +10,7 @@ import { handleTranscribe } from './transcribe-socket.ts';
 import { JobQueue } from './job-queue.ts';
 import { UploadBudget } from './upload-budget.ts';
 import { SaveLane } from './save-lane.ts';
+import type { QueuedJobs } from '../jobs/queued-jobs.ts';
 
 /**
  * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
@@ -21,6 +22,8 @@ export function attachSockets(
   deps: SocketDeps,
   config: EngineConfig,
   uploadMessageBytes: number,
+  /** Set when jobs go to the worker processes. */
+  queued?: QueuedJobs,
 ): { close(): Promise<void> } {
   const engines = createEngines(config);
   const ctx = {
@@ -33,6 +36,7 @@ export function attachSockets(
     uploads: new UploadBudget(config.uploadBytesInFlight),
     saves: new SaveLane(),
     recognisers: new RecogniserPool(config.jobConcurrency),
+    queued,
   };
   const namespaces = [
     [SOCKET_NAMESPACES.TRANSCRIBE, handleTranscribe],

@@ -3,7 +3,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import type { Note } from '../repo/notes.ts';
-import type { JobContext } from './deps.ts';
+import type { RunContext } from './deps.ts';
 
 const TIMEOUT_MS = 10_000;
 
@@ -109,7 +109,7 @@ export async function sendNoteWebhook(
 }
 
 /** Sends the note to the user's webhook, if any, without holding up the job; failures are logged. */
-export function forwardNote(ctx: JobContext, address: string, note: Note, userId: string): void {
+export function forwardNote(ctx: RunContext, address: string, note: Note, userId: string): void {
   if (address.trim() === '') return;
   void sendNoteWebhook(address, note, ctx.config.webhookAllowPrivate).then((outcome) => {
     // The address itself may carry a secret; only its host is logged.

@@ -1,6 +1,5 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Socket } from 'socket.io';
 import { safeExtension, type Note } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import { NoteLimitError } from '../errors.ts';
@@ -8,10 +7,12 @@ import { withJobDir } from '../media/job-dir.ts';
 import { cutAtSilences } from '../media/silence-cut.ts';
 import { readWav, writeChunks } from '../media/wav.ts';
 import { transcribeChunks } from '../engines/chunk-transcription.ts';
-import type { JobContext } from './deps.ts';
+import type { JobDeps, JobContext, RunContext } from './deps.ts';
+import type { JobOptions } from '../deps.ts';
+import type { JobOutput } from './job-output.ts';
 import { prepareAudio, type JobAudio } from './job-audio.ts';
 import { forwardNote } from './note-webhook.ts';
-import { JobError, send, sendJson } from './protocol.ts';
+import { JobError } from './protocol.ts';
 import {
   TRANSCRIBE_ERRORS,
   TRANSCRIBE_EVENTS,
@@ -23,38 +24,54 @@ import { writeNote, writingOptions } from './write-note.ts';
 export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
 
 /**
- * Writes the upload to the job folder and drops its text from the request, so that a job waiting
- * for its turn holds no copy of the file in memory. Answers the file's size.
+ * The uploaded file's bytes; its text is dropped from the request, so that a job waiting for its
+ * turn holds no copy of the file in memory.
  */
-async function saveUpload(request: TranscribeRequest, file: string): Promise<number> {
+export function takeUpload(request: TranscribeRequest): Buffer {
   const upload = Buffer.from(request.base64.replace(/^data:[^,]*,/, ''), 'base64');
   request.base64 = '';
+  return upload;
+}
+
+/** Writes the upload to the job folder; answers the file's size. */
+async function saveUpload(request: TranscribeRequest, file: string): Promise<number> {
+  const upload = takeUpload(request);
   if (upload.length > 0) await writeFile(file, upload);
   return upload.length;
 }
 
+/** The user's job options; throws the JobError the client knows when no job may run for them. */
+export async function jobOptionsFor(
+  deps: JobDeps,
+  userId: string,
+  { checkLimit = true } = {},
+): Promise<JobOptions> {
+  const options = await deps.jobOptions(userId);
+  if (!options) throw new JobError(TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND);
+  if (checkLimit && !(await deps.canCreateNote(userId)))
+    throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
+  return options;
+}
+
 /**
- * Turns one uploaded recording into a saved note, reporting every step on the socket. Throws a
- * JobError for the failures the client knows by name; nothing is saved unless every step succeeded.
+ * Turns an upload in the job folder into a saved note, reporting every step to `out`. Throws a
+ * JobError for the failures the client knows by name; nothing is saved unless every step
+ * succeeded, and nothing after `out.aborted`. A job run again under the same `processId` (a
+ * worker that died) finds the note the first run saved instead of saving a second one.
  */
-export async function runTranscription(
-  socket: Socket,
-  user: User,
-  request: TranscribeRequest,
-  ctx: JobContext,
-  signal: AbortSignal,
-  /** Called once the upload is on disk and no longer held in memory. */
-  uploadSaved: () => void = () => undefined,
-  /** The job's process id: a job saved twice keeps one note. */
+export async function transcribeUpload(
+  out: JobOutput,
+  user: Pick<User, 'id' | 'isGuest'>,
+  options: JobOptions,
+  dir: string,
+  input: string,
+  ctx: RunContext,
   processId?: string,
 ): Promise<void> {
   const { deps, engines, config } = ctx;
-  const options = await deps.jobOptions(user.id);
-  if (!options) throw new JobError(TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND);
-  if (!(await deps.canCreateNote(user.id)))
-    throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
+  const signal = out.aborted;
   const progress = (percent: number) =>
-    sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
+    out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
   const tool = {
     ffmpegPath: config.ffmpegPath,
     ffprobePath: config.ffprobePath,
@@ -65,7 +82,7 @@ export async function runTranscription(
   const transcribe = async (dir: string, input: string): Promise<void> => {
     const audio = await prepareAudio(input, dir, user, config, signal, {
       inspected: () => {
-        send(socket, TRANSCRIBE_EVENTS.DONE_INSPECTING_FILE, '');
+        out.send(TRANSCRIBE_EVENTS.DONE_INSPECTING_FILE, '');
         progress(10);
       },
     });
@@ -79,7 +96,7 @@ export async function runTranscription(
   const recognise = async (dir: string, audio: JobAudio): Promise<void> => {
     const { wav } = audio;
     signal.throwIfAborted();
-    send(socket, TRANSCRIBE_EVENTS.DONE_WAV_CONVERTING, '');
+    out.send(TRANSCRIBE_EVENTS.DONE_WAV_CONVERTING, '');
     progress(20);
 
     const pcm = await readWav(wav);
@@ -96,7 +113,7 @@ export async function runTranscription(
     const wanted = options.notesLang === 'AUTODETECT' ? null : options.notesLang;
     const language = spoken ?? wanted;
     if (!language) throw new JobError(TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE);
-    send(socket, TRANSCRIBE_EVENTS.DONE_LANG_DETECTION, '');
+    out.send(TRANSCRIBE_EVENTS.DONE_LANG_DETECTION, '');
     progress(25);
 
     const original = await transcribeChunks(chunks, {
@@ -110,7 +127,7 @@ export async function runTranscription(
       },
       chunkTimeoutMs: config.chunkTimeoutMs,
       onFinished: (finished, total) => progress(Math.round(25 + (50 * finished) / total)),
-      onTranscript: (soFar) => send(socket, TRANSCRIBE_EVENTS.CHUNK_TRANSCRIBING, soFar),
+      onTranscript: (soFar) => out.send(TRANSCRIBE_EVENTS.CHUNK_TRANSCRIBING, soFar),
       onSkipped: (error, chunk) =>
         deps.log.warn(
           { err: error, userId: user.id, fromSec: chunk.startSec, toSec: chunk.endSec },
@@ -119,10 +136,10 @@ export async function runTranscription(
     });
     // Audio in which nothing could be recognised has no language either.
     if (original === '') throw new JobError(TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE);
-    send(socket, TRANSCRIBE_EVENTS.DONE_ORIGINAL_TEXT, original);
+    out.send(TRANSCRIBE_EVENTS.DONE_ORIGINAL_TEXT, original);
 
     const writing = writingOptions(options, signal);
-    const written = await writeNote(socket, engines.writer, original, writing, {
+    const written = await writeNote(out, engines.writer, original, writing, {
       from: 75,
       to: 95,
     });
@@ -139,20 +156,39 @@ export async function runTranscription(
       }
       forwardNote(ctx, options.webhookUrl, note, user.id);
       progress(100);
-      sendJson(socket, TRANSCRIBE_EVENTS.DONE_FILE, { all: await deps.listNotes(user.id) });
+      out.sendJson(TRANSCRIBE_EVENTS.DONE_FILE, { all: await deps.listNotes(user.id) });
     });
   };
 
-  await withJobDir(config.tempDir, async (dir) => {
+  await transcribe(dir, input);
+}
+
+/**
+ * Turns one uploaded recording into a saved note in this process, reporting every step on the
+ * client's socket; the job waits for its turn among the others here.
+ */
+export async function runTranscription(
+  out: JobOutput,
+  user: User,
+  request: TranscribeRequest,
+  ctx: JobContext,
+  /** Called once the upload is on disk and no longer held in memory. */
+  uploadSaved: () => void = () => undefined,
+  /** The job's process id: a job saved twice keeps one note. */
+  processId?: string,
+): Promise<void> {
+  const signal = out.aborted;
+  const options = await jobOptionsFor(ctx.deps, user.id);
+  await withJobDir(ctx.config.tempDir, async (dir) => {
     const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
     const saved = await saveUpload(request, input);
     uploadSaved();
     if (saved === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
     // Until a slot is free the client hears that the job is alive, at the progress it has.
-    await ctx.jobs.run(() => transcribe(dir, input), {
+    await ctx.jobs.run(() => transcribeUpload(out, user, options, dir, input, ctx, processId), {
       signal,
-      onWait: () => progress(0),
-      everyMs: config.jobWaitNoticeMs,
+      onWait: () => out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 0 }),
+      everyMs: ctx.config.jobWaitNoticeMs,
     });
   });
 }

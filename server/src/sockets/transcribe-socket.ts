@@ -5,6 +5,7 @@ import type { JobContext } from './deps.ts';
 import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { runTranscription, type TranscribeRequest } from './transcribe-job.ts';
+import { socketOutput } from './job-output.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
 import { UploadRoom } from './upload-room.ts';
 
@@ -53,15 +54,20 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
       closeUpload(socket.conn, user.id);
       if (running) return;
       const request = parseStart(payload, processId);
-      if (!request) {
+      if (!request || processId === null) {
         room.release();
         socket.disconnect();
         return;
       }
       running = true;
-      const jobProcessId = processId ?? undefined;
+      const id = processId;
       processId = null;
-      runTranscription(socket, user, request, ctx, job.signal, () => room.release(), jobProcessId)
+      const out = socketOutput(socket, job.signal);
+      const release = () => room.release();
+      const run = ctx.queued
+        ? ctx.queued.runTranscription(out, user, id, request, release)
+        : runTranscription(out, user, request, ctx, release, id ?? undefined);
+      run
         .catch((error: unknown) => {
           if (job.signal.aborted) return;
           if (error instanceof JobError) {

@@ -1,8 +1,7 @@
-import type { Socket } from 'socket.io';
 import type { JobOptions } from '../deps.ts';
 import type { NoteWriter, WritingOptions } from '../engines/index.ts';
 import { MAX_TITLE_CHARS } from '../../../contract/limits.ts';
-import { send, sendJson } from './protocol.ts';
+import type { JobOutput } from './job-output.ts';
 import { TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 
 /** Writing options of a job from the user's record options. */
@@ -24,7 +23,7 @@ export interface WrittenNote {
 
 /** Progress reported after each of the three writing steps, between `from` and `to`. */
 export async function writeNote(
-  socket: Socket,
+  out: JobOutput,
   writer: NoteWriter,
   text: string,
   options: WritingOptions,
@@ -33,24 +32,24 @@ export async function writeNote(
   const signal = options.signal;
   const step = (progress.to - progress.from) / 3;
   const report = (n: number) =>
-    sendJson(socket, TRANSCRIBE_EVENTS.PROGRESS_PERCENT, {
+    out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, {
       percent: Math.round(progress.from + step * n),
     });
 
   const paragraph = await writer.paragraphs(text, options);
   signal?.throwIfAborted();
-  send(socket, TRANSCRIBE_EVENTS.DONE_PARAGRAPH_FORM, paragraph);
+  out.send(TRANSCRIBE_EVENTS.DONE_PARAGRAPH_FORM, paragraph);
   report(1);
 
   const list = await writer.bulletPoints(text, options);
   signal?.throwIfAborted();
-  send(socket, TRANSCRIBE_EVENTS.DONE_BULLET_POINTS, list);
+  out.send(TRANSCRIBE_EVENTS.DONE_BULLET_POINTS, list);
   report(2);
 
   const wanted = (await writer.title(text, options)) || fallbackTitle(text);
   const title = wanted.slice(0, MAX_TITLE_CHARS);
   signal?.throwIfAborted();
-  send(socket, TRANSCRIBE_EVENTS.DONE_TITLE, title);
+  out.send(TRANSCRIBE_EVENTS.DONE_TITLE, title);
   report(3);
 
   return { paragraph, list, title };

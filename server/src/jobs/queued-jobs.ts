@@ -1,0 +1,239 @@
+import { Queue, QueueEvents } from 'bullmq';
+import { Redis } from 'ioredis';
+import type { FastifyBaseLogger } from 'fastify';
+import type { FileStore } from '../media/file-store.ts';
+import { safeExtension } from '../repo/notes.ts';
+import type { User } from '../repo/users.ts';
+import type { JobDeps } from '../sockets/deps.ts';
+import type { JobOutput } from '../sockets/job-output.ts';
+import { JobError } from '../sockets/protocol.ts';
+import { jobOptionsFor, takeUpload, type TranscribeRequest } from '../sockets/transcribe-job.ts';
+import { TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
+import {
+  JOB_LOST_MESSAGE,
+  uploadKey,
+  type QueuedJobData,
+  type TextJobData,
+  type TranscribeJobData,
+} from './job-data.ts';
+import {
+  bullPrefix,
+  CANCEL_MARK_SECONDS,
+  cancelChannel,
+  cancelKey,
+  textQueueName,
+  transcribeQueueName,
+} from './names.ts';
+
+export interface QueueSettings {
+  redisUrl: string;
+  redisPrefix: string;
+  /** How often a waiting job's client hears that it is alive. */
+  waitNoticeMs: number;
+}
+
+/** What the API node hears of one of its jobs from the queue's event stream. */
+interface Watch {
+  ended(): void;
+  failed(): void;
+}
+
+/** States in which a job has no worker. */
+const WAITING = new Set<string>(['waiting', 'prioritized', 'delayed']);
+
+/** A job given up by the queue (its workers stopped in the middle of it too often). */
+export class LostJobError extends Error {}
+
+/**
+ * The API node's side of the job queue: jobs go to BullMQ, the worker processes run them and send
+ * their events to the client's room through Redis. This side keeps the client told while its job
+ * waits, cancels the job when the client goes, and tells the client of a job the queue gave up.
+ */
+export class QueuedJobs {
+  private readonly redis: Redis;
+  private readonly transcribe: Queue<QueuedJobData>;
+  private readonly text: Queue<QueuedJobData>;
+  private readonly events: QueueEvents[];
+  private readonly watching = new Map<string, Watch>();
+
+  private constructor(
+    private readonly settings: QueueSettings,
+    private readonly deps: JobDeps,
+    private readonly files: FileStore,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    const { redisUrl, redisPrefix } = settings;
+    this.redis = new Redis(redisUrl, { maxRetriesPerRequest: null });
+    const options = { connection: this.redis, prefix: bullPrefix(redisPrefix) };
+    this.transcribe = new Queue(transcribeQueueName(redisPrefix), options);
+    this.text = new Queue(textQueueName(redisPrefix), options);
+    this.events = [transcribeQueueName(redisPrefix), textQueueName(redisPrefix)].map((name) => {
+      // The event stream is read with blocking commands, on a connection of its own.
+      const events = new QueueEvents(name, {
+        connection: { url: redisUrl, maxRetriesPerRequest: null },
+        prefix: bullPrefix(redisPrefix),
+      });
+      events.on('completed', ({ jobId }) => this.watching.get(jobId)?.ended());
+      events.on('removed', ({ jobId }) => this.watching.get(jobId)?.ended());
+      events.on('failed', ({ jobId }) => this.watching.get(jobId)?.failed());
+      events.on('error', (err) => this.log.warn({ err }, 'job queue events failed'));
+      return events;
+    });
+  }
+
+  static async open(
+    settings: QueueSettings,
+    deps: JobDeps,
+    files: FileStore,
+    log: FastifyBaseLogger,
+  ): Promise<QueuedJobs> {
+    const jobs = new QueuedJobs(settings, deps, files, log);
+    // Events sent before the streams are read would be missed.
+    await Promise.all(jobs.events.map((e) => e.waitUntilReady()));
+    return jobs;
+  }
+
+  /**
+   * A "/transcribe" job: the upload goes to the file store (`uploads/<process id>.<ext>`) before
+   * the job is queued. Settles when the job has ended; throws the JobError the client is told.
+   */
+  async runTranscription(
+    out: JobOutput,
+    user: User,
+    processId: string,
+    request: TranscribeRequest,
+    uploadSaved: () => void,
+  ): Promise<void> {
+    await jobOptionsFor(this.deps, user.id);
+    const upload = takeUpload(request);
+    const extension = safeExtension(request.extension);
+    const key = uploadKey(processId, extension);
+    if (upload.length > 0) await this.files.put(key, { buffer: upload });
+    uploadSaved();
+    if (upload.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+    if (out.aborted.aborted) return this.files.remove(key);
+    const data: TranscribeJobData = {
+      kind: 'transcribe',
+      userId: user.id,
+      isGuest: user.isGuest,
+      processId,
+      room: out.room,
+      extension,
+      type: request.type,
+      upload: key,
+    };
+    await this.run(this.transcribe, data, out, 0, key, () => {
+      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, JOB_LOST_MESSAGE);
+    });
+  }
+
+  /** A "/text" job; settles when it has ended, throws LostJobError when the queue gave it up. */
+  async runText(out: JobOutput, user: User, processId: string, original: string): Promise<void> {
+    const data: TextJobData = {
+      kind: 'text',
+      userId: user.id,
+      processId,
+      room: out.room,
+      original,
+    };
+    await this.run(this.text, data, out, 5, null, () => {
+      throw new LostJobError('text job given up by the queue');
+    });
+  }
+
+  private run(
+    queue: Queue<QueuedJobData>,
+    data: QueuedJobData,
+    out: JobOutput,
+    percent: number,
+    upload: string | null,
+    lost: () => never,
+  ): Promise<void> {
+    const id = data.processId;
+    return new Promise<void>((resolve, reject) => {
+      // While the job waits for a worker (at first, or again after its worker died), its client
+      // hears that it is alive, at the progress it has. The state is asked each time: a notice
+      // sent after a worker took the job could arrive after the worker's first events.
+      const notices = setInterval(() => {
+        void queue.getJobState(id).then(
+          (state) => {
+            if (WAITING.has(state) && !out.aborted.aborted)
+              out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
+          },
+          () => undefined,
+        );
+      }, this.settings.waitNoticeMs);
+      const settle = () => {
+        clearInterval(notices);
+        this.watching.delete(id);
+        out.aborted.removeEventListener('abort', cancel);
+      };
+      const cancel = () => {
+        clearInterval(notices);
+        void this.cancel(queue, id).then((removed) => {
+          if (!removed) return;
+          settle();
+          if (upload) void this.files.remove(upload);
+          resolve();
+        });
+      };
+      this.watching.set(id, {
+        ended: () => {
+          settle();
+          resolve();
+        },
+        failed: () => {
+          settle();
+          // No worker will come back to it: its upload goes here.
+          if (upload) void this.files.remove(upload);
+          try {
+            lost();
+          } catch (error) {
+            reject(error as Error);
+          }
+        },
+      });
+      out.aborted.addEventListener('abort', cancel, { once: true });
+      queue
+        .add(data.kind, data, {
+          jobId: id,
+          attempts: 1,
+          // Nothing of a job (a typed text among it) stays in Redis once it has ended.
+          removeOnComplete: true,
+          removeOnFail: true,
+        })
+        .catch((error: unknown) => {
+          settle();
+          if (upload) void this.files.remove(upload);
+          reject(error as Error);
+        });
+    });
+  }
+
+  /**
+   * Marks the job cancelled for the worker that runs or will run it, and removes it when it still
+   * waits. Answers whether it was removed (no worker will run it).
+   */
+  private async cancel(queue: Queue<QueuedJobData>, id: string): Promise<boolean> {
+    const { redisPrefix } = this.settings;
+    try {
+      await this.redis.set(cancelKey(redisPrefix, id), '1', 'EX', CANCEL_MARK_SECONDS);
+      await this.redis.publish(cancelChannel(redisPrefix), id);
+      const job = await queue.getJob(id);
+      if (!job) return false;
+      // An active job is locked by its worker and cannot be removed: the worker aborts it.
+      await job.remove();
+      return true;
+    } catch (error) {
+      this.log.debug({ err: error, processId: id }, 'queued job not removed');
+      return false;
+    }
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.events.map((e) => e.close()));
+    await this.transcribe.close();
+    await this.text.close();
+    await this.redis.quit().catch(() => undefined);
+  }
+}

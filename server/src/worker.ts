@@ -1,0 +1,121 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { Worker, type Job } from 'bullmq';
+import { Emitter } from '@socket.io/redis-emitter';
+import { Redis } from 'ioredis';
+import { pino } from 'pino';
+import { loadConfig } from './config.ts';
+import { openDatabase } from './db/index.ts';
+import { createEngines } from './engines/index.ts';
+import { RecogniserPool } from './engines/recogniser-pool.ts';
+import { CancelWatch } from './jobs/cancel-watch.ts';
+import type { QueuedJobData } from './jobs/job-data.ts';
+import { bullPrefix, socketIoKey, textQueueName, transcribeQueueName } from './jobs/names.ts';
+import { runQueuedJob, type WorkerContext } from './jobs/run-queued-job.ts';
+import { LocalFileStore } from './media/file-store.ts';
+import { sweepStaleJobDirs } from './media/job-dir.ts';
+import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
+import { noteDeps } from './note-deps.ts';
+import { NotesRepo } from './repo/notes.ts';
+import { StylesRepo } from './repo/styles.ts';
+import { UsersRepo } from './repo/users.ts';
+import { SaveLane } from './sockets/save-lane.ts';
+import { MAX_NOTE_LIST_BYTES } from '../../contract/limits.ts';
+
+// A worker process: takes "/transcribe" and "/text" jobs from the queue, runs the media tools,
+// the recognisers and the writer, saves the note and sends every step to the client's room.
+
+const TOOL_LISTING = /^running-tools-worker-\d+\.json$/;
+
+const config = loadConfig();
+const log = pino({
+  level: config.logLevel,
+  redact: ['password', '*.password', 'token', '*.token'],
+});
+if (!config.redisUrl) {
+  log.fatal('REDIS_URL is not set: jobs run inside the API server, no worker is needed');
+  process.exit(1);
+}
+
+const db = await openDatabase(config);
+const store = { db: db.db, dialect: db.dialect };
+const files = new LocalFileStore(config.filesDir);
+const users = new UsersRepo(store);
+const notes = new NotesRepo(
+  store,
+  files.root,
+  () => config.publicUrl,
+  config.maxNoteTextBytes,
+  MAX_NOTE_LIST_BYTES,
+  (userId, left) => log.warn({ userId, left }, 'note list cut at its size limit'),
+);
+const styles = new StylesRepo(store);
+const engines = createEngines(config.engines);
+const emitterRedis = new Redis(config.redisUrl, { maxRetriesPerRequest: null });
+const cancels = await CancelWatch.open(config.redisUrl, config.redisPrefix);
+const ctx: WorkerContext = {
+  deps: { log, ...noteDeps(users, notes, styles) },
+  engines,
+  config: config.engines,
+  saves: new SaveLane(),
+  recognisers: new RecogniserPool(config.engines.jobConcurrency),
+  files,
+  emitter: new Emitter(emitterRedis, { key: socketIoKey(config.redisPrefix) }),
+  cancels,
+};
+
+// Media tools run in process groups of their own: those of a worker killed in the middle of a job
+// would go on running. Each worker lists its groups in a file of its own; a start ends the groups
+// of workers that no longer run.
+for (const name of readdirSync(config.dataDir)) {
+  if (!TOOL_LISTING.test(name)) continue;
+  const ended = endOrphanedToolGroups(path.join(config.dataDir, name));
+  if (ended > 0) log.info({ ended }, 'ended media tools left running by a stopped worker');
+}
+const toolGroups = path.join(config.dataDir, `running-tools-worker-${process.pid}.json`);
+listToolGroupsIn(toolGroups);
+
+const swept = await sweepStaleJobDirs(config.engines.tempDir);
+if (swept > 0) log.info({ swept }, 'removed job folders left by a stopped run');
+
+// A job whose worker stops without a word (a kill, a crash) is found by the stalled-job check of
+// another worker once its lock runs out, and run again once; a second time, it fails.
+const connections: Redis[] = [];
+const workers = [transcribeQueueName, textQueueName].map((name) => {
+  const connection = new Redis(config.redisUrl, { maxRetriesPerRequest: null });
+  connections.push(connection);
+  const worker = new Worker<QueuedJobData>(
+    name(config.redisPrefix),
+    (job: Job<QueuedJobData>) => runQueuedJob(job, ctx),
+    {
+      connection,
+      prefix: bullPrefix(config.redisPrefix),
+      concurrency: Math.max(1, config.engines.jobConcurrency),
+      lockDuration: config.workerLockMs,
+      stalledInterval: Math.min(30_000, config.workerLockMs),
+      maxStalledCount: 1,
+    },
+  );
+  worker.on('error', (err) => log.error({ err }, 'job worker failed'));
+  worker.on('failed', (job, err) => log.warn({ err, processId: job?.id }, 'queued job given up'));
+  return worker;
+});
+await Promise.all(workers.map((w) => w.waitUntilReady()));
+log.info({ concurrency: config.engines.jobConcurrency }, 'Voxlet worker ready');
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  log.info({ signal }, 'worker stopping: running jobs finish first');
+  // Takes no new jobs and waits for the running ones.
+  await Promise.all(workers.map((w) => w.close()));
+  await cancels.close();
+  await engines.close();
+  await Promise.all([emitterRedis, ...connections].map((r) => r.quit().catch(() => undefined)));
+  stopListingIn(toolGroups);
+  await db.close();
+  process.exit(0);
+}
+process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop('SIGINT'));
