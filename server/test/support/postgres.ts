@@ -32,6 +32,25 @@ async function onAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Drops a test database and ends its connections. A background process of the server's own role
+ * (autovacuum) may hold it for a moment, which a role without superuser rights cannot end: that
+ * is tried again a few times.
+ */
+async function dropDatabase(name: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await onAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      return;
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      // 42501: a backend of another role; 55006: the database is still in use.
+      if (attempt >= 20 || (code !== '42501' && code !== '55006')) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
 /** A new empty database `voxlet_test_<random>`; null when the run is not on PostgreSQL. */
 export async function createTestDatabase(): Promise<TestDatabase | null> {
   if (!onPostgres) return null;
@@ -40,8 +59,7 @@ export async function createTestDatabase(): Promise<TestDatabase | null> {
   await onAdmin((c) => c.query(`CREATE DATABASE ${name}`));
   return {
     url: withDatabase(TEST_POSTGRES_URL, name),
-    drop: () =>
-      onAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+    drop: () => dropDatabase(name),
   };
 }
 
