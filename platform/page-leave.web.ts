@@ -1,0 +1,16 @@
+/** Makes the browser ask before the page is closed or reloaded; returns the release. */
+export function holdPageOnLeave(): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const ask = (event: BeforeUnloadEvent) => {
+    event.preventDefault();
+    // Older engines show their question only when a return value is set.
+    event.returnValue = '';
+  };
+  window.addEventListener('beforeunload', ask);
+  return () => window.removeEventListener('beforeunload', ask);
+}
+
+/** Takes back a history step the browser already made, after a refused Back. */
+export function undoBrowserBack(): void {
+  if (typeof window !== 'undefined') window.history.forward();
+}
