@@ -1,6 +1,6 @@
 /** Makes the browser ask before the page is closed or reloaded; returns the release. */
 export function holdPageOnLeave(): () => void {
-  if (typeof window === 'undefined') return () => undefined;
+  if (typeof window?.addEventListener !== 'function') return () => undefined;
   const ask = (event: BeforeUnloadEvent) => {
     event.preventDefault();
     // Older engines show their question only when a return value is set.
@@ -12,5 +12,5 @@ export function holdPageOnLeave(): () => void {
 
 /** Takes back a history step the browser already made, after a refused Back. */
 export function undoBrowserBack(): void {
-  if (typeof window !== 'undefined') window.history.forward();
+  if (typeof window?.history?.forward === 'function') window.history.forward();
 }
