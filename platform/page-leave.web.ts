@@ -1,3 +1,6 @@
+/** Whether the app can be reloaded or closed under a form, so that a typed draft is worth keeping. */
+export const PAGE_MAY_RELOAD = true;
+
 /** Makes the browser ask before the page is closed or reloaded; returns the release. */
 export function holdPageOnLeave(): () => void {
   if (typeof window?.addEventListener !== 'function') return () => undefined;

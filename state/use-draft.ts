@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 
+import { PAGE_MAY_RELOAD } from '@/platform/page-leave';
 import { keyValueStorage } from '@/platform/storage';
 
 // Long enough to write once per pause in typing, short enough to lose little to a crash.
@@ -24,10 +24,12 @@ type DraftOptions<T> = {
 /**
  * The browser's copy of a form being typed, so that a reload or a crash does not lose it. Phones
  * keep no drafts. The stored draft is read before anything is written, so that typing cannot
- * overwrite it; it is removed when the form matches what was loaded again, or by `dropDraft`.
+ * overwrite it; it is removed when the form matches what was loaded again, by `dropDraft`, and
+ * when the form goes away inside the app (a reload or a crash unmounts nothing), since every way
+ * out of a form with changes either saves them or discards them.
  */
 export function useDraft<T>({ key, value, dirty, onRestore }: DraftOptions<T>) {
-  const active = Platform.OS === 'web' && key !== null;
+  const active = PAGE_MAY_RELOAD && key !== null;
   const [readKey, setReadKey] = useState<string | null>(null);
   const [restored, setRestored] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -51,6 +53,8 @@ export function useDraft<T>({ key, value, dirty, onRestore }: DraftOptions<T>) {
     })();
     return () => {
       live = false;
+      clearTimeout(timer.current);
+      void keyValueStorage.removeItem(key).catch(() => undefined);
     };
   }, [active, key]);
 
