@@ -1,9 +1,10 @@
-import type {
-  NavigationAction,
-  NavigationState,
-  PartialState,
-  Router,
-  RouterConfigOptions,
+import {
+  DrawerActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+  type Router,
+  type RouterConfigOptions,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
@@ -39,7 +40,13 @@ export function guardDrawerSwitches<State extends NavigationState, Action extend
       }
       const [first] = guards;
       confirmLeave(guards, () => first.dispatch({ ...action, target: state.key }));
-      return state;
+      // The drawer closes as it would have, so that "Keep editing" shows the form.
+      const closed = original.getStateForAction(
+        state,
+        DrawerActions.closeDrawer() as Action,
+        options,
+      );
+      return closed ?? state;
     },
   };
 }
