@@ -79,7 +79,8 @@ scenario(
 
     await page.goBack();
     await answer(page, 'Keep editing');
-    assert.ok(page.url().endsWith('/account'), page.url());
+    // The drawer's entry opens the account route under its sign-in address.
+    assert.ok(new URL(page.url()).pathname.startsWith('/account'), page.url());
     assert.equal(await webhook.inputValue(), 'https://hooks.example.com/unsaved');
 
     await page.goBack();
