@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import Toast from 'react-native-toast-message';
 
 import { queryClient } from '@/api/query-client';
+import { keyValueStorage } from '@/platform/storage';
 import {
   json,
   loadEnglishTexts,
@@ -14,6 +15,7 @@ import {
 } from '@/app/testing/nav-test-harness';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useTextNoteStore } from '@/state/text-note-store';
+import { draftKey } from '@/state/use-draft';
 import { useUserStore } from '@/state/user-store';
 
 const NOTE = {
@@ -314,4 +316,41 @@ describe.each(CASES)('$screen', (c) => {
       await leftWithoutAsking(to);
     });
   }
+});
+
+describe('drafts kept by the browser', () => {
+  const [editor, textNote] = CASES;
+  const NOTE_DRAFT = draftKey('note', 'ada@example.com', NOTE.id);
+  const TEXT_DRAFT = draftKey('text', 'ada@example.com');
+
+  test('the editor brings its draft back with a notice; "Discard draft" shows the note', async () => {
+    await keyValueStorage.setItem(NOTE_DRAFT, JSON.stringify({ ...NOTE, paragraph: 'Draft.' }));
+    await editor.open();
+    await screen.findByText('Your unsaved draft was brought back.');
+    expect(byId('note-edit-field').props.value).toBe('Draft.');
+
+    await press('Discard draft');
+    expect(byId('note-edit-field').props.value).toBe(NOTE.paragraph);
+    expect(screen.queryByTestId('note-edit-draft')).not.toBeOnTheScreen();
+    expect(await keyValueStorage.getItem(NOTE_DRAFT)).toBeNull();
+  });
+
+  test('a draft equal to the note as loaded brings no notice and is removed', async () => {
+    await keyValueStorage.setItem(NOTE_DRAFT, JSON.stringify(NOTE));
+    await editor.open();
+    await waitFor(async () => expect(await keyValueStorage.getItem(NOTE_DRAFT)).toBeNull());
+    expect(screen.queryByTestId('note-edit-draft')).not.toBeOnTheScreen();
+  });
+
+  test("typing writes the text note's draft; sending the note removes it", async () => {
+    await textNote.open();
+    await userEvent.type(byId('write-text-original'), 'Buy milk');
+    await waitFor(async () =>
+      expect(await keyValueStorage.getItem(TEXT_DRAFT)).toBe(JSON.stringify('Buy milk')),
+    );
+
+    await press('Save');
+    await leftWithoutAsking('RecordList');
+    expect(await keyValueStorage.getItem(TEXT_DRAFT)).toBeNull();
+  });
 });
