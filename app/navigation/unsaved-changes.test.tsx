@@ -13,6 +13,8 @@ import {
   renderNav,
   startBackend,
 } from '@/app/testing/nav-test-harness';
+import { useFailureNoticeStore } from '@/recording';
+import { useConnectionStore } from '@/state/connection-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { draftKey } from '@/state/use-draft';
@@ -78,6 +80,10 @@ afterEach(async () => {
   queryClient.clear();
   useTextNoteStore.getState().setOriginal({ original: '' });
   await backend.close();
+  // A sent text note's job cannot reach this backend's sockets: it ends as waiting for a
+  // connection, which the next test must not inherit.
+  useFailureNoticeStore.setState({ notices: [], retrying: null });
+  useConnectionStore.setState({ offline: false, startedOffline: false });
   useUserStore.getState().logout();
 });
 
@@ -97,7 +103,8 @@ async function answerQuestion(button: 'Keep editing' | 'Discard') {
 }
 
 async function leftWithoutAsking(to: string) {
-  await waitFor(() => expect(routeName()).toBe(to));
+  // A save waits for its request; a loaded machine answers slower than the default second.
+  await waitFor(() => expect(routeName()).toBe(to), { timeout: 5000 });
   expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
 }
 
@@ -319,7 +326,9 @@ describe.each(CASES)('$screen', (c) => {
 });
 
 describe('drafts kept by the browser', () => {
-  const [editor, textNote] = CASES;
+  const [editor, textNote] = ['note editor', 'text note'].map((name) =>
+    CASES.find((c) => c.screen === name)!,
+  );
   const NOTE_DRAFT = draftKey('note', 'ada@example.com', NOTE.id);
   const TEXT_DRAFT = draftKey('text', 'ada@example.com');
 
