@@ -21,12 +21,27 @@ async function answer(page: Page, choice: 'Keep editing' | 'Discard'): Promise<v
   await dialog.waitFor({ state: 'detached' });
 }
 
-const storedDraft = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('draft:text:'))
-      .map((key) => localStorage.getItem(key)),
+const storedDrafts = (page: Page, kind: 'note' | 'text') =>
+  page.evaluate(
+    (prefix) =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith(prefix))
+        .map((key) => localStorage.getItem(key)),
+    `draft:${kind}:`,
   );
+
+/** Reloads the page, accepting the browser's own question before it goes; returns whether it asked. */
+async function reloadAccepting(page: Page): Promise<boolean> {
+  let asked = false;
+  const accept = (dialog: { type(): string; accept(): Promise<void> }) => {
+    asked = dialog.type() === 'beforeunload';
+    void dialog.accept();
+  };
+  page.once('dialog', accept);
+  await page.reload();
+  page.off('dialog', accept);
+  return asked;
+}
 
 scenario(
   'an edited summary is kept by "Keep editing" and left unsaved by "Discard"',
@@ -103,23 +118,39 @@ scenario(
     );
 
     // The page asks before it goes: a reload is the user's own choice here.
-    const asked: string[] = [];
-    page.once('dialog', (dialog) => {
-      asked.push(dialog.type());
-      void dialog.accept();
-    });
-    await page.reload();
+    assert.equal(await reloadAccepting(page), true);
     await visible(page.getByText('Your unsaved draft was brought back.')).waitFor();
     assert.equal(await text.inputValue(), 'Buy milk and call the bank.');
-    assert.deepEqual(asked, ['beforeunload']);
     await checkA11y(page, 'text note with its draft brought back');
 
     await button(page, 'Discard draft').click();
     assert.equal(await text.inputValue(), '');
-    assert.deepEqual(await storedDraft(page), []);
-    await page.reload();
+    assert.deepEqual(await storedDrafts(page, 'text'), []);
+    assert.equal(await reloadAccepting(page), false);
     await text.waitFor();
     assert.equal(await text.inputValue(), '');
     assert.equal(await page.getByText('Your unsaved draft was brought back.').count(), 0);
   },
 );
+
+scenario('an edited note comes back after a reload with its draft notice', async ({ page }) => {
+  const { token } = await signUp();
+  const note = await createNote(token, TEXT);
+  await openSignedIn(page, token, APP_URL);
+  await visible(page.getByTestId(`note-card-${note.id}`))
+    .getByRole('button', { name: 'Edit note' })
+    .click();
+  const title = visible(page.getByRole('textbox', { name: 'Title' }));
+  await title.fill('A title from before the reload');
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => key.startsWith('draft:note:')),
+  );
+
+  assert.equal(await reloadAccepting(page), true);
+  await visible(page.getByText('Your unsaved draft was brought back.')).waitFor();
+  assert.equal(await title.inputValue(), 'A title from before the reload');
+
+  await button(page, 'Discard draft').click();
+  assert.equal(await title.inputValue(), note.title);
+  assert.deepEqual(await storedDrafts(page, 'note'), []);
+});
