@@ -29,6 +29,13 @@ export function useConfirmLeave(dirty: boolean, discard: () => void) {
   useEffect(() => {
     latest.current = { discard, tr };
   });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const guard = useMemo<LeaveGuard>(
     () => ({
@@ -41,6 +48,11 @@ export function useConfirmLeave(dirty: boolean, discard: () => void) {
         };
       },
       discard: (proceed) => {
+        // A form dropped while the question was shown (a sign-out, say) holds nothing back.
+        if (!mounted.current) {
+          proceed?.();
+          return;
+        }
         latest.current.discard();
         setRelease({ proceed });
       },
