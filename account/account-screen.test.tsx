@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { ENV } from '@/api/env';
 import { queryClient } from '@/api/query-client';
+import { QUERY_KEYS } from '@/api/query-keys';
 import {
   json,
   loadEnglishTexts,
@@ -104,8 +105,7 @@ async function openAccount() {
   await screen.findByTestId('account-options');
 }
 
-async function leaveAndComeBack() {
-  act(() => navigationRef.navigate('Record', { screen: 'RecordList' }));
+async function comeBack() {
   act(() => navigationRef.navigate('Account'));
   // not.toBeOnTheScreen, not toBeNull: toBeNull's failure message prints the element's whole
   // fiber, which holds the event loop for a second at every poll and so delays the backend.
@@ -115,15 +115,39 @@ async function leaveAndComeBack() {
   await screen.findByTestId('account-options');
 }
 
+async function leaveAndComeBack() {
+  act(() => navigationRef.navigate('Record', { screen: 'RecordList' }));
+  await comeBack();
+}
+
 const webhookField = () => screen.getByLabelText('Send notes to any app with Webhook');
 
-test('unsaved edits survive a refresh with the same info, and give way to changed info', async () => {
+async function answerLeave(button: 'Keep editing' | 'Discard') {
+  const dialog = await screen.findByTestId('alert-dialog');
+  expect(within(dialog).getByText('Discard changes?')).toBeOnTheScreen();
+  await userEvent.press(within(dialog).getByRole('button', { name: button }));
+}
+
+test('unsaved edits survive a refresh with the same info; leaving asks, and Discard drops them', async () => {
   await openAccount();
   await waitFor(() => expect(screen.getByDisplayValue('Zanzibar')).toBeOnTheScreen());
   await userEvent.type(webhookField(), 'https://hooks.example.com');
 
-  await leaveAndComeBack();
+  const fetches = state.bodies.account.length;
+  await act(() => queryClient.refetchQueries({ queryKey: QUERY_KEYS.ACCOUNT }));
+  expect(state.bodies.account.length).toBeGreaterThan(fetches);
   expect(webhookField()).toHaveDisplayValue('https://hooks.example.com');
+
+  act(() => navigationRef.navigate('Record', { screen: 'RecordList' }));
+  await answerLeave('Keep editing');
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Account');
+  expect(webhookField()).toHaveDisplayValue('https://hooks.example.com');
+
+  act(() => navigationRef.navigate('Record', { screen: 'RecordList' }));
+  await answerLeave('Discard');
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList'));
+  await comeBack();
+  expect(webhookField()).toHaveDisplayValue('');
 
   state.account = { vocabulary: 'SaaS', webhookUrl: 'https://server.example.com' };
   await leaveAndComeBack();

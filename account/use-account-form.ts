@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { QUERY_KEYS, logRequestFailure, userControllerEditAccountInfo } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
+import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 export type AccountForm = { vocabulary: string; webhookUrl: string };
 
@@ -14,6 +15,9 @@ export function useAccountForm() {
   const queryClient = useQueryClient();
   const navigation = useNavigation();
   const form = useForm<AccountForm>({ defaultValues: { vocabulary: '', webhookUrl: '' } });
+  // Both texts are sent as typed, so any difference from the loaded info is a change; the loaded
+  // info is the form's default (see useAccountOptions), so a discard brings it back.
+  const { leaveWithoutAsking } = useConfirmLeave(form.formState.isDirty, () => form.reset());
 
   const save = useMutation({
     mutationFn: (values: AccountForm) =>
@@ -25,7 +29,7 @@ export function useAccountForm() {
       queryClient.setQueryData(QUERY_KEYS.ACCOUNT, answer);
       const { ACCOUNT_SETTINGS_SAVED: saved } = LANG_KEYS;
       Toast.show({ type: 'success', text1: tr(saved) });
-      navigation.navigate('Record', { screen: 'RecordList' });
+      leaveWithoutAsking(() => navigation.navigate('Record', { screen: 'RecordList' }));
     },
     onError: (error) => logRequestFailure(error, 'Account settings'),
   });

@@ -44,13 +44,16 @@ export function useAccountOptions() {
   }, [integrationReady, isSaving]);
 
   // The cache keeps the same object while the server's info is unchanged, so a refresh that
-  // brings nothing new leaves unsaved edits in the fields.
-  const { setValue } = accountForm.form;
+  // brings nothing new leaves unsaved edits in the fields. The info becomes the form's defaults:
+  // what the fields are compared with to tell unsaved edits.
+  const { reset } = accountForm.form;
   useEffect(() => {
     if (!account.data) return;
-    setValue('vocabulary', account.data.vocabulary ?? '');
-    setValue('webhookUrl', account.data.webhookUrl ?? '');
-  }, [account.data, setValue]);
+    reset({
+      vocabulary: account.data.vocabulary ?? '',
+      webhookUrl: account.data.webhookUrl ?? '',
+    });
+  }, [account.data, reset]);
 
   return {
     ...accountForm,

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
+
 import { useConfirmCode } from './use-confirm-code';
 import { useFinalCode } from './use-final-code';
 import { useNewEmail } from './use-new-email';
@@ -43,6 +45,20 @@ export function useEmailChange() {
       cancel();
     },
     onFailed: cancel,
+  });
+
+  // A typed code or address is sent as typed; the first view shows the session's address only.
+  const dirtyByStep: Record<EmailChangeStep, boolean> = {
+    current: false,
+    firstCode: first.form.formState.isDirty,
+    newEmail: newEmail.form.formState.isDirty,
+    finalCode: final.form.formState.isDirty,
+  };
+  // Dropping what was typed keeps the view: the change itself goes on until it is cancelled.
+  useConfirmLeave(dirtyByStep[step], () => {
+    first.form.reset();
+    newEmail.form.reset();
+    final.form.reset();
   });
 
   return { step, request, first, newEmail, final, cancel };

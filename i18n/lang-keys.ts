@@ -465,6 +465,13 @@ export const LANG_KEYS = {
     key: 'needsConnectionKey',
     value: 'This needs a connection. Try again once you are online.',
   },
+  DISCARD_CHANGES_QUESTION: { key: 'discardChangesQuestionKey', value: 'Discard changes?' },
+  KEEP_EDITING: { key: 'keepEditingKey', value: 'Keep editing' },
+  DRAFT_RESTORED: {
+    key: 'draftRestoredKey',
+    value: 'Your unsaved draft was brought back.',
+  },
+  DISCARD_DRAFT: { key: 'discardDraftKey', value: 'Discard draft' },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

@@ -9,6 +9,7 @@ import {
   UiButton,
   UiButtonText,
   UiContainer,
+  UiDraftNotice,
   UiPressable,
   UiSpinner,
   UiTab,
@@ -65,6 +66,14 @@ function NoteEditContent({ id }: { id: string }) {
         ))}
       </View>
       <UiContainer style={styles.body}>
+        {edit.draftRestored ? (
+          <UiDraftNotice
+            message={tr(LANG_KEYS.DRAFT_RESTORED)}
+            actionText={tr(LANG_KEYS.DISCARD_DRAFT)}
+            onAction={edit.handleDiscardDraft}
+            testID="note-edit-draft"
+          />
+        ) : null}
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
           <UiTextarea
             // A new field per tab, so each starts at the top of its own text.

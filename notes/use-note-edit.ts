@@ -5,6 +5,9 @@ import { logRequestFailure, type EditNoteBody, type Note } from '@/api';
 import { goToRecordList } from '@/routes/navigate-to';
 import { SCREENS } from '@/routes/screens';
 import { LANG_KEYS, type LangEntry } from '@/i18n';
+import { draftKey, useDraft } from '@/state/use-draft';
+import { useUserStore } from '@/state/user-store';
+import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 import { lacksConnection } from './needs-connection';
 import { useCachedNote } from './use-cached-note';
@@ -27,6 +30,10 @@ const copyOf = (id: string, note?: Note): EditNoteBody => ({
   original: note?.original ?? '',
   paragraph: note?.paragraph ?? '',
 });
+
+// The save sends every text as it stands, so any difference, spaces included, is a change.
+const differs = (copy: EditNoteBody, loaded: EditNoteBody) =>
+  NOTE_EDIT_TABS.some(({ member }) => copy[member] !== loaded[member]);
 
 /** The editor of one note: one working copy that keeps the edits of every tab until saved. */
 export function useNoteEdit(id: string) {
@@ -53,6 +60,21 @@ export function useNoteEdit(id: string) {
   const member = NOTE_EDIT_TABS[activeTab].member;
   const handleChangeText = (text: string) => setCopy((current) => ({ ...current, [member]: text }));
 
+  const loaded = copyOf(id, filledFrom);
+  const dirty = filledFrom !== undefined && differs(copy, loaded);
+  const owner = useUserStore((state) => state.email) || 'guest';
+  const draft = useDraft<EditNoteBody>({
+    key: filledFrom ? draftKey('note', owner, id) : null,
+    value: copy,
+    dirty,
+    onRestore: (kept) => setCopy({ ...copyOf(id, filledFrom), ...pickTexts(kept), id }),
+  });
+  const revert = () => {
+    draft.dropDraft();
+    setCopy(loaded);
+  };
+  const { leaveWithoutAsking } = useConfirmLeave(dirty, revert);
+
   const handleSave = async () => {
     if (lacksConnection()) return;
     try {
@@ -61,7 +83,8 @@ export function useNoteEdit(id: string) {
       logRequestFailure(error, 'note save');
       return;
     }
-    goToRecordList(navigation);
+    draft.dropDraft();
+    leaveWithoutAsking(() => goToRecordList(navigation));
   };
 
   const handleReport = () =>
@@ -79,5 +102,16 @@ export function useNoteEdit(id: string) {
     isSaving: save.isPending,
     handleSave,
     handleReport,
+    draftRestored: draft.restored && dirty,
+    handleDiscardDraft: revert,
   };
+}
+
+/** The texts of a stored draft, ignoring anything else it may hold. */
+function pickTexts(kept: Partial<EditNoteBody>): Partial<EditNoteBody> {
+  const texts: Partial<EditNoteBody> = {};
+  for (const { member } of NOTE_EDIT_TABS) {
+    if (typeof kept[member] === 'string') texts[member] = kept[member];
+  }
+  return texts;
 }

@@ -8,6 +8,7 @@ import { goToRecordList } from '@/routes/navigate-to';
 import type { ReportParams } from '@/routes/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { useUserStore } from '@/state/user-store';
+import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 import { lacksConnection } from './needs-connection';
 import { buildReportBody } from './report-body';
@@ -19,9 +20,14 @@ export function useReportForm(params: ReportParams) {
   const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const email = useUserStore((state) => state.email);
-  const { control, handleSubmit, reset } = useForm<ReportFormValues>({
-    defaultValues: { userMessage: '' },
-  });
+  const {
+    control,
+    handleSubmit,
+    reset,
+    formState: { isDirty },
+  } = useForm<ReportFormValues>({ defaultValues: { userMessage: '' } });
+  // The description is sent as typed, so even spaces alone are a change.
+  const { leaveWithoutAsking } = useConfirmLeave(isDirty, () => reset());
   const report = useMutation({ mutationFn: (body: ReportBody) => appControllerLeaveReport(body) });
 
   const rules = { required: tr(LANG_KEYS.REQUIRED) };
@@ -35,8 +41,8 @@ export function useReportForm(params: ReportParams) {
       logRequestFailure(error, 'report');
       return;
     }
-    goToRecordList(navigation);
     reset();
+    leaveWithoutAsking(() => goToRecordList(navigation));
     Toast.show({
       type: 'info',
       text1: tr(LANG_KEYS.RECEIVED_REPORT_MESSAGE_FIRST),

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { UiButton, UiButtonText, UiContainer, UiTextarea, UiWrapper } from '@/ui';
+import { UiButton, UiButtonText, UiContainer, UiDraftNotice, UiTextarea, UiWrapper } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 
 import { useWriteTextForm } from './use-write-text-form';
@@ -11,7 +11,8 @@ import { useWriteTextForm } from './use-write-text-form';
 /** A typed or pasted text, turned into a note like a recording. */
 export function WriteText() {
   const { tr } = useAutoTranslation();
-  const { control, errors, rules, onSubmit } = useWriteTextForm();
+  const { control, errors, rules, onSubmit, draftRestored, handleDiscardDraft } =
+    useWriteTextForm();
   const placeholder = tr(LANG_KEYS.TEXT_NOTE_PLACEHOLDER);
 
   return (
@@ -22,6 +23,14 @@ export function WriteText() {
       >
         <ScrollView keyboardShouldPersistTaps="handled" testID="write-text-screen">
           <UiContainer style={styles.content}>
+            {draftRestored ? (
+              <UiDraftNotice
+                message={tr(LANG_KEYS.DRAFT_RESTORED)}
+                actionText={tr(LANG_KEYS.DISCARD_DRAFT)}
+                onAction={handleDiscardDraft}
+                testID="write-text-draft"
+              />
+            ) : null}
             <Controller
               control={control}
               name="original"

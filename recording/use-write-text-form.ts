@@ -1,10 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 
 import { goToRecordList } from '@/routes/navigate-to';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useTextNoteStore } from '@/state/text-note-store';
+import { draftKey, useDraft } from '@/state/use-draft';
+import { useUserStore } from '@/state/user-store';
+import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 export type WriteTextFields = { original: string };
 
@@ -13,20 +16,46 @@ export function useWriteTextForm() {
   const { tr } = useAutoTranslation();
   const navigation = useNavigation();
   const setOriginal = useTextNoteStore((s) => s.setOriginal);
+  const owner = useUserStore((s) => s.email) || 'guest';
   const {
     control,
     formState: { errors },
     handleSubmit,
     reset,
+    setValue,
   } = useForm<WriteTextFields>({ defaultValues: { original: '' } });
+
+  // The text is sent trimmed, so spaces and blank lines alone are nothing to lose.
+  const original = useWatch({ control, name: 'original' });
+  const dirty = original.trim() !== '';
+  const draft = useDraft<string>({
+    key: draftKey('text', owner),
+    value: original,
+    dirty,
+    onRestore: (kept) => {
+      if (typeof kept === 'string') setValue('original', kept, { shouldDirty: true });
+    },
+  });
+  const discard = () => {
+    draft.dropDraft();
+    reset();
+  };
+  const { leaveWithoutAsking } = useConfirmLeave(dirty, discard);
 
   const rules = { required: tr(LANG_KEYS.REQUIRED) };
 
-  const onSubmit = handleSubmit(({ original }) => {
-    setOriginal({ original: original.trim() });
-    goToRecordList(navigation);
-    reset();
+  const onSubmit = handleSubmit(({ original: text }) => {
+    setOriginal({ original: text.trim() });
+    discard();
+    leaveWithoutAsking(() => goToRecordList(navigation));
   });
 
-  return { control, errors, rules, onSubmit };
+  return {
+    control,
+    errors,
+    rules,
+    onSubmit,
+    draftRestored: draft.restored && dirty,
+    handleDiscardDraft: discard,
+  };
 }

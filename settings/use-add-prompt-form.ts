@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { userControllerAddCustomSummaryStyle } from '@/api';
 import { useAutoTranslation } from '@/i18n';
 import { useRecordOptionsStore } from '@/state';
+import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 import type { PromptFieldValues } from './PromptFields';
 import { reportRequestFailure } from './request-failure-toast';
@@ -17,6 +18,9 @@ export function useAddPromptForm() {
   const { t } = useAutoTranslation();
   const navigation = useNavigation();
   const form = useForm<PromptFieldValues>({ defaultValues: EMPTY });
+  // Both texts are sent as typed: any difference from the empty fields is a change.
+  const { isDirty } = form.formState;
+  const { leaveWithoutAsking } = useConfirmLeave(isDirty, () => form.reset(EMPTY));
 
   const add = useMutation({
     // A failed reload counts as a failed add: the screen stays, the settings show the style later.
@@ -29,8 +33,8 @@ export function useAddPromptForm() {
       if (Array.isArray(answer?.summaryStyle)) {
         useRecordOptionsStore.getState().setSummaryStyle(answer.summaryStyle);
       }
-      goToSettingsMain(navigation);
       form.reset(EMPTY);
+      leaveWithoutAsking(() => goToSettingsMain(navigation));
     },
     onError: (error) => reportRequestFailure(error, 'adding a summary style', t),
   });

@@ -11,6 +11,7 @@ import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useRecordOptionsStore, useUtilityStore } from '@/state';
 import { capitalize } from '@/ui/helpers/format';
+import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 import type { PromptFieldValues } from './PromptFields';
 import { reportRequestFailure } from './request-failure-toast';
@@ -26,6 +27,9 @@ export function useEditPromptForm(id: string) {
     return { title: style?.title ?? '', text: style?.text ?? '' };
   });
   const form = useForm<PromptFieldValues>({ defaultValues: initial });
+  // Both texts are sent as typed: any difference from the style as opened is a change.
+  const { isDirty } = form.formState;
+  const { leaveWithoutAsking } = useConfirmLeave(isDirty, () => form.reset(initial));
 
   const edit = useMutation({
     mutationFn: (values: PromptFieldValues) =>
@@ -33,8 +37,8 @@ export function useEditPromptForm(id: string) {
     onSuccess: (answer) => {
       if (Array.isArray(answer)) useRecordOptionsStore.getState().setSummaryStyle(answer);
       useUtilityStore.getState().startForceRefreshPromptText();
-      goToSettingsMain(navigation);
       form.reset(initial);
+      leaveWithoutAsking(() => goToSettingsMain(navigation));
     },
     onError: (error) => reportRequestFailure(error, 'editing a summary style', t),
   });
@@ -48,7 +52,8 @@ export function useEditPromptForm(id: string) {
         store.setSelectedRecordSummaryStyleId(answer.selectedRecordSummaryStyleId);
       }
       useUtilityStore.getState().startForceRefreshPromptText();
-      goToSettingsMain(navigation);
+      // The style is gone: its unsaved edits have nothing left to be saved to.
+      leaveWithoutAsking(() => goToSettingsMain(navigation));
     },
     onError: (error) => reportRequestFailure(error, 'deleting a summary style', t),
   });

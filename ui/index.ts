@@ -6,6 +6,7 @@ export { UiChatDecor } from './UiChatDecor';
 export { UiChatInput, type UiChatInputProps } from './UiChatInput';
 export { UiChatMessage } from './UiChatMessage';
 export { UiContainer } from './UiContainer';
+export { UiDraftNotice } from './UiDraftNotice';
 export { UiDropdown, type UiDropdownOption, type UiDropdownProps } from './UiDropdown';
 export { UiEmptyNotes } from './UiEmptyNotes';
 export { UiHeading, type UiHeadingVariant } from './UiHeading';

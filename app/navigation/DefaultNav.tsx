@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { AccountStack } from './AccountStack';
 import { DrawerContent } from './DrawerContent';
+import { guardDrawerSwitches } from './drawer-leave-guard';
 import { DrawerHeader } from './DrawerHeader';
 import { OfflineBanner } from './OfflineBanner';
 import { NoteStack } from './NoteStack';
@@ -29,6 +30,7 @@ export function DefaultNav() {
       screenLayout={screenBoundary}
       initialRouteName={SCREENS.MAIN.LIVE_TRANSCRIBING}
       backBehavior={BACK_BEHAVIOR}
+      UNSTABLE_router={guardDrawerSwitches}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         drawerPosition: 'right',
