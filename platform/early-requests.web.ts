@@ -26,7 +26,8 @@ declare global {
 // need not wait for that check.
 export const startsBeforeUpdateCheck = true;
 
-const sendForReal = getAdapter(['xhr', 'fetch']);
+// What the client would have used without this adapter.
+const sendForReal: AxiosAdapter = (config) => getAdapter(axios.defaults.adapter, config)(config);
 
 /** The headers the browser sends for `config`, by lower-case name, as the XHR adapter sets them. */
 function sentHeaders(config: InternalAxiosRequestConfig): Map<string, string> {
@@ -47,7 +48,9 @@ function sameHeaders(a: Map<string, string>, b: Record<string, string>): boolean
 function isSame(request: EarlyRequest, config: InternalAxiosRequestConfig): boolean {
   const method = (config.method ?? 'get').toLowerCase();
   return (
-    method === 'get' && axios.getUri(config) === request.url && sameHeaders(sentHeaders(config), request.headers)
+    method === 'get' &&
+    axios.getUri(config) === request.url &&
+    sameHeaders(sentHeaders(config), request.headers)
   );
 }
 
