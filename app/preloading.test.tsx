@@ -440,6 +440,21 @@ describe('a start begun before the first render', () => {
     ]);
   });
 
+  test('a failure before the first render shows its toast once the app is drawn', async () => {
+    routes['GET /api/translation/lang-list'] = { status: 500, body: { message: 'Busy' } };
+    const run = m.beginStartUpEarly();
+    await new Promise<void>((resolve) => {
+      const unsubscribe = run.subscribe((status) => {
+        if (status !== 'failed') return;
+        unsubscribe();
+        resolve();
+      });
+    });
+    await start();
+    await errorScreen();
+    expect(screen.getByText('Busy')).toBeTruthy();
+  });
+
   test("takes the page's answers to the same requests, each in its step's turn", async () => {
     let answerLangs: (value: unknown) => void = () => {};
     const langs = new Promise((resolve) => (answerLangs = resolve));

@@ -6,6 +6,7 @@ import {
   translationControllerGetLangsList,
   type RequestOptions,
 } from '@/api';
+import { holdToasts } from '@/api/held-toasts';
 import { logRequestFailure } from '@/api/request-failure';
 import { takeEarlyRequests } from '@/platform/early-requests';
 import { loadLanguage } from '@/i18n/runtime';
@@ -207,9 +208,12 @@ export function createStartUp(stallMs = START_STALL_MS): StartUp {
 let early: StartUp | null = null;
 
 /** Begins the start-up sequence now, for the next `usePreloading` to take over. */
-export function beginStartUpEarly(): void {
+export function beginStartUpEarly(): StartUp {
+  // Failures are toasted before the app is drawn: the toasts wait for their host.
+  holdToasts();
   early ??= createStartUp();
   early.begin();
+  return early;
 }
 
 /**
