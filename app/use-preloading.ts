@@ -212,8 +212,11 @@ export function beginStartUpEarly(): StartUp {
   // Failures are toasted before the app is drawn: the toasts wait for their host.
   holdToasts();
   early ??= createStartUp();
-  early.begin();
-  return early;
+  const run = early;
+  // In a task of its own: the request code's set-up does not lengthen the script's evaluation.
+  // A loader that takes the run over before then begins it itself.
+  setTimeout(run.begin, 0);
+  return run;
 }
 
 /**
@@ -229,7 +232,11 @@ export function usePreloading(stallMs = START_STALL_MS): {
     early = null;
     return taken;
   });
-  const [status, setStatus] = useState(startUp.status);
+  // A run that has finished already is still shown through the transition below: drawn in the
+  // update that mounts this hook, the first screen would be rendered in one piece.
+  const [status, setStatus] = useState<PreloadingStatus>(() =>
+    startUp.status() === 'loaded' ? 'loading' : startUp.status(),
+  );
 
   useEffect(() => {
     // The first screen is a large tree: drawn as a transition, its rendering gives way to the
@@ -237,7 +244,7 @@ export function usePreloading(stallMs = START_STALL_MS): {
     const show = (next: PreloadingStatus) =>
       next === 'loaded' ? startTransition(() => setStatus(next)) : setStatus(next);
     const unsubscribe = startUp.subscribe(show);
-    // An early run may have moved on between the first render and now.
+    // An early run may have moved on before or since the first render.
     queueMicrotask(() => show(startUp.status()));
     startUp.begin();
     return () => {
