@@ -1,3 +1,2 @@
-export { MyAccount } from './MyAccount';
 export { endSignedInSession, signOut } from './end-session';
 export { useDeleteAccountForm } from './use-delete-account-form';

@@ -1,9 +1,9 @@
 import type { AxiosRequestConfig } from 'axios';
-import Toast from 'react-native-toast-message';
 
 import { DEFAULT_LANG, getAccessToken, getLang } from './session';
 
 import { apiInstance } from './api-instance';
+import { showToast } from './held-toasts';
 import { getServerMessage } from './request-failure';
 
 export type RequestMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -41,7 +41,7 @@ export async function createInstance<T>(
     return response.data;
   } catch (error) {
     const message = getServerMessage(error);
-    if (message) Toast.show({ type: 'error', text1: message });
+    if (message) showToast({ type: 'error', text1: message });
     throw error;
   }
 }

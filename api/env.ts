@@ -6,8 +6,12 @@ function text(value: string | undefined, fallback = ''): string {
   return trimmed ? trimmed : fallback;
 }
 
+/** The backend's base URL as the app uses it, from the setting's text. */
+export const apiBaseUrl = (value: string | undefined): string =>
+  text(value, 'http://localhost:3000').replace(/\/+$/, '');
+
 export const ENV = {
-  API_URL: text(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:3000').replace(/\/+$/, ''),
+  API_URL: apiBaseUrl(process.env.EXPO_PUBLIC_API_URL),
   ANALYTICS_KEY: text(process.env.EXPO_PUBLIC_ANALYTICS_KEY),
   GOOGLE_WEB_CLIENT_ID: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   NOTION_CLIENT_ID: text(process.env.EXPO_PUBLIC_NOTION_CLIENT_ID),

@@ -3,6 +3,8 @@ import '@/state/user-store';
 import '@/state/lang-store';
 // The translation runtime initialises itself when loaded, before the first frame.
 import '@/i18n/runtime';
+// The start-up requests go out while the rest of the script is evaluated.
+import './start-up-early';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { Suspense } from 'react';

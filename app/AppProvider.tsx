@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { ENV } from '@/api/env';
+import { releaseToasts } from '@/api/held-toasts';
 import { keepNoteListsSaved } from '@/api/note-list-persistence';
 import { AlertHost } from '@/platform/alert';
 import { configureGoogleSignIn } from '@/platform/google-sign-in';
@@ -20,6 +21,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, []);
   // The note lists stay readable on the device for a start without the backend.
   useEffect(() => keepNoteListsSaved(queryClient, listOwner), []);
+  // The toast host below is drawn now: what the start-up run raised before it appears.
+  useEffect(() => releaseToasts(), []);
 
   return (
     <QueryClientProvider client={queryClient}>

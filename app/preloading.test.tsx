@@ -15,6 +15,7 @@ import Toast from 'react-native-toast-message';
 type Modules = {
   AppProvider: typeof import('./AppProvider').AppProvider;
   usePreloading: typeof import('./use-preloading').usePreloading;
+  beginStartUpEarly: typeof import('./use-preloading').beginStartUpEarly;
   queryClient: typeof import('@/api/query-client').queryClient;
   AuthCache: typeof import('@/state/auth-cache').AuthCache;
   LocalizationCache: typeof import('@/state/localization-cache').LocalizationCache;
@@ -95,6 +96,8 @@ beforeAll(async () => {
   m = {
     AppProvider: (require('./AppProvider') as typeof import('./AppProvider')).AppProvider,
     usePreloading: (require('./use-preloading') as typeof import('./use-preloading')).usePreloading,
+    beginStartUpEarly: (require('./use-preloading') as typeof import('./use-preloading'))
+      .beginStartUpEarly,
     queryClient: (require('@/api/query-client') as typeof import('@/api/query-client')).queryClient,
     AuthCache: (require('@/state/auth-cache') as typeof import('@/state/auth-cache')).AuthCache,
     LocalizationCache: (
@@ -404,5 +407,131 @@ describe('a run replaced by "Retry"', () => {
     });
     expect((await m.AuthCache.GetUnauthenticatedData()).token).toBe(GUEST);
     expect(requestsTo('/api/user/record-options')).toHaveLength(1);
+  });
+});
+
+describe('a start begun before the first render', () => {
+  type Early = { url: string; headers: Record<string, string>; answer: Promise<unknown> };
+  const page = window as unknown as { __voxletStart?: Early[] };
+  const ACCEPT = 'application/json, text/plain, */*';
+  const url = (path: string) => `${process.env.EXPO_PUBLIC_API_URL}${path}`;
+  const answer = (status: number, body: unknown) => ({
+    status,
+    statusText: '',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const PAGE_LANGS = [{ label: 'Français', lang: 'fr' }];
+
+  afterEach(() => {
+    delete page.__voxletStart;
+  });
+
+  test('is taken over by the loader and runs the steps once, in order', async () => {
+    m.beginStartUpEarly();
+    await waitFor(() => expect(requestsTo('/api/translation/lang-list')).toHaveLength(1));
+    await start();
+    await recordScreen();
+    expect(seen.map((request) => request.path)).toEqual([
+      '/api/translation/lang-list',
+      '/api/translation/dictionary/en',
+      '/api/auth',
+      '/api/user/record-options',
+    ]);
+  });
+
+  test('a failure before the first render shows its toast once the app is drawn', async () => {
+    routes['GET /api/translation/lang-list'] = { status: 500, body: { message: 'Busy' } };
+    const run = m.beginStartUpEarly();
+    await new Promise<void>((resolve) => {
+      const unsubscribe = run.subscribe((status) => {
+        if (status !== 'failed') return;
+        unsubscribe();
+        resolve();
+      });
+    });
+    await start();
+    await errorScreen();
+    expect(screen.getByText('Busy')).toBeTruthy();
+  });
+
+  test("takes the page's answers to the same requests, each in its step's turn", async () => {
+    let answerLangs: (value: unknown) => void = () => {};
+    const langs = new Promise((resolve) => (answerLangs = resolve));
+    let awaited = false;
+    page.__voxletStart = [
+      {
+        url: url('/api/translation/lang-list'),
+        headers: { Accept: ACCEPT, 'active-lang': 'en' },
+        // Notes when the run begins to wait for this answer.
+        answer: {
+          then: (
+            onAnswer: (value: unknown) => unknown,
+            onFailure: (reason: unknown) => unknown,
+          ) => {
+            awaited = true;
+            return langs.then(onAnswer, onFailure);
+          },
+        } as Promise<unknown>,
+      },
+      {
+        url: url('/api/translation/dictionary/en'),
+        headers: { Accept: ACCEPT },
+        answer: Promise.resolve(answer(200, { RECORD: 'Early record' })),
+      },
+    ];
+    await start();
+    // While the run waits for the language list, nothing after it goes out and the dictionary's
+    // answer waits its turn.
+    await waitFor(() => expect(awaited).toBe(true));
+    expect(seen).toEqual([]);
+    expect(m.i18n.t('RECORD')).not.toBe('Early record');
+
+    answerLangs(answer(200, PAGE_LANGS));
+    await recordScreen();
+    expect(m.useLangStore.getState().data).toEqual(PAGE_LANGS);
+    expect(m.i18n.t('RECORD')).toBe('Early record');
+    expect(seen.map((request) => request.path)).toEqual(['/api/auth', '/api/user/record-options']);
+  });
+
+  test('sends again what the page sent differently, and what got no answer', async () => {
+    await m.LocalizationCache.SaveChasedLang('de');
+    page.__voxletStart = [
+      {
+        url: url('/api/translation/lang-list'),
+        headers: { Accept: ACCEPT, 'active-lang': 'de' },
+        answer: Promise.resolve(answer(200, PAGE_LANGS)),
+      },
+      {
+        url: url('/api/translation/dictionary/de'),
+        headers: { Accept: ACCEPT },
+        answer: Promise.resolve(null),
+      },
+    ];
+    await start();
+    await recordScreen();
+    // The restored language is "en", so the page's list (asked for in "de") is not taken.
+    expect(requestsTo('/api/translation/lang-list')[0].headers['active-lang']).toBe('en');
+    expect(m.useLangStore.getState().data).toEqual(LANGS);
+    expect(requestsTo('/api/translation/dictionary/de')).toHaveLength(1);
+    expect(m.i18n.language).toBe('de');
+  });
+
+  test("fails the start with the page's error answer, and the retry asks the server", async () => {
+    page.__voxletStart = [
+      {
+        url: url('/api/translation/lang-list'),
+        headers: { Accept: ACCEPT, 'active-lang': 'en' },
+        answer: Promise.resolve(answer(500, { message: 'Busy' })),
+      },
+    ];
+    await start();
+    await errorScreen();
+    expect(screen.getByText('Busy')).toBeTruthy();
+    expect(seen).toEqual([]);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await recordScreen();
+    expect(requestsTo('/api/translation/lang-list')).toHaveLength(1);
   });
 });

@@ -1,16 +1,18 @@
 import { isAxiosError } from 'axios';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import {
   authControllerUpdateMyToken,
   translationControllerGetLangsList,
   type RequestOptions,
 } from '@/api';
+import { holdToasts } from '@/api/held-toasts';
 import { logRequestFailure } from '@/api/request-failure';
+import { takeEarlyRequests } from '@/platform/early-requests';
 import { loadLanguage } from '@/i18n/runtime';
 import { AuthCache } from '@/state/auth-cache';
 import { decodeJwt } from '@/state/jwt';
-import { useLangStore } from '@/state/lang-store';
+import { langRestored, useLangStore } from '@/state/lang-store';
 import { LocalizationCache } from '@/state/localization-cache';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/state/user-store';
@@ -61,6 +63,9 @@ async function renewSignedInToken(stored: string, signal: AbortSignal): Promise<
  */
 export async function runPreloading(signal: AbortSignal = new AbortController().signal) {
   const options: RequestOptions = { signal };
+  // The page may have sent the first requests already, while the script loaded: identical
+  // requests are answered from those; the steps still use each answer in their order.
+  const early = takeEarlyRequests();
   // Every step goes through here: once the run is replaced, its later steps never start.
   const step = async <T>(work: Promise<T>): Promise<T> => {
     const result = await work;
@@ -75,11 +80,13 @@ export async function runPreloading(signal: AbortSignal = new AbortController().
   };
 
   const lang = await step(LocalizationCache.GetChasedLang());
+  // The language list's "active-lang" header is the restored language, not the default.
+  await step(langRestored());
 
-  const langs = await step(translationControllerGetLangsList(options));
+  const langs = await step(translationControllerGetLangsList({ ...options, adapter: early }));
   useLangStore.getState().setData(langs);
 
-  await step(loadLanguage(lang));
+  await step(loadLanguage(lang, { adapter: early }));
 
   const signedIn = await step(AuthCache.GetAuthenticatedData());
   const guest = await step(AuthCache.GetUnauthenticatedData());
@@ -109,59 +116,72 @@ export async function runPreloading(signal: AbortSignal = new AbortController().
 /** How long the start may go without finishing before the retry screen is offered. */
 export const START_STALL_MS = 30_000;
 
-/**
- * Runs the start-up sequence once; after a failure, or when it stalls, `retry` runs it again from
- * the first step. Each run replaces the one before: only the latest may change the session or
- * end the start. Once loaded the status stays loaded.
- */
-export function usePreloading(stallMs = START_STALL_MS): {
-  status: PreloadingStatus;
-  retry: () => void;
-} {
-  const [status, setStatus] = useState<PreloadingStatus>('loading');
-  const latestRun = useRef(0);
-  const runAbort = useRef<AbortController | null>(null);
+type Listener = (status: PreloadingStatus) => void;
 
-  const fail = useCallback((run: number) => {
-    if (latestRun.current === run) setStatus((now) => (now === 'loaded' ? now : 'failed'));
-  }, []);
+/** The start-up sequence with its retries, held outside React so that it can begin at import. */
+export interface StartUp {
+  status: () => PreloadingStatus;
+  /** Runs the sequence, unless a run has begun already. */
+  begin: () => void;
+  /** Runs the sequence again from the first step, replacing the run before. */
+  retry: () => void;
+  /** Cancels the run under way. */
+  stop: () => void;
+  subscribe: (listener: Listener) => () => void;
+}
+
+/**
+ * The start-up sequence; after a failure, or when it stalls, `retry` runs it again from the first
+ * step. Each run replaces the one before: only the latest may change the session or end the
+ * start. Once loaded the status stays loaded.
+ */
+export function createStartUp(stallMs = START_STALL_MS): StartUp {
+  let status: PreloadingStatus = 'loading';
+  let latestRun = 0;
+  let runAbort: AbortController | null = null;
+  const listeners = new Set<Listener>();
+
+  const setStatus = (next: PreloadingStatus) => {
+    if (status === 'loaded' || status === next) return;
+    status = next;
+    for (const listener of listeners) listener(next);
+  };
+
+  const fail = (run: number) => {
+    if (latestRun === run) setStatus('failed');
+  };
 
   // Without an answer from the backend, an earlier finished start is enough to go on from.
-  const failOrStartOffline = useCallback(
-    (run: number, abort: AbortController, error?: unknown) => {
-      if (latestRun.current !== run) return;
-      if (error !== undefined && !isNoAnswer(error)) return fail(run);
-      abort.abort();
-      startFromLastStart()
-        .catch((reason: unknown) => {
-          logRequestFailure(reason, 'The start could not go on from the last one');
-          return false;
-        })
-        .then((started) => {
-          if (latestRun.current !== run) return;
-          if (!started) return fail(run);
-          useConnectionStore.getState().markStartedOffline();
-          startTransition(() => setStatus('loaded'));
-        });
-    },
-    [fail],
-  );
+  const failOrStartOffline = (run: number, abort: AbortController, error?: unknown) => {
+    if (latestRun !== run) return;
+    if (error !== undefined && !isNoAnswer(error)) return fail(run);
+    abort.abort();
+    startFromLastStart()
+      .catch((reason: unknown) => {
+        logRequestFailure(reason, 'The start could not go on from the last one');
+        return false;
+      })
+      .then((started) => {
+        if (latestRun !== run) return;
+        if (!started) return fail(run);
+        useConnectionStore.getState().markStartedOffline();
+        setStatus('loaded');
+      });
+  };
 
-  const run = useCallback(() => {
-    const id = ++latestRun.current;
-    runAbort.current?.abort();
+  const run = () => {
+    const id = ++latestRun;
+    runAbort?.abort();
     const abort = new AbortController();
-    runAbort.current = abort;
+    runAbort = abort;
     setStatus('loading');
     // A request that never answers must not keep the loader up for ever.
     const stalled = setTimeout(() => failOrStartOffline(id, abort), stallMs);
     runPreloading(abort.signal)
       .then(() => {
-        if (latestRun.current !== id) return;
+        if (latestRun !== id) return;
         void saveLastStart();
-        // The first screen is a large tree: drawn as a transition, its rendering gives way to the
-        // browser in slices, and the loader stays up until it is ready.
-        startTransition(() => setStatus('loaded'));
+        setStatus('loaded');
       })
       .catch((error: unknown) => {
         if (abort.signal.aborted) return;
@@ -169,13 +189,69 @@ export function usePreloading(stallMs = START_STALL_MS): {
         failOrStartOffline(id, abort, error);
       })
       .finally(() => clearTimeout(stalled));
-  }, [failOrStartOffline, stallMs]);
+  };
+
+  return {
+    status: () => status,
+    begin: () => {
+      if (latestRun === 0) run();
+    },
+    retry: run,
+    stop: () => runAbort?.abort(),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+let early: StartUp | null = null;
+
+/** Begins the start-up sequence now, for the next `usePreloading` to take over. */
+export function beginStartUpEarly(): StartUp {
+  // Failures are toasted before the app is drawn: the toasts wait for their host.
+  holdToasts();
+  early ??= createStartUp();
+  const run = early;
+  // In a task of its own: the request code's set-up does not lengthen the script's evaluation.
+  // A loader that takes the run over before then begins it itself.
+  setTimeout(run.begin, 0);
+  return run;
+}
+
+/**
+ * The start-up sequence's status, and `retry`: the run begun by `beginStartUpEarly` when there is
+ * one, else a run begun now. Leaving cancels the run under way.
+ */
+export function usePreloading(stallMs = START_STALL_MS): {
+  status: PreloadingStatus;
+  retry: () => void;
+} {
+  const [startUp] = useState(() => {
+    const taken = early ?? createStartUp(stallMs);
+    early = null;
+    return taken;
+  });
+  // A run that has finished already is still shown through the transition below: drawn in the
+  // update that mounts this hook, the first screen would be rendered in one piece.
+  const [status, setStatus] = useState<PreloadingStatus>(() =>
+    startUp.status() === 'loaded' ? 'loading' : startUp.status(),
+  );
 
   useEffect(() => {
-    if (latestRun.current === 0) run();
-  }, [run]);
+    // The first screen is a large tree: drawn as a transition, its rendering gives way to the
+    // browser in slices, and the loader stays up until it is ready.
+    const show = (next: PreloadingStatus) =>
+      next === 'loaded' ? startTransition(() => setStatus(next)) : setStatus(next);
+    const unsubscribe = startUp.subscribe(show);
+    // An early run may have moved on before or since the first render.
+    queueMicrotask(() => show(startUp.status()));
+    startUp.begin();
+    return () => {
+      unsubscribe();
+      startUp.stop();
+    };
+  }, [startUp]);
 
-  useEffect(() => () => runAbort.current?.abort(), []);
-
-  return { status, retry: run };
+  return { status, retry: startUp.retry };
 }

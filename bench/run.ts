@@ -6,10 +6,12 @@ import { benchLiveProgress } from './live-progress.ts';
 import { benchNotesList } from './notes-list.ts';
 import { benchSearch } from './search.ts';
 import { benchStartup } from './startup.ts';
+import { benchStartupTrace } from './startup-trace.ts';
 import { benchTranscribe } from './transcribe.ts';
 
 await benchBundle();
 await benchStartup();
+await benchStartupTrace();
 await benchHandover();
 await benchLiveProgress();
 await benchNotesList();

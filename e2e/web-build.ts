@@ -6,6 +6,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { createGzip } from 'node:zlib';
 
+import { writeWebPageSettings } from '../scripts/web-page-settings.ts';
+
 const run = promisify(execFile);
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -36,6 +38,8 @@ export async function exportWeb(
     env: { ...process.env, ...env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
+  // The bare app of the benches has a page of its own, without the slot.
+  if (project === root) await writeWebPageSettings(outDir, apiUrl);
 }
 
 const TYPES: Record<string, string> = {

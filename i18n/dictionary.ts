@@ -1,4 +1,4 @@
-import { create } from 'axios';
+import { create, type AxiosRequestConfig } from 'axios';
 
 import { ENV } from '@/api/env';
 
@@ -28,16 +28,22 @@ function isDictionary(body: unknown): body is Dictionary {
 }
 
 /** The server's dictionary for `lang`; fails when it cannot be fetched or is not an object. */
-export async function fetchDictionary(lang: string): Promise<Dictionary> {
-  const { data } = await dictionaryClient.get<unknown>(DictionaryPaths.GET(lang));
+export async function fetchDictionary(
+  lang: string,
+  options?: AxiosRequestConfig,
+): Promise<Dictionary> {
+  const { data } = await dictionaryClient.get<unknown>(DictionaryPaths.GET(lang), options);
   if (!isDictionary(data)) throw new Error(`dictionary of "${lang}" is not an object`);
   return data;
 }
 
 /** The server's dictionary for `lang`; an empty one when it cannot be fetched. Never fails. */
-export async function getDictionary(lang: string): Promise<Dictionary> {
+export async function getDictionary(
+  lang: string,
+  options?: AxiosRequestConfig,
+): Promise<Dictionary> {
   try {
-    return await fetchDictionary(lang);
+    return await fetchDictionary(lang, options);
   } catch (error) {
     logRequestFailure(error, `dictionary of "${lang}" could not be fetched`);
     return {};

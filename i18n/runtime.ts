@@ -1,3 +1,4 @@
+import type { AxiosRequestConfig } from 'axios';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -40,7 +41,7 @@ export async function switchLanguage(lang: string): Promise<void> {
 }
 
 /** Fetches the dictionary of `lang` into the runtime and makes it the current language. */
-export async function loadLanguage(lang: string): Promise<void> {
-  addDictionary(lang, await getDictionary(lang));
+export async function loadLanguage(lang: string, options?: AxiosRequestConfig): Promise<void> {
+  addDictionary(lang, await getDictionary(lang, options));
   await switchLanguage(lang);
 }

@@ -3,5 +3,3 @@
 export function appLoaderShown(): () => void {
   return () => {};
 }
-
-export function appLoaderReady(): void {}

@@ -1,5 +1,6 @@
-// The page's HTML draws a copy of the app's loader, so that the screen is not blank while the
-// script loads. It gives way once the app's own loader has its picture, or once no loader is left.
+// The page's HTML draws the first screen's still parts with the loader's spinner, so that the
+// screen is not blank while the script loads and the start-up runs. It stays over the app's own
+// loaders and gives way once no loader is left: the first screen, or the retry screen, is drawn.
 
 const ELEMENT_ID = 'static-loader';
 let loadersShown = 0;
@@ -20,9 +21,4 @@ export function appLoaderShown(): () => void {
       if (loadersShown === 0) removeStaticLoader();
     }, 0);
   };
-}
-
-/** The app's loader has drawn its picture, so the copy underneath adds nothing. */
-export function appLoaderReady(): void {
-  removeStaticLoader();
 }

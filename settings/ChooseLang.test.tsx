@@ -78,7 +78,8 @@ async function choose(label: string) {
       <ChooseLang />
     </>,
   );
-  const picker = screen.getByRole('combobox', { name: 'Interface language' });
+  // The picker's code arrives after the first render; its frame holds the place meanwhile.
+  const picker = await screen.findByRole('combobox', { name: 'Interface language' });
   expect(picker).toHaveAccessibilityValue({ text: 'English' });
   await userEvent.press(picker);
   await userEvent.press(screen.getByRole('menuitem', { name: label }));

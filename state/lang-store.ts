@@ -16,6 +16,14 @@ export interface LangStore {
   setData: (data: InterfaceLanguage[]) => void;
 }
 
+let markRestored: () => void = () => {};
+const restored = new Promise<void>((resolve) => {
+  markRestored = resolve;
+});
+
+/** Settles once the saved language has been read back, or could not be. */
+export const langRestored = (): Promise<void> => restored;
+
 export const useLangStore = create<LangStore>()(
   persist(
     (set) => ({
@@ -28,6 +36,8 @@ export const useLangStore = create<LangStore>()(
       name: 'localization-store',
       storage: createJSONStorage(() => keyValueStorage),
       partialize: (state) => ({ lang: state.lang, data: state.data }),
+      // Called after the restore, and after a failed one as well.
+      onRehydrateStorage: () => () => markRestored(),
       // The start may fetch the language list before the restore finishes; the fresh list wins.
       merge: (saved, current) => {
         const { lang, data } = (saved ?? {}) as Partial<Record<keyof LangStore, unknown>>;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { appLoaderReady, appLoaderShown } from '@/platform/static-loader';
+import { appLoaderShown } from '@/platform/static-loader';
 import { COLORS } from './theme/colors';
 import { UiSpinner } from './UiSpinner';
 
@@ -14,7 +14,6 @@ export function UiScreenLoader() {
         source={IMAGES.logo}
         style={styles.logo}
         resizeMode="contain"
-        onLoadEnd={appLoaderReady}
         accessibilityIgnoresInvertColors
       />
       <UiSpinner />

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MyAccount } from '@/account';
 import { useUserStore } from '@/state/user-store';
 
 import { SCREENS, type AuthStackParamList } from '@/routes/screens';
@@ -10,14 +9,12 @@ import { screenBoundary } from './ScreenBoundary';
 
 const ForgotPassword = lazyScreen(() => import('./later-screens').then((m) => m.ForgotPassword));
 const Login = lazyScreen(() => import('./later-screens').then((m) => m.Login));
+const MyAccount = lazyScreen(() => import('./later-screens').then((m) => m.MyAccount));
 const Register = lazyScreen(() => import('./later-screens').then((m) => m.Register));
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
-/**
- * The account screen when signed in, else the sign-in stack; follows the session at once. The
- * account screen is drawn directly: its focus refresh misses the return to it under any wrapper.
- */
+/** The account screen when signed in, else the sign-in stack; follows the session at once. */
 export function AccountStack() {
   const isSignedIn = useUserStore((s) => Boolean(s.email));
   if (isSignedIn) return <MyAccount />;
