@@ -25,7 +25,7 @@ import {
 } from '../notices/failure-notice';
 import { noticeWaitingJob } from '../offline/waiting';
 import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
-import { latestPerFrame } from './latest-per-frame';
+import { latestValue } from './latest-value';
 import { watchForSavedNote } from './saved-after-drop';
 import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
 
@@ -43,10 +43,18 @@ export const DROPS: ReadonlySet<LangEntry> = new Set([
   LANG_KEYS.SERVER_STOPPED_ANSWERING,
 ]);
 
+// A transcript grows with each chunk, up to a hundred times a second. A person reads its latest
+// words just as well when they change ten times a second; the step list, which draws the whole
+// display again, takes them a few times a second only.
+const DRAWN_TEXT_EVERY_MS = 100;
+const LISTED_TEXT_EVERY_MS = 400;
+
 type StepChange = (steps: TranscribeStep[]) => TranscribeStep[];
 
 export interface JobView {
   change: (update: StepChange, currentIdx?: number) => void;
+  /** Draws a running step's latest text, ahead of the next change of the list. */
+  showLive: (index: number, text: string) => void;
   setPercent: (percent: number) => void;
   reset: () => void;
 }
@@ -72,15 +80,36 @@ export function runTranscribeJob(
   // Until "start" is sent the connect allowance runs; then each message restarts the watch.
   let started = false;
   let silence: ReturnType<typeof setTimeout> | undefined;
-  // A transcript grows with each chunk; drawing each one would cost a frame on a slow phone.
-  const transcript = latestPerFrame((text: string) =>
-    view.change((steps) => updateText(steps, 4, text)),
-  );
+  // When the watched silence ends the job; a timer is armed for it only when none is due sooner.
+  let deadline = 0;
+  let timerDue = Infinity;
+  let silenceReason: LangEntry = LANG_KEYS.CONNECTION_LOST;
+  const drawn = latestValue((text: string) => view.showLive(4, text), {
+    everyMs: DRAWN_TEXT_EVERY_MS,
+  });
+  const listed = latestValue((text: string) => view.change((steps) => updateText(steps, 4, text)), {
+    everyMs: LISTED_TEXT_EVERY_MS,
+  });
+  const transcript = {
+    push: (text: string) => {
+      drawn.push(text);
+      listed.push(text);
+    },
+    flush: () => {
+      listed.flush();
+      drawn.flush();
+    },
+    cancel: () => {
+      listed.cancel();
+      drawn.cancel();
+    },
+  };
 
   const close = () => {
     closed = true;
     transcript.cancel();
     clearTimeout(silence);
+    timerDue = Infinity;
     socket?.removeAllListeners();
     socket?.offAny();
     socket?.disconnect();
@@ -102,9 +131,22 @@ export function runTranscribeJob(
     else if (reason === LANG_KEYS.CONNECTION_LOST) void noticeWaitingJob(file);
     else void noticeFailedJob(file, reason, detail);
   };
-  const watchSilence = (ms: number, reason: LangEntry) => {
+  // Messages arrive up to a hundred times a second: each moves the deadline, and the one timer
+  // that is out looks again when it fires, instead of each message clearing and setting a timer.
+  const armSilence = (ms: number) => {
     clearTimeout(silence);
-    silence = setTimeout(() => fail(reason), ms);
+    timerDue = Date.now() + ms;
+    silence = setTimeout(() => {
+      timerDue = Infinity;
+      const left = deadline - Date.now();
+      if (left > 0) armSilence(left);
+      else fail(silenceReason);
+    }, ms);
+  };
+  const watchSilence = (ms: number, reason: LangEntry) => {
+    deadline = Date.now() + ms;
+    silenceReason = reason;
+    if (deadline < timerDue) armSilence(ms);
   };
 
   const listen = (s: Socket) => {

@@ -127,6 +127,32 @@ describe('useTranscribeProcess', () => {
     expect(useFailureNoticeStore.getState().notices).toEqual([]);
   });
 
+  it('a burst of "Chunk Transcribing" ends with its last text, drawn and listed, and is not overtaken', async () => {
+    const chunks = Array.from({ length: 400 }, (_, i) => `word${i}`).map((_, i, words) =>
+      words.slice(0, i + 1).join(' '),
+    );
+    const last = chunks[chunks.length - 1]!;
+    let socket!: Socket;
+    server.script = (s) => {
+      socket = s;
+      openJob(s, 'p', () => {
+        emit(s, 'Done Language detection');
+        for (const text of chunks) emit(s, 'Chunk Transcribing', text);
+      });
+    };
+    handOver();
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.live.getState()).toEqual({ index: 4, text: last }));
+    await waitFor(() => expect(result.current.steps[4]?.text).toBe(last));
+    expect(result.current.steps[4]?.done).toBe(false);
+
+    // A second burst straight before the step's end: the end's text is the one that stays.
+    for (const text of chunks.slice(0, 50)) emit(socket, 'Chunk Transcribing', text);
+    emit(socket, 'Done Transcribe original text', 'final text');
+    await waitFor(() => expect(result.current.currentIdx).toBe(5));
+    expect(result.current.steps[4]).toMatchObject({ done: true, text: 'final text' });
+  });
+
   it.each([
     ['User id not found', LANG_KEYS.SESSION_EXPIRED, 'before start'],
     ['Unsupported file format', LANG_KEYS.UNSUPPORTED_FILE_FORMAT, 'after start'],
@@ -273,7 +299,10 @@ describe('useTranscribeProcess', () => {
       });
     handOver();
     const { result } = renderJob();
-    await waitFor(() => expect(result.current.steps[4]?.text).toBe('part 5'), { timeout: 3000 });
+    // The running step's text as drawn: the step list takes it a few times a second only.
+    await waitFor(() => expect(result.current.live.getState().text).toBe('part 5'), {
+      timeout: 3000,
+    });
     expect(useLiveTranscribingStore.getState().isTranscribing).toBe(true);
     await jobEnded();
     await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.SERVER_STOPPED_ANSWERING));

@@ -7,6 +7,7 @@ import { createSteps, type TranscribeStep } from '@/state/transcribe';
 
 import { takeRetriedFile, type JobFile } from '../notices/failure-notice';
 import { noticeWaitingJob } from '../offline/waiting';
+import { createLiveText } from './live-text';
 import { runTranscribeJob, type JobView } from './run-transcribe-job';
 import { TRANSCRIBE_STEPS } from './socket-commands';
 
@@ -28,6 +29,7 @@ export function useTranscribeProcess() {
   const [steps, setSteps] = useState<TranscribeStep[]>(() => createSteps(TRANSCRIBE_STEPS));
   const [currentIdx, setCurrentIdx] = useState(0);
   const [percent, setPercent] = useState(0);
+  const [live] = useState(createLiveText);
   const cancelRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -46,10 +48,12 @@ export function useTranscribeProcess() {
         setSteps(update);
         if (idx !== undefined) setCurrentIdx(idx);
       },
+      showLive: (index, text) => live.setState({ index, text }),
       setPercent,
       reset: () => {
         setSteps(createSteps(TRANSCRIBE_STEPS));
         setCurrentIdx(0);
+        live.setState({ index: null, text: null });
       },
     };
     const running = runTranscribeJob(file, extension ?? '', view, queryClient);
@@ -58,10 +62,10 @@ export function useTranscribeProcess() {
       cancelRef.current = () => undefined;
       running.close();
     };
-  }, [queryClient]);
+  }, [queryClient, live]);
 
   /** "Cancel processing": ends the job from the app's side; the recording stays kept. */
   const handleCancelProcessing = useCallback(() => cancelRef.current(), []);
 
-  return { steps, currentIdx, percent, handleCancelProcessing };
+  return { steps, currentIdx, percent, live, handleCancelProcessing };
 }
