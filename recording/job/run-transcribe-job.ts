@@ -9,9 +9,10 @@ import {
   readObject,
   readPercent,
   readSavedNotes,
+  type OutgoingStartMessage,
 } from '@/api/socket';
 import type { Note } from '@/api/types';
-import { CLIENT_EVENTS, SOCKET_NAMESPACES, type TranscribeStartMessage } from '@/contract/sockets';
+import { CLIENT_EVENTS, SOCKET_NAMESPACES } from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { markDone, updateText, type TranscribeStep } from '@/state/transcribe';
@@ -26,6 +27,7 @@ import {
 import { noticeWaitingJob } from '../offline/waiting';
 import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
 import { latestValue } from './latest-value';
+import { takePreparedConnection, type PreparedConnection } from './prepared-connection';
 import { watchForSavedNote } from './saved-after-drop';
 import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
 
@@ -66,7 +68,10 @@ export interface RunningJob {
   close: () => void;
 }
 
-/** Runs one transcription job on a connection of its own, with the session's token of now. */
+/**
+ * Runs one transcription job on a connection of its own, with the session's token of now, or of
+ * the moment its file was chosen when the connection was opened while the file was read.
+ */
 export function runTranscribeJob(
   file: JobFile,
   extension: string,
@@ -154,7 +159,7 @@ export function runTranscribeJob(
     s.on(C.NEW_PROCESS_ID, (payload: unknown) => {
       const parsed = readObject(payload);
       if (!parsed || !('processId' in parsed)) return fail(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
-      const start: TranscribeStartMessage = {
+      const start: OutgoingStartMessage = {
         base64: file.base64,
         extension,
         type: file.type,
@@ -208,14 +213,28 @@ export function runTranscribeJob(
   };
 
   watchSilence(JOB_TIMEOUTS.CONNECT_MS, LANG_KEYS.CONNECTION_LOST);
-  openSocket(SOCKET_NAMESPACES.TRANSCRIBE).then(
-    (opened) => {
-      if (closed) return;
-      socket = opened;
-      listen(opened);
-      opened.connect();
-    },
-    () => fail(LANG_KEYS.CONNECTION_LOST),
-  );
+  // A connection opened while the file was read already holds the server's first answers.
+  const connection: Promise<PreparedConnection | null> =
+    takePreparedConnection() ?? Promise.resolve(null);
+  connection
+    .then(async (prepared) => {
+      if (prepared) return prepared;
+      const opened = await openSocket(SOCKET_NAMESPACES.TRANSCRIBE);
+      return { socket: opened, replay: () => opened.connect() };
+    })
+    .then(
+      ({ socket: opened, replay }) => {
+        if (closed) {
+          opened.removeAllListeners();
+          opened.offAny();
+          opened.disconnect();
+          return;
+        }
+        socket = opened;
+        listen(opened);
+        replay();
+      },
+      () => fail(LANG_KEYS.CONNECTION_LOST),
+    );
   return { cancel: () => fail(LANG_KEYS.PROCESSING_CANCELLED), close };
 }

@@ -14,6 +14,7 @@ import { useUtilityStore } from '@/state/utility-store';
 import { discardFailedJob, retryFailedJob } from '../notices/failure-notice';
 import { useFailureNoticeStore } from '../notices/failure-notice-store';
 import { JOB_TIMEOUTS } from './job-timeouts';
+import { dropPreparedConnection, prepareTranscribeConnection } from './prepared-connection';
 import {
   emit,
   emitJson,
@@ -151,6 +152,36 @@ describe('useTranscribeProcess', () => {
     emit(socket, 'Done Transcribe original text', 'final text');
     await waitFor(() => expect(result.current.currentIdx).toBe(5));
     expect(result.current.steps[4]).toMatchObject({ done: true, text: 'final text' });
+  });
+
+  it('a connection opened while the file is read hands its process id to the job, asked for once', async () => {
+    let asked = 0;
+    server.script = (s) => {
+      s.on('new-process', () => (asked += 1));
+      openJob(s, 'early');
+    };
+    prepareTranscribeConnection();
+    await waitFor(() => expect(asked).toBe(1));
+    handOver('QUJD');
+    const { result } = renderJob();
+    await waitFor(() => expect(server.connections[0]?.starts).toHaveLength(1));
+    expect(server.connections[0]?.starts[0]).toEqual({
+      base64: 'QUJD',
+      extension: 'webm',
+      type: 'RECORD',
+      processId: 'early',
+    });
+    await waitFor(() => expect(result.current.currentIdx).toBe(1));
+    expect(asked).toBe(1);
+    expect(server.connections).toHaveLength(1);
+  });
+
+  it('a prepared connection that no job takes is closed', async () => {
+    server.script = (s) => openJob(s, 'unused');
+    prepareTranscribeConnection();
+    await waitFor(() => expect(server.connections).toHaveLength(1));
+    dropPreparedConnection();
+    await server.connections[0]!.gone;
   });
 
   it.each([

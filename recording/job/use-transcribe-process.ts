@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { isBackendOffline } from '@/state/connection-store';
 import { useLiveTranscribingStore, type TranscriptionJob } from '@/state/live-transcribing-store';
@@ -8,6 +8,7 @@ import { createSteps, type TranscribeStep } from '@/state/transcribe';
 import { takeRetriedFile, type JobFile } from '../notices/failure-notice';
 import { noticeWaitingJob } from '../offline/waiting';
 import { createLiveText } from './live-text';
+import { dropPreparedConnection } from './prepared-connection';
 import { runTranscribeJob, type JobView } from './run-transcribe-job';
 import { TRANSCRIBE_STEPS } from './socket-commands';
 
@@ -32,13 +33,16 @@ export function useTranscribeProcess() {
   const [live] = useState(createLiveText);
   const cancelRef = useRef<() => void>(() => undefined);
 
-  useEffect(() => {
+  // Begun as the display is put on the screen rather than after it is drawn: a file's "start"
+  // then leaves a frame earlier.
+  useLayoutEffect(() => {
     const job = useLiveTranscribingStore.getState();
     const { isTranscribing, uri, base64, filename, type, extension } = job;
     if (!isTranscribing || !uri || !base64 || !filename || !type) return;
     // The display is created for each job, so its state starts fresh with it.
     const file: JobFile = { uri, base64, filename, type, kept: takeRetriedFile() };
     if (isBackendOffline()) {
+      dropPreparedConnection();
       useLiveTranscribingStore.getState().finishedTranscribing();
       void noticeWaitingJob(file);
       return;
