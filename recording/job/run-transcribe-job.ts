@@ -29,6 +29,7 @@ import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
 import { latestValue } from './latest-value';
 import { takePreparedConnection, type PreparedConnection } from './prepared-connection';
 import { watchForSavedNote } from './saved-after-drop';
+import { silenceWatch } from './silence-watch';
 import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
 
 /** What each error event tells the person under the failure notice. */
@@ -84,11 +85,6 @@ export function runTranscribeJob(
   let ended = false;
   // Until "start" is sent the connect allowance runs; then each message restarts the watch.
   let started = false;
-  let silence: ReturnType<typeof setTimeout> | undefined;
-  // When the watched silence ends the job; a timer is armed for it only when none is due sooner.
-  let deadline = 0;
-  let timerDue = Infinity;
-  let silenceReason: LangEntry = LANG_KEYS.CONNECTION_LOST;
   const drawn = latestValue((text: string) => view.showLive(4, text), {
     everyMs: DRAWN_TEXT_EVERY_MS,
   });
@@ -113,8 +109,7 @@ export function runTranscribeJob(
   const close = () => {
     closed = true;
     transcript.cancel();
-    clearTimeout(silence);
-    timerDue = Infinity;
+    silence.stop();
     socket?.removeAllListeners();
     socket?.offAny();
     socket?.disconnect();
@@ -136,23 +131,8 @@ export function runTranscribeJob(
     else if (reason === LANG_KEYS.CONNECTION_LOST) void noticeWaitingJob(file);
     else void noticeFailedJob(file, reason, detail);
   };
-  // Messages arrive up to a hundred times a second: each moves the deadline, and the one timer
-  // that is out looks again when it fires, instead of each message clearing and setting a timer.
-  const armSilence = (ms: number) => {
-    clearTimeout(silence);
-    timerDue = Date.now() + ms;
-    silence = setTimeout(() => {
-      timerDue = Infinity;
-      const left = deadline - Date.now();
-      if (left > 0) armSilence(left);
-      else fail(silenceReason);
-    }, ms);
-  };
-  const watchSilence = (ms: number, reason: LangEntry) => {
-    deadline = Date.now() + ms;
-    silenceReason = reason;
-    if (deadline < timerDue) armSilence(ms);
-  };
+  const silence = silenceWatch<LangEntry>((reason) => fail(reason));
+  const watchSilence = silence.watch;
 
   const listen = (s: Socket) => {
     s.on(C.CONNECTED, () => s.emit(CLIENT_EVENTS.NEW_PROCESS));
