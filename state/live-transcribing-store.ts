@@ -1,11 +1,13 @@
 import { create } from 'zustand';
 
+import type { Base64Content } from '@/platform/base64-text';
+
 import { extensionOf, fileNameOf } from './file-name';
 import type { TranscribeEnum } from './transcribe';
 
 export interface TranscriptionJob {
   uri: string;
-  base64: string;
+  base64: Base64Content;
   type: TranscribeEnum;
   /** The file's own name, where `uri` does not end in it (a browser's object address). */
   filename?: string;
@@ -14,7 +16,7 @@ export interface TranscriptionJob {
 export interface LiveTranscribingState {
   uri: string | null;
   filename: string | null;
-  base64: string | null;
+  base64: Base64Content | null;
   /** A transcription job is running; its socket session lives while this is true. */
   isTranscribing: boolean;
   type: TranscribeEnum | null;

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { capitalize } from './helpers/format';
+import { UiSocketStepText } from './UiSocketStepText';
 import { UiSpinningRing } from './UiSpinningRing';
 
 type Props = {
@@ -12,6 +13,8 @@ type Props = {
   /** The step under way; wins over `done`. */
   current: boolean;
   text?: string;
+  /** Drawn under the title in place of `text`: a text that draws itself as it changes. */
+  children?: ReactNode;
 };
 
 /** The title as shown: capitalized, with the first "wav" written as "WAV". */
@@ -23,7 +26,13 @@ function stepTitle(title: string): string {
  * One step of a processing job, drawn white on the purple processing panel. Its props are plain
  * values, so a step is drawn again only when it changed.
  */
-export const UiSocketStep = memo(function UiSocketStep({ title, done, current, text }: Props) {
+export const UiSocketStep = memo(function UiSocketStep({
+  title,
+  done,
+  current,
+  text,
+  children,
+}: Props) {
   return (
     <View style={styles.step}>
       <View style={styles.head}>
@@ -40,7 +49,7 @@ export const UiSocketStep = memo(function UiSocketStep({ title, done, current, t
         )}
         <Text style={styles.title}>{stepTitle(title)}</Text>
       </View>
-      {text ? <Text style={styles.detail}>{text}</Text> : null}
+      {children ?? <UiSocketStepText text={text ?? ''} />}
     </View>
   );
 });
@@ -49,5 +58,4 @@ const styles = StyleSheet.create({
   step: { gap: 2 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { color: '#fff', fontSize: 13, flexShrink: 1 },
-  detail: { color: '#fff', fontSize: 12, paddingLeft: 30 },
 });

@@ -1,9 +1,9 @@
 export {
   openSocket,
-  preloadSocket,
   backendBaseUrl,
   type OpenSocketOptions,
   type SocketNamespace,
 } from './open-socket';
+export type { OutgoingStartMessage } from './start-packet-parser';
 export { readData, readMessage, readObject, readPercent, readSavedNotes } from './payload';
 export { readNoteList } from './note-list';

@@ -33,14 +33,6 @@ async function transportsOf(namespace: SocketNamespace): Promise<Options> {
 }
 
 /**
- * Loads the client library and a namespace's parser ahead of `openSocket`, so that a job begun
- * once a long read has ended does not wait for them then. A failed load is left to `openSocket`.
- */
-export function preloadSocket(namespace: SocketNamespace): void {
-  Promise.all([import('socket.io-client'), transportsOf(namespace)]).catch(() => undefined);
-}
-
-/**
  * A new, not yet connected Socket.IO connection to a namespace of the backend. Every connection
  * gets a manager of its own: the client otherwise shares one per host, and the first namespace
  * opened would fix the transports and parser of every later one. The client library is loaded

@@ -1,5 +1,7 @@
 import * as parser from 'socket.io-parser';
 
+import { Base64Text } from '@/platform/base64-text';
+
 import { startPacketParser } from './start-packet-parser';
 
 const standard = new parser.Encoder();
@@ -45,4 +47,14 @@ test.each([
   decoder.on('decoded', (p: parser.Packet) => decoded.push(p));
   decoder.add(written[0] as string);
   expect(decoded[0]?.data).toEqual(packet.data);
+});
+
+test('a "start" whose file is held in parts is written as the standard encoder writes its text', () => {
+  const text = new Base64Text();
+  const bytes = Uint8Array.from({ length: 3 * 5000 + 2 }, (_, i) => (i * 151) % 256);
+  for (let at = 0; at < bytes.length; at += 3 * 1000) text.append(bytes.subarray(at, at + 3000));
+  const body = { extension: 'mp3', type: 'FILE', processId: { id: 'p-1' } };
+  const written = spliced.encode(event(['start', { base64: text, ...body }]));
+  const plain = Buffer.from(bytes).toString('base64');
+  expect(written).toEqual(standard.encode(event(['start', { base64: plain, ...body }])));
 });

@@ -1,10 +1,9 @@
 import { logRequestFailure } from '@/api/request-failure';
-import { preloadSocket } from '@/api/socket';
 import { MAX_UPLOAD_MB } from '@/contract/limits';
-import { SOCKET_NAMESPACES } from '@/contract/sockets';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { TranslateFn } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
+import type { Base64Content } from '@/platform/base64-text';
 import { pickDocument } from '@/platform/document-picker';
 import { readSharedFile, type SharedFiles } from '@/platform/share-intent';
 import { extensionOf } from '@/state/file-name';
@@ -14,7 +13,7 @@ import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { MBtoBytes } from './convert-file-size';
 
-import { handOverFile } from '../job';
+import { dropPreparedConnection, handOverFile, prepareTranscribeConnection } from '../job';
 
 export type IntakeVerdict = 'accepted' | 'empty' | 'unsupported' | 'too-large';
 
@@ -65,17 +64,22 @@ async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void
     showVerdict(verdict, t);
     return;
   }
-  preloadSocket(SOCKET_NAMESPACES.TRANSCRIBE);
-  let base64: string;
+  // The connection and its process id are got while the file is read.
+  prepareTranscribeConnection();
+  let base64: Base64Content;
   try {
     base64 = await picked.readBase64();
   } catch (error) {
+    dropPreparedConnection();
     logRequestFailure(error, 'The picked file could not be read');
     onUnreadable(picked.name);
     return;
   }
   // Work may have begun while the picker was open; it is never replaced.
-  if (isIntakeBusy()) return;
+  if (isIntakeBusy()) {
+    dropPreparedConnection();
+    return;
+  }
   handOverFile({ uri: picked.uri, base64, type: TranscribeEnum.FILE, filename: picked.name });
 }
 

@@ -15,7 +15,7 @@ import { useTranscribeProcess } from './use-transcribe-process';
 /** The progress display of a transcription job. */
 export function LiveTranscribing() {
   const { t, tr } = useAutoTranslation();
-  const { steps, currentIdx, percent, handleCancelProcessing } = useTranscribeProcess();
+  const { steps, currentIdx, percent, live, handleCancelProcessing } = useTranscribeProcess();
   const [detailsShown, setDetailsShown] = useState(false);
   const { YOUR_AUDIO_IS_TRANSCRIBING: heading, CANCEL_PROCESSING } = LANG_KEYS;
 
@@ -43,7 +43,7 @@ export function LiveTranscribing() {
         </UiButton>
       </View>
       {detailsShown ? (
-        <JobSteps steps={steps} currentIdx={currentIdx} testID="transcribing-steps" />
+        <JobSteps steps={steps} currentIdx={currentIdx} live={live} testID="transcribing-steps" />
       ) : null}
       <UiButton variant="light" onPress={handleCancelProcessing} testID="cancel-processing">
         <UiButtonText

@@ -11,3 +11,4 @@ export {
 } from './socket-commands';
 export { JOB_TIMEOUTS, TEXT_JOB_SILENCE_MS, firstAnswerAllowanceMs } from './job-timeouts';
 export { watchForSavedNote } from './saved-after-drop';
+export { dropPreparedConnection, prepareTranscribeConnection } from './prepared-connection';

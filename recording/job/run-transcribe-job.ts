@@ -9,9 +9,10 @@ import {
   readObject,
   readPercent,
   readSavedNotes,
+  type OutgoingStartMessage,
 } from '@/api/socket';
 import type { Note } from '@/api/types';
-import { CLIENT_EVENTS, SOCKET_NAMESPACES, type TranscribeStartMessage } from '@/contract/sockets';
+import { CLIENT_EVENTS, SOCKET_NAMESPACES } from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { markDone, updateText, type TranscribeStep } from '@/state/transcribe';
@@ -25,8 +26,10 @@ import {
 } from '../notices/failure-notice';
 import { noticeWaitingJob } from '../offline/waiting';
 import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
-import { latestPerFrame } from './latest-per-frame';
+import { latestValue } from './latest-value';
+import { takePreparedConnection, type PreparedConnection } from './prepared-connection';
 import { watchForSavedNote } from './saved-after-drop';
+import { silenceWatch } from './silence-watch';
 import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
 
 /** What each error event tells the person under the failure notice. */
@@ -43,10 +46,18 @@ export const DROPS: ReadonlySet<LangEntry> = new Set([
   LANG_KEYS.SERVER_STOPPED_ANSWERING,
 ]);
 
+// A transcript grows with each chunk, up to a hundred times a second. A person reads its latest
+// words just as well when they change ten times a second; the step list, which draws the whole
+// display again, takes them a few times a second only.
+const DRAWN_TEXT_EVERY_MS = 100;
+const LISTED_TEXT_EVERY_MS = 400;
+
 type StepChange = (steps: TranscribeStep[]) => TranscribeStep[];
 
 export interface JobView {
   change: (update: StepChange, currentIdx?: number) => void;
+  /** Draws a running step's latest text, ahead of the next change of the list. */
+  showLive: (index: number, text: string) => void;
   setPercent: (percent: number) => void;
   reset: () => void;
 }
@@ -58,7 +69,10 @@ export interface RunningJob {
   close: () => void;
 }
 
-/** Runs one transcription job on a connection of its own, with the session's token of now. */
+/**
+ * Runs one transcription job on a connection of its own, with the session's token of now, or of
+ * the moment its file was chosen when the connection was opened while the file was read.
+ */
 export function runTranscribeJob(
   file: JobFile,
   extension: string,
@@ -71,16 +85,31 @@ export function runTranscribeJob(
   let ended = false;
   // Until "start" is sent the connect allowance runs; then each message restarts the watch.
   let started = false;
-  let silence: ReturnType<typeof setTimeout> | undefined;
-  // A transcript grows with each chunk; drawing each one would cost a frame on a slow phone.
-  const transcript = latestPerFrame((text: string) =>
-    view.change((steps) => updateText(steps, 4, text)),
-  );
+  const drawn = latestValue((text: string) => view.showLive(4, text), {
+    everyMs: DRAWN_TEXT_EVERY_MS,
+  });
+  const listed = latestValue((text: string) => view.change((steps) => updateText(steps, 4, text)), {
+    everyMs: LISTED_TEXT_EVERY_MS,
+  });
+  const transcript = {
+    push: (text: string) => {
+      drawn.push(text);
+      listed.push(text);
+    },
+    flush: () => {
+      listed.flush();
+      drawn.flush();
+    },
+    cancel: () => {
+      listed.cancel();
+      drawn.cancel();
+    },
+  };
 
   const close = () => {
     closed = true;
     transcript.cancel();
-    clearTimeout(silence);
+    silence.stop();
     socket?.removeAllListeners();
     socket?.offAny();
     socket?.disconnect();
@@ -102,17 +131,15 @@ export function runTranscribeJob(
     else if (reason === LANG_KEYS.CONNECTION_LOST) void noticeWaitingJob(file);
     else void noticeFailedJob(file, reason, detail);
   };
-  const watchSilence = (ms: number, reason: LangEntry) => {
-    clearTimeout(silence);
-    silence = setTimeout(() => fail(reason), ms);
-  };
+  const silence = silenceWatch<LangEntry>((reason) => fail(reason));
+  const watchSilence = silence.watch;
 
   const listen = (s: Socket) => {
     s.on(C.CONNECTED, () => s.emit(CLIENT_EVENTS.NEW_PROCESS));
     s.on(C.NEW_PROCESS_ID, (payload: unknown) => {
       const parsed = readObject(payload);
       if (!parsed || !('processId' in parsed)) return fail(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
-      const start: TranscribeStartMessage = {
+      const start: OutgoingStartMessage = {
         base64: file.base64,
         extension,
         type: file.type,
@@ -166,14 +193,28 @@ export function runTranscribeJob(
   };
 
   watchSilence(JOB_TIMEOUTS.CONNECT_MS, LANG_KEYS.CONNECTION_LOST);
-  openSocket(SOCKET_NAMESPACES.TRANSCRIBE).then(
-    (opened) => {
-      if (closed) return;
-      socket = opened;
-      listen(opened);
-      opened.connect();
-    },
-    () => fail(LANG_KEYS.CONNECTION_LOST),
-  );
+  // A connection opened while the file was read already holds the server's first answers.
+  const connection: Promise<PreparedConnection | null> =
+    takePreparedConnection() ?? Promise.resolve(null);
+  connection
+    .then(async (prepared) => {
+      if (prepared) return prepared;
+      const opened = await openSocket(SOCKET_NAMESPACES.TRANSCRIBE);
+      return { socket: opened, replay: () => opened.connect() };
+    })
+    .then(
+      ({ socket: opened, replay }) => {
+        if (closed) {
+          opened.removeAllListeners();
+          opened.offAny();
+          opened.disconnect();
+          return;
+        }
+        socket = opened;
+        listen(opened);
+        replay();
+      },
+      () => fail(LANG_KEYS.CONNECTION_LOST),
+    );
   return { cancel: () => fail(LANG_KEYS.PROCESSING_CANCELLED), close };
 }

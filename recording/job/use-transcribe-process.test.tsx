@@ -14,6 +14,7 @@ import { useUtilityStore } from '@/state/utility-store';
 import { discardFailedJob, retryFailedJob } from '../notices/failure-notice';
 import { useFailureNoticeStore } from '../notices/failure-notice-store';
 import { JOB_TIMEOUTS } from './job-timeouts';
+import { dropPreparedConnection, prepareTranscribeConnection } from './prepared-connection';
 import {
   emit,
   emitJson,
@@ -125,6 +126,62 @@ describe('useTranscribeProcess', () => {
     expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE]);
     expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(true);
     expect(useFailureNoticeStore.getState().notices).toEqual([]);
+  });
+
+  it('a burst of "Chunk Transcribing" ends with its last text, drawn and listed, and is not overtaken', async () => {
+    const chunks = Array.from({ length: 400 }, (_, i) => `word${i}`).map((_, i, words) =>
+      words.slice(0, i + 1).join(' '),
+    );
+    const last = chunks[chunks.length - 1]!;
+    let socket!: Socket;
+    server.script = (s) => {
+      socket = s;
+      openJob(s, 'p', () => {
+        emit(s, 'Done Language detection');
+        for (const text of chunks) emit(s, 'Chunk Transcribing', text);
+      });
+    };
+    handOver();
+    const { result } = renderJob();
+    await waitFor(() => expect(result.current.live.getState()).toEqual({ index: 4, text: last }));
+    await waitFor(() => expect(result.current.steps[4]?.text).toBe(last));
+    expect(result.current.steps[4]?.done).toBe(false);
+
+    // A second burst straight before the step's end: the end's text is the one that stays.
+    for (const text of chunks.slice(0, 50)) emit(socket, 'Chunk Transcribing', text);
+    emit(socket, 'Done Transcribe original text', 'final text');
+    await waitFor(() => expect(result.current.currentIdx).toBe(5));
+    expect(result.current.steps[4]).toMatchObject({ done: true, text: 'final text' });
+  });
+
+  it('a connection opened while the file is read hands its process id to the job, asked for once', async () => {
+    let asked = 0;
+    server.script = (s) => {
+      s.on('new-process', () => (asked += 1));
+      openJob(s, 'early');
+    };
+    prepareTranscribeConnection();
+    await waitFor(() => expect(asked).toBe(1));
+    handOver('QUJD');
+    const { result } = renderJob();
+    await waitFor(() => expect(server.connections[0]?.starts).toHaveLength(1));
+    expect(server.connections[0]?.starts[0]).toEqual({
+      base64: 'QUJD',
+      extension: 'webm',
+      type: 'RECORD',
+      processId: 'early',
+    });
+    await waitFor(() => expect(result.current.currentIdx).toBe(1));
+    expect(asked).toBe(1);
+    expect(server.connections).toHaveLength(1);
+  });
+
+  it('a prepared connection that no job takes is closed', async () => {
+    server.script = (s) => openJob(s, 'unused');
+    prepareTranscribeConnection();
+    await waitFor(() => expect(server.connections).toHaveLength(1));
+    dropPreparedConnection();
+    await server.connections[0]!.gone;
   });
 
   it.each([
@@ -273,7 +330,10 @@ describe('useTranscribeProcess', () => {
       });
     handOver();
     const { result } = renderJob();
-    await waitFor(() => expect(result.current.steps[4]?.text).toBe('part 5'), { timeout: 3000 });
+    // The running step's text as drawn: the step list takes it a few times a second only.
+    await waitFor(() => expect(result.current.live.getState().text).toBe('part 5'), {
+      timeout: 3000,
+    });
     expect(useLiveTranscribingStore.getState().isTranscribing).toBe(true);
     await jobEnded();
     await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.SERVER_STOPPED_ANSWERING));

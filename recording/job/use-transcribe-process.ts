@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { isBackendOffline } from '@/state/connection-store';
 import { useLiveTranscribingStore, type TranscriptionJob } from '@/state/live-transcribing-store';
@@ -7,6 +7,8 @@ import { createSteps, type TranscribeStep } from '@/state/transcribe';
 
 import { takeRetriedFile, type JobFile } from '../notices/failure-notice';
 import { noticeWaitingJob } from '../offline/waiting';
+import { createLiveText } from './live-text';
+import { dropPreparedConnection } from './prepared-connection';
 import { runTranscribeJob, type JobView } from './run-transcribe-job';
 import { TRANSCRIBE_STEPS } from './socket-commands';
 
@@ -28,15 +30,19 @@ export function useTranscribeProcess() {
   const [steps, setSteps] = useState<TranscribeStep[]>(() => createSteps(TRANSCRIBE_STEPS));
   const [currentIdx, setCurrentIdx] = useState(0);
   const [percent, setPercent] = useState(0);
+  const [live] = useState(createLiveText);
   const cancelRef = useRef<() => void>(() => undefined);
 
-  useEffect(() => {
+  // Begun as the display is put on the screen rather than after it is drawn: a file's "start"
+  // then leaves a frame earlier.
+  useLayoutEffect(() => {
     const job = useLiveTranscribingStore.getState();
     const { isTranscribing, uri, base64, filename, type, extension } = job;
     if (!isTranscribing || !uri || !base64 || !filename || !type) return;
     // The display is created for each job, so its state starts fresh with it.
     const file: JobFile = { uri, base64, filename, type, kept: takeRetriedFile() };
     if (isBackendOffline()) {
+      dropPreparedConnection();
       useLiveTranscribingStore.getState().finishedTranscribing();
       void noticeWaitingJob(file);
       return;
@@ -46,10 +52,12 @@ export function useTranscribeProcess() {
         setSteps(update);
         if (idx !== undefined) setCurrentIdx(idx);
       },
+      showLive: (index, text) => live.setState({ index, text }),
       setPercent,
       reset: () => {
         setSteps(createSteps(TRANSCRIBE_STEPS));
         setCurrentIdx(0);
+        live.setState({ index: null, text: null });
       },
     };
     const running = runTranscribeJob(file, extension ?? '', view, queryClient);
@@ -58,10 +66,10 @@ export function useTranscribeProcess() {
       cancelRef.current = () => undefined;
       running.close();
     };
-  }, [queryClient]);
+  }, [queryClient, live]);
 
   /** "Cancel processing": ends the job from the app's side; the recording stays kept. */
   const handleCancelProcessing = useCallback(() => cancelRef.current(), []);
 
-  return { steps, currentIdx, percent, handleCancelProcessing };
+  return { steps, currentIdx, percent, live, handleCancelProcessing };
 }

@@ -8,6 +8,7 @@ import {
   readKeptFile,
   type KeptFile,
 } from '@/platform/recording-files';
+import { base64String, type Base64Content } from '@/platform/base64-text';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useTextNoteStore } from '@/state/text-note-store';
 import { TranscribeEnum } from '@/state/transcribe';
@@ -23,7 +24,7 @@ import { reportJobOutcome } from '../offline/job-outcome';
 /** The file of a transcription job, taken when the job starts so that its end can settle it. */
 export interface JobFile {
   uri: string;
-  base64: string;
+  base64: Base64Content;
   filename: string;
   type: TranscribeEnum;
   /** Set when the job sends a kept file again. */
@@ -31,7 +32,7 @@ export interface JobFile {
 }
 
 // A file that could not be kept (storage full or refused) stays retryable for the page's life.
-const unkept = new Map<string, { uri: string; base64: string }>();
+const unkept = new Map<string, { uri: string; base64: Base64Content }>();
 
 const newNoticeId = () =>
   `notice-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -66,7 +67,11 @@ export async function noticeFailedJob(
   let kept = file.kept;
   if (!kept) {
     try {
-      kept = await keepRecordingFile({ uri: file.uri, base64: file.base64, name: file.filename });
+      kept = await keepRecordingFile({
+        uri: file.uri,
+        base64: base64String(file.base64),
+        name: file.filename,
+      });
     } catch (error) {
       logRequestFailure(error, 'The recording could not be kept on the device');
       unkept.set(id, { uri: file.uri, base64: file.base64 });

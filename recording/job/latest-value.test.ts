@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { latestPerFrame } from './latest-per-frame';
+import { latestValue } from './latest-value';
 
 test('a burst is applied once, with its last value', async () => {
   const applied: string[] = [];
-  const text = latestPerFrame((value: string) => applied.push(value));
+  const text = latestValue((value: string) => applied.push(value));
   ['buy', 'buy milk', 'buy milk and'].forEach(text.push);
   await waitFor(() => expect(applied).toEqual(['buy milk and']));
   text.push('bread');
@@ -13,7 +13,7 @@ test('a burst is applied once, with its last value', async () => {
 
 test('flush applies the waiting value at once and leaves nothing for the frame', async () => {
   const applied: string[] = [];
-  const text = latestPerFrame((value: string) => applied.push(value));
+  const text = latestValue((value: string) => applied.push(value));
   text.push('a');
   text.flush();
   text.flush();
@@ -25,7 +25,7 @@ test('flush applies the waiting value at once and leaves nothing for the frame',
 
 test('cancel forgets the waiting value', async () => {
   const applied: string[] = [];
-  const text = latestPerFrame((value: string) => applied.push(value));
+  const text = latestValue((value: string) => applied.push(value));
   text.push('dropped');
   text.cancel();
   text.push('kept');

@@ -1,5 +1,8 @@
-/** A value handed over at most once per drawn frame: only the latest one pushed is applied. */
-export interface LatestPerFrame<T> {
+/**
+ * A value handed over at most once per drawn frame, or once per interval: only the latest one
+ * pushed is applied.
+ */
+export interface LatestValue<T> {
   push: (value: T) => void;
   /** Applies the value still waiting, now; later messages must not overtake it. */
   flush: () => void;
@@ -12,6 +15,13 @@ const FALLBACK_MS = 100;
 
 type Schedule = { start: (run: () => void) => unknown; stop: (handle: unknown) => void };
 
+function timerSchedule(ms: number): Schedule {
+  return {
+    start: (run) => setTimeout(run, ms),
+    stop: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
 function frameSchedule(): Schedule {
   if (typeof requestAnimationFrame === 'function' && typeof cancelAnimationFrame === 'function') {
     return {
@@ -19,14 +29,18 @@ function frameSchedule(): Schedule {
       stop: (handle) => cancelAnimationFrame(handle as number),
     };
   }
-  return {
-    start: (run) => setTimeout(run, FALLBACK_MS),
-    stop: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
+  return timerSchedule(FALLBACK_MS);
 }
 
-export function latestPerFrame<T>(apply: (value: T) => void): LatestPerFrame<T> {
-  const schedule = frameSchedule();
+/**
+ * Applies the latest value pushed once per frame, or, with `everyMs`, at most once in that many
+ * milliseconds (the first push of a quiet spell waits that long too).
+ */
+export function latestValue<T>(
+  apply: (value: T) => void,
+  { everyMs }: { everyMs?: number } = {},
+): LatestValue<T> {
+  const schedule = everyMs === undefined ? frameSchedule() : timerSchedule(everyMs);
   let waiting: { value: T } | null = null;
   let handle: unknown = null;
 
