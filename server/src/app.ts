@@ -18,7 +18,6 @@ import { openDatabase } from './db/index.ts';
 import { Tokens } from './auth/tokens.ts';
 import { Mailer } from './mail/mailer.ts';
 import { UsersRepo } from './repo/users.ts';
-import { NotesRepo } from './repo/notes.ts';
 import { StylesRepo } from './repo/styles.ts';
 import { CodesRepo } from './repo/codes.ts';
 import { DictionaryRepo } from './repo/dictionaries.ts';
@@ -32,7 +31,7 @@ import { CORS_HEADERS, CORS_MAX_AGE_S, CORS_METHODS, originAllowed } from './cor
 import { HttpError } from './errors.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
-import { noteDeps } from './note-deps.ts';
+import { noteDeps, openNotes } from './note-deps.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { moveLegacyAudio, sweepAudioDir } from './media/audio-store.ts';
@@ -43,7 +42,6 @@ import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { serverParser } from './sockets/start-packet-decoder.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
-import { MAX_NOTE_LIST_BYTES } from '../../contract/limits.ts';
 
 /** A recording without a note this old is no save in progress but one a kill cut short. */
 const ORPHAN_AGE_WITH_WORKERS_MS = 60 * 60 * 1000;
@@ -137,14 +135,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   const moved = await moveLegacyAudio(config.dataDir, files);
   if (moved > 0) app.log.info({ moved }, 'moved recordings into the file store');
   const users = new UsersRepo(store);
-  const notes = new NotesRepo(
-    store,
-    files.root,
-    () => config.publicUrl,
-    config.maxNoteTextBytes,
-    MAX_NOTE_LIST_BYTES,
-    (userId, left) => app.log.warn({ userId, left }, 'note list cut at its size limit'),
-  );
+  const notes = openNotes(store, files.root, config, app.log);
   // Workers may be saving recordings while an API node starts: with a queue, only files left
   // long enough ago that no save can still be under way are swept.
   const orphans = await sweepAudioDir(notes.audioDir, await notes.allAudioFiles(), {

@@ -1,7 +1,27 @@
+import type { Config } from './config.ts';
 import type { AppDeps } from './deps.ts';
-import type { NotesRepo } from './repo/notes.ts';
+import { NotesRepo } from './repo/notes.ts';
+import type { Store } from './repo/store.ts';
 import type { StylesRepo } from './repo/styles.ts';
 import type { UsersRepo } from './repo/users.ts';
+import { MAX_NOTE_LIST_BYTES } from '../../contract/limits.ts';
+
+/** The notes as every process opens them: recordings in the file store, texts cut to the settings. */
+export function openNotes(
+  store: Store,
+  filesRoot: string,
+  config: Config,
+  log: { warn(details: object, message: string): void },
+): NotesRepo {
+  return new NotesRepo(
+    store,
+    filesRoot,
+    () => config.publicUrl,
+    config.maxNoteTextBytes,
+    MAX_NOTE_LIST_BYTES,
+    (userId, left) => log.warn({ userId, left }, 'note list cut at its size limit'),
+  );
+}
 
 /** The note operations of the deps, shared by the API server and the worker processes. */
 export function noteDeps(

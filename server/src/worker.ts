@@ -15,12 +15,10 @@ import { runQueuedJob, type WorkerContext } from './jobs/run-queued-job.ts';
 import { LocalFileStore } from './media/file-store.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
-import { noteDeps } from './note-deps.ts';
-import { NotesRepo } from './repo/notes.ts';
+import { noteDeps, openNotes } from './note-deps.ts';
 import { StylesRepo } from './repo/styles.ts';
 import { UsersRepo } from './repo/users.ts';
 import { SaveLane } from './sockets/save-lane.ts';
-import { MAX_NOTE_LIST_BYTES } from '../../contract/limits.ts';
 
 // A worker process: takes "/transcribe" and "/text" jobs from the queue, runs the media tools,
 // the recognisers and the writer, saves the note and sends every step to the client's room.
@@ -41,14 +39,7 @@ const db = await openDatabase(config);
 const store = { db: db.db, dialect: db.dialect };
 const files = new LocalFileStore(config.filesDir);
 const users = new UsersRepo(store);
-const notes = new NotesRepo(
-  store,
-  files.root,
-  () => config.publicUrl,
-  config.maxNoteTextBytes,
-  MAX_NOTE_LIST_BYTES,
-  (userId, left) => log.warn({ userId, left }, 'note list cut at its size limit'),
-);
+const notes = openNotes(store, files.root, config, log);
 const styles = new StylesRepo(store);
 const engines = createEngines(config.engines);
 const emitterRedis = new Redis(config.redisUrl, { maxRetriesPerRequest: null });

@@ -117,24 +117,13 @@ test('recordings of an older data folder, kept in its audio folder, move into th
     mkdirSync(path.join(dataDir, 'audio'));
     renameSync(stored, path.join(dataDir, 'audio', path.basename(stored)));
 
-    const server = await buildServer(
-      loadConfig({
-        PORT: '0',
-        DATA_DIR: dataDir,
-        LOG_LEVEL: 'silent',
-        JWT_SECRET: 'audio-test',
-        ...(database ? { DATABASE_URL: database.url } : {}),
-      }),
-    );
-    try {
+    await withServer(dataDir, database, async (server) => {
       const base = await server.listen();
       const answer = await fetch(`${base}${new URL(url).pathname}`);
       assert.equal(answer.status, 200);
       assert.equal(await answer.text(), 'recording');
       assert.equal(existsSync(path.join(dataDir, 'audio')), false);
-    } finally {
-      await server.close();
-    }
+    });
   } finally {
     await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
