@@ -1,6 +1,7 @@
 import { setMaxListeners } from 'node:events';
 import type { RecogniserPool } from './recogniser-pool.ts';
 import type { SpeechToText, TranscribeOptions } from './types.ts';
+import { timeLimit } from './time-limit.ts';
 
 /** One chunk file and its place in the recording, in seconds. */
 export interface ChunkFile {
@@ -70,12 +71,18 @@ export async function transcribeChunks(chunks: ChunkFile[], run: ChunkRun): Prom
   let delivered = 0;
 
   const attempt = async (chunk: ChunkFile): Promise<string> => {
-    const limit = AbortSignal.any([signal, AbortSignal.timeout(run.chunkTimeoutMs)]);
+    const limit = timeLimit(
+      run.chunkTimeoutMs,
+      signal,
+      () => new Error('the chunk ran past its time limit'),
+    );
     try {
-      return await run.speech.transcribeChunk(chunk.file, { ...run.options, signal: limit });
+      return await run.speech.transcribeChunk(chunk.file, { ...run.options, signal: limit.signal });
     } catch (error) {
       signal.throwIfAborted();
       throw error;
+    } finally {
+      limit.done();
     }
   };
   const recognise = async (chunk: ChunkFile): Promise<Outcome> => {

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { HttpApiSettings } from './engine-config.ts';
+import { timeLimit } from './time-limit.ts';
 
 export class EngineApiError extends Error {
   constructor(
@@ -17,27 +18,31 @@ export interface ChatMessage {
   content: string;
 }
 
-function withTimeout(settings: HttpApiSettings, signal?: AbortSignal): AbortSignal {
-  const timeout = AbortSignal.timeout(settings.timeoutMs);
-  return signal ? AbortSignal.any([signal, timeout]) : timeout;
-}
-
 async function send(
   settings: HttpApiSettings,
   route: string,
   init: RequestInit,
   signal?: AbortSignal,
 ) {
-  const response = await fetch(`${settings.url}${route}`, {
-    ...init,
-    headers: { ...init.headers, Authorization: `Bearer ${settings.apiKey}` },
-    signal: withTimeout(settings, signal),
-  });
-  if (!response.ok) {
-    // The body may echo the request; only the status is reported.
-    throw new EngineApiError(`${route} answered ${response.status}`, response.status);
+  const limit = timeLimit(
+    settings.timeoutMs,
+    signal,
+    () => new DOMException(`${route} did not answer in time`, 'TimeoutError'),
+  );
+  try {
+    const response = await fetch(`${settings.url}${route}`, {
+      ...init,
+      headers: { ...init.headers, Authorization: `Bearer ${settings.apiKey}` },
+      signal: limit.signal,
+    });
+    if (!response.ok) {
+      // The body may echo the request; only the status is reported.
+      throw new EngineApiError(`${route} answered ${response.status}`, response.status);
+    }
+    return (await response.json()) as unknown;
+  } finally {
+    limit.done();
   }
-  return (await response.json()) as unknown;
 }
 
 function field(value: unknown, key: string): unknown {
