@@ -9,8 +9,8 @@ import { Redis } from 'ioredis';
 import { buildServer, type Voxlet } from '../../src/app.ts';
 import { loadConfig } from '../../src/config.ts';
 import { bullPrefix, textQueueName, transcribeQueueName } from '../../src/jobs/names.ts';
+import { deletePrefix, TEST_REDIS_URL as REDIS_URL } from './scaled.ts';
 
-export const REDIS_URL = process.env.TEST_REDIS_URL ?? 'redis://127.0.0.1:6379';
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 export interface QueuedServer {
@@ -107,14 +107,9 @@ export async function startQueued(extra: Record<string, string> = {}): Promise<Q
       await queues.transcribe.close();
       await queues.text.close();
       await server.close();
-      // Only this test's own keys go.
-      let cursor = '0';
-      do {
-        const [next, keys] = await connection.scan(cursor, 'MATCH', `${prefix}*`, 'COUNT', 500);
-        cursor = next;
-        if (keys.length > 0) await connection.del(...keys);
-      } while (cursor !== '0');
       await connection.quit();
+      // Only this test's own keys go.
+      await deletePrefix(REDIS_URL, prefix);
       await rm(root, { recursive: true, force: true });
     },
   };
