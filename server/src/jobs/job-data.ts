@@ -1,4 +1,4 @@
-import type { TranscribeRequest } from '../sockets/transcribe-job.ts';
+import type { TranscribeRequest } from '../sockets/deps.ts';
 
 /** What the queue holds of a "/transcribe" job: the file itself is in the file store. */
 export interface TranscribeJobData {

@@ -4,10 +4,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { FileStore } from '../media/file-store.ts';
 import { safeExtension } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
-import type { JobDeps } from '../sockets/deps.ts';
+import type { JobDeps, JobHandOff, TranscribeRequest } from '../sockets/deps.ts';
 import type { JobOutput } from '../sockets/job-output.ts';
 import { JobError } from '../sockets/protocol.ts';
-import { jobOptionsFor, takeUpload, type TranscribeRequest } from '../sockets/transcribe-job.ts';
+import { jobOptionsFor, takeUpload } from '../sockets/transcribe-job.ts';
 import { TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import {
   JOB_LOST_MESSAGE,
@@ -49,7 +49,7 @@ export class LostJobError extends Error {}
  * their events to the client's room through Redis. This side keeps the client told while its job
  * waits, cancels the job when the client goes, and tells the client of a job the queue gave up.
  */
-export class QueuedJobs {
+export class QueuedJobs implements JobHandOff {
   private readonly redis: Redis;
   private readonly transcribe: Queue<QueuedJobData>;
   private readonly text: Queue<QueuedJobData>;

@@ -4,7 +4,9 @@ import type { RecogniserPool } from '../engines/recogniser-pool.ts';
 import type { JobQueue } from './job-queue.ts';
 import type { UploadBudget } from './upload-budget.ts';
 import type { SaveLane } from './save-lane.ts';
-import type { QueuedJobs } from '../jobs/queued-jobs.ts';
+import type { User } from '../repo/users.ts';
+import type { JobOutput } from './job-output.ts';
+import type { TranscribeStartMessage } from '../../../contract/sockets.ts';
 
 /** What the socket handlers use of the server's shared services. */
 export type SocketDeps = Pick<
@@ -29,6 +31,24 @@ export interface RunContext {
   recognisers: RecogniserPool;
 }
 
+/** A checked "start" message; its process id has been matched already. */
+export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
+
+/**
+ * Jobs handed to worker processes instead of running here. Each settles when its job has ended
+ * and throws the error its client is told.
+ */
+export interface JobHandOff {
+  runTranscription(
+    out: JobOutput,
+    user: User,
+    processId: string,
+    request: TranscribeRequest,
+    uploadSaved: () => void,
+  ): Promise<void>;
+  runText(out: JobOutput, user: User, processId: string, original: string): Promise<void>;
+}
+
 export interface JobContext extends RunContext {
   deps: SocketDeps;
   /** Largest "/transcribe" message, the upload in Base64 with its framing, in bytes. */
@@ -40,5 +60,5 @@ export interface JobContext extends RunContext {
   /** Memory for the uploads arriving at once. */
   uploads: UploadBudget;
   /** Set when jobs go to worker processes through Redis instead of running here. */
-  queued?: QueuedJobs;
+  queued?: JobHandOff;
 }

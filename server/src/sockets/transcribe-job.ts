@@ -7,21 +7,14 @@ import { withJobDir } from '../media/job-dir.ts';
 import { cutAtSilences } from '../media/silence-cut.ts';
 import { readWav, writeChunks } from '../media/wav.ts';
 import { transcribeChunks } from '../engines/chunk-transcription.ts';
-import type { JobDeps, JobContext, RunContext } from './deps.ts';
+import type { JobDeps, JobContext, RunContext, TranscribeRequest } from './deps.ts';
 import type { JobOptions } from '../deps.ts';
 import type { JobOutput } from './job-output.ts';
 import { prepareAudio, type JobAudio } from './job-audio.ts';
 import { forwardNote } from './note-webhook.ts';
 import { JobError } from './protocol.ts';
-import {
-  TRANSCRIBE_ERRORS,
-  TRANSCRIBE_EVENTS,
-  type TranscribeStartMessage,
-} from '../../../contract/sockets.ts';
+import { TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { writeNote, writingOptions } from './write-note.ts';
-
-/** A checked "start" message; its process id has been matched already. */
-export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
 
 /**
  * The uploaded file's bytes; its text is dropped from the request, so that a job waiting for its

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
-import type { JobContext } from './deps.ts';
+import type { JobContext, TranscribeRequest } from './deps.ts';
 import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
-import { runTranscription, type TranscribeRequest } from './transcribe-job.ts';
+import { runTranscription } from './transcribe-job.ts';
 import { socketOutput } from './job-output.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
 import { UploadRoom } from './upload-room.ts';
