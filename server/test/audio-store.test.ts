@@ -13,7 +13,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { buildServer } from '../src/app.ts';
+import { buildServer, type Voxlet } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { NoteLimitError } from '../src/errors.ts';
 import { createTestDatabase, type TestDatabase } from './support/postgres.ts';
@@ -41,21 +41,27 @@ async function withServer<T>(
   }
 }
 
+/** A guest's note with a recording: its address, and where the recording is stored. */
+async function guestRecording(deps: Voxlet['deps']): Promise<{ url: string; stored: string }> {
+  const guest = await deps.users.create({ provider: 'guest' });
+  const note = await deps.createNote(guest.id, {
+    title: 't',
+    paragraph: '',
+    list: '',
+    original: 'o',
+    audio: { buffer: Buffer.from('recording'), ext: 'm4a' },
+  });
+  const stored = (await deps.notes.audioByKey(note.audioUrl.split('/').pop()!))!.file;
+  return { url: note.audioUrl, stored };
+}
+
 test('a start removes recordings no note refers to and temporary ones, and tightens the rest', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
   const audioDir = path.join(dataDir, 'files', 'audio');
   const database = await createTestDatabase();
   try {
     const kept = await withServer(dataDir, database, async ({ deps }) => {
-      const guest = await deps.users.create({ provider: 'guest' });
-      const note = await deps.createNote(guest.id, {
-        title: 't',
-        paragraph: '',
-        list: '',
-        original: 'o',
-        audio: { buffer: Buffer.from('recording'), ext: 'm4a' },
-      });
-      return (await deps.notes.audioByKey(note.audioUrl.split('/').pop()!))!.file;
+      return (await guestRecording(deps)).stored;
     });
     // What a kill inside a save leaves: a half-written temporary file, or a file whose row
     // never committed.
@@ -99,20 +105,7 @@ test('recordings of an older data folder, kept in its audio folder, move into th
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-audio-'));
   const database = await createTestDatabase();
   try {
-    const { url, stored } = await withServer(dataDir, database, async ({ deps }) => {
-      const guest = await deps.users.create({ provider: 'guest' });
-      const note = await deps.createNote(guest.id, {
-        title: 't',
-        paragraph: '',
-        list: '',
-        original: 'o',
-        audio: { buffer: Buffer.from('recording'), ext: 'm4a' },
-      });
-      return {
-        url: note.audioUrl,
-        stored: (await deps.notes.audioByKey(note.audioUrl.split('/').pop()!))!.file,
-      };
-    });
+    const { url, stored } = await withServer(dataDir, database, ({ deps }) => guestRecording(deps));
     // The layout before the file store: the recording straight under the data folder.
     mkdirSync(path.join(dataDir, 'audio'));
     renameSync(stored, path.join(dataDir, 'audio', path.basename(stored)));

@@ -14,16 +14,11 @@ import {
   userToken,
   waitFor,
   type Received,
+  JOB_END as END,
+  JOB_ERRORS as ERRORS,
 } from './sockets-harness.ts';
 import { startQueued, until, type QueuedServer } from './support/queued.ts';
 
-const ERRORS = [
-  'User id not found',
-  'Unsupported file format',
-  'Undetected language',
-  'Limit 10 current notes',
-];
-const END = ['Done File', 'disconnect', ...ERRORS];
 // The same recogniser count on both sides: it decides how the recording is cut into chunks.
 const SAME_ENGINES = { JOB_CONCURRENCY: '2' };
 

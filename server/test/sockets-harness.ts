@@ -30,6 +30,16 @@ const ENGINE_SETTINGS = [
   'STT_MODEL',
 ];
 
+/** The error events a transcription job can end with. */
+export const JOB_ERRORS = [
+  'User id not found',
+  'Unsupported file format',
+  'Undetected language',
+  'Limit 10 current notes',
+];
+/** Every way a transcription job ends, as its client hears it. */
+export const JOB_END = ['Done File', 'disconnect', ...JOB_ERRORS];
+
 /**
  * The real server on an ephemeral port, with its own data folder. The engines are the local ones
  * unless `engineEnv` sets the API settings.

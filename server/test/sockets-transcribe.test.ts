@@ -16,15 +16,8 @@ import {
   userToken,
   waitFor,
   type Harness,
+  JOB_END as END,
 } from './sockets-harness.ts';
-
-const ERRORS = [
-  'User id not found',
-  'Unsupported file format',
-  'Undetected language',
-  'Limit 10 current notes',
-];
-const END = ['Done File', 'disconnect', ...ERRORS];
 
 /** Runs one job the way the app does: "new-process" on CONNECTED, "start" on NewProcessId. */
 function startJob(h: Harness, token: string, base64: string, extension: string) {

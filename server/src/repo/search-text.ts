@@ -7,6 +7,15 @@ export const MARK_CLOSE = '\uE001';
 const MARKS = /[\uE000\uE001]/g;
 const HAS_WORD = /[\p{L}\p{N}]/u;
 
+/** The words typed (marks removed, those without a letter or digit left out); whether the last is still being typed. */
+function typedWords(typed: string): { words: string[]; stillTyping: boolean } {
+  const words = typed
+    .replace(MARKS, '')
+    .split(/\s+/)
+    .filter((w) => HAS_WORD.test(w));
+  return { words, stillTyping: !/\s$/.test(typed) };
+}
+
 /**
  * The full-text query for what a user typed: every word a quoted string (inner quotes doubled), so
  * that no operator, column filter or wildcard reaches the index, and all of them required. The
@@ -14,12 +23,8 @@ const HAS_WORD = /[\p{L}\p{N}]/u;
  * nothing searchable is left.
  */
 export function toMatchQuery(typed: string): string | null {
-  const words = typed
-    .replace(MARKS, '')
-    .split(/\s+/)
-    .filter((w) => HAS_WORD.test(w));
+  const { words, stillTyping } = typedWords(typed);
   if (words.length === 0) return null;
-  const stillTyping = !/\s$/.test(typed);
   return words
     .map((w, i) => {
       const quoted = `"${w.replace(/"/g, '""')}"`;
@@ -58,12 +63,8 @@ export function tokenise(text: string): { start: number; end: number; folded: st
  * it is still being typed. Null when nothing searchable is left.
  */
 export function queryPhrases(typed: string): QueryPhrase[] | null {
-  const words = typed
-    .replace(MARKS, '')
-    .split(/\s+/)
-    .filter((w) => HAS_WORD.test(w));
+  const { words, stillTyping } = typedWords(typed);
   if (words.length === 0) return null;
-  const stillTyping = !/\s$/.test(typed);
   const phrases = words
     .map((w, i) => ({
       word: w,
