@@ -151,6 +151,9 @@ export type ReportBody = {
 
 // Answers that carry the summary style list.
 
+/** GET "/api/notes/by-job/" + job id: the owner's note saved for that device job, or null. */
+export type NoteByJobAnswer<TNote = Note> = { note: TNote | null };
+
 export type SummaryStyleListAnswer = { summaryStyle: SummaryStyleItem[] };
 export type DeleteCustomSummaryStyleAnswer = SummaryStyleListAnswer & {
   selectedRecordSummaryStyleId: string;

@@ -81,10 +81,15 @@ export type TranscribeStartMessage = {
   extension: string;
   type: 'FILE' | 'RECORD';
   processId: unknown;
+  /** The device's own id for the job (`JOB_ID_PATTERN`); a job sent again with it gets its note back. */
+  jobId?: string;
 };
 
 /** "start" on "/text". */
-export type TextStartMessage = { original: string };
+export type TextStartMessage = { original: string; jobId?: string };
+
+/** A device-made job id: a UUID or any 8 to 64 letters, digits, "-" and "_". */
+export const JOB_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
 
 /** "message" on "/chat", with its fields in this order. */
 export type ChatQuestionMessage = { noteId: string; activeLang: string; message: string };
