@@ -66,8 +66,30 @@ export type SocketAuth = { token: string };
 
 /** The one argument of every server event. */
 export type ServerPayload = { data: string };
-/** An error event's argument: `data` is the event name; `message`, when set, says what to do. */
-export type ErrorEventPayload = ServerPayload & { message?: string };
+/**
+ * Why a job ended without a note, added to error events so that a client knows which road to take:
+ * `busy` and `given-up` are worth sending again later; `no-speech` and `refused` (the guest limit,
+ * a file the server cannot use, a text out of bounds) are final.
+ */
+export const JOB_FAILURE_REASONS = ['busy', 'given-up', 'no-speech', 'refused'] as const;
+export type JobFailureReason = (typeof JOB_FAILURE_REASONS)[number];
+export const RETRYABLE_FAILURES: readonly JobFailureReason[] = ['busy', 'given-up'];
+
+/**
+ * An error event's argument: `data` is the event name; `message`, when set, says what to do;
+ * `reason`, when set, says whether sending the job again can help.
+ */
+export type ErrorEventPayload = ServerPayload & { message?: string; reason?: JobFailureReason };
+
+/** Events the server sends on "/text" besides the shared ones above. */
+export const TEXT_EVENTS = {
+  /**
+   * Sent just before the server ends a text job without a note; `data` is a `JobFailureReason`
+   * and `message`, when set, says what to do (`ErrorEventPayload`). A drop without it is a lost
+   * connection.
+   */
+  FAILED: 'Failed',
+} as const;
 
 export type NewProcessIdData = { processId: unknown };
 export type ProgressPercentData = { percent: number };
