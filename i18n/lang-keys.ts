@@ -472,6 +472,16 @@ export const LANG_KEYS = {
     value: 'Your unsaved draft was brought back.',
   },
   DISCARD_DRAFT: { key: 'discardDraftKey', value: 'Discard draft' },
+  NOTE_NOT_RESTORED: { key: 'noteNotRestoredKey', value: 'Could not restore the note' },
+  SIGNED_OUT_SERVER_LATER: {
+    key: 'signedOutServerLaterKey',
+    value: 'Signed out on this device. The server will be told once it can be reached.',
+  },
+  SIGN_OUT_NOT_SAVED: {
+    key: 'signOutNotSavedKey',
+    value:
+      'Sign-out could not be saved on this device. You may be signed in again at the next start.',
+  },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

@@ -8,7 +8,10 @@ import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
+import { Text } from 'react-native';
+
 import { NoteItem } from './NoteItem';
+import { useDeletedNotes } from './use-note-queries';
 import { resetCards } from './card-store';
 import { resetPlayback, usePlaybackStore } from './playback-store';
 import { fakePlayers } from './testing/fake-player';
@@ -22,6 +25,12 @@ jest.mock('@/platform/player', () => ({
     jest.requireActual('./testing/fake-player').loadFakePlayer(...args),
 }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+
+/** The deleted list's cache entry, as the deleted screen reads it. */
+function DeletedIds() {
+  const { data } = useDeletedNotes();
+  return <Text testID="deleted-ids">{(data ?? []).map((n) => n.id).join(',')}</Text>;
+}
 
 let backend: Awaited<ReturnType<typeof startNotesBackend>>;
 const user = userEvent.setup();
@@ -213,6 +222,49 @@ describe('move to the deleted list', () => {
       state.forceRefreshFavoriteList,
       state.forceRefreshTrashList,
     ]).toEqual([true, true, true]);
+  });
+
+  test.each([
+    { answer: 'a 502 without a body', status: 502, body: '', reason: undefined },
+    {
+      answer: 'a 500 with a reason',
+      status: 500,
+      body: '{"message":"Restore is unavailable"}',
+      reason: 'Restore is unavailable',
+    },
+  ])('a failed "Undo" ($answer) says so, and the note stays deleted', async (c) => {
+    const note = makeNote('f1');
+    backend = await startNotesBackend([note]);
+    backend.setOverride((req, res) => {
+      if (!req.url?.startsWith('/api/notes/restore-trash/')) return false;
+      res.writeHead(c.status, { 'Content-Type': 'application/json' }).end(c.body);
+      return true;
+    });
+    await renderInScreen(
+      <>
+        <NoteItem note={note} />
+        <DeletedIds />
+      </>,
+    );
+    await user.press(button('Move to deleted'));
+    const undo = await screen.findByRole('button', { name: 'Undo' });
+    expect(screen.getByTestId('deleted-ids')).toHaveTextContent('f1');
+    const deletedFetches = () => backend.seen.filter((r) => r.url === '/api/notes/trash').length;
+    const before = deletedFetches();
+    useUtilityStore.setState({ forceRefreshTrashList: false });
+
+    await user.press(undo);
+
+    expect(await screen.findByText('Could not restore the note')).toBeOnTheScreen();
+    if (c.reason) expect(screen.getByText(c.reason)).toBeOnTheScreen();
+    expect(screen.queryByText('Note returned to your notes')).toBeNull();
+    expect(posts()).toEqual(['/api/notes/to-trash/f1', '/api/notes/restore-trash/f1']);
+    expect(note.deleted).toBe(true);
+    // The deleted list was asked again and still holds the note; no list was told it came back.
+    await waitFor(() => expect(deletedFetches()).toBe(before + 1));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(screen.getByTestId('deleted-ids')).toHaveTextContent('f1');
+    expect(useUtilityStore.getState().forceRefreshTrashList).toBe(false);
   });
 
   test('a playing note falls silent when it is moved to the deleted list', async () => {

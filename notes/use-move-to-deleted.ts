@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import {
+  getServerMessage,
   logRequestFailure,
   notesControllerAddToDeleted,
   notesControllerRestoreDeleted,
@@ -23,20 +24,28 @@ function refreshNoteLists() {
   utility.startForceRefreshFavoriteList();
 }
 
-/** Returns a note moved to the deleted list, as the deleted list's own "Return" does. */
+/**
+ * Returns a note moved to the deleted list, as the deleted list's own "Return" does. A failure
+ * says so, with the server's reason when it gave one, and the note stays in the deleted list.
+ */
 async function undoMove(id: string, refetchDeleted: () => Promise<void>, t: TranslateFn) {
   try {
     await notesControllerRestoreDeleted(id);
-    refreshNoteLists();
-    useUtilityStore.getState().startForceRefreshTrashList();
-    await refetchDeleted();
-    Toast.show({
-      type: 'info',
-      text1: t(LANG_KEYS.NOTE_RETURNED.key, LANG_KEYS.NOTE_RETURNED.value),
-    });
   } catch (error) {
     logRequestFailure(error, 'Could not return the note');
+    const { key, value } = LANG_KEYS.NOTE_NOT_RESTORED;
+    Toast.show({ type: 'error', text1: t(key, value), text2: getServerMessage(error) });
+    // An answer lost on its way may still have returned the note: the list says where it is.
+    await refetchDeleted();
+    return;
   }
+  refreshNoteLists();
+  useUtilityStore.getState().startForceRefreshTrashList();
+  await refetchDeleted();
+  Toast.show({
+    type: 'info',
+    text1: t(LANG_KEYS.NOTE_RETURNED.key, LANG_KEYS.NOTE_RETURNED.value),
+  });
 }
 
 export type MoveOptions = {
