@@ -51,6 +51,7 @@ const TABLES: { [T in keyof Database]: [T, (keyof Database[T] & string)[]] }[key
       'created_at',
       'seq',
       'process_id',
+      'job_id',
     ],
   ],
   [

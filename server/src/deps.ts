@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from './config.ts';
 import type { Tokens } from './auth/tokens.ts';
 import type { Mailer } from './mail/mailer.ts';
-import type { NewNote, Note, NoteListKind, NotesRepo } from './repo/notes.ts';
+import type { NewNote, Note, NoteJob, NoteListKind, NotesRepo, SavedNote } from './repo/notes.ts';
 import type { RecordOptions, StylesRepo, SummaryStyleItem } from './repo/styles.ts';
 import type { User, UsersRepo } from './repo/users.ts';
 import type { CodesRepo } from './repo/codes.ts';
@@ -36,11 +36,15 @@ export interface AppDeps {
   files: FileStore;
   /** The user a token belongs to, or null when it is not valid. */
   verifyToken(token: string | undefined | null): Promise<User | null>;
+  /** Stores a note; throws NoteLimitError (status 403) for a guest already at the limit. */
+  createNote(userId: string, note: NewNote): Promise<Note>;
   /**
-   * Stores a note; throws NoteLimitError (status 403) for a guest already at the limit. With a
-   * `processId`, a note already stored for that job is answered instead of a second one.
+   * Stores the note of a job, as `createNote` does; a note already stored for the job is
+   * answered instead of a second one, with `created` false.
    */
-  createNote(userId: string, note: NewNote, processId?: string): Promise<Note>;
+  saveJobNote(userId: string, note: NewNote, job: NoteJob): Promise<SavedNote>;
+  /** The user's note saved for the device's job `jobId`, or null. */
+  noteByJob(userId: string, jobId: string): Promise<Note | null>;
   listNotes(userId: string, kind?: NoteListKind): Promise<Note[]>;
   getNote(userId: string, id: string): Promise<Note | null>;
   /** Whether the user may add one more note (guests: at most 3, live and deleted together). */

@@ -30,12 +30,20 @@ export function noteDeps(
   styles: StylesRepo,
 ): Pick<
   AppDeps,
-  'createNote' | 'listNotes' | 'getNote' | 'canCreateNote' | 'countNotes' | 'jobOptions'
+  | 'createNote'
+  | 'saveJobNote'
+  | 'noteByJob'
+  | 'listNotes'
+  | 'getNote'
+  | 'canCreateNote'
+  | 'countNotes'
+  | 'jobOptions'
 > {
   const isGuest = async (userId: string) => (await users.get(userId))?.isGuest ?? true;
   return {
-    createNote: async (userId, n, processId) =>
-      notes.create(userId, await isGuest(userId), n, processId),
+    createNote: async (userId, n) => (await notes.create(userId, await isGuest(userId), n)).note,
+    saveJobNote: async (userId, n, job) => notes.create(userId, await isGuest(userId), n, job),
+    noteByJob: (userId, jobId) => notes.forJob(userId, jobId),
     listNotes: (userId, kind) => notes.list(userId, kind),
     getNote: (userId, id) => notes.get(userId, id),
     canCreateNote: async (userId) => notes.canCreate(userId, await isGuest(userId)),

@@ -1,6 +1,5 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { Worker, type Job } from 'bullmq';
 import { Emitter } from '@socket.io/redis-emitter';
 import { Redis } from 'ioredis';
 import { pino } from 'pino';
@@ -9,9 +8,9 @@ import { openDatabase } from './db/index.ts';
 import { createEngines } from './engines/index.ts';
 import { RecogniserPool } from './engines/recogniser-pool.ts';
 import { CancelWatch } from './jobs/cancel-watch.ts';
-import type { QueuedJobData } from './jobs/job-data.ts';
-import { bullPrefix, socketIoKey, textQueueName, transcribeQueueName } from './jobs/names.ts';
-import { runQueuedJob, type WorkerContext } from './jobs/run-queued-job.ts';
+import { startJobWorkers } from './jobs/job-workers.ts';
+import { socketIoKey } from './jobs/names.ts';
+import type { WorkerContext } from './jobs/run-queued-job.ts';
 import { LocalFileStore } from './media/file-store.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
@@ -69,28 +68,16 @@ listToolGroupsIn(toolGroups);
 const swept = await sweepStaleJobDirs(config.engines.tempDir);
 if (swept > 0) log.info({ swept }, 'removed job folders left by a stopped run');
 
-// A job whose worker stops without a word (a kill, a crash) is found by the stalled-job check of
-// another worker once its lock runs out, and run again once; a second time, it fails.
-const connections: Redis[] = [];
-const workers = [transcribeQueueName, textQueueName].map((name) => {
-  const connection = new Redis(config.redisUrl, { maxRetriesPerRequest: null });
-  connections.push(connection);
-  const worker = new Worker<QueuedJobData>(
-    name(config.redisPrefix),
-    (job: Job<QueuedJobData>) => runQueuedJob(job, ctx),
-    {
-      connection,
-      prefix: bullPrefix(config.redisPrefix),
-      concurrency: Math.max(1, config.engines.jobConcurrency),
-      lockDuration: config.workerLockMs,
-      stalledInterval: Math.min(30_000, config.workerLockMs),
-      maxStalledCount: 1,
-    },
-  );
-  worker.on('error', (err) => log.error({ err }, 'job worker failed'));
-  worker.on('failed', (job, err) => log.warn({ err, processId: job?.id }, 'queued job given up'));
-  return worker;
-});
+const { workers, connections } = startJobWorkers(
+  {
+    redisUrl: config.redisUrl,
+    redisPrefix: config.redisPrefix,
+    concurrency: config.engines.jobConcurrency,
+    lockMs: config.workerLockMs,
+  },
+  ctx,
+  log,
+);
 await Promise.all(workers.map((w) => w.waitUntilReady()));
 log.info({ concurrency: config.engines.jobConcurrency }, 'Voxlet worker ready');
 

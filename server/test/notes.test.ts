@@ -218,12 +218,13 @@ describe('one note per process id', () => {
     const { token } = await signUp(t);
     const uid = userId(token);
     const processId = job();
-    const first = await t.server.deps.createNote(uid, note('once'), processId);
-    const again = await t.server.deps.createNote(uid, note('twice'), processId);
-    assert.deepEqual(again, first);
+    const first = await t.server.deps.saveJobNote(uid, note('once'), { processId });
+    const again = await t.server.deps.saveJobNote(uid, note('twice'), { processId });
+    assert.deepEqual(again, { note: first.note, created: false });
+    assert.equal(first.created, true);
     assert.deepEqual(titles((await t.call('GET', '/api/notes', { token })).body), ['once']);
     // Other jobs and saves without a process id each store their own.
-    await t.server.deps.createNote(uid, note('other'), job());
+    await t.server.deps.saveJobNote(uid, note('other'), { processId: job() });
     await t.server.deps.createNote(uid, note('plain'));
     await t.server.deps.createNote(uid, note('plain'));
     assert.equal(await t.server.deps.countNotes(uid), 4);
@@ -233,12 +234,14 @@ describe('one note per process id', () => {
     const { token } = await signUp(t);
     const uid = userId(token);
     const processId = job();
-    const save = () =>
-      t.server.deps.createNote(
-        uid,
-        { ...note('racing'), audio: { buffer: AUDIO, ext: 'wav' } },
-        processId,
-      );
+    const save = async () =>
+      (
+        await t.server.deps.saveJobNote(
+          uid,
+          { ...note('racing'), audio: { buffer: AUDIO, ext: 'wav' } },
+          { processId },
+        )
+      ).note;
     const [a, b] = await Promise.all([save(), save()]);
     assert.equal(a.id, b.id);
     assert.equal(a.audioUrl, b.audioUrl);
@@ -253,9 +256,10 @@ describe('one note per process id', () => {
     const processId = job();
     await t.server.deps.createNote(uid, note('g1'));
     await t.server.deps.createNote(uid, note('g2'));
-    const third = await t.server.deps.createNote(uid, note('g3'), processId);
-    assert.deepEqual(await t.server.deps.createNote(uid, note('g3'), processId), third);
-    await assert.rejects(() => t.server.deps.createNote(uid, note('g4'), job()), {
+    const third = await t.server.deps.saveJobNote(uid, note('g3'), { processId });
+    const again = await t.server.deps.saveJobNote(uid, note('g3'), { processId });
+    assert.deepEqual(again.note, third.note);
+    await assert.rejects(() => t.server.deps.saveJobNote(uid, note('g4'), { processId: job() }), {
       statusCode: 403,
     });
   });

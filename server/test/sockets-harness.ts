@@ -118,6 +118,8 @@ export async function userToken(url: string): Promise<string> {
 export interface Received {
   event: string;
   data: unknown;
+  /** The whole argument (an error event's `reason` and `message` beside `data`). */
+  payload?: unknown;
 }
 
 /** A client socket as the app opens it, recording every event (and "disconnect") in order. */
@@ -136,7 +138,7 @@ export function connect(
   const events: Received[] = [];
   socket.onAny((event: string, arg: unknown) => {
     const data = typeof arg === 'object' && arg !== null && 'data' in arg ? arg.data : arg;
-    events.push({ event, data });
+    events.push({ event, data, payload: arg });
   });
   // Only a disconnect by the server (or a drop) counts; the test's own close does not.
   socket.on('disconnect', (reason) => {
@@ -170,6 +172,15 @@ export function waitFor(
 
 export function names(events: Received[]): string[] {
   return events.map((e) => e.event);
+}
+
+/** The `reason` of the first of the events with one of the names. */
+export function reasonOf(events: Received[], names: string[]): unknown {
+  const found = events.find((e) => names.includes(e.event));
+  const payload = found?.payload;
+  return typeof payload === 'object' && payload !== null && 'reason' in payload
+    ? payload.reason
+    : undefined;
 }
 
 export function parse<T>(data: unknown): T {

@@ -69,16 +69,19 @@ describe('/text', () => {
     }
   });
 
-  it('ends a job with a bad payload by disconnecting, saving nothing, and keeps serving', async () => {
+  it('refuses a job with a bad payload ("Failed", then a disconnect), saving nothing, and keeps serving', async () => {
     const token = await userToken(h.url);
     const tooLong = { original: 'word '.repeat(MAX_TEXT_NOTE_CHARS / 5 + 1) };
-    for (const payload of [undefined, 'text', { original: 42 }, { original: '   ' }, tooLong]) {
+    const badJobId = { original: 'A note.', jobId: 'short' };
+    const payloads = [undefined, 'text', { original: 42 }, { original: '   ' }, tooLong, badJobId];
+    for (const payload of payloads) {
       const { socket, events } = connect(h.url, '/text', token);
       await waitFor(events, ['CONNECTED']);
       socket.emit('start', payload);
       await waitFor(events, ['disconnect']);
       socket.close();
-      assert.deepEqual(names(events), ['CONNECTED', 'disconnect'], typeof payload);
+      assert.deepEqual(names(events), ['CONNECTED', 'Failed', 'disconnect'], typeof payload);
+      assert.equal(events[1]?.data, 'refused');
     }
     assert.deepEqual(await listNotes(h.url, token), []);
 

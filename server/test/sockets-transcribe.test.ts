@@ -10,6 +10,7 @@ import {
   listNotes,
   names,
   parse,
+  reasonOf,
   silentWav,
   spokenWav,
   startServer,
@@ -109,20 +110,28 @@ describe('/transcribe', () => {
         what: 'a text file',
         base64: Buffer.from('just some notes\n').toString('base64'),
         error: 'Unsupported file format',
+        reason: 'refused',
       },
       {
         what: 'a playlist',
         base64: Buffer.from('#EXTM3U\n/etc/passwd\n').toString('base64'),
         error: 'Unsupported file format',
+        reason: 'refused',
       },
-      { what: 'silence', base64: await silentWav(media, 2), error: 'Undetected language' },
+      {
+        what: 'silence',
+        base64: await silentWav(media, 2),
+        error: 'Unsupported file format',
+        reason: 'no-speech',
+      },
     ];
-    for (const { what, base64, error } of cases) {
+    for (const { what, base64, error, reason } of cases) {
       const { socket, events } = startJob(h, token, base64, what === 'a playlist' ? 'm3u8' : 'wav');
       await waitFor(events, ['disconnect']);
       socket.close();
       assert.ok(names(events).includes(error), `${what}: ${names(events).join(', ')}`);
       assert.equal(names(events).at(-2), error, what);
+      assert.equal(reasonOf(events, [error]), reason, what);
     }
     assert.deepEqual(await listNotes(h.url, token), []);
     assert.ok(await jobFoldersGone(h.jobTempDir));
@@ -174,5 +183,6 @@ describe('/transcribe', () => {
       'Limit 10 current notes',
       'disconnect',
     ]);
+    assert.equal(reasonOf(events, ['Limit 10 current notes']), 'refused');
   });
 });

@@ -207,3 +207,10 @@ MIGRATIONS.push(`
   ALTER TABLE notes ADD COLUMN process_id TEXT;
   CREATE UNIQUE INDEX notes_process_id ON notes(process_id) WHERE process_id IS NOT NULL;
 `);
+
+// The device's own id of the job that made a note, one per owner: a job the device sends again
+// (after a drop, from its queue) is answered with the note its first send saved.
+MIGRATIONS.push(`
+  ALTER TABLE notes ADD COLUMN job_id TEXT;
+  CREATE UNIQUE INDEX notes_job_id ON notes(user_id, job_id) WHERE job_id IS NOT NULL;
+`);

@@ -176,4 +176,9 @@ export const POSTGRES_MIGRATIONS: string[] = [
     FOR EACH ROW EXECUTE FUNCTION notes_search_update();
   CREATE INDEX notes_search ON notes USING GIN (search);
   `,
+  // The device's own id of the job that made a note, one per owner (db/migrations.ts).
+  `
+  ALTER TABLE notes ADD COLUMN job_id TEXT;
+  CREATE UNIQUE INDEX notes_job_id ON notes (user_id, job_id) WHERE job_id IS NOT NULL;
+  `,
 ];

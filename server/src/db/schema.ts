@@ -67,6 +67,8 @@ export interface NotesTable {
   seq: Generated<number>;
   /** The socket job that wrote the note; a second insert for the same job finds this one. */
   process_id: string | null;
+  /** The device's own id of that job, unique per owner. */
+  job_id: string | null;
 }
 
 export interface EmailCodesTable {

@@ -12,6 +12,8 @@ export interface TranscribeJobData {
   type: TranscribeRequest['type'];
   /** File store key of the upload. */
   upload: string;
+  /** The device's own id of the job, when it sent one. */
+  jobId?: string;
 }
 
 /** What the queue holds of a "/text" job. */
@@ -21,6 +23,7 @@ export interface TextJobData {
   processId: string;
   room: string;
   original: string;
+  jobId?: string;
 }
 
 export type QueuedJobData = TranscribeJobData | TextJobData;
@@ -32,3 +35,7 @@ export const uploadKey = (processId: string, extension: string): string =>
 /** Told to a client whose job was given up after its workers stopped in the middle of it. */
 export const JOB_LOST_MESSAGE =
   'The server could not finish this recording. Please send it again in a minute.';
+
+/** The same for a text job. */
+export const JOB_LOST_TEXT_MESSAGE =
+  'The server could not finish this text note. Please send it again in a minute.';

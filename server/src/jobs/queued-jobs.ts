@@ -6,11 +6,12 @@ import { safeExtension } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import type { JobDeps, JobHandOff, TranscribeRequest } from '../sockets/deps.ts';
 import type { JobOutput } from '../sockets/job-output.ts';
-import { JobError } from '../sockets/protocol.ts';
+import { JobError, TextJobError } from '../sockets/protocol.ts';
 import { jobOptionsFor, takeUpload } from '../sockets/transcribe-job.ts';
 import { TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import {
   JOB_LOST_MESSAGE,
+  JOB_LOST_TEXT_MESSAGE,
   uploadKey,
   type QueuedJobData,
   type TextJobData,
@@ -40,9 +41,6 @@ interface Watch {
 
 /** States in which a job has no worker. */
 const WAITING = new Set<string>(['waiting', 'prioritized', 'delayed']);
-
-/** A job given up by the queue (its workers stopped in the middle of it too often). */
-export class LostJobError extends Error {}
 
 /**
  * The API node's side of the job queue: jobs go to BullMQ, the worker processes run them and send
@@ -110,7 +108,7 @@ export class QueuedJobs implements JobHandOff {
     const key = uploadKey(processId, extension);
     if (upload.length > 0) await this.files.put(key, { buffer: upload });
     uploadSaved();
-    if (upload.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+    if (upload.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused');
     if (out.aborted.aborted) return this.files.remove(key);
     const data: TranscribeJobData = {
       kind: 'transcribe',
@@ -121,23 +119,31 @@ export class QueuedJobs implements JobHandOff {
       extension,
       type: request.type,
       upload: key,
+      ...(request.jobId ? { jobId: request.jobId } : {}),
     };
     await this.run(this.transcribe, data, out, 0, key, () => {
-      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, JOB_LOST_MESSAGE);
+      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'given-up', JOB_LOST_MESSAGE);
     });
   }
 
-  /** A "/text" job; settles when it has ended, throws LostJobError when the queue gave it up. */
-  async runText(out: JobOutput, user: User, processId: string, original: string): Promise<void> {
+  /** A "/text" job; settles when it has ended, throws a TextJobError when the queue gave it up. */
+  async runText(
+    out: JobOutput,
+    user: User,
+    processId: string,
+    original: string,
+    jobId?: string,
+  ): Promise<void> {
     const data: TextJobData = {
       kind: 'text',
       userId: user.id,
       processId,
       room: out.room,
       original,
+      ...(jobId ? { jobId } : {}),
     };
     await this.run(this.text, data, out, 5, null, () => {
-      throw new LostJobError('text job given up by the queue');
+      throw new TextJobError('given-up', JOB_LOST_TEXT_MESSAGE);
     });
   }
 

@@ -53,6 +53,18 @@ export interface NewNote {
   audio?: NoteAudio;
 }
 
+/** The job a note is saved for: the server's process id, the device's own job id. */
+export interface NoteJob {
+  processId?: string;
+  jobId?: string;
+}
+
+/** A saved note, and whether this save stored it (false: the job's note was there already). */
+export interface SavedNote {
+  note: Note;
+  created: boolean;
+}
+
 export type NoteEdit = EditNoteBody;
 export type NoteListKind = 'live' | 'favorite' | 'deleted';
 
@@ -141,26 +153,41 @@ export class NotesRepo {
     return !isGuest || (await this.count(userId, db)) < MAX_NOTES_FOR_GUEST;
   }
 
-  private async byProcess(db: Db, userId: string, processId: string): Promise<NoteRow | undefined> {
+  /** The note a job saved: found by its process id, or by the device's job id of the owner. */
+  private async byJob(db: Db, userId: string, job: NoteJob): Promise<NoteRow | undefined> {
+    const { processId, jobId } = job;
+    if (!processId && !jobId) return undefined;
     return db
       .selectFrom('notes')
       .select(NOTE_COLUMNS)
-      .where('process_id', '=', processId)
       .where('user_id', '=', userId)
+      .where((eb) =>
+        eb.or([
+          ...(processId ? [eb('process_id', '=', processId)] : []),
+          ...(jobId ? [eb('job_id', '=', jobId)] : []),
+        ]),
+      )
       .executeTakeFirst();
+  }
+
+  /** The owner's note saved for the device's job `jobId`, or null. */
+  async forJob(userId: string, jobId: string): Promise<Note | null> {
+    const r = await this.byJob(this.db, userId, { jobId });
+    return r ? this.toNote(r) : null;
   }
 
   /**
    * Stores a note (with its audio, when given), its texts cut to `maxTextBytes`. Throws
-   * NoteLimitError for a guest at the limit. A note already stored for `processId` is answered
-   * instead of a second one (its audio is not stored again).
+   * NoteLimitError for a guest at the limit. A note already stored for the job (its process id,
+   * or the owner's job id) is answered instead of a second one, with `created` false (its audio
+   * is not stored again).
    */
   async create(
     userId: string,
     isGuest: boolean,
     input: NewNote,
-    processId?: string,
-  ): Promise<Note> {
+    job: NoteJob = {},
+  ): Promise<SavedNote> {
     const id = randomUUID();
     let audioKey: string | null = null;
     let audioFile: string | null = null;
@@ -179,10 +206,8 @@ export class NotesRepo {
         // A user's notes are added one at a time, so that the count below holds until the insert.
         if (this.store.dialect === 'postgres')
           await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-        if (processId) {
-          const earlier = await this.byProcess(trx, userId, processId);
-          if (earlier) return earlier;
-        }
+        const earlier = await this.byJob(trx, userId, job);
+        if (earlier) return earlier;
         if (!(await this.canCreate(userId, isGuest, trx))) throw new NoteLimitError();
         const added = await trx
           .insertInto('notes')
@@ -197,14 +222,15 @@ export class NotesRepo {
             audio_file: audioFile,
             audio_mime: audioMime,
             created_at: nowIso(),
-            process_id: processId ?? null,
+            process_id: job.processId ?? null,
+            job_id: job.jobId ?? null,
           })
           .onConflict((oc) => oc.doNothing())
           .executeTakeFirst();
-        if (touched(added.numInsertedOrUpdatedRows) === 0 && processId) {
+        if (touched(added.numInsertedOrUpdatedRows) === 0 && (job.processId || job.jobId)) {
           // Another process sharing the store wrote the job's note first.
-          const earlier = await this.byProcess(trx, userId, processId);
-          if (earlier) return earlier;
+          const raced = await this.byJob(trx, userId, job);
+          if (raced) return raced;
           throw new Error('the process id of the note belongs to another account');
         }
         place?.();
@@ -231,8 +257,8 @@ export class NotesRepo {
     } else {
       earlier = await insert();
     }
-    if (earlier) return this.toNote(earlier);
-    return (await this.get(userId, id))!;
+    if (earlier) return { note: this.toNote(earlier), created: false };
+    return { note: (await this.get(userId, id))!, created: true };
   }
 
   private row(userId: string, id: string): Promise<NoteRow | undefined> {
@@ -476,6 +502,7 @@ const NOTE_COLUMNS = [
   'created_at',
   'seq',
   'process_id',
+  'job_id',
 ] as const;
 
 const SEARCH_FIELDS = [

@@ -4,6 +4,8 @@ import type { AppDeps } from '../deps.ts';
 import type { NoteEdit, NoteListKind } from '../repo/notes.ts';
 import { idParams, requireUser, userOf } from './guard.ts';
 import { MAX_TITLE_CHARS } from '../../../contract/limits.ts';
+import type { NoteByJobAnswer } from '../../../contract/records.ts';
+import { JOB_ID_PATTERN } from '../../../contract/sockets.ts';
 import { bodyOf } from './schemas.ts';
 import { HttpError } from '../errors.ts';
 
@@ -22,6 +24,15 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
   app.get('/notes', auth, list('live'));
   app.get('/notes/favorite', auth, list('favorite'));
   app.get('/notes/trash', auth, list('deleted'));
+
+  // Whether a job the device sent was saved: its owner's note, or null (for anyone else as well).
+  app.get<{ Params: { jobId: string } }>('/notes/by-job/:jobId', auth, async (req) => {
+    const { jobId } = req.params;
+    if (!JOB_ID_PATTERN.test(jobId))
+      throw new HttpError(400, 'The job id must be 8 to 64 letters, digits, "-" or "_"');
+    const answer: NoteByJobAnswer = { note: await notes.forJob(userOf(req).id, jobId) };
+    return answer;
+  });
 
   const action = (path: string, run: (userId: string, id: string) => Promise<void>) =>
     app.post<IdRoute>(path, withId, async (req) => {

@@ -11,13 +11,20 @@ import type { TranscribeStartMessage } from '../../../contract/sockets.ts';
 /** What the socket handlers use of the server's shared services. */
 export type SocketDeps = Pick<
   AppDeps,
-  'log' | 'verifyToken' | 'createNote' | 'listNotes' | 'getNote' | 'canCreateNote' | 'jobOptions'
+  | 'log'
+  | 'verifyToken'
+  | 'saveJobNote'
+  | 'noteByJob'
+  | 'listNotes'
+  | 'getNote'
+  | 'canCreateNote'
+  | 'jobOptions'
 >;
 
 /** What running a job uses of the shared services, beside its client or in a worker process. */
 export type JobDeps = Pick<
   AppDeps,
-  'log' | 'createNote' | 'listNotes' | 'canCreateNote' | 'jobOptions'
+  'log' | 'saveJobNote' | 'noteByJob' | 'listNotes' | 'canCreateNote' | 'jobOptions'
 >;
 
 /** What one job needs while it runs, in the API process or in a worker process. */
@@ -29,9 +36,14 @@ export interface RunContext {
   saves: SaveLane;
   /** The workers that recognise the chunks of every transcription job. */
   recognisers: RecogniserPool;
+  /**
+   * Called just before the note is saved; throws when this process no longer holds the job (a
+   * worker whose hold ran out while another took the job over).
+   */
+  claim?: () => Promise<void>;
 }
 
-/** A checked "start" message; its process id has been matched already. */
+/** A checked "start" message; its process id has been matched already, its job id checked. */
 export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
 
 /**
@@ -46,7 +58,13 @@ export interface JobHandOff {
     request: TranscribeRequest,
     uploadSaved: () => void,
   ): Promise<void>;
-  runText(out: JobOutput, user: User, processId: string, original: string): Promise<void>;
+  runText(
+    out: JobOutput,
+    user: User,
+    processId: string,
+    original: string,
+    jobId?: string,
+  ): Promise<void>;
 }
 
 export interface JobContext extends RunContext {

@@ -47,6 +47,7 @@ export async function prepareAudio(
   const tooLong = (seconds: number | null) =>
     new JobError(
       TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT,
+      'refused',
       tooLongMessage(user, seconds, config.maxJobAudioSeconds),
     );
   const wav = path.join(dir, 'audio.wav');
@@ -58,7 +59,7 @@ export async function prepareAudio(
     await convertToWav(input, info, wav, { ...tool, maxSeconds: limit + 1 });
   } catch (error) {
     if (error instanceof UnsupportedMediaError)
-      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused');
     throw error;
   }
   // A header may give no length, or a wrong one: the decoded audio is what counts.

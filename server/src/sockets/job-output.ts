@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io';
-import type { TranscribeErrorEvent } from '../../../contract/sockets.ts';
-import { send, sendError, sendJson, type EmitTarget } from './protocol.ts';
+import type { JobFailureReason, TranscribeErrorEvent } from '../../../contract/sockets.ts';
+import { send, sendError, sendJson, sendTextFailure, type EmitTarget } from './protocol.ts';
 
 /**
  * Where a job reports its steps: the client's socket when the job runs beside it, or the client's
@@ -9,7 +9,9 @@ import { send, sendError, sendJson, type EmitTarget } from './protocol.ts';
 export interface JobOutput {
   send(event: string, data: string): void;
   sendJson(event: string, value: object): void;
-  sendError(event: TranscribeErrorEvent, message?: string): void;
+  sendError(event: TranscribeErrorEvent, reason: JobFailureReason, message?: string): void;
+  /** "/text": why the job ends without a note. */
+  sendTextFailure(reason: JobFailureReason, message?: string): void;
   /** Closes the client's connection to the namespace: how a failed job ends. */
   end(): void;
   /** Aborts when the client has gone or the job was cancelled. */
@@ -29,7 +31,8 @@ export function outputTo(
     room,
     send: (event, data) => send(target, event, data),
     sendJson: (event, value) => sendJson(target, event, value),
-    sendError: (event, message) => sendError(target, event, message),
+    sendError: (event, reason, message) => sendError(target, event, reason, message),
+    sendTextFailure: (reason, message) => sendTextFailure(target, reason, message),
     end,
     aborted,
   };

@@ -1,36 +1,43 @@
 import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import type { JobOptions } from '../deps.ts';
+import { NoteLimitError } from '../errors.ts';
+import type { NoteJob } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import { socketUser } from './auth.ts';
 import type { JobContext, JobDeps, RunContext } from './deps.ts';
 import { socketOutput, type JobOutput } from './job-output.ts';
-import { forwardNote } from './note-webhook.ts';
+import { answerSavedJob, BAD_JOB_ID_MESSAGE, saveJobNote, startJobId } from './job-note.ts';
 import { MAX_TEXT_NOTE_CHARS } from '../../../contract/limits.ts';
-import { isRecord, send } from './protocol.ts';
+import { isRecord, send, sendTextFailure, TextJobError } from './protocol.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { writeNote, writingOptions } from './write-note.ts';
 import { allowMessages, TEXT_MESSAGE_BYTES } from './message-limits.ts';
 
-/** A text job that may not run: it ends with a disconnect, as every failed text job does. */
-export class RefusedText extends Error {}
+const SAVED = TRANSCRIBE_EVENTS.SAVED;
+export const EMPTY_TEXT_MESSAGE = 'The text is empty.';
+export const LONG_TEXT_MESSAGE = `A text note holds at most ${MAX_TEXT_NOTE_CHARS.toLocaleString('en')} characters.`;
 
-/** The typed text of a "start", trimmed; throws RefusedText when there is none or too much. */
-function startedText(payload: unknown): string {
+/** The typed text and job id of a "start", trimmed; throws a refusal when they cannot be used. */
+function startedText(payload: unknown): { original: string; jobId?: string } {
   const original =
     isRecord(payload) && typeof payload.original === 'string' ? payload.original.trim() : '';
-  if (original === '' || original.length > MAX_TEXT_NOTE_CHARS) throw new RefusedText();
-  return original;
+  if (original === '') throw new TextJobError('refused', EMPTY_TEXT_MESSAGE);
+  if (original.length > MAX_TEXT_NOTE_CHARS) throw new TextJobError('refused', LONG_TEXT_MESSAGE);
+  const jobId = startJobId(payload);
+  if (jobId === null) throw new TextJobError('refused', BAD_JOB_ID_MESSAGE);
+  return jobId ? { original, jobId } : { original };
 }
 
-/** The user's job options; throws RefusedText when the user may not add a note. */
+/** The user's job options; throws a refusal when the user may not add a note. */
 export async function textJobOptions(
   deps: JobDeps,
   userId: string,
   { checkLimit = true } = {},
 ): Promise<JobOptions> {
   const options = await deps.jobOptions(userId);
-  if (!options || (checkLimit && !(await deps.canCreateNote(userId)))) throw new RefusedText();
+  if (!options || (checkLimit && !(await deps.canCreateNote(userId))))
+    throw new TextJobError('refused');
   return options;
 }
 
@@ -41,26 +48,29 @@ async function runTextJob(
   ctx: JobContext,
 ): Promise<void> {
   const { deps } = ctx;
-  const original = startedText(payload);
+  const { original, jobId } = startedText(payload);
+  // A job sent again whose note was saved gets that note back, even for a guest at the limit.
+  if (await answerSavedJob(out, deps, user.id, jobId, SAVED)) return;
   const options = await textJobOptions(deps, user.id);
   const progress = (percent: number) =>
     out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
   progress(5);
+  const processId = randomUUID();
   if (ctx.queued) {
-    await ctx.queued.runText(out, user, randomUUID(), original);
+    await ctx.queued.runText(out, user, processId, original, jobId);
     return;
   }
   // Until a slot is free the client hears that the job is alive, at the progress it has.
-  await ctx.textJobs.run(() => writeAndSave(out, user, original, options, ctx), {
-    signal: out.aborted,
-    onWait: () => progress(5),
-    everyMs: ctx.config.jobWaitNoticeMs,
-  });
+  await ctx.textJobs.run(
+    () => writeAndSave(out, user, original, options, ctx, { processId, jobId }),
+    { signal: out.aborted, onWait: () => progress(5), everyMs: ctx.config.jobWaitNoticeMs },
+  );
 }
 
 /**
  * Writes the note's texts and saves it, reporting each step to `out`. A job run again under the
- * same `processId` (a worker that died) finds the note the first run saved.
+ * same process id (a worker that died) or sent again under the same job id finds the note saved
+ * before.
  */
 export async function writeAndSave(
   out: JobOutput,
@@ -68,26 +78,31 @@ export async function writeAndSave(
   original: string,
   options: JobOptions,
   ctx: RunContext,
-  processId?: string,
+  job: NoteJob = {},
 ): Promise<void> {
-  const { deps, engines } = ctx;
   const signal = out.aborted;
-  const written = await writeNote(out, engines.writer, original, writingOptions(options, signal), {
-    from: 5,
-    to: 95,
-  });
-  await ctx.saves.run(async () => {
-    signal.throwIfAborted();
-    const note = await deps.createNote(user.id, { ...written, original }, processId);
-    forwardNote(ctx, options.webhookUrl, note, user.id);
-    out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 100 });
-    out.sendJson(TRANSCRIBE_EVENTS.SAVED, { all: await deps.listNotes(user.id) });
-  });
+  const written = await writeNote(
+    out,
+    ctx.engines.writer,
+    original,
+    writingOptions(options, signal),
+    {
+      from: 5,
+      to: 95,
+    },
+  );
+  try {
+    await saveJobNote(out, ctx, user.id, { ...written, original }, job, options, SAVED);
+  } catch (error) {
+    if (error instanceof NoteLimitError) throw new TextJobError('refused');
+    throw error;
+  }
 }
 
 /**
- * "/text": a typed text turned into a note. This namespace has no error events: a job that cannot
- * run or fails ends with a disconnect, which the client treats as the end without result.
+ * "/text": a typed text turned into a note. A job that ends without a note ends with a
+ * disconnect; one the server refuses or gives up first says why ("Failed"), so that the client
+ * can tell it from a lost connection.
  */
 export function handleText(nsp: Namespace, ctx: JobContext): void {
   nsp.on('connection', (socket: Socket) => {
@@ -107,7 +122,9 @@ export function handleText(nsp: Namespace, ctx: JobContext): void {
       runTextJob(socketOutput(socket, job.signal), user, payload, ctx)
         .catch((error: unknown) => {
           if (job.signal.aborted) return;
-          if (!(error instanceof RefusedText)) {
+          if (error instanceof TextJobError) {
+            sendTextFailure(socket, error.reason, error.userMessage);
+          } else {
             ctx.deps.log.warn({ err: error, userId: user.id }, 'text job failed');
           }
           socket.disconnect();

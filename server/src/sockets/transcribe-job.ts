@@ -1,17 +1,18 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { safeExtension, type Note } from '../repo/notes.ts';
+import { safeExtension, type NoteJob } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import { NoteLimitError } from '../errors.ts';
 import { withJobDir } from '../media/job-dir.ts';
 import { cutAtSilences } from '../media/silence-cut.ts';
 import { readWav, writeChunks } from '../media/wav.ts';
+import { hasSpeech } from '../media/voice-activity.ts';
 import { transcribeChunks } from '../engines/chunk-transcription.ts';
 import type { JobDeps, JobContext, RunContext, TranscribeRequest } from './deps.ts';
 import type { JobOptions } from '../deps.ts';
 import type { JobOutput } from './job-output.ts';
 import { prepareAudio, type JobAudio } from './job-audio.ts';
-import { forwardNote } from './note-webhook.ts';
+import { saveJobNote } from './job-note.ts';
 import { JobError } from './protocol.ts';
 import { TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { writeNote, writingOptions } from './write-note.ts';
@@ -33,6 +34,9 @@ async function saveUpload(request: TranscribeRequest, file: string): Promise<num
   return upload.length;
 }
 
+export const NO_SPEECH_MESSAGE =
+  'No speech was heard in this recording. Check the microphone and record again.';
+
 /** The user's job options; throws the JobError the client knows when no job may run for them. */
 export async function jobOptionsFor(
   deps: JobDeps,
@@ -40,17 +44,18 @@ export async function jobOptionsFor(
   { checkLimit = true } = {},
 ): Promise<JobOptions> {
   const options = await deps.jobOptions(userId);
-  if (!options) throw new JobError(TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND);
+  if (!options) throw new JobError(TRANSCRIBE_ERRORS.USER_ID_NOT_FOUND, 'refused');
   if (checkLimit && !(await deps.canCreateNote(userId)))
-    throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
+    throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES, 'refused');
   return options;
 }
 
 /**
  * Turns an upload in the job folder into a saved note, reporting every step to `out`. Throws a
  * JobError for the failures the client knows by name; nothing is saved unless every step
- * succeeded, and nothing after `out.aborted`. A job run again under the same `processId` (a
- * worker that died) finds the note the first run saved instead of saving a second one.
+ * succeeded, and nothing after `out.aborted`. Audio without speech saves nothing. A job run
+ * again under the same process id (a worker that died) or sent again under the same job id finds
+ * the note saved before instead of saving a second one.
  */
 export async function transcribeUpload(
   out: JobOutput,
@@ -59,7 +64,7 @@ export async function transcribeUpload(
   dir: string,
   input: string,
   ctx: RunContext,
-  processId?: string,
+  job: NoteJob = {},
 ): Promise<void> {
   const { deps, engines, config } = ctx;
   const signal = out.aborted;
@@ -93,7 +98,11 @@ export async function transcribeUpload(
     progress(20);
 
     const pcm = await readWav(wav);
-    if (pcm.samples.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+    if (pcm.samples.length === 0)
+      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused');
+    // Recognisers given silence or noise make words up.
+    if (!hasSpeech(pcm))
+      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'no-speech', NO_SPEECH_MESSAGE);
     const spans = await cutAtSilences(wav, pcm, {
       ...tool,
       chunkSeconds: config.chunkSeconds,
@@ -105,7 +114,7 @@ export async function transcribeUpload(
     signal.throwIfAborted();
     const wanted = options.notesLang === 'AUTODETECT' ? null : options.notesLang;
     const language = spoken ?? wanted;
-    if (!language) throw new JobError(TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE);
+    if (!language) throw new JobError(TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE, 'refused');
     out.send(TRANSCRIBE_EVENTS.DONE_LANG_DETECTION, '');
     progress(25);
 
@@ -127,8 +136,9 @@ export async function transcribeUpload(
           'chunk left out of the transcript after two failed attempts',
         ),
     });
-    // Audio in which nothing could be recognised has no language either.
-    if (original === '') throw new JobError(TRANSCRIBE_ERRORS.UNDETECTED_LANGUAGE);
+    // Audio in which no word could be recognised is audio without speech.
+    if (original.trim() === '')
+      throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'no-speech', NO_SPEECH_MESSAGE);
     out.send(TRANSCRIBE_EVENTS.DONE_ORIGINAL_TEXT, original);
 
     const writing = writingOptions(options, signal);
@@ -137,20 +147,14 @@ export async function transcribeUpload(
       to: 95,
     });
     const playback = await audio.playback();
-    await ctx.saves.run(async () => {
-      signal.throwIfAborted();
-      let note: Note;
-      try {
-        note = await deps.createNote(user.id, { ...written, original, audio: playback }, processId);
-      } catch (error) {
-        if (error instanceof NoteLimitError)
-          throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES);
-        throw error;
-      }
-      forwardNote(ctx, options.webhookUrl, note, user.id);
-      progress(100);
-      out.sendJson(TRANSCRIBE_EVENTS.DONE_FILE, { all: await deps.listNotes(user.id) });
-    });
+    const note = { ...written, original, audio: playback };
+    try {
+      await saveJobNote(out, ctx, user.id, note, job, options, TRANSCRIBE_EVENTS.DONE_FILE);
+    } catch (error) {
+      if (error instanceof NoteLimitError)
+        throw new JobError(TRANSCRIBE_ERRORS.LIMIT_10_CURRENT_NOTES, 'refused');
+      throw error;
+    }
   };
 
   await transcribe(dir, input);
@@ -167,8 +171,8 @@ export async function runTranscription(
   ctx: JobContext,
   /** Called once the upload is on disk and no longer held in memory. */
   uploadSaved: () => void = () => undefined,
-  /** The job's process id: a job saved twice keeps one note. */
-  processId?: string,
+  /** The job's process id and the device's job id: a job saved twice keeps one note. */
+  job: NoteJob = {},
 ): Promise<void> {
   const signal = out.aborted;
   const options = await jobOptionsFor(ctx.deps, user.id);
@@ -176,9 +180,9 @@ export async function runTranscription(
     const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
     const saved = await saveUpload(request, input);
     uploadSaved();
-    if (saved === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT);
+    if (saved === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused');
     // Until a slot is free the client hears that the job is alive, at the progress it has.
-    await ctx.jobs.run(() => transcribeUpload(out, user, options, dir, input, ctx, processId), {
+    await ctx.jobs.run(() => transcribeUpload(out, user, options, dir, input, ctx, job), {
       signal,
       onWait: () => out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 0 }),
       everyMs: ctx.config.jobWaitNoticeMs,

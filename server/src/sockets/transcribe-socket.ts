@@ -3,18 +3,27 @@ import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext, TranscribeRequest } from './deps.ts';
 import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
+import { answerSavedJob, BAD_JOB_ID_MESSAGE, startJobId } from './job-note.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import { runTranscription } from './transcribe-job.ts';
 import { socketOutput } from './job-output.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
 import { UploadRoom } from './upload-room.ts';
 
-function parseStart(payload: unknown, processId: string | null): TranscribeRequest | null {
+const DONE_FILE = TRANSCRIBE_EVENTS.DONE_FILE;
+
+/** A checked "start"; null when it is not one, `badJobId` when only its job id is malformed. */
+function parseStart(
+  payload: unknown,
+  processId: string | null,
+): TranscribeRequest | 'badJobId' | null {
   if (!isRecord(payload) || processId === null || payload.processId !== processId) return null;
   const { base64, extension, type } = payload;
   if (typeof base64 !== 'string' || base64 === '' || typeof extension !== 'string') return null;
   if (type !== 'FILE' && type !== 'RECORD') return null;
-  return { base64, extension, type };
+  const jobId = startJobId(payload);
+  if (jobId === null) return 'badJobId';
+  return { base64, extension, type, ...(jobId ? { jobId } : {}) };
 }
 
 /** "/transcribe": one uploaded recording per "start", turned into a note step by step. */
@@ -59,19 +68,35 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
         socket.disconnect();
         return;
       }
+      if (request === 'badJobId') {
+        room.release();
+        sendError(socket, TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused', BAD_JOB_ID_MESSAGE);
+        socket.disconnect();
+        return;
+      }
       running = true;
       const id = processId;
       processId = null;
       const out = socketOutput(socket, job.signal);
       const release = () => room.release();
-      const run = ctx.queued
-        ? ctx.queued.runTranscription(out, user, id, request, release)
-        : runTranscription(out, user, request, ctx, release, id ?? undefined);
-      run
+      const run = async () => {
+        // A job sent again whose note was saved gets that note back, and its upload is not kept.
+        if (await answerSavedJob(out, ctx.deps, user.id, request.jobId, DONE_FILE)) {
+          request.base64 = '';
+          return;
+        }
+        if (ctx.queued) await ctx.queued.runTranscription(out, user, id, request, release);
+        else
+          await runTranscription(out, user, request, ctx, release, {
+            processId: id,
+            jobId: request.jobId,
+          });
+      };
+      run()
         .catch((error: unknown) => {
           if (job.signal.aborted) return;
           if (error instanceof JobError) {
-            sendError(socket, error.event, error.reason);
+            sendError(socket, error.event, error.reason, error.userMessage);
           } else {
             ctx.deps.log.error({ err: error, userId: user.id }, 'transcription job failed');
           }

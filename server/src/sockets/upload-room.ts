@@ -65,7 +65,7 @@ export class UploadRoom {
   }
 
   private refuse(): void {
-    sendError(this.socket, TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, SERVER_BUSY_MESSAGE);
+    sendError(this.socket, TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'busy', SERVER_BUSY_MESSAGE);
     // The connection goes whole: what the sender still had on its way is never read.
     this.socket.disconnect(true);
   }
