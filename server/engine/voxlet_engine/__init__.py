@@ -1,0 +1,1 @@
+"""Local speech-to-text and writing models behind OpenAI-compatible routes."""
