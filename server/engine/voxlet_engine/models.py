@@ -33,6 +33,7 @@ class Slot(Generic[T]):
     def load(self, models_dir: Path) -> None:
         if not self.name:
             self.status = "off"
+            emit("off", model=self.label)
             self.ready.set()
             return
         started = time.monotonic()

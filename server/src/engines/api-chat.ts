@@ -14,19 +14,20 @@ export class ApiNoteChat implements NoteChat {
       `Original text:\n${note.original}`,
     ].join('\n\n');
     const system = [
-      "You answer questions about the user's note below, from its content.",
+      "You answer questions about the user's note, from its content, in your own words.",
       'If the note does not cover the question, say so and suggest what it does cover.',
       `Answer in the language with the code "${options.activeLang}" unless the question is in another language.`,
-      '',
-      context,
     ].join('\n');
+    // The note first and the question last: small models answer what they read last.
+    const user = `Note:\n"""\n${context}\n"""\n\nQuestion: ${question}\nAnswer in one to three sentences.`;
     return chatCompletion(
       this.settings,
       [
         { role: 'system', content: system },
-        { role: 'user', content: question },
+        { role: 'user', content: user },
       ],
       options.signal,
+      200,
     );
   }
 }

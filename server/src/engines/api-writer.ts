@@ -1,60 +1,103 @@
 import type { HttpApiSettings } from './engine-config.ts';
 import { displayLanguage } from './languages.ts';
+import { guardBullets, guardParagraphs, guardTitle, TITLE_WORDS } from './note-guards.ts';
 import { chatCompletion } from './openai-client.ts';
 import type { NoteWriter, WritingOptions } from './types.ts';
 
 const LENGTH_HINTS: Record<WritingOptions['summaryLength'], string> = {
-  SHORT: 'Keep it short: about a fifth of the length of the text, at most a few sentences.',
+  SHORT: 'Keep it short: two or three sentences.',
   MEDIUM: 'Keep it to a moderate length: about a third of the length of the text.',
   LONG: 'Be thorough: keep every point of substance, about half the length of the text.',
 };
 
-function systemPrompt(task: string, options: WritingOptions, withLength: boolean): string {
-  const lines = [
-    'You turn transcripts and typed texts into notes. Answer with the note text only, no preamble.',
-    task,
-    options.language
-      ? `Write in ${displayLanguage(options.language)}.`
-      : 'Write in the language of the text.',
-  ];
-  if (withLength) lines.push(LENGTH_HINTS[options.summaryLength]);
-  if (options.numberOfSpeakers === 'MULTIPLE_SPEAKERS') {
-    lines.push('The text is a conversation between several speakers; keep who said what apart.');
-  } else if (options.numberOfSpeakers === 'SINGLE_SPEAKER') {
-    lines.push('The text has a single speaker.');
-  }
-  if (options.stylePrompt.trim())
-    lines.push(`Style wanted by the user: ${options.stylePrompt.trim()}`);
-  return lines.join('\n');
+const POINT_COUNTS: Record<WritingOptions['summaryLength'], string> = {
+  SHORT: 'three to five',
+  MEDIUM: 'four to eight',
+  LONG: 'six to twelve',
+};
+
+/** Summaries kept for the bullet points of the same text, which must not repeat them. */
+const REMEMBERED = 32;
+
+function languageLine(options: WritingOptions): string {
+  return options.language
+    ? `Write in ${displayLanguage(options.language)}.`
+    : 'Write in the language of the text.';
 }
+
+function speakersLine(options: WritingOptions): string {
+  if (options.numberOfSpeakers === 'MULTIPLE_SPEAKERS')
+    return 'The text is a conversation between several speakers; keep who said what apart.';
+  if (options.numberOfSpeakers === 'SINGLE_SPEAKER') return 'The text has a single speaker.';
+  return '';
+}
+
+/**
+ * The text first and the instructions after it, in the user's turn: small models follow what
+ * they read last, and larger ones lose nothing by it.
+ */
+function prompt(text: string, instructions: string[]): string {
+  return [`Text:\n"""\n${text.trim()}\n"""`, '', ...instructions.filter(Boolean)].join('\n');
+}
+
+const SYSTEM =
+  'You turn transcripts and typed texts into notes. Answer with the note text only, no preamble.';
 
 /** Notes written by a language model through an OpenAI-compatible /chat/completions endpoint. */
 export class ApiNoteWriter implements NoteWriter {
+  private readonly summaries = new Map<string, string>();
+
   constructor(private readonly settings: HttpApiSettings) {}
 
-  private run(task: string, text: string, options: WritingOptions, withLength: boolean) {
+  private run(text: string, instructions: string[], options: WritingOptions, maxTokens: number) {
     return chatCompletion(
       this.settings,
       [
-        { role: 'system', content: systemPrompt(task, options, withLength) },
-        { role: 'user', content: text },
+        { role: 'system', content: SYSTEM },
+        { role: 'user', content: prompt(text, instructions) },
       ],
       options.signal,
+      maxTokens,
     );
   }
 
-  paragraphs(text: string, options: WritingOptions): Promise<string> {
-    return this.run('Summarise the text in well-formed paragraphs.', text, options, true);
+  async paragraphs(text: string, options: WritingOptions): Promise<string> {
+    const style = options.stylePrompt.trim();
+    const instructions = style
+      ? [`Write notes of the text following this instruction: ${style}`]
+      : ['Summarise the text in your own words, in well-formed paragraphs.'];
+    instructions.push(LENGTH_HINTS[options.summaryLength], speakersLine(options));
+    instructions.push(languageLine(options));
+    const summary = guardParagraphs(await this.run(text, instructions, options, 400));
+    this.summaries.set(text, summary);
+    if (this.summaries.size > REMEMBERED) {
+      const oldest = this.summaries.keys().next();
+      if (!oldest.done) this.summaries.delete(oldest.value);
+    }
+    return summary;
   }
 
-  bulletPoints(text: string, options: WritingOptions): Promise<string> {
-    const task = 'Summarise the text as bullet points, one per line, each starting with "- ".';
-    return this.run(task, text, options, true);
+  async bulletPoints(text: string, options: WritingOptions): Promise<string> {
+    const style = options.stylePrompt.trim();
+    const count = POINT_COUNTS[options.summaryLength];
+    const instructions = [
+      style
+        ? `List the points of the text as this instruction asks: ${style}`
+        : `List the ${count} key points of the text as short phrases, not whole sentences.`,
+      'One point per line, each line starting with "- ". Leave out greetings.',
+      speakersLine(options),
+      languageLine(options),
+    ];
+    const summary = this.summaries.get(text) ?? '';
+    return guardBullets(await this.run(text, instructions, options, 320), summary);
   }
 
   async title(text: string, options: WritingOptions): Promise<string> {
-    const task = 'Give the text a title of at most eight words, without quotes or end punctuation.';
-    const title = await this.run(task, text, options, false);
-    return title.replace(/^["'“”]+|["'“”.]+$/g, '').trim();
+    const instructions = [
+      `Give the text a title: a phrase of at most ${TITLE_WORDS} words naming its subject, not a sentence.`,
+      'Answer with the title only, without quotes.',
+      languageLine(options),
+    ];
+    return guardTitle(await this.run(text, instructions, options, 24));
   }
 }

@@ -1,4 +1,6 @@
 import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface HttpApiSettings {
   /** Base address of an OpenAI-compatible API, e.g. https://api.openai.com/v1; empty = not used. */
@@ -8,13 +10,38 @@ export interface HttpApiSettings {
   timeoutMs: number;
 }
 
+/** The local model engine (server/engine): Whisper and a small language model, by name. */
+export interface LocalModelSettings {
+  /** Off: the light local engines only (pocketsphinx, extractive notes, sentence matching). */
+  enabled: boolean;
+  /** Python of the engine's virtual environment. */
+  python: string;
+  /** Folder of the engine package. */
+  engineDir: string;
+  /** Where downloaded models are kept, reused by every later start. */
+  modelsDir: string;
+  /** Whisper size (tiny, base, small, ...), hub name or folder. */
+  whisperModel: string;
+  /** Instruction-tuned language model for notes and chat: hub name or folder. */
+  chatModel: string;
+  /** Sentence encoder for embeddings: hub name or folder; empty = none. */
+  embeddingModel: string;
+  /** Requests the engine runs at once; each gets an equal share of the cores. */
+  concurrency: number;
+  /** Longest wait for the engine to listen (not for its models, which may still download). */
+  startTimeoutMs: number;
+}
+
 export interface EngineConfig {
+  /** Level of the engines' own log lines (model downloads, fallbacks). */
+  logLevel: string;
+  local: LocalModelSettings;
   ffmpegPath: string;
   ffprobePath: string;
   pocketsphinxPath: string;
   /** Folder holding the acoustic model, language model and dictionary of pocketsphinx. */
   pocketsphinxModelDir: string;
-  /** Length of one transcription chunk, in seconds. */
+  /** Target length of one transcription chunk, in seconds (chunks reach 1.5 times this). */
   chunkSeconds: number;
   /** Longest time one attempt at recognising one chunk may take, in milliseconds. */
   chunkTimeoutMs: number;
@@ -46,6 +73,18 @@ function text(value: string | undefined, fallback = ''): string {
   return trimmed ? trimmed : fallback;
 }
 
+const ENGINE_DIR = fileURLToPath(new URL('../../engine', import.meta.url));
+
+/**
+ * Under node's test runner the models stay off unless a test asks for them: most tests check the
+ * job flow, for which the light engines are enough and far faster.
+ */
+function localModelsEnabled(env: NodeJS.ProcessEnv): boolean {
+  const value = env.LOCAL_MODELS ?? process.env.LOCAL_MODELS;
+  if (value !== undefined && value.trim() !== '') return !/^(0|off|false|no)$/i.test(value.trim());
+  return process.env.NODE_TEST_CONTEXT === undefined;
+}
+
 function positive(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
@@ -53,11 +92,32 @@ function positive(value: string | undefined, fallback: number): number {
 
 export function loadEngineConfig(env: NodeJS.ProcessEnv = process.env): EngineConfig {
   const apiTimeout = positive(env.ENGINE_API_TIMEOUT_MS, 120_000);
-  const chunkSeconds = positive(env.STT_CHUNK_SECONDS, 30);
+  const local = localModelsEnabled(env);
+  const dataDir = path.resolve(text(env.DATA_DIR, './.data'));
+  // Whisper hears 30 s at a time: chunks of up to 1.5 times 20 s fit its window.
+  const chunkSeconds = positive(env.STT_CHUNK_SECONDS, local ? 20 : 30);
   const toolTimeoutMs = positive(env.MEDIA_TOOL_TIMEOUT_MS, 600_000);
   // A chunk may be 1.5 times the target; four times its length leaves room for a busy machine.
   const chunkTimeoutMs = Math.max(60_000, chunkSeconds * 1.5 * 4 * 1000);
+  const jobConcurrency = Math.max(
+    1,
+    Math.floor(positive(env.JOB_CONCURRENCY, os.availableParallelism())),
+  );
   return {
+    logLevel: text(env.LOG_LEVEL, 'info'),
+    local: {
+      enabled: local,
+      python: text(env.ENGINE_PYTHON, path.join(ENGINE_DIR, '.venv', 'bin', 'python')),
+      engineDir: ENGINE_DIR,
+      modelsDir: path.resolve(text(env.MODELS_DIR, path.join(dataDir, 'models'))),
+      whisperModel: text(env.WHISPER_MODEL, 'base'),
+      chatModel: text(env.LOCAL_LLM_MODEL, 'HuggingFaceTB/SmolLM2-360M-Instruct'),
+      embeddingModel: /^(none|off)$/i.test(text(env.LOCAL_EMBEDDING_MODEL))
+        ? ''
+        : text(env.LOCAL_EMBEDDING_MODEL, 'sentence-transformers/all-MiniLM-L6-v2'),
+      concurrency: Math.floor(positive(env.ENGINE_CONCURRENCY, jobConcurrency)),
+      startTimeoutMs: positive(env.ENGINE_START_TIMEOUT_S, 60) * 1000,
+    },
     ffmpegPath: text(env.FFMPEG_PATH, 'ffmpeg'),
     ffprobePath: text(env.FFPROBE_PATH, 'ffprobe'),
     pocketsphinxPath: text(env.POCKETSPHINX_PATH, 'pocketsphinx_continuous'),
@@ -65,10 +125,7 @@ export function loadEngineConfig(env: NodeJS.ProcessEnv = process.env): EngineCo
     chunkSeconds,
     chunkTimeoutMs: Math.min(toolTimeoutMs, positive(env.STT_CHUNK_TIMEOUT_MS, chunkTimeoutMs)),
     toolTimeoutMs,
-    jobConcurrency: Math.max(
-      1,
-      Math.floor(positive(env.JOB_CONCURRENCY, os.availableParallelism())),
-    ),
+    jobConcurrency,
     jobWaitNoticeMs: positive(env.JOB_WAIT_NOTICE_S, 20) * 1000,
     tempDir: text(env.MEDIA_TMP_DIR, os.tmpdir()),
     maxJobAudioSeconds: positive(env.MAX_JOB_AUDIO_SECONDS, 4 * 60 * 60),

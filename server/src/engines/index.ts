@@ -1,33 +1,93 @@
+import { pino, type Logger } from 'pino';
 import { ApiNoteChat } from './api-chat.ts';
 import { ApiSpeech } from './api-speech.ts';
 import { ApiNoteWriter } from './api-writer.ts';
 import { isApiConfigured, type EngineConfig } from './engine-config.ts';
+import { FallbackChat, FallbackSpeech, FallbackWriter } from './fallback.ts';
 import { LocalNoteChat } from './local-chat.ts';
 import { PocketsphinxSpeech } from './local-speech.ts';
+import { ModelEngine } from './model-engine.ts';
 import { WorkerNoteWriter } from './worker-writer.ts';
-import type { Engines } from './types.ts';
+import type { Engines, NoteChat, NoteWriter, SpeechToText } from './types.ts';
 
 export type * from './types.ts';
 export { loadEngineConfig, type EngineConfig } from './engine-config.ts';
 
+function engineLog(config: EngineConfig): Logger {
+  return pino({ name: 'engines', level: config.logLevel, redact: ['apiKey', '*.apiKey'] });
+}
+
 /**
- * The HTTP engines where their address and key are set, the local ones otherwise. The local
- * writer works on `config.jobConcurrency` threads of its own; `close` ends them.
+ * Per task, an OpenAI-compatible API where its address and key are set; else the local model
+ * engine (Whisper, a small language model), which the light local engines stand in for while it
+ * cannot load; else, with `LOCAL_MODELS=off`, the light engines alone. `close` ends the engine's
+ * process and the local writer's threads.
  */
-export function createEngines(config: EngineConfig): Engines & { close(): Promise<void> } {
-  const speech = isApiConfigured(config.stt)
-    ? new ApiSpeech(config.stt)
-    : new PocketsphinxSpeech({
-        binary: config.pocketsphinxPath,
-        modelDir: config.pocketsphinxModelDir,
-        timeoutMs: config.toolTimeoutMs,
-      });
-  const useLlm = isApiConfigured(config.llm);
-  const local = useLlm ? null : new WorkerNoteWriter(config.jobConcurrency);
+export function createEngines(
+  config: EngineConfig,
+  log: Logger = engineLog(config),
+): Engines & { close(): Promise<void> } {
+  const sttApi = isApiConfigured(config.stt);
+  const llmApi = isApiConfigured(config.llm);
+  const useModels = config.local.enabled && (!sttApi || !llmApi);
+  // Only the models no API stands in for are loaded.
+  const wanted = {
+    ...config.local,
+    whisperModel: sttApi ? '' : config.local.whisperModel,
+    chatModel: llmApi ? '' : config.local.chatModel,
+  };
+  const models = useModels ? new ModelEngine(wanted, config.stt.timeoutMs, log) : null;
+
+  let lightWriter: WorkerNoteWriter | null = null;
+  const lightSpeech = new PocketsphinxSpeech({
+    binary: config.pocketsphinxPath,
+    modelDir: config.pocketsphinxModelDir,
+    timeoutMs: config.toolTimeoutMs,
+  });
+  const writerThreads = () => (lightWriter ??= new WorkerNoteWriter(config.jobConcurrency));
+  const lightChat = new LocalNoteChat();
+
+  let speech: SpeechToText = lightSpeech;
+  let writer: NoteWriter;
+  let chat: NoteChat = lightChat;
+  if (sttApi) speech = new ApiSpeech(config.stt);
+  else if (models) speech = new FallbackSpeech(models, () => lightSpeech);
+  if (llmApi) {
+    writer = new ApiNoteWriter(config.llm);
+    chat = new ApiNoteChat(config.llm);
+  } else if (models) {
+    writer = new FallbackWriter(models, writerThreads);
+    chat = new FallbackChat(models, () => lightChat);
+  } else {
+    writer = writerThreads();
+  }
+
+  const local = config.local;
+  const modelNote = '(local model engine; the light engine while it cannot load)';
+  log.info(
+    {
+      speech: sttApi
+        ? `API ${config.stt.url} (${config.stt.model})`
+        : models
+          ? `whisper ${local.whisperModel} ${modelNote}`
+          : 'pocketsphinx',
+      notes: llmApi
+        ? `API ${config.llm.url} (${config.llm.model})`
+        : models
+          ? `${local.chatModel} ${modelNote}`
+          : 'extractive summaries',
+      chat: llmApi ? 'API' : models ? local.chatModel : 'sentence matching',
+      ...(models ? { modelsDir: local.modelsDir } : {}),
+    },
+    'engines',
+  );
+  models?.start();
   return {
     speech,
-    writer: local ?? new ApiNoteWriter(config.llm),
-    chat: useLlm ? new ApiNoteChat(config.llm) : new LocalNoteChat(),
-    close: async () => local?.close(),
+    writer,
+    chat,
+    close: async () => {
+      await Promise.all([models?.close(), lightWriter?.close()]);
+    },
   };
 }

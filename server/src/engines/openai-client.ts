@@ -56,6 +56,7 @@ export async function chatCompletion(
   settings: HttpApiSettings,
   messages: ChatMessage[],
   signal?: AbortSignal,
+  maxTokens?: number,
 ): Promise<string> {
   const body = await send(
     settings,
@@ -63,7 +64,12 @@ export async function chatCompletion(
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ model: settings.model, messages, temperature: 0.3 }),
+      body: JSON.stringify({
+        model: settings.model,
+        messages,
+        temperature: 0.3,
+        ...(maxTokens ? { max_tokens: maxTokens } : {}),
+      }),
     },
     signal,
   );
@@ -104,4 +110,31 @@ export async function transcription(
   const language = field(body, 'language');
   if (typeof text !== 'string') throw new EngineApiError('/audio/transcriptions gave no text');
   return { text: text.trim(), language: typeof language === 'string' ? language : '' };
+}
+
+/** One vector per text from /embeddings, in the order of `texts`. */
+export async function embeddings(
+  settings: HttpApiSettings,
+  texts: string[],
+  signal?: AbortSignal,
+): Promise<number[][]> {
+  const body = await send(
+    settings,
+    '/embeddings',
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ model: settings.model, input: texts }),
+    },
+    signal,
+  );
+  const data = field(body, 'data');
+  if (!Array.isArray(data) || data.length !== texts.length)
+    throw new EngineApiError('/embeddings gave no vectors');
+  return data.map((item) => {
+    const vector = field(item, 'embedding');
+    if (!Array.isArray(vector) || !vector.every((x) => typeof x === 'number'))
+      throw new EngineApiError('/embeddings gave no vectors');
+    return vector as number[];
+  });
 }
