@@ -55,6 +55,7 @@ export async function startQueued(extra: Record<string, string> = {}): Promise<Q
     HOST: '127.0.0.1',
     PORT: '0',
     LOG_LEVEL: 'silent',
+    LOCAL_MODELS: 'off',
     ...extra,
   };
   const server = await buildServer(loadConfig(env));
