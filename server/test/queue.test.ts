@@ -14,22 +14,54 @@ import {
   userToken,
   waitFor,
   type Received,
+  reasonOf,
+  api,
   JOB_END as END,
   JOB_ERRORS as ERRORS,
 } from './sockets-harness.ts';
+import { randomUUID } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Worker } from 'bullmq';
+import { Redis } from 'ioredis';
+import { bullPrefix, textQueueName } from '../src/jobs/names.ts';
 import { startQueued, until, type QueuedServer } from './support/queued.ts';
+import { TEST_REDIS_URL } from './support/scaled.ts';
+import { userId } from './support/server.ts';
 
 // The same recogniser count on both sides: it decides how the recording is cut into chunks.
 const SAME_ENGINES = { JOB_CONCURRENCY: '2' };
 
+/** Every note the account webhooks received, in order. */
+const posted: string[] = [];
+const receiver = createServer((req, res) => {
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
+  req.on('end', () => {
+    posted.push(
+      (JSON.parse(Buffer.concat(chunks).toString('utf8')) as { note: { id: string } }).note.id,
+    );
+    res.end('ok');
+  });
+});
+
+/** A signed-in account whose notes go to the test's webhook receiver. */
+async function hookedAccount(url: string): Promise<string> {
+  const token = await userToken(url);
+  const port = (receiver.address() as AddressInfo).port;
+  const webhookUrl = `http://127.0.0.1:${port}/hook`;
+  await api(url, token, 'PATCH', '/user/account', { vocabulary: '', webhookUrl });
+  return token;
+}
+
 /** Runs one job the way the app does: "new-process" on CONNECTED, "start" on NewProcessId. */
-function startJob(url: string, token: string, base64: string) {
+function startJob(url: string, token: string, base64: string, jobId?: string) {
   const job = connect(url, '/transcribe', token);
   let processId = '';
   job.socket.on('CONNECTED', () => job.socket.emit('new-process'));
   job.socket.on('NewProcessId', ({ data }: { data: string }) => {
     processId = (JSON.parse(data) as { processId: string }).processId;
-    job.socket.emit('start', { base64, extension: 'wav', type: 'RECORD', processId });
+    job.socket.emit('start', { base64, extension: 'wav', type: 'RECORD', processId, jobId });
   });
   return { ...job, processId: () => processId };
 }
@@ -71,6 +103,7 @@ describe('jobs through the queue and worker processes', () => {
   const text =
     'The team met on Monday. We agreed to ship the release on Friday. Anna writes the notes.';
   before(async () => {
+    await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
     media = await mkdtemp(path.join(os.tmpdir(), 'voxlet-queue-media-'));
     speech = await spokenWav(media, 'Hello. This is a short voice note about the budget.');
     longSpeech = await spokenWav(
@@ -83,6 +116,7 @@ describe('jobs through the queue and worker processes', () => {
   });
   after(async () => {
     await rm(media, { recursive: true, force: true });
+    await new Promise<void>((resolve) => receiver.close(() => resolve()));
   });
 
   it('sends the same events in the same order as a job run inside the server, and saves the note', async () => {
@@ -185,6 +219,99 @@ describe('jobs through the queue and worker processes', () => {
     }
   });
 
+  it('a worker killed after it saved the note: the job run again answers that note, without a second note or post', async () => {
+    const q = await startQueued({ WORKER_LOCK_MS: '1500', WEBHOOK_ALLOW_PRIVATE: 'true' });
+    try {
+      const first = await q.startWorker();
+      const token = await hookedAccount(q.url);
+      // No job id: the server's process id alone must keep the job to one note.
+      const job = startJob(q.url, token, speech);
+      await waitFor(job.events, ['Done Inspecting File'], 60_000);
+      await first.kill('SIGKILL');
+      // What the first run had stored just before it died.
+      const blank = { paragraph: 'p', list: 'l', original: 'o' };
+      const saved = await q.server.deps.saveJobNote(
+        userId(token),
+        { ...blank, title: 'Saved by the first run' },
+        { processId: job.processId() },
+      );
+      await q.startWorker();
+      const end = await waitFor(job.events, END, 180_000);
+      job.socket.close();
+      assert.equal(end.event, 'Done File', names(job.events).join(', '));
+      assert.deepEqual(parse<{ all: unknown[] }>(end.data).all, [saved.note]);
+      assert.deepEqual(await listNotes(q.url, token), [saved.note]);
+      // The next job's post is the first the account receives: none went out for the rerun.
+      const before = posted.length;
+      const next = startJob(q.url, token, speech);
+      const nextEnd = await waitFor(next.events, END, 120_000);
+      next.socket.close();
+      const [newest] = parse<{ all: { id: string }[] }>(nextEnd.data).all;
+      await until('the next note is posted', async () => posted.length > before);
+      assert.deepEqual(posted.slice(before), [newest?.id]);
+    } finally {
+      await q.close();
+    }
+  });
+
+  it('a worker whose hold runs out without dying stops its run and leaves the upload to the worker that took over', async () => {
+    const q = await startQueued({ WORKER_LOCK_MS: '1500', WEBHOOK_ALLOW_PRIVATE: 'true' });
+    try {
+      const first = await q.startWorker();
+      const token = await hookedAccount(q.url);
+      const before = posted.length;
+      const job = startJob(q.url, token, longSpeech, randomUUID());
+      const inspected = () => names(job.events).filter((n) => n === 'Done Inspecting File').length;
+      await waitFor(job.events, ['Done Inspecting File'], 60_000);
+      // Its event loop held up: it neither renews its hold nor dies.
+      first.child.kill('SIGSTOP');
+      const second = await q.startWorker();
+      await until('the second worker takes the job over', async () => inspected() >= 2, 120_000);
+      second.child.kill('SIGSTOP');
+      first.child.kill('SIGCONT');
+      const stopped = await first.printed('job taken over by another worker', 60_000);
+      // Stopped as soon as its hold was found gone, not only when it came to save.
+      assert.match(stopped, /"stoppedAtOnce":true/);
+      assert.equal((await uploadsLeft(q)).length, 1, 'the upload the second worker reads');
+      second.child.kill('SIGCONT');
+      const end = await waitFor(job.events, END, 180_000);
+      job.socket.close();
+      assert.equal(end.event, 'Done File', names(job.events).join(', '));
+      assert.equal(names(job.events).filter((n) => n === 'Done File').length, 1);
+      const notes = await listNotes(q.url, token);
+      assert.equal(notes.length, 1);
+      await until('the note is posted', async () => posted.length > before);
+      assert.deepEqual(posted.slice(before), [notes[0]?.id]);
+      await until('the upload is removed', async () => (await uploadsLeft(q)).length === 0);
+    } finally {
+      await q.close();
+    }
+  });
+
+  it('a text job the queue gives up ends with "Failed" saying so', async () => {
+    const q = await startQueued();
+    // A worker of the test's own that fails every text job, as a job stalled twice fails.
+    const connection = new Redis(TEST_REDIS_URL, { maxRetriesPerRequest: null });
+    const failing = new Worker(
+      textQueueName(q.env.REDIS_PREFIX ?? ''),
+      () => Promise.reject(new Error('job stalled more than allowable limit')),
+      { connection, prefix: bullPrefix(q.env.REDIS_PREFIX ?? '') },
+    );
+    try {
+      const token = await userToken(q.url);
+      const job = startText(q.url, token, text);
+      await waitFor(job.events, ['disconnect'], 60_000);
+      job.socket.close();
+      assert.deepEqual(names(job.events).slice(-2), ['Failed', 'disconnect']);
+      assert.equal(job.events.at(-2)?.data, 'given-up');
+      assert.deepEqual(await listNotes(q.url, token), []);
+    } finally {
+      await failing.close();
+      await connection.quit();
+      await q.close();
+    }
+  });
+
   it('a worker told to stop finishes the job it runs, then exits', async () => {
     const q = await startQueued();
     try {
@@ -222,6 +349,7 @@ describe('jobs through the queue and worker processes', () => {
       await waitFor(job.events, ['disconnect']);
       job.socket.close();
       assert.equal(end.event, 'Unsupported file format');
+      assert.equal(reasonOf(job.events, ['Unsupported file format']), 'given-up');
       assert.deepEqual(await listNotes(q.url, token), []);
       assert.deepEqual(await uploadsLeft(q), []);
     } finally {

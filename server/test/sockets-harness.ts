@@ -243,6 +243,18 @@ export async function silentWav(dir: string, seconds: number): Promise<string> {
   return (await readFile(file)).toString('base64');
 }
 
+/** A clip without speech made by sox: noise of a colour, or a steady tone. */
+export async function noiseWav(
+  dir: string,
+  sound: 'whitenoise' | 'pinknoise' | 'brownnoise' | 'sine 120',
+  seconds: number,
+): Promise<string> {
+  const file = path.join(dir, `noise-${Date.now()}-${sound.replace(' ', '-')}.wav`);
+  const synth = ['synth', String(seconds), ...sound.split(' '), 'vol', '0.3'];
+  await run('sox', ['-n', '-r', '16000', '-c', '1', '-b', '16', file, ...synth]);
+  return (await readFile(file)).toString('base64');
+}
+
 /** Waits until every per-job temp folder is gone. */
 export async function jobFoldersGone(dir: string, timeoutMs = 30_000): Promise<boolean> {
   const started = Date.now();

@@ -10,6 +10,7 @@ import {
   listNotes,
   names,
   parse,
+  noiseWav,
   reasonOf,
   silentWav,
   spokenWav,
@@ -135,6 +136,34 @@ describe('/transcribe', () => {
     }
     assert.deepEqual(await listNotes(h.url, token), []);
     assert.ok(await jobFoldersGone(h.jobTempDir));
+  });
+
+  it('saves no note for a recording without speech, and one for a short spoken clip', async () => {
+    // A guest: a recording without speech must not take one of its notes.
+    const token = await guestToken(h.url);
+    const unspoken: [string, string][] = [
+      ['silence, 1.5 s', await silentWav(media, 1.5)],
+      ['white noise, 2 s', await noiseWav(media, 'whitenoise', 2)],
+      ['pink noise, 1 s', await noiseWav(media, 'pinknoise', 1)],
+      ['brown noise, 2 s', await noiseWav(media, 'brownnoise', 2)],
+      ['a steady hum, 2 s', await noiseWav(media, 'sine 120', 2)],
+    ];
+    for (const [what, base64] of unspoken) {
+      const { socket, events } = startJob(h, token, base64, 'wav');
+      await waitFor(events, ['disconnect'], 60_000);
+      socket.close();
+      assert.deepEqual(names(events).slice(-2), ['Unsupported file format', 'disconnect'], what);
+      assert.equal(reasonOf(events, ['Unsupported file format']), 'no-speech', what);
+      assert.equal(names(events).includes('Done Language detection'), false, what);
+    }
+    assert.deepEqual(await listNotes(h.url, token), []);
+
+    const words = await spokenWav(media, 'Buy milk and eggs');
+    const { socket, events } = startJob(h, token, words, 'wav');
+    const end = await waitFor(events, END, 120_000);
+    socket.close();
+    assert.equal(end.event, 'Done File', names(events).join(', '));
+    assert.equal((await listNotes(h.url, token)).length, 1);
   });
 
   it('disconnects a "start" that does not carry the process id it was given', async () => {

@@ -35,7 +35,7 @@ async function holder(h: Harness) {
   return raw;
 }
 
-/** A job as the app runs it, recording the `message` of an error event. */
+/** A job as the app runs it, recording the reason and `message` of an error event. */
 function startJob(h: Harness, token: string, base64: string) {
   const job = connect(h.url, '/transcribe', token);
   const messages: string[] = [];
@@ -44,8 +44,8 @@ function startJob(h: Harness, token: string, base64: string) {
     const { processId } = JSON.parse(data) as { processId: string };
     job.socket.emit('start', { base64, extension: 'wav', type: 'RECORD', processId });
   });
-  job.socket.on('Unsupported file format', (p: { message?: string }) =>
-    messages.push(p.message ?? ''),
+  job.socket.on('Unsupported file format', (p: { message?: string; reason?: string }) =>
+    messages.push(`${p.reason ?? ''}: ${p.message ?? ''}`),
   );
   return { ...job, messages };
 }
@@ -77,7 +77,7 @@ describe('/transcribe with the uploads in flight bounded', { skip: perNode }, ()
         'Unsupported file format',
         'disconnect',
       ]);
-      assert.deepEqual(refused.messages, [SERVER_BUSY_MESSAGE]);
+      assert.deepEqual(refused.messages, [`busy: ${SERVER_BUSY_MESSAGE}`]);
       assert.deepEqual(await listNotes(h.url, token), []);
 
       held.close();

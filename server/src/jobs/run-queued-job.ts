@@ -88,7 +88,11 @@ export async function runQueuedJob(
   } finally {
     ctx.cancels.unwatch(data.processId);
     // The upload is the job's while a worker holds it: the one that took over reads it now.
-    if (!(await stillHeld())) log.warn('job taken over by another worker: this run stopped');
+    if (!(await stillHeld()))
+      log.warn(
+        { stoppedAtOnce: hold.signal.aborted },
+        'job taken over by another worker: this run stopped',
+      );
     else if (data.kind === 'transcribe') await ctx.files.remove(data.upload).catch(() => undefined);
   }
 }

@@ -30,6 +30,8 @@ export interface WorkerProcess {
   /** Resolves when the process has exited. */
   exited: Promise<void>;
   kill(signal: NodeJS.Signals): Promise<void>;
+  /** Resolves with the first line the worker printed that holds `text`, once there is one. */
+  printed(text: string, timeoutMs?: number): Promise<string>;
 }
 
 /**
@@ -75,7 +77,16 @@ export async function startQueued(extra: Record<string, string> = {}): Promise<Q
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+    });
     const worker: WorkerProcess = {
+      printed: async (text, timeoutMs = 60_000) => {
+        const line = () => seen.split('\n').find((l) => l.includes(text));
+        await until(`the worker prints ${text}`, async () => line() !== undefined, timeoutMs);
+        return line() ?? '';
+      },
       child,
       exited,
       async kill(signal) {
@@ -86,9 +97,7 @@ export async function startQueued(extra: Record<string, string> = {}): Promise<Q
     };
     workers.add(worker);
     await new Promise<void>((resolve, reject) => {
-      let seen = '';
-      child.stdout?.on('data', (chunk: Buffer) => {
-        seen += chunk.toString('utf8');
+      child.stdout?.on('data', () => {
         if (seen.includes('Voxlet worker ready')) resolve();
       });
       void exited.then(() => reject(new Error(`worker exited before it was ready: ${seen}`)));
