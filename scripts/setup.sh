@@ -29,3 +29,20 @@ if [ -f server/package.json ]; then
     npm --prefix server ci --no-audit --no-fund
   fi
 fi
+
+# The local model engine (Whisper and a small language model) in its own virtual environment.
+# Without it the backend runs its light engines; the models themselves download on first use.
+ENGINE_DIR=server/engine
+if [ "${SKIP_ENGINE:-}" != "1" ] && [ -f "$ENGINE_DIR/requirements.txt" ]; then
+  if ! command -v python3 >/dev/null || ! python3 -c 'import sys; assert sys.version_info >= (3, 11)' 2>/dev/null; then
+    echo "Python 3.11 or later is missing: the backend will run its light engines only" >&2
+  else
+    stamp="$ENGINE_DIR/.venv/.installed"
+    if [ ! -f "$stamp" ] || [ "$ENGINE_DIR/requirements-dev.txt" -nt "$stamp" ] || [ "$ENGINE_DIR/requirements.txt" -nt "$stamp" ]; then
+      [ -x "$ENGINE_DIR/.venv/bin/python" ] || python3 -m venv "$ENGINE_DIR/.venv"
+      "$ENGINE_DIR/.venv/bin/python" -m pip install --quiet --disable-pip-version-check \
+        -r "$ENGINE_DIR/requirements-dev.txt"
+      touch "$stamp"
+    fi
+  fi
+fi
