@@ -1,8 +1,10 @@
-// Transcription of a long recording on the reference backend's local recogniser: the job's time
-// over the recording's length, alone and with three such jobs at once, and the most recogniser
-// processes seen running, and the word error rate of the transcript against the spoken text, so
-// that a fast recogniser that writes nothing useful shows. JOB_CONCURRENCY, when set, sizes the
-// backend's pool (else the core count).
+// Transcription, in two parts. First, per engine (pocketsphinx and Whisper in the local model
+// engine, WHISPER_MODEL or "base"), the word error rate and the real-time factor (recognition time
+// over the audio's length) on the speech fixtures made from bench/fixtures/speech (espeak-ng and
+// a piper voice). Second, a long recording through the whole backend with its default engines: the
+// job's time over the recording's length, alone and with three such jobs at once, and the word
+// error rate of the transcript. JOB_CONCURRENCY, when set, sizes the backend's pool (else the core
+// count); MODELS_DIR is where models are kept between runs (else ~/.cache/voxlet/models).
 import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -12,6 +14,8 @@ import { promisify } from 'node:util';
 import { io } from 'socket.io-client';
 
 import { createBackend } from '../e2e/backend.ts';
+import { createEngines, loadEngineConfig, type SpeechToText } from '../server/src/engines/index.ts';
+import { PocketsphinxSpeech } from '../server/src/engines/local-speech.ts';
 import { freePort } from '../e2e/ports.ts';
 
 const run = promisify(execFile);
@@ -35,7 +39,9 @@ If you know someone who would fit, please pass on the job descriptions.
 That brings us to the questions. Who would like to start?
 Thank you. The next review takes place in three months, at the same time and in the same room.`;
 
-const WANTED_SECONDS = 600;
+const WANTED_SECONDS = Number(process.env.BENCH_LONG_SECONDS ?? 600);
+const MODELS_DIR = process.env.MODELS_DIR ?? path.join(os.homedir(), '.cache', 'voxlet', 'models');
+const ENGINE_DIR = path.resolve(import.meta.dirname, '../server/engine');
 const PARALLEL_JOBS = 3;
 
 async function seconds(file: string): Promise<number> {
@@ -60,12 +66,16 @@ async function makeRecording(
   return { file, seconds: await seconds(file), spoken: text };
 }
 
+/** Spellings that say the same word. */
+const SAME_WORD: Record<string, string> = { dr: 'doctor', ok: 'okay' };
+
 const wordsOf = (text: string): string[] =>
   text
     .toLowerCase()
     .replace(/[^\p{L}\p{N}\s']/gu, ' ')
     .split(/\s+/)
-    .filter(Boolean);
+    .filter(Boolean)
+    .map((w) => SAME_WORD[w] ?? w);
 
 /** Word error rate: the word-level edit distance over the number of words spoken. */
 export function wordErrorRate(spoken: string, heard: string): number {
@@ -173,11 +183,109 @@ const load = () =>
     .map((l) => l.toFixed(1))
     .join(' ');
 
+interface SpeechFixture {
+  file: string;
+  voice: 'espeak' | 'piper';
+  language: string;
+  text: string;
+}
+
+/** The fixtures' WAV files, made once into bench/.fixtures by the engine's fixture tool. */
+async function speechFixtures(): Promise<SpeechFixture[]> {
+  const python = path.join(ENGINE_DIR, '.venv', 'bin', 'python');
+  const out = path.resolve(import.meta.dirname, '.fixtures');
+  const { stdout } = await run(python, ['-m', 'tools.speech_fixtures', out, MODELS_DIR], {
+    cwd: ENGINE_DIR,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return stdout
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as SpeechFixture);
+}
+
+interface Heard {
+  wer: number;
+  rtf: number;
+  language: string | null;
+}
+
+async function hear(speech: SpeechToText, fixture: SpeechFixture): Promise<Heard> {
+  const length = await seconds(fixture.file);
+  const started = performance.now();
+  const language = await speech.detectLanguage(fixture.file);
+  const text = await speech.transcribeChunk(fixture.file, {
+    language: language ?? 'ENGLISH',
+    numberOfSpeakers: 'SINGLE_SPEAKER',
+    vocabulary: '',
+  });
+  const rtf = (performance.now() - started) / 1000 / length;
+  return { wer: wordErrorRate(fixture.text, text), rtf, language };
+}
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / (values.length || 1);
+
+/** Word error rate and real-time factor per engine and voice, side by side. */
+async function benchFixtures(): Promise<void> {
+  const fixtures = await speechFixtures();
+  const config = loadEngineConfig({
+    ...process.env,
+    LOCAL_MODELS: 'on',
+    MODELS_DIR,
+    LOG_LEVEL: 'warn',
+    STT_API_URL: '',
+  });
+  const models = createEngines(config);
+  const whisper = `whisper-${config.local.whisperModel}`;
+  const engines: [string, SpeechToText][] = [
+    [
+      'pocketsphinx',
+      new PocketsphinxSpeech({
+        binary: config.pocketsphinxPath,
+        modelDir: config.pocketsphinxModelDir,
+        timeoutMs: config.toolTimeoutMs,
+      }),
+    ],
+    [whisper, models.speech],
+  ];
+  try {
+    // The first call waits for the model to load (and, the first time, to download).
+    await models.speech.detectLanguage(fixtures[0]?.file ?? '');
+    console.log(`transcribe fixtures: load average before ${load()}`);
+    for (const [name, speech] of engines) {
+      for (const voice of ['espeak', 'piper'] as const) {
+        const heard: Heard[] = [];
+        for (const fixture of fixtures.filter((f) => f.voice === voice)) {
+          const result = await hear(speech, fixture);
+          heard.push(result);
+          console.log(
+            `transcribe ${name} ${voice} ${path.basename(fixture.file, '.wav')}: ` +
+              `WER ${(result.wer * 100).toFixed(1)} %, RTF ${result.rtf.toFixed(3)}, ` +
+              `language ${result.language ?? 'none'}`,
+          );
+        }
+        console.log(
+          `ratio transcribe ${name} ${voice} word error rate ${mean(heard.map((h) => h.wer)).toFixed(3)}, ` +
+            `real-time factor ${mean(heard.map((h) => h.rtf)).toFixed(3)} over ${heard.length} files`,
+        );
+      }
+    }
+    console.log(`transcribe fixtures: load average after ${load()}`);
+  } finally {
+    await models.close();
+  }
+}
+
 export async function benchTranscribe(): Promise<void> {
+  await benchFixtures();
+  if (WANTED_SECONDS > 0) await benchLong();
+}
+
+async function benchLong(): Promise<void> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'voxlet-bench-transcribe-'));
   const jobDir = path.join(work, 'jobs');
   await mkdir(jobDir);
-  const env: Record<string, string> = { MEDIA_TMP_DIR: jobDir, LOG_LEVEL: 'warn' };
+  const env: Record<string, string> = { MEDIA_TMP_DIR: jobDir, LOG_LEVEL: 'warn', MODELS_DIR };
   const backend = createBackend(await freePort(), path.join(work, 'data'));
   try {
     const recording = await makeRecording(work);
