@@ -30,13 +30,17 @@ function startJob(h: Harness, token: string, base64: string) {
   return job;
 }
 
-/** A tone of `seconds` with a 0.4 s pause around every multiple of ten seconds, as Base64 WAV. */
+/**
+ * A tone of `seconds` with a 0.4 s pause around every multiple of ten seconds, as Base64 WAV. Its
+ * loudness swells and fades four times a second, as a voice's does, so that it passes for speech.
+ */
 function tonedWav(seconds: number): string {
   const rate = 16_000;
   const samples = new Int16Array(Math.round(seconds * rate)).map((_, i) => {
     const t = i / rate;
     const fromMark = Math.abs(t - Math.round(t / 10) * 10);
-    return t > 1 && fromMark < 0.2 ? 0 : Math.round(6000 * Math.sin(2 * Math.PI * 330 * t));
+    const swell = 0.7 + 0.3 * Math.sin(2 * Math.PI * 4 * t);
+    return t > 1 && fromMark < 0.2 ? 0 : Math.round(6000 * swell * Math.sin(2 * Math.PI * 330 * t));
   });
   return wavBytes({ sampleRate: rate, samples }).toString('base64');
 }
