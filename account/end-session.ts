@@ -1,38 +1,86 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { authControllerSignOut } from '@/api/controllers/auth-controller';
+import { forgetSavedNoteLists } from '@/api/note-list-persistence';
 import { QUERY_KEYS } from '@/api/query-keys';
-import { logRequestFailure } from '@/api/request-failure';
-import { AuthCache } from '@/state/auth-cache';
+import { isUnanswered, logRequestFailure } from '@/api/request-failure';
+import { useConnectionStore } from '@/state/connection-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+
+import { closeSignedInSession } from './session';
+import { sendTokenEnds, type TokenEndState } from './token-ends';
 
 /**
- * Drops the signed-in identity on this device: back to the guest token, signed-in token file
- * removed, note lists and record options fetched again for the guest. Each step waits for the last.
+ * Everything the cache holds is the old account's: the lists, the account, the search results
+ * (the search without the backend reads the cached list, so it goes with it). Each entry is
+ * emptied, a fetch still on its way for the account is cancelled, and what is shown now fetches
+ * again with the guest's token, whenever the backend answers. The lists saved on the device go.
  */
-export async function endSignedInSession(queryClient: QueryClient): Promise<void> {
-  useUserStore.getState().logout();
-  await AuthCache.ClearAuthenticatedData();
-  for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {
-    await queryClient.invalidateQueries({ queryKey });
+function forgetAccountData(queryClient: QueryClient): void {
+  for (const queryKey of Object.values(QUERY_KEYS)) {
+    void queryClient.resetQueries({ queryKey }).catch(() => undefined);
   }
-  await useRecordOptionsStore.getState().invalidateOptions();
+  void forgetSavedNoteLists().catch((error: unknown) =>
+    logRequestFailure(error, 'The saved note lists could not be removed'),
+  );
+}
+
+/** The guest's record options; until the backend answers, the defaults, not the account's. */
+function loadGuestOptions(): void {
+  const options = useRecordOptionsStore;
+  const { notesLang, numberOfSpeakers, summaryLength, summaryView } = options.getInitialState();
+  options.getState().setOptions({
+    notesLang,
+    numberOfSpeakers,
+    summaryLength,
+    summaryView,
+    summaryStyle: [],
+    selectedRecordSummaryStyleId: '',
+  });
+  const load = () =>
+    options
+      .getState()
+      .invalidateOptions()
+      .catch((error: unknown) => {
+        logRequestFailure(error, 'The guest record options did not load');
+        if (!isUnanswered(error)) return;
+        const stop = useConnectionStore.subscribe((now, before) => {
+          if (!before.offline || now.offline) return;
+          stop();
+          load();
+        });
+        useConnectionStore.getState().setOffline();
+      });
+  load();
 }
 
 /**
- * Sign-out: the device's session ends first, whatever happens next; then the server is asked to
- * end the signed-in token, so that a copy of it stops working too. A failure of that last step
- * leaves the device signed out and is only logged.
+ * Drops the signed-in identity on this device, with or without the backend: back to the guest
+ * token, signed-in token entry removed, the account's data gone from the cache and the device,
+ * the guest's record options loading. Nothing here waits for the backend.
  */
-export async function signOut(queryClient: QueryClient): Promise<void> {
-  const token = useUserStore.getState().access_token;
-  try {
-    await endSignedInSession(queryClient);
-  } finally {
-    if (token)
-      await authControllerSignOut({ headers: { Authorization: `Bearer ${token}` } }).catch(
-        (error: unknown) => logRequestFailure(error, 'The server did not end the session'),
-      );
-  }
+export async function endSignedInSession(
+  queryClient: QueryClient,
+  { endOnServer = false }: { endOnServer?: boolean } = {},
+): Promise<void> {
+  await closeSignedInSession({
+    endOnServer,
+    onGuest: () => {
+      forgetAccountData(queryClient);
+      loadGuestOptions();
+    },
+  });
+}
+
+/**
+ * Sign-out: the device's session ends at once; the server's end of the signed-in token, so that
+ * a copy of it stops working too, is kept and sent when the backend answers (`tokenEnd`).
+ */
+export async function signOut(
+  queryClient: QueryClient,
+): Promise<{ tokenEnd: Promise<TokenEndState> }> {
+  const ended = endSignedInSession(queryClient, { endOnServer: true });
+  // Sent even when the device could not drop its copy: the server's end makes that one useless.
+  const tokenEnd = ended.catch(() => undefined).then(sendTokenEnds);
+  await ended;
+  return { tokenEnd };
 }

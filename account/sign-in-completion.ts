@@ -2,9 +2,9 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { QUERY_KEYS } from '@/api/query-keys';
-import { AuthCache } from '@/state/auth-cache';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+
+import { openSignedInSession } from './session';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
@@ -13,34 +13,18 @@ export interface SignInCompletion {
   navigation: Navigation;
   /** Clears the form's fields; runs after the move to the record list. */
   resetForm?: () => void;
-}
-
-/**
- * Installs the token as the session. Either the token is stored and the session holds it, or
- * the device stays on the guest session: a token that cannot be stored or decoded changes
- * nothing. What follows the switch (lists, options) may fail without undoing it.
- */
-async function installToken(token: string): Promise<void> {
-  await AuthCache.SaveAuthenticatedData(token);
-  try {
-    const stored = await AuthCache.GetAuthenticatedData();
-    if (stored.token !== token) {
-      throw new Error('The signed-in token could not be stored on this device');
-    }
-    useUserStore.getState().login(token);
-  } catch (error) {
-    // A token left in the file would start the next launch signed in to a session never shown.
-    await AuthCache.ClearAuthenticatedData();
-    throw error;
-  }
+  /** A sign-up: the new account took over the guest's notes. */
+  adoptsGuest?: boolean;
 }
 
 /** Every successful sign-in or sign-up ends here; each step waits for the one before. */
 export async function completeSignIn(
   token: string,
-  { queryClient, navigation, resetForm }: SignInCompletion,
+  { queryClient, navigation, resetForm, adoptsGuest }: SignInCompletion,
 ): Promise<void> {
-  await installToken(token);
+  // Either the token is stored and the session holds it, or the device stays the guest; what
+  // follows the switch (lists, options) may fail without undoing it.
+  await openSignedInSession(token, adoptsGuest);
   navigation.navigate('Record', { screen: 'RecordList' });
   resetForm?.();
   for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {

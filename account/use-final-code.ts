@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alert';
 
 import { requiredRule } from './form-rules';
 import { invalidCodeText } from './invalid-code';
-import { installNewToken, SessionNotStoredError } from './install-new-token';
+import { replaceSignedInToken, SessionNotStoredError } from './session';
 import { useBusyRequest } from './use-busy-request';
 import type { CodeForm } from './use-confirm-code';
 
@@ -56,7 +56,7 @@ export function useFinalCode({ onUpdated, onFailed }: FinalCodeEvents) {
           setCodeWrong(invalidCodeText(t));
           return;
         }
-        await installNewToken(answer.access_token);
+        await replaceSignedInToken(answer.access_token);
         form.reset({ code: '' });
         onUpdated();
         showUpdated();

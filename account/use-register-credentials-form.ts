@@ -11,7 +11,9 @@ export type RegisterCredentialsForm = { email: string; password: string; confirm
 
 export function useRegisterCredentialsForm() {
   const { t, tr } = useAutoTranslation();
-  const { isLoading, formError, setFormError, submit } = useTokenRequest('Sign-up');
+  const { isLoading, formError, setFormError, submit } = useTokenRequest('Sign-up', {
+    adoptsGuest: true,
+  });
   const [passConfErr, setPassConfErr] = useState('');
   const form = useForm<RegisterCredentialsForm>({
     defaultValues: { email: '', password: '', confirmPassword: '' },

@@ -9,8 +9,8 @@ export function useSignInCompletion() {
   const queryClient = useQueryClient();
   const navigation = useNavigation();
   return useCallback(
-    (token: string, resetForm?: () => void) =>
-      completeSignIn(token, { queryClient, navigation, resetForm }),
+    (token: string, resetForm?: () => void, adoptsGuest?: boolean) =>
+      completeSignIn(token, { queryClient, navigation, resetForm, adoptsGuest }),
     [queryClient, navigation],
   );
 }

@@ -8,9 +8,10 @@ import { useSignInCompletion } from './use-sign-in-completion';
 
 /**
  * A request that answers with a session token, as sign-in and sign-up do: the token completes
- * the sign-in, and a refusal shows its message in the alert box above the form.
+ * the sign-in, and a refusal shows its message in the alert box above the form. `adoptsGuest`: a
+ * sign-up, whose account takes over the guest's notes.
  */
-export function useTokenRequest(label: string) {
+export function useTokenRequest(label: string, { adoptsGuest = false } = {}) {
   const { tr } = useAutoTranslation();
   const complete = useSignInCompletion();
   const [formError, setFormError] = useState('');
@@ -20,7 +21,7 @@ export function useTokenRequest(label: string) {
     run(
       async () => {
         const { access_token } = await request();
-        await complete(access_token, resetForm);
+        await complete(access_token, resetForm, adoptsGuest);
       },
       (error) => {
         const { SOMETHING_WENT_WRONG: fallback } = LANG_KEYS;

@@ -84,3 +84,8 @@ export function keepNoteListsSaved(queryClient: QueryClient, owner: ListOwner): 
 export function restoreNoteLists(queryClient: QueryClient, owner: string): Promise<void> {
   return persistQueryClientRestore(options(queryClient, owner));
 }
+
+/** Removes the saved lists at once, whoever they belonged to (a sign-out). */
+export async function forgetSavedNoteLists(): Promise<void> {
+  await persister.removeClient();
+}

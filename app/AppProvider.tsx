@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { keepEndingTokens } from '@/account';
 import { ENV } from '@/api/env';
 import { releaseToasts } from '@/api/held-toasts';
 import { keepNoteListsSaved } from '@/api/note-list-persistence';
@@ -21,6 +22,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, []);
   // The note lists stay readable on the device for a start without the backend.
   useEffect(() => keepNoteListsSaved(queryClient, listOwner), []);
+  // A sign-out without the backend, in this run or an earlier one, is finished on the server.
+  useEffect(() => keepEndingTokens(), []);
   // The toast host below is drawn now: what the start-up run raised before it appears.
   useEffect(() => releaseToasts(), []);
 

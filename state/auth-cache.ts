@@ -5,6 +5,8 @@ import { logRequestFailure } from '@/api/request-failure';
 // storage on the web), each named like the file it stands for.
 export const AUTHENTICATED_FILE_PATH = 'authenticated.txt';
 export const UNAUTHENTICATED_FILE_PATH = 'unauthenticated.txt';
+/** Signed-out tokens that the server has not yet been told to end, as a JSON list. */
+export const PENDING_SIGN_OUTS_PATH = 'pending-sign-outs.txt';
 
 export interface CachedToken {
   token: string | null;
@@ -37,6 +39,20 @@ async function clear(key: string): Promise<void> {
   }
 }
 
+// A list that cannot be read is treated as empty: the tokens in it end with their own lifetime.
+async function readList(key: string): Promise<string[]> {
+  try {
+    const text = await readSecret(key);
+    const list: unknown = text ? JSON.parse(text) : [];
+    return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string' && !!t) : [];
+  } catch {
+    return [];
+  }
+}
+
+const saveList = (key: string, list: readonly string[]) =>
+  list.length === 0 ? clear(key) : save(key, JSON.stringify(list));
+
 // Only the message: an error from the store must not carry the token into the log.
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -49,4 +65,6 @@ export const AuthCache = {
   GetUnauthenticatedData: () => read(UNAUTHENTICATED_FILE_PATH),
   SaveUnauthenticatedData: (token: string) => save(UNAUTHENTICATED_FILE_PATH, token),
   ClearUnauthenticatedData: () => clear(UNAUTHENTICATED_FILE_PATH),
+  GetPendingSignOuts: () => readList(PENDING_SIGN_OUTS_PATH),
+  SavePendingSignOuts: (tokens: readonly string[]) => saveList(PENDING_SIGN_OUTS_PATH, tokens),
 };

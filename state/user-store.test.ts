@@ -4,7 +4,7 @@ import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backen
 
 import { AuthCache } from './auth-cache';
 import { makeToken } from './testing/make-token';
-import { useUserStore } from './user-store';
+import { subscribeToOwner, useUserStore, type OwnerChange } from './user-store';
 
 const initial = useUserStore.getState();
 const GUEST = makeToken({ sub: 'installation-1' });
@@ -80,6 +80,40 @@ test('signing out and in again reuses the guest token and never rewrites its fil
 
   expect(useUserStore.getState().client_access_token).toBe(GUEST);
   expect(await AuthCache.GetUnauthenticatedData()).toEqual({ token: GUEST });
+});
+
+test('the owner follows the token in use, and each change of it is told once', () => {
+  const ann = makeToken({ sub: 'ann', email: 'ann@example.com' });
+  const annRenamed = makeToken({ sub: 'ann', email: 'ann@example.org' });
+  const bob = makeToken({ sub: 'bob', email: 'bob@example.com' });
+  const changes: OwnerChange[] = [];
+  const stop = subscribeToOwner((change) => changes.push(change));
+  const { login, logout } = useUserStore.getState();
+
+  useUserStore.setState({ client_access_token: GUEST });
+  login(GUEST);
+  login(ann);
+  login(annRenamed); // a changed e-mail is the same owner
+  logout();
+  login(bob, { adoptsGuest: true }); // a sign-up takes the guest's notes over
+  login(ann, { adoptsGuest: true }); // only a guest can be taken over
+  logout();
+  stop();
+
+  const to = (from: string, next: string, signedIn: boolean, adoptedFrom = '') => ({
+    from,
+    to: next,
+    signedIn,
+    adoptedFrom,
+  });
+  expect(changes).toEqual([
+    to('', 'installation-1', false),
+    to('installation-1', 'ann', true),
+    to('ann', 'installation-1', false),
+    to('installation-1', 'bob', true, 'installation-1'),
+    to('bob', 'ann', true),
+    to('ann', 'installation-1', false),
+  ]);
 });
 
 describe('persistence', () => {

@@ -22,10 +22,32 @@ export interface UserState {
   client_access_token: string;
   /** Longest recording in seconds. */
   maxRecordTime: number;
+  /**
+   * Whose work the session does: the subject of the token in use (an account, or this device's
+   * guest); empty without a token. Stays the same across a renewal or a change of e-mail.
+   */
+  owner: string;
+  /** Set by a sign-up only: the guest owner whose notes, and waiting work, the account took over. */
+  adoptedOwner: string;
+}
+
+/** A change of `owner`: a sign-in, a sign-up, a sign-out, or the first session of a start. */
+export interface OwnerChange {
+  from: string;
+  to: string;
+  /** The new session is an account's, not a guest's. */
+  signedIn: boolean;
+  /** The guest owner that a sign-up took over, else empty. */
+  adoptedFrom: string;
+}
+
+export interface LoginOptions {
+  /** The token is a new account's that took over the guest signed in until now (a sign-up). */
+  adoptsGuest?: boolean;
 }
 
 export interface UserStore extends UserState {
-  login: (token: string) => TokenClaims;
+  login: (token: string, options?: LoginOptions) => TokenClaims;
   logout: () => void;
   /** Asks the backend for a new guest token, saves it and makes it the session's token. */
   generateClientAuth: (options?: RequestOptions) => Promise<string>;
@@ -47,6 +69,18 @@ function claimsToSession(claims: TokenClaims): PersistedUser {
   };
 }
 
+/** The owner a token stands for: its subject, or for a token without one its e-mail or "guest". */
+export function ownerOfToken(token: string): string {
+  if (!token) return '';
+  try {
+    const { sub, email } = decodeJwt(token);
+    if (typeof sub === 'string' && sub) return sub;
+    return typeof email === 'string' && email ? email : 'guest';
+  } catch {
+    return '';
+  }
+}
+
 function readSaved(saved: unknown): Partial<PersistedUser> {
   if (typeof saved !== 'object' || saved === null) return {};
   const { email, isEmailConfirmed, maxRecordTime } = saved as Record<string, unknown>;
@@ -65,10 +99,17 @@ export const useUserStore = create<UserStore>()(
       isEmailConfirmed: false,
       client_access_token: '',
       maxRecordTime: DEFAULT_MAX_RECORD_TIME,
+      owner: '',
+      adoptedOwner: '',
 
-      login: (token) => {
+      login: (token, options) => {
         const claims = decodeJwt(token);
-        set({ ...claimsToSession(claims), access_token: token });
+        set((state) => ({
+          ...claimsToSession(claims),
+          access_token: token,
+          owner: ownerOfToken(token),
+          adoptedOwner: options?.adoptsGuest && !state.email ? state.owner : '',
+        }));
         return claims;
       },
 
@@ -78,6 +119,8 @@ export const useUserStore = create<UserStore>()(
           access_token: state.client_access_token,
           maxRecordTime: DEFAULT_MAX_RECORD_TIME,
           email: '',
+          owner: ownerOfToken(state.client_access_token),
+          adoptedOwner: '',
         })),
 
       generateClientAuth: async (options) => {
@@ -87,7 +130,12 @@ export const useUserStore = create<UserStore>()(
           throw new Error('The server answered without a guest token');
         }
         await AuthCache.SaveUnauthenticatedData(access_token);
-        set({ access_token, client_access_token: access_token });
+        set({
+          access_token,
+          client_access_token: access_token,
+          owner: ownerOfToken(access_token),
+          adoptedOwner: '',
+        });
         return access_token;
       },
 
@@ -111,3 +159,20 @@ export const useUserStore = create<UserStore>()(
 );
 
 provideAccessToken(() => useUserStore.getState().access_token);
+
+/**
+ * Calls `listener` on every change of the session's owner, after the store has changed: work that
+ * belongs to an owner (waiting jobs, drafts) pauses when its owner leaves and goes on when it is
+ * back. A renewal or an e-mail change keeps the owner and calls nothing.
+ */
+export function subscribeToOwner(listener: (change: OwnerChange) => void): () => void {
+  return useUserStore.subscribe((now, before) => {
+    if (now.owner === before.owner) return;
+    listener({
+      from: before.owner,
+      to: now.owner,
+      signedIn: now.email !== '',
+      adoptedFrom: now.adoptedOwner,
+    });
+  });
+}

@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { format } from 'node:util';
 
-import { QUERY_KEYS } from '@/api/query-keys';
+import { dropTokenEndRetry } from '@/account';
 import { queryClient } from '@/api/query-client';
 import { AuthCache } from '@/state/auth-cache';
 import { useUserStore } from '@/state/user-store';
@@ -140,7 +140,12 @@ const EMPTY_NOTE_LISTS = Object.fromEntries(
 const isNotNoteList = (r: { url: string }) => !r.url.startsWith('/api/notes');
 
 describe('sign-out', () => {
-  test('runs its steps in order, then closes the drawer on the record list', async () => {
+  afterEach(async () => {
+    dropTokenEndRetry();
+    await AuthCache.SavePendingSignOuts([]);
+  });
+
+  test('ends the session on the device at once, then the signed-in token on the server', async () => {
     const log: string[] = [];
     const answer = gate();
     const backend = await startBackend({
@@ -148,7 +153,7 @@ describe('sign-out', () => {
         log.push(
           `record options as ${req.headers.authorization === `Bearer ${GUEST_TOKEN}` ? 'guest' : 'user'}`,
         );
-        await answer.wait;
+        if (req.headers.authorization === `Bearer ${GUEST_TOKEN}`) await answer.wait;
         json(res, 200, OPTIONS);
       },
       'POST /api/auth/sign-out': (req, res) => {
@@ -162,16 +167,8 @@ describe('sign-out', () => {
     try {
       await AuthCache.SaveAuthenticatedData(USER_TOKEN);
       useUserStore.getState().login(USER_TOKEN);
-      for (const key of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {
-        queryClient.setQueryData(key, []);
-      }
       const unsubscribeUser = useUserStore.subscribe((s, prev) => {
         if (prev.email && !s.email) log.push('session is guest');
-      });
-      const unsubscribeCache = queryClient.getQueryCache().subscribe((event) => {
-        if (event.type === 'updated' && event.action.type === 'invalidate') {
-          log.push(`invalidate ${String(event.query.queryKey[0])}`);
-        }
       });
 
       await renderNav();
@@ -181,67 +178,59 @@ describe('sign-out', () => {
       await openDrawer();
       await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
 
-      await waitFor(() => expect(log).toContain('record options as guest'));
-      expect(await AuthCache.GetAuthenticatedData()).toEqual({ token: null });
-      expect(isDrawerOpen()).toBe(true);
-      answer.open();
-
+      // The guest's record options are still on their way: nothing waits for them.
       await waitFor(() => expect(isDrawerOpen()).toBe(false));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList');
+      expect(screen.getByTestId('record-screen')).toBeOnTheScreen();
+      expect(await AuthCache.GetAuthenticatedData()).toEqual({ token: null });
+      await waitFor(() => expect(log).toContain('sign-out of user'));
       expect(log).toEqual([
         // The settings screen loads the options as it comes into view.
         'record options as user',
         'session is guest',
-        'invalidate NOTES',
-        'invalidate FAVORITE',
-        'invalidate DELETED',
         'record options as guest',
         // Last, the server ends the signed-in token itself.
         'sign-out of user',
       ]);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList');
-      expect(screen.getByTestId('record-screen')).toBeOnTheScreen();
+      expect(await AuthCache.GetPendingSignOuts()).toEqual([]);
+      answer.open();
       unsubscribeUser();
-      unsubscribeCache();
     } finally {
       await backend.close();
     }
   });
 
-  test('is refused while it runs and usable again after a failed step', async () => {
-    const answer = gate();
+  test('a signed-in token the device cannot remove is said, not only logged', async () => {
     const backend = await startBackend({
-      'GET /api/user/record-options': async (_req, res) => {
-        await answer.wait;
-        json(res, 500, { message: 'Options are unavailable' });
-      },
+      'GET /api/user/record-options': (_req, res) => json(res, 200, OPTIONS),
+      'POST /api/auth/sign-out': (_req, res) => json(res, 200, {}),
     });
     try {
       const output = captureConsole();
+      await AuthCache.SaveAuthenticatedData(USER_TOKEN);
       useUserStore.getState().login(USER_TOKEN);
-      await renderNav();
+      const remove = localStorage.removeItem.bind(localStorage);
+      jest.spyOn(localStorage, 'removeItem').mockImplementation((key: string) => {
+        if (key !== 'secret:authenticated.txt') remove(key);
+      });
+      await renderNav({ toasts: true });
       await openDrawer();
-      const exit = screen.getByRole('button', { name: 'Exit' });
-      await userEvent.press(exit);
-
-      await waitFor(() => expect(backend.seen.filter(isNotNoteList)).toHaveLength(1));
-      // The session already fell back to the guest; signing in again shows the button busy.
-      signIn();
-      expect(screen.getByRole('button', { name: 'Exit' })).toBeDisabled();
-      expect(screen.getByTestId('drawer-sign-out-spinner')).toBeOnTheScreen();
       await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
-      answer.open();
 
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Exit' })).toBeEnabled());
-      expect(screen.queryByTestId('drawer-sign-out-spinner')).toBeNull();
-      expect(backend.seen.filter((r) => r.url === '/api/user/record-options')).toHaveLength(1);
-      // The failure is logged as one line about the request, never with its headers.
-      expect(output()).not.toContain(GUEST_TOKEN);
+      expect(
+        await screen.findByText(
+          'Sign-out could not be saved on this device. You may be signed in again at the next start.',
+        ),
+      ).toBeOnTheScreen();
+      // The session here is the guest's all the same, and the server still ends the token.
+      await waitFor(() => expect(isDrawerOpen()).toBe(false));
+      expect(useUserStore.getState()).toMatchObject({ email: '', access_token: GUEST_TOKEN });
+      await waitFor(() =>
+        expect(backend.seen.filter((r) => r.url === '/api/auth/sign-out')).toEqual([
+          { method: 'POST', url: '/api/auth/sign-out', authorization: `Bearer ${USER_TOKEN}` },
+        ]),
+      );
       expect(output()).not.toContain(USER_TOKEN);
-      expect(output()).toContain('GET /api/user/record-options failed: 500');
-      // The server is still asked to end the signed-in token.
-      expect(backend.seen.filter((r) => r.url === '/api/auth/sign-out')).toEqual([
-        { method: 'POST', url: '/api/auth/sign-out', authorization: `Bearer ${USER_TOKEN}` },
-      ]);
     } finally {
       jest.restoreAllMocks();
       await backend.close();
@@ -253,14 +242,14 @@ describe('sign-out', () => {
     { failure: 'drops the connection', answer: (res: ServerResponse) => res.destroy() },
   ])('a server that $failure still leaves the device signed out', async ({ answer }) => {
     const backend = await startBackend({
-      'GET /api/user/record-options': (_req, res) => json(res, 200, OPTIONS),
+      'GET /api/user/record-options': (_req, res) => json(res, 500, { message: 'Unavailable' }),
       'POST /api/auth/sign-out': (_req, res) => answer(res),
     });
     try {
       const output = captureConsole();
       await AuthCache.SaveAuthenticatedData(USER_TOKEN);
       useUserStore.getState().login(USER_TOKEN);
-      await renderNav();
+      await renderNav({ toasts: true });
       await openDrawer();
       await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
 
@@ -269,9 +258,17 @@ describe('sign-out', () => {
       expect(useUserStore.getState()).toMatchObject({ email: '', access_token: GUEST_TOKEN });
       expect(await AuthCache.GetAuthenticatedData()).toEqual({ token: null });
       expect(screen.getByRole('button', { name: 'Join' })).toBeEnabled();
-      await waitFor(() =>
-        expect(output()).toMatch(/The server did not end the session: POST \/api\/auth\/sign-out/),
+      expect(
+        await screen.findByText(
+          'Signed out on this device. The server will be told once it can be reached.',
+        ),
+      ).toBeOnTheScreen();
+      // The token waits for a later try; the failures are logged without it.
+      expect(await AuthCache.GetPendingSignOuts()).toEqual([USER_TOKEN]);
+      expect(output()).toMatch(
+        /The server did not end the signed-out session: POST \/api\/auth\/sign-out/,
       );
+      expect(output()).toContain('GET /api/user/record-options failed: 500');
       expect(output()).not.toContain(USER_TOKEN);
       expect(output()).not.toContain(GUEST_TOKEN);
     } finally {

@@ -1,6 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
+import Toast from 'react-native-toast-message';
 
 import { signOut, useDeleteAccountForm } from '@/account';
 import { logRequestFailure } from '@/api/request-failure';
@@ -16,6 +17,8 @@ import { SCREENS } from '@/routes/screens';
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
 
+const { SIGNED_OUT_SERVER_LATER } = LANG_KEYS;
+
 export function useDrawerContent(navigation: DrawerNavigation) {
   const { tr } = useAutoTranslation();
   const email = useUserStore((s) => s.email);
@@ -26,17 +29,24 @@ export function useDrawerContent(navigation: DrawerNavigation) {
   const toRecordList = useCallback(() => goToRecordList(navigation), [navigation]);
   const { onSubmit: deleteAccount, isDeleting } = useDeleteAccountForm(toRecordList);
 
+  // Nothing here waits for the backend: without it the device is signed out all the same, and
+  // the server's end of the token follows when it answers.
   const handleLogout = async () => {
     setIsLoggingOut(true);
     try {
-      await signOut(queryClient);
-      navigation.closeDrawer();
-      toRecordList();
+      const { tokenEnd } = await signOut(queryClient);
+      void tokenEnd.then((state) => {
+        if (state === 'waiting') Toast.show({ type: 'info', text1: tr(SIGNED_OUT_SERVER_LATER) });
+      });
     } catch (error) {
       logRequestFailure(error, 'Sign-out did not finish');
+      Toast.show({ type: 'error', text1: tr(LANG_KEYS.SIGN_OUT_NOT_SAVED) });
     } finally {
       setIsLoggingOut(false);
     }
+    if (useUserStore.getState().email) return;
+    navigation.closeDrawer();
+    toRecordList();
   };
 
   const handlePressDelete = () => {

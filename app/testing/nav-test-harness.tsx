@@ -6,6 +6,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import { queryClient } from '@/api/query-client';
 import { addDictionary } from '@/i18n/runtime';
@@ -14,6 +15,7 @@ import { AlertHost } from '@/platform/alert';
 import type { DrawerParamList } from '@/routes/screens';
 
 import { DefaultNav } from '@/app/navigation/DefaultNav';
+import { TOAST_CONFIG } from '@/app/toast-config';
 import { preloadScreens } from '@/app/navigation/lazy-screen';
 
 export const navigationRef = createNavigationContainerRef<DrawerParamList>();
@@ -36,7 +38,8 @@ export async function loadEnglishTexts(): Promise<void> {
 // once, as in an app that has shown them before.
 const screensFetched = preloadScreens();
 
-export async function renderNav() {
+/** `toasts`: with the app's toast host, for tests that read what a toast says. */
+export async function renderNav({ toasts = false } = {}) {
   await screensFetched;
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -45,6 +48,7 @@ export async function renderNav() {
           <DefaultNav />
         </NavigationContainer>
         <AlertHost />
+        {toasts ? <Toast config={TOAST_CONFIG} /> : null}
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
