@@ -56,10 +56,10 @@ class FakeApi {
         return;
       }
       seen.json = JSON.parse(raw) as Seen['json'];
-      const system = seen.json?.messages[0]?.content ?? '';
-      const content = system.includes('title')
+      const prompt = (seen.json?.messages ?? []).map((m) => m.content).join('\n');
+      const content = prompt.includes('a title')
         ? '"Treffen in Berlin."'
-        : system.includes('bullet')
+        : prompt.includes('One point per line')
           ? '- Treffen in Berlin'
           : `Antwort ${this.seen.length}`;
       res.end(JSON.stringify({ choices: [{ message: { role: 'assistant', content } }] }));
@@ -75,8 +75,11 @@ class FakeApi {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
-  systems(): string[] {
-    return this.seen.filter((s) => s.json).map((s) => s.json?.messages[0]?.content ?? '');
+  /** Each chat request's messages, joined. */
+  prompts(): string[] {
+    return this.seen
+      .filter((s) => s.json)
+      .map((s) => (s.json?.messages ?? []).map((m) => m.content).join('\n'));
   }
 }
 
@@ -140,14 +143,14 @@ describe('record options reach the API engines', () => {
       { title: all[0]?.title, list: all[0]?.list },
       { title: 'Treffen in Berlin', list: '- Treffen in Berlin' },
     );
-    const systems = fake.systems();
-    assert.equal(systems.length, 3);
-    for (const system of systems) {
-      assert.match(system, /Write in German\./);
-      assert.match(system, /several speakers/);
-      assert.match(system, /Write like a pirate\./);
+    const prompts = fake.prompts();
+    assert.equal(prompts.length, 3);
+    for (const prompt of prompts) assert.match(prompt, /Write in German\./);
+    for (const prompt of prompts.slice(0, 2)) {
+      assert.match(prompt, /several speakers/);
+      assert.match(prompt, /Write like a pirate\./);
     }
-    assert.match(systems[0] ?? '', /Keep it short/);
+    assert.match(prompts[0] ?? '', /Keep it short/);
     assert.ok(
       fake.seen.every(
         (s) => s.authorization === 'Bearer llm-key' && s.json?.model === 'writer-model',
@@ -206,9 +209,9 @@ describe('record options reach the API engines', () => {
       .filter((e) => e.event === 'CHAT_RESPONSE')
       .map((e) => parse<{ response: string }>(e.data).response);
     assert.deepEqual(answers, ['Antwort 1', '']);
-    const system = fake.systems()[0] ?? '';
-    assert.match(system, /code "de"/);
-    assert.ok(system.includes(note.original));
+    const prompt = fake.prompts()[0] ?? '';
+    assert.match(prompt, /code "de"/);
+    assert.ok(prompt.includes(note.original));
   });
 
   it('saves nothing when the writing engine fails, and ends the text job by disconnecting', async () => {

@@ -4,10 +4,10 @@ import { guardBullets, guardParagraphs, guardTitle, TITLE_WORDS } from './note-g
 import { chatCompletion } from './openai-client.ts';
 import type { NoteWriter, WritingOptions } from './types.ts';
 
-const LENGTH_HINTS: Record<WritingOptions['summaryLength'], string> = {
-  SHORT: 'Keep it short: two or three sentences.',
-  MEDIUM: 'Keep it to a moderate length: about a third of the length of the text.',
-  LONG: 'Be thorough: keep every point of substance, about half the length of the text.',
+const LENGTHS: Record<WritingOptions['summaryLength'], string> = {
+  SHORT: 'two or three sentences',
+  MEDIUM: 'four to six sentences',
+  LONG: 'a paragraph per topic, keeping every point of substance',
 };
 
 const POINT_COUNTS: Record<WritingOptions['summaryLength'], string> = {
@@ -20,24 +20,23 @@ const POINT_COUNTS: Record<WritingOptions['summaryLength'], string> = {
 const REMEMBERED = 32;
 
 function languageLine(options: WritingOptions): string {
-  return options.language
-    ? `Write in ${displayLanguage(options.language)}.`
-    : 'Write in the language of the text.';
+  // Asked to "write in the language of the text", small models copy the text out.
+  return options.language ? `Write in ${displayLanguage(options.language)}.` : '';
 }
 
 function speakersLine(options: WritingOptions): string {
   if (options.numberOfSpeakers === 'MULTIPLE_SPEAKERS')
     return 'The text is a conversation between several speakers; keep who said what apart.';
-  if (options.numberOfSpeakers === 'SINGLE_SPEAKER') return 'The text has a single speaker.';
   return '';
 }
 
 /**
- * The text first and the instructions after it, in the user's turn: small models follow what
- * they read last, and larger ones lose nothing by it.
+ * The task, the text, then the task's details, in the user's turn: small models follow the
+ * instructions of that turn far better than those of the system's.
  */
 function prompt(text: string, instructions: string[]): string {
-  return [`Text:\n"""\n${text.trim()}\n"""`, '', ...instructions.filter(Boolean)].join('\n');
+  const [task, ...details] = instructions.filter(Boolean);
+  return [task, '', `Text:\n${text.trim()}`, '', ...details].join('\n');
 }
 
 const SYSTEM =
@@ -63,10 +62,11 @@ export class ApiNoteWriter implements NoteWriter {
 
   async paragraphs(text: string, options: WritingOptions): Promise<string> {
     const style = options.stylePrompt.trim();
+    const length = LENGTHS[options.summaryLength];
     const instructions = style
-      ? [`Write notes of the text following this instruction: ${style}`]
-      : ['Summarise the text in your own words, in well-formed paragraphs.'];
-    instructions.push(LENGTH_HINTS[options.summaryLength], speakersLine(options));
+      ? [`Write notes of the text following this instruction: ${style}`, `Use ${length}.`]
+      : [`Summarise the text in ${length}.`];
+    instructions.push(speakersLine(options));
     instructions.push(languageLine(options));
     const summary = guardParagraphs(await this.run(text, instructions, options, 400));
     this.summaries.set(text, summary);
@@ -83,7 +83,7 @@ export class ApiNoteWriter implements NoteWriter {
     const instructions = [
       style
         ? `List the points of the text as this instruction asks: ${style}`
-        : `List the ${count} key points of the text as short phrases, not whole sentences.`,
+        : `List the ${count} key points of the text as short phrases of a few words, not sentences.`,
       'One point per line, each line starting with "- ". Leave out greetings.',
       speakersLine(options),
       languageLine(options),
