@@ -9,15 +9,28 @@ import { useRecordOptionsStore } from '@/state/record-options-store';
 import { closeSignedInSession } from './session';
 import { sendTokenEnds, type TokenEndState } from './token-ends';
 
+/** What a guest has too: fetched again for the guest once emptied. */
+const GUEST_KEYS: readonly (readonly string[])[] = [
+  QUERY_KEYS.NOTES,
+  QUERY_KEYS.FAVORITE,
+  QUERY_KEYS.DELETED,
+  QUERY_KEYS.NOTE_SEARCH,
+];
+
 /**
  * Everything the cache holds is the old account's: the lists, the account, the search results
- * (the search without the backend reads the cached list, so it goes with it). Each entry is
- * emptied, a fetch still on its way for the account is cancelled, and what is shown now fetches
- * again with the guest's token, whenever the backend answers. The lists saved on the device go.
+ * (the search without the backend reads the cached list, so it goes with it). A fetch still on
+ * its way for the account is cancelled; the lists and the search shown now are fetched again
+ * with the guest's token, whenever the backend answers, while the account's own entries are
+ * removed unasked (their screen is going). The lists saved on the device go too.
  */
 function forgetAccountData(queryClient: QueryClient): void {
   for (const queryKey of Object.values(QUERY_KEYS)) {
-    void queryClient.resetQueries({ queryKey }).catch(() => undefined);
+    if (GUEST_KEYS.includes(queryKey)) {
+      void queryClient.resetQueries({ queryKey }).catch(() => undefined);
+    } else {
+      queryClient.removeQueries({ queryKey });
+    }
   }
   void forgetSavedNoteLists().catch((error: unknown) =>
     logRequestFailure(error, 'The saved note lists could not be removed'),

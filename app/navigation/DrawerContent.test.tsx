@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { format } from 'node:util';
 
 import { dropTokenEndRetry } from '@/account';
+import { QUERY_KEYS } from '@/api/query-keys';
 import { queryClient } from '@/api/query-client';
 import { AuthCache } from '@/state/auth-cache';
 import { useUserStore } from '@/state/user-store';
@@ -195,6 +196,43 @@ describe('sign-out', () => {
       expect(await AuthCache.GetPendingSignOuts()).toEqual([]);
       answer.open();
       unsubscribeUser();
+    } finally {
+      await backend.close();
+    }
+  });
+
+  test("the account screen's data goes without being asked for again as the guest", async () => {
+    const asUser = (req: { headers: { authorization?: string } }) =>
+      req.headers.authorization === `Bearer ${USER_TOKEN}`;
+    const accountOnly =
+      (body: unknown) =>
+      (req: Parameters<typeof asUser>[0], res: ServerResponse): void =>
+        asUser(req) ? json(res, 200, body) : json(res, 401, { message: 'Unauthorized' });
+    const backend = await startBackend({
+      'GET /api/user/record-options': (_req, res) => json(res, 200, OPTIONS),
+      'GET /api/user/account': accountOnly({ vocabulary: 'Ada words', webhookUrl: '' }),
+      'GET /api/user/integration-data': accountOnly({ notionToken: '', zapierToken: 'z' }),
+      'POST /api/auth/sign-out': (_req, res) => json(res, 200, {}),
+    });
+    try {
+      await AuthCache.SaveAuthenticatedData(USER_TOKEN);
+      useUserStore.getState().login(USER_TOKEN);
+      await renderNav({ toasts: true });
+      await openDrawer();
+      await userEvent.press(screen.getByText('Profile settings'));
+      expect(await screen.findByDisplayValue('Ada words')).toBeOnTheScreen();
+      await openDrawer();
+      await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
+
+      await waitFor(() => expect(isDrawerOpen()).toBe(false));
+      await waitFor(() =>
+        expect(backend.seen.filter((r) => r.url === '/api/auth/sign-out')).toHaveLength(1),
+      );
+      expect(queryClient.getQueryData(QUERY_KEYS.ACCOUNT)).toBeUndefined();
+      expect(queryClient.getQueryData(QUERY_KEYS.NOTION_DATA)).toBeUndefined();
+      const accountAsked = backend.seen.filter((r) => r.url.startsWith('/api/user/account'));
+      expect(accountAsked.every((r) => r.authorization === `Bearer ${USER_TOKEN}`)).toBe(true);
+      expect(screen.queryByText('Unauthorized')).toBeNull();
     } finally {
       await backend.close();
     }
