@@ -14,7 +14,7 @@ import {
 import { QUERY_KEYS } from '@/api/query-keys';
 import { AuthCache } from '@/state/auth-cache';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { subscribeToOwner, useUserStore, type OwnerChange } from '@/state/user-store';
 
 const GUEST = makeToken({ maxRecordTime: 180 });
 const USER = makeToken({ email: 'ada@example.com', isEmailConfirmed: true });
@@ -290,6 +290,39 @@ test("a sign-in replaces the guest's lists and record options with the account's
   expect(ids(QUERY_KEYS.NOTES)).toEqual(['n1']);
   expect(ids(QUERY_KEYS.FAVORITE)).toEqual(['f1']);
   expect(ids(QUERY_KEYS.DELETED)).toEqual(['t1']);
+});
+
+test.each([
+  {
+    form: 'Register' as const,
+    submit: 'register-submit',
+    fields: ['Email address', 'Password', 'Confirm password'],
+    adoptedFrom: 'device-guest',
+  },
+  {
+    form: 'Login' as const,
+    submit: 'login-submit',
+    fields: ['Email address', 'Password'],
+    adoptedFrom: '',
+  },
+])('$form: the owner changes once, and only a sign-up takes the guest over', async (c) => {
+  const guest = makeToken({ sub: 'device-guest' });
+  answer = { status: 201, body: { access_token: makeToken({ sub: 'ada', email: 'a@b.co' }) } };
+  act(() => {
+    useUserStore.getState().login(guest);
+  });
+  const changes: OwnerChange[] = [];
+  const stop = subscribeToOwner((change) => changes.push(change));
+  await openAccount(c.form);
+  await fill('Email address', 'a@b.co');
+  for (const label of c.fields.slice(1)) await fill(label, 'secret1');
+  await userEvent.press(screen.getByTestId(c.submit));
+
+  await waitFor(() => expect(useUserStore.getState().email).toBe('a@b.co'));
+  stop();
+  expect(changes).toEqual([
+    { from: 'device-guest', to: 'ada', signedIn: true, adoptedFrom: c.adoptedFrom },
+  ]);
 });
 
 test('a reset request shows the toast and keeps the address', async () => {
