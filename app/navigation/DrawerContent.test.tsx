@@ -6,6 +6,7 @@ import { dropTokenEndRetry } from '@/account';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { queryClient } from '@/api/query-client';
 import { AuthCache } from '@/state/auth-cache';
+import { useConnectionStore } from '@/state/connection-store';
 import { useUserStore } from '@/state/user-store';
 
 import { goToRecordList, goToRegister } from '@/routes/navigate-to';
@@ -144,6 +145,8 @@ describe('sign-out', () => {
   afterEach(async () => {
     dropTokenEndRetry();
     await AuthCache.SavePendingSignOuts([]);
+    // A token end without an answer marks the backend offline.
+    useConnectionStore.setState({ offline: false });
   });
 
   test('ends the session on the device at once, then the signed-in token on the server', async () => {
