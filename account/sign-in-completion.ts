@@ -5,6 +5,7 @@ import { QUERY_KEYS } from '@/api/query-keys';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 
 import { openSignedInSession } from './session';
+import { sendTokenEnds } from './token-ends';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
@@ -25,6 +26,8 @@ export async function completeSignIn(
   // Either the token is stored and the session holds it, or the device stays the guest; what
   // follows the switch (lists, options) may fail without undoing it.
   await openSignedInSession(token, adoptsGuest);
+  // The backend has just answered: an earlier sign-out's token end need not wait any longer.
+  void sendTokenEnds();
   navigation.navigate('Record', { screen: 'RecordList' });
   resetForm?.();
   for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {
