@@ -67,3 +67,22 @@ test('the chosen language reads "en" until one is saved', async () => {
   await LocalizationCache.SaveChasedLang('de');
   expect(await LocalizationCache.GetChasedLang()).toBe('de');
 });
+
+describe('the signed-out tokens kept for the server', () => {
+  test.each([
+    ['no entry', null, []],
+    ['a list', '["a.b.c","d.e.f"]', ['a.b.c', 'd.e.f']],
+    ['garbled text', '["a.b.c"', []],
+    ['something else than a list', '{"token":"a.b.c"}', []],
+    ['a list with other things in it', '["a.b.c", 7, ""]', ['a.b.c']],
+  ])('%s reads as %j', async (_what, stored, list) => {
+    if (stored !== null) localStorage.setItem('secret:pending-sign-outs.txt', stored);
+    expect(await AuthCache.GetPendingSignOuts()).toEqual(list);
+  });
+
+  test('an emptied list leaves no entry behind', async () => {
+    await AuthCache.SavePendingSignOuts(['a.b.c']);
+    await AuthCache.SavePendingSignOuts([]);
+    expect(localStorage.getItem('secret:pending-sign-outs.txt')).toBeNull();
+  });
+});
