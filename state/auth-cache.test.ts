@@ -75,7 +75,7 @@ describe('the signed-out tokens kept for the server', () => {
     ['garbled text', '["a.b.c"', []],
     ['something else than a list', '{"token":"a.b.c"}', []],
     ['a list with other things in it', '["a.b.c", 7, ""]', ['a.b.c']],
-  ])('%s reads as %j', async (_what, stored, list) => {
+  ])('%s (stored: %j) reads as its good tokens', async (_what, stored, list) => {
     if (stored !== null) localStorage.setItem('secret:pending-sign-outs.txt', stored);
     expect(await AuthCache.GetPendingSignOuts()).toEqual(list);
   });
