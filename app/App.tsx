@@ -12,9 +12,11 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ENV } from '@/api/env';
+import { queryClient } from '@/api/query-client';
 import { startAnalytics } from '@/platform/analytics';
 import { GestureRoot } from '@/platform/gesture-root';
 import { ShareIntentProvider } from '@/platform/share-intent';
+import { startJobRunner } from '@/recording';
 import { COLORS } from '@/ui/theme/colors';
 import { UiScreenLoader } from '@/ui/UiScreenLoader';
 
@@ -23,6 +25,8 @@ import { DefaultNav } from './navigation/DefaultNav';
 import { linking } from './navigation/linking';
 
 startAnalytics(ENV.ANALYTICS_KEY);
+// The device's jobs run from the start, whatever screen is shown, once a session is known.
+startJobRunner(queryClient);
 
 // Imports are evaluated where they are first used, so the navigation's large module graph runs
 // when the navigation is first drawn, after the start-up requests have gone out, not before the

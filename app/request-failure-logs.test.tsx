@@ -3,7 +3,6 @@ import { format } from 'node:util';
 import Toast from 'react-native-toast-message';
 
 import { queryClient } from '@/api/query-client';
-import { watchForSavedNote } from '@/recording';
 import { useUserStore } from '@/state/user-store';
 
 import {
@@ -68,10 +67,6 @@ test('failed integration calls and a failed check after a drop log no token', as
   await userEvent.press(screen.getByRole('button', { name: 'Renew token' }));
   await waitFor(() => expect(output()).toContain('recreate-zapier-token failed: 500'));
   await waitFor(() => expect(output()).toContain('disconnect-notion failed: 500'));
-
-  const watch = watchForSavedNote(queryClient);
-  await expect(watch.find()).resolves.toBeNull();
-  expect(output()).toContain('GET /api/notes failed: 500');
 
   // The requests did carry the token, so a logged request object would have shown it.
   const sent = backend.seen.filter((r) => r.url !== '/api/translation/new');

@@ -113,6 +113,15 @@ export const LANG_KEYS = {
     key: 'noteLimitNoticeKey',
     value: 'You have reached the note limit. Delete a note, then try again.',
   },
+  SERVER_BUSY_RETRYING: {
+    key: 'serverBusyRetryingKey',
+    value: 'The server is busy. The app will send it again by itself in a moment.',
+  },
+  NO_SPEECH_HEARD: {
+    key: 'noSpeechHeardKey',
+    value: 'No speech was heard in it, so no note was made.',
+  },
+  TEXT_REFUSED: { key: 'textRefusedKey', value: 'The server could not turn this text into a note' },
   KEPT_FILE_MISSING: {
     key: 'keptFileMissingKey',
     value: 'The saved recording could not be read',

@@ -15,3 +15,8 @@ export async function sha256Hex(text: string): Promise<string> {
   if (!/^[0-9a-fA-F]{64}$/.test(digest)) throw new Error('The SHA-256 digest is not available');
   return digest.toLowerCase();
 }
+
+/** A random version 4 UUID. */
+export function randomUuid(): string {
+  return Crypto.randomUUID();
+}

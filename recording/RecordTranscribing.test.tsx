@@ -15,11 +15,11 @@ import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { RecorderDevice } from '@/platform/recorder';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { useFailureNoticeStore } from './notices/failure-notice-store';
+import { useJobStore } from './jobs/job-store';
+import { makeJob } from './testing/jobs';
 
 // The microphone cannot run here.
 const mockDevice: RecorderDevice = {
@@ -53,10 +53,10 @@ beforeEach(async () => {
   useUserStore.setState({ email: '', access_token: guest, client_access_token: guest });
   useRecordOptionsStore.setState({ notesLang: 'AUTODETECT' });
   useUtilityStore.setState({ isMaxCountAlert: false });
-  useFailureNoticeStore.setState({ notices: [] });
+  useJobStore.setState({ jobs: [] });
 });
 afterEach(async () => {
-  useLiveTranscribingStore.getState().finishedTranscribing();
+  useJobStore.setState({ jobs: [] });
   useLiveTranscribingStore.setState({ isInRecordProcess: false });
   queryClient.clear();
   await backend.close();
@@ -111,11 +111,9 @@ describe('RecordTranscribing', () => {
 
   it('during a job shows the progress instead of the recorder, with all nine steps on request', async () => {
     await renderNav();
-    act(() =>
-      useLiveTranscribingStore
-        .getState()
-        .setUri({ uri: 'file:///cache/a.m4a', base64: 'QUJD', type: TranscribeEnum.RECORD }),
-    );
+    act(() => {
+      useJobStore.setState({ jobs: [makeJob('j1', 'guest', { state: 'running' })] });
+    });
     expect(screen.queryByRole('button', { name: 'Start recording' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Upload file' })).toBeNull();
     expect(screen.getByText('0.00%')).toBeOnTheScreen();
@@ -129,27 +127,22 @@ describe('RecordTranscribing', () => {
     expect(screen.getByText('Sign up to extend your time limit to 6 minutes!')).toBeOnTheScreen();
   });
 
-  it('an empty job (no Base64 text) shows neither the recorder nor the progress', async () => {
+  it("another account's jobs on this device are neither shown nor in the way", async () => {
+    useJobStore.setState({
+      jobs: [
+        makeJob('theirs', 'someone-else', { state: 'running' }),
+        makeJob('failed', 'someone-else', { state: 'failed', reason: LANG_KEYS.CONNECTION_LOST }),
+      ],
+    });
     await renderNav();
-    act(() =>
-      useLiveTranscribingStore.setState({
-        isTranscribing: true,
-        uri: 'x',
-        filename: 'x',
-        base64: '',
-      }),
-    );
-    expect(screen.queryByTestId('recorder')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Start recording' })).toBeOnTheScreen();
     expect(screen.queryByTestId('live-transcribing')).toBeNull();
+    expect(screen.queryByTestId('failure-notice')).toBeNull();
   });
 
   it('shows a failure notice above the recorder, and "Discard" removes it', async () => {
-    useFailureNoticeStore.getState().showNotice({
-      id: 'n1',
-      kind: 'record',
-      reason: LANG_KEYS.CONNECTION_LOST,
-      kept: null,
-      type: TranscribeEnum.RECORD,
+    useJobStore.setState({
+      jobs: [makeJob('n1', 'guest', { state: 'failed', reason: LANG_KEYS.CONNECTION_LOST })],
     });
     await renderNav();
     expect(screen.getByTestId('failure-notice')).toHaveTextContent(
@@ -161,13 +154,16 @@ describe('RecordTranscribing', () => {
   });
 
   it("a notice with the server's own words shows them in place of the reason", async () => {
-    useFailureNoticeStore.getState().showNotice({
-      id: 'n2',
-      kind: 'file',
-      reason: LANG_KEYS.UNSUPPORTED_FILE_FORMAT,
-      detail: 'The server is receiving many files just now. Please try again in a minute.',
-      kept: null,
-      type: TranscribeEnum.FILE,
+    useJobStore.setState({
+      jobs: [
+        makeJob('n2', 'guest', {
+          kind: 'file',
+          state: 'failed',
+          final: true,
+          reason: LANG_KEYS.UNSUPPORTED_FILE_FORMAT,
+          detail: 'The server is receiving many files just now. Please try again in a minute.',
+        }),
+      ],
     });
     await renderNav();
     expect(screen.getByTestId('failure-notice-reason')).toHaveTextContent(

@@ -61,8 +61,8 @@ export function RecordTranscribing() {
       ) : null}
       <FailureNotices />
       {model.showRecorder ? <Record /> : null}
-      {model.showProgress ? <LiveTranscribing /> : null}
-      {model.textJob ? <TextProcessTranscribing /> : null}
+      {model.fileJobId ? <LiveTranscribing jobId={model.fileJobId} /> : null}
+      {model.textJobId ? <TextProcessTranscribing jobId={model.textJobId} /> : null}
       {model.waitingSharedFile ? <SharedFileWaiting name={model.waitingSharedFile} /> : null}
       {model.showRecorder ? (
         <View style={styles.lang}>

@@ -1,29 +1,22 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { QUERY_KEYS } from '@/api/query-keys';
-import { LANG_KEYS } from '@/i18n/lang-keys';
 import { BASIC_INFO } from '@/state/basic-info';
+import { makeToken } from '@/state/testing/make-token';
 import { useUserStore } from '@/state/user-store';
 
-import { useFailureNoticeStore, type FailureNotice } from './notices/failure-notice-store';
 import { isGuestAtNoteLimit } from './guest-limit';
-import { newWaitingMark } from './offline/queue-policy';
+import { useJobStore } from './jobs/job-store';
+import { makeJob } from './testing/jobs';
 
 const notes = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `n${i}` }));
 
-const notice = (id: string, waiting: boolean): FailureNotice => ({
-  id,
-  kind: 'record',
-  reason: waiting ? LANG_KEYS.WAITING_FOR_CONNECTION : LANG_KEYS.CONNECTION_LOST,
-  kept: { id, uri: id, name: `${id}.webm` },
-  ...(waiting && { waiting: newWaitingMark(1) }),
-});
-
 const LIMIT = BASIC_INFO.MAX_NOTES_FOR_UNREGISTERED;
+const GUEST = 'g1';
 
 afterEach(() => {
-  useFailureNoticeStore.setState({ notices: [] });
-  useUserStore.setState({ email: '' });
+  useJobStore.setState({ jobs: [] });
+  useUserStore.setState({ email: '', access_token: '' });
 });
 
 test.each([
@@ -40,13 +33,18 @@ test.each([
     const client = new QueryClient();
     client.setQueryData(QUERY_KEYS.NOTES, notes(live));
     client.setQueryData(QUERY_KEYS.DELETED, notes(deleted));
-    useFailureNoticeStore.setState({
-      notices: [
-        ...Array.from({ length: waiting }, (_, i) => notice(`w${i}`, true)),
-        ...Array.from({ length: failed }, (_, i) => notice(`f${i}`, false)),
+    useJobStore.setState({
+      jobs: [
+        ...Array.from({ length: waiting }, (_, i) => makeJob(`w${i}`, GUEST)),
+        ...Array.from({ length: failed }, (_, i) => makeJob(`f${i}`, GUEST, { state: 'failed' })),
+        // Another guest's jobs on this device are not this guest's notes.
+        makeJob('other', 'g2'),
       ],
     });
-    useUserStore.setState({ email: signedIn ? 'ann@example.com' : '' });
+    useUserStore.setState({
+      email: signedIn ? 'ann@example.com' : '',
+      access_token: makeToken(signedIn ? { sub: 'u1', email: 'ann@example.com' } : { sub: 'g1' }),
+    });
     expect(isGuestAtNoteLimit(client)).toBe(expected);
     client.clear();
   },

@@ -4,7 +4,7 @@ import { QUERY_KEYS } from '@/api/query-keys';
 import { BASIC_INFO } from '@/state/basic-info';
 import { useUserStore } from '@/state/user-store';
 
-import { waitingJobCount } from './offline/waiting';
+import { pendingJobCount } from './jobs/job-views';
 
 const countOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
@@ -17,6 +17,6 @@ export function isGuestAtNoteLimit(queryClient: QueryClient): boolean {
   const held =
     countOf(queryClient.getQueryData(QUERY_KEYS.NOTES)) +
     countOf(queryClient.getQueryData(QUERY_KEYS.DELETED)) +
-    waitingJobCount();
+    pendingJobCount();
   return held >= BASIC_INFO.MAX_NOTES_FOR_UNREGISTERED;
 }

@@ -8,17 +8,6 @@ export {
   TRANSCRIBE_STEPS,
   firstAnswerAllowanceMs,
   useTranscribeProcess,
-  watchForSavedNote,
 } from './job';
-export {
-  FailureNotices,
-  canRetry,
-  discardFailedJob,
-  noticeFailedJob,
-  noticeFailedText,
-  noticeUnreadableFile,
-  retryFailedJob,
-  useFailureNoticeStore,
-  type FailureNotice,
-  type NoticeKind,
-} from './notices';
+export { FailureNotices } from './notices';
+export { discardJob, enqueueJob, retryJob, startJobRunner, useJobStore, type Job } from './jobs';

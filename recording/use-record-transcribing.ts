@@ -6,13 +6,12 @@ import { SCREENS } from '@/routes/screens';
 import type { NotesListHandle } from '@/notes';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useTextNoteStore } from '@/state/text-note-store';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';
 import { useFileUpload, useSharedFileStore } from './intake';
-import { useOfflineQueue } from './offline/use-offline-queue';
+import { useActiveJob } from './jobs/job-views';
 
 /** The wait after the screen gains focus before its list counts as ready. */
 export const LIST_READY_DELAY_MS = 500;
@@ -27,14 +26,14 @@ export function useRecordTranscribing() {
   const queryClient = useQueryClient();
   const email = useUserStore((s) => s.email);
   const notesLang = useRecordOptionsStore((s) => s.notesLang);
-  const { isTranscribing, uri, filename, base64, isInRecordProcess, forceScrollToList } =
-    useLiveTranscribingStore();
-  const original = useTextNoteStore((s) => s.original);
+  const isInRecordProcess = useLiveTranscribingStore((s) => s.isInRecordProcess);
+  const forceScrollToList = useLiveTranscribingStore((s) => s.forceScrollToList);
+  const activeJob = useActiveJob();
+  const textJobId = activeJob?.kind === 'text' ? activeJob.id : null;
 
   const [signUpMessageShown, setSignUpMessageShown] = useState(false);
   const [listReady, setListReady] = useState(false);
   const notesRef = useRef<NotesListHandle>(null);
-  useOfflineQueue();
 
   // The list counts as ready a moment after each visit; a pending scroll waits for it.
   useFocusEffect(
@@ -52,8 +51,8 @@ export function useRecordTranscribing() {
     if (signUpMessageShown) scrollToTop();
   }, [signUpMessageShown]);
   useEffect(() => {
-    if (original) scrollToTop();
-  }, [original]);
+    if (textJobId) scrollToTop();
+  }, [textJobId]);
   // A sign-in, or the recorder's button, hides the message that asks guests to sign up.
   useEffect(
     () =>
@@ -109,8 +108,7 @@ export function useRecordTranscribing() {
     [],
   );
 
-  const textJob = original !== '';
-  const idle = !isTranscribing && !textJob;
+  const idle = activeJob === null;
   return {
     notesRef,
     email,
@@ -118,8 +116,9 @@ export function useRecordTranscribing() {
     signUpMessageShown,
     listReady,
     showRecorder: idle,
-    showProgress: isTranscribing && Boolean(uri && filename && base64),
-    textJob,
+    /** The recording or file job whose progress is shown. */
+    fileJobId: activeJob && activeJob.kind !== 'text' ? activeJob.id : null,
+    textJobId,
     waitingSharedFile,
     showShortcuts: idle && !isInRecordProcess,
     handleFastUploadFile,

@@ -4,18 +4,18 @@ import { useForm, useWatch } from 'react-hook-form';
 import { goToRecordList } from '@/routes/navigate-to';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { useTextNoteStore } from '@/state/text-note-store';
 import { draftKey, useDraft } from '@/state/use-draft';
 import { useUserStore } from '@/state/user-store';
 import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
+import { enqueueJob } from './jobs/job-runner';
+
 export type WriteTextFields = { original: string };
 
-/** The text note form: the text, trimmed, goes to the record screen, which runs its job. */
+/** The text note form: the text, trimmed, goes on the job list; the record screen shows it. */
 export function useWriteTextForm() {
   const { tr } = useAutoTranslation();
   const navigation = useNavigation();
-  const setOriginal = useTextNoteStore((s) => s.setOriginal);
   const owner = useUserStore((s) => s.email) || 'guest';
   const {
     control,
@@ -45,7 +45,9 @@ export function useWriteTextForm() {
   const rules = { required: tr(LANG_KEYS.REQUIRED) };
 
   const onSubmit = handleSubmit(({ original: text }) => {
-    setOriginal({ original: text.trim() });
+    const trimmed = text.trim();
+    // Blanks alone make no note: the user lands on the record screen with nothing running.
+    if (trimmed) enqueueJob({ kind: 'text', original: trimmed });
     discard();
     leaveWithoutAsking(() => goToRecordList(navigation));
   });

@@ -1,4 +1,7 @@
+import type { NoteByJobAnswer } from '@/contract/records';
+
 import { createInstance, type RequestOptions } from '../create-instance';
+import { DEFAULT_LANG, getLang } from '../session';
 import type { EditNoteBody, Note } from '../types';
 import { JSON_HEADERS } from './json-headers';
 
@@ -32,4 +35,21 @@ export const notesControllerEditNote = (body: EditNoteBody, options?: RequestOpt
   createInstance<unknown>(
     { url: '/api/notes/edit-note', method: 'POST', headers: JSON_HEADERS, data: body },
     options,
+  );
+
+/**
+ * The note the server saved for a device job, or `note: null` when it holds none. Sent with the
+ * job owner's token, which need not be the session's of this moment.
+ */
+export const notesControllerGetNoteByJob = (
+  jobId: string,
+  token: string,
+  options?: RequestOptions,
+) =>
+  createInstance<NoteByJobAnswer<Note>>(
+    { url: '/api/notes/by-job/' + encodeURIComponent(jobId), method: 'GET' },
+    {
+      ...options,
+      headers: { 'active-lang': getLang() || DEFAULT_LANG, Authorization: `Bearer ${token}` },
+    },
   );

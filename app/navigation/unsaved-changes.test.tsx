@@ -13,10 +13,9 @@ import {
   renderNav,
   startBackend,
 } from '@/app/testing/nav-test-harness';
-import { useFailureNoticeStore } from '@/recording';
+import { useJobStore } from '@/recording';
 import { useConnectionStore } from '@/state/connection-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useTextNoteStore } from '@/state/text-note-store';
 import { draftKey } from '@/state/use-draft';
 import { useUserStore } from '@/state/user-store';
 
@@ -78,11 +77,10 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   queryClient.clear();
-  useTextNoteStore.getState().setOriginal({ original: '' });
   await backend.close();
-  // A sent text note's job cannot reach this backend's sockets: it ends as waiting for a
-  // connection, which the next test must not inherit.
-  useFailureNoticeStore.setState({ notices: [], retrying: null });
+  // A sent text note's job cannot reach this backend's sockets: it waits for a connection,
+  // which the next test must not inherit.
+  useJobStore.setState({ jobs: [] });
   useConnectionStore.setState({ offline: false, startedOffline: false });
   useUserStore.getState().logout();
 });

@@ -51,8 +51,9 @@ async function expectSavedNotice(page: Page, token: string): Promise<void> {
   await visible(page.getByText(notes[0]!.title, { exact: true }))
     .first()
     .waitFor();
-  const kept = await page.evaluate(() => localStorage.getItem('failure-notices'));
-  assert.ok(!kept || !kept.includes('"kind"'), 'no recording or text is kept for a retry');
+  const kept = await page.evaluate(() => localStorage.getItem('jobs'));
+  assert.ok(!kept || !/"state":"(waiting|failed|running)"/.test(kept), 'nothing waits for a retry');
+  assert.ok(!kept || !kept.includes('"kept":{'), 'no recording is kept');
   await notice.getByRole('button', { name: 'Dismiss' }).click();
   await notice.waitFor({ state: 'detached' });
 }

@@ -75,7 +75,7 @@ async function reloadOffline(page: Page): Promise<void> {
 
 async function noKeptRecordings(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const saved = localStorage.getItem('failure-notices');
+    const saved = localStorage.getItem('jobs');
     return !saved || !saved.includes('"kind"');
   });
 }

@@ -119,8 +119,8 @@ scenario(
 
     await expectNoteCard(page, token, 0);
     await page.getByTestId('failure-notice').waitFor({ state: 'detached' });
-    const kept = await page.evaluate(() => localStorage.getItem('failure-notices'));
-    assert.ok(kept && !kept.includes('"kind"'), 'no notice is left in storage');
+    const kept = await page.evaluate(() => localStorage.getItem('jobs'));
+    assert.ok(!kept || !kept.includes('"kind"'), 'no job is left in storage');
     assert.equal((await notesOf(token)).length, 1, 'one note');
   },
 );

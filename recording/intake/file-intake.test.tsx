@@ -4,10 +4,14 @@ import { LANG_KEYS } from '@/i18n/lang-keys';
 import { AlertHost } from '@/platform/alert';
 import { pickDocument, type PickedFile } from '@/platform/document-picker';
 import { readSharedFile, type SharedFile } from '@/platform/share-intent';
+import { useConnectionStore } from '@/state/connection-store';
+import { extensionOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { useTextNoteStore } from '@/state/text-note-store';
+import { makeToken } from '@/state/testing/make-token';
 import { useUserStore } from '@/state/user-store';
 
+import { useJobStore } from '../jobs/job-store';
+import { makeJob } from '../testing/jobs';
 import { handleFastUploadFile, handleFileUpload, handleShareIntent } from './file-intake';
 
 // The system picker and the shared-file reader are native; everything else is real.
@@ -53,10 +57,18 @@ function shownAlert(): string | null {
   return `${title}|${message === 'Ok' || message === 'OK' ? '' : (message ?? '')}`;
 }
 
+/** The jobs put on the list by the intake (the one already running left out). */
+const handed = () => useJobStore.getState().jobs.filter((j) => j.id !== 'busy');
+
 beforeEach(async () => {
   useLiveTranscribingStore.setState(initialJob, true);
-  useTextNoteStore.setState({ original: '' });
-  useUserStore.setState({ email: 'ann@example.com' });
+  useJobStore.setState({ jobs: [] });
+  // Out of reach: the jobs stay on the list, unsent.
+  useConnectionStore.setState({ offline: true });
+  useUserStore.setState({
+    email: 'ann@example.com',
+    access_token: makeToken({ sub: 'u1', email: 'ann@example.com' }),
+  });
   pick.mockReset();
   readShared.mockReset().mockResolvedValue('U0hBUkVE');
   await render(<AlertHost />);
@@ -108,9 +120,14 @@ describe.each([
 ])('picker path (%s)', (_path, run) => {
   test.each(pickerCases)('$name', async (c) => {
     if (c.guest) useUserStore.setState({ email: '' });
-    if (c.busy === 'job') useLiveTranscribingStore.setState({ isTranscribing: true });
+    if (c.busy === 'job')
+      useJobStore.setState({ jobs: [makeJob('busy', 'u1', { state: 'running' })] });
     if (c.busy === 'recording') useLiveTranscribingStore.setState({ isInRecordProcess: true });
-    if (c.busy === 'text') useTextNoteStore.setState({ original: 'a text' });
+    if (c.busy === 'text') {
+      useJobStore.setState({
+        jobs: [makeJob('busy', 'u1', { kind: 'text', kept: null, state: 'running' })],
+      });
+    }
     pick.mockResolvedValue(c.pick ?? null);
     const onUnreadable = jest.fn();
 
@@ -118,17 +135,11 @@ describe.each([
 
     expect(pick).toHaveBeenCalledTimes(c.guest || c.busy ? 0 : 1);
     expect(shownAlert()).toBe(c.alert);
-    const job = useLiveTranscribingStore.getState();
     if (c.handedOver === null) {
-      expect(job.base64).toBeNull();
+      expect(handed()).toEqual([]);
     } else {
-      expect(job).toMatchObject({
-        isTranscribing: true,
-        base64: 'QUJD',
-        type: 'FILE',
-        filename: c.pick?.name,
-        extension: c.handedOver,
-      });
+      expect(handed()).toMatchObject([{ kind: 'file', filename: c.pick?.name }]);
+      expect(extensionOf(handed()[0]!.filename!)).toBe(c.handedOver);
     }
     expect(onUnreadable).not.toHaveBeenCalled();
   });
@@ -155,7 +166,7 @@ test('a picked file that cannot be read is reported and nothing is handed over',
   await handleFileUpload({ t, onUnreadable });
 
   expect(onUnreadable).toHaveBeenCalledWith('a.mp3');
-  expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false);
+  expect(handed()).toEqual([]);
 });
 
 describe('share path', () => {
@@ -170,13 +181,7 @@ describe('share path', () => {
     expect(readShared).toHaveBeenCalledTimes(1);
     expect(readShared.mock.calls[0]?.[0].fileName).toBe('first.m4a');
     expect(share.reset).toHaveBeenCalledTimes(1);
-    expect(useLiveTranscribingStore.getState()).toMatchObject({
-      uri: '/shared/0/first.m4a',
-      filename: 'first.m4a',
-      extension: 'm4a',
-      base64: 'U0hBUkVE',
-      isTranscribing: true,
-    });
+    expect(handed()).toMatchObject([{ kind: 'file', filename: 'first.m4a' }]);
   });
 
   test.each([
@@ -197,7 +202,7 @@ describe('share path', () => {
     expect(shownAlert()).toBe(alert);
     expect(share.reset).toHaveBeenCalledTimes(1);
     expect(readShared).not.toHaveBeenCalled();
-    expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false);
+    expect(handed()).toEqual([]);
   });
 
   test('a guest is asked to sign up, "OK" leads there, and the share is kept', async () => {
@@ -222,6 +227,6 @@ describe('share path', () => {
 
     expect(share.reset).toHaveBeenCalledTimes(1);
     expect(onUnreadable).toHaveBeenCalledWith('a.mp3');
-    expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false);
+    expect(handed()).toEqual([]);
   });
 });

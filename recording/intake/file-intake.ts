@@ -8,12 +8,12 @@ import { pickDocument } from '@/platform/document-picker';
 import { readSharedFile, type SharedFiles } from '@/platform/share-intent';
 import { extensionOf } from '@/state/file-name';
 import { SUPPORTED_FILE_FORMATS } from '@/state/formats';
-import { isIntakeBusy } from '@/state/intake-busy';
-import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { MBtoBytes } from './convert-file-size';
 
-import { dropPreparedConnection, handOverFile, prepareTranscribeConnection } from '../job';
+import { dropPreparedConnection, prepareTranscribeConnection } from '../job';
+import { enqueueJob } from '../jobs/job-runner';
+import { isIntakeBusy } from '../jobs/job-views';
 
 export type IntakeVerdict = 'accepted' | 'empty' | 'unsupported' | 'too-large';
 
@@ -80,7 +80,7 @@ async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void
     dropPreparedConnection();
     return;
   }
-  handOverFile({ uri: picked.uri, base64, type: TranscribeEnum.FILE, filename: picked.name });
+  enqueueJob({ kind: 'file', file: { uri: picked.uri, base64, filename: picked.name } });
 }
 
 /** Picker path of the drawer and its header: guests get nothing (they see "join" instead). */
@@ -142,6 +142,6 @@ export async function handleShareIntent(
   // A recording or a job may have begun during a long read; the share waits for it, unanswered.
   if (isIntakeBusy()) return 'work-began';
   shared.reset();
-  handOverFile({ uri: file.uri, base64, type: TranscribeEnum.FILE, filename: file.fileName });
+  enqueueJob({ kind: 'file', file: { uri: file.uri, base64, filename: file.fileName } });
   return 'handed-over';
 }

@@ -2,11 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { readSharedFile, useSharedFiles, type SharedFiles } from '@/platform/share-intent';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { useTextNoteStore } from '@/state/text-note-store';
+import { useConnectionStore } from '@/state/connection-store';
+import { makeToken } from '@/state/testing/make-token';
 import { useUserStore } from '@/state/user-store';
 
 import { useSharedFileStore } from './shared-file-store';
 import { useSharedFileIntake } from './use-shared-file-intake';
+import { useJobStore } from '../jobs/job-store';
+import { makeJob } from '../testing/jobs';
 
 // The share receiver is native: the tests hand the hook a share of their own.
 jest.mock('@/platform/share-intent', () => ({
@@ -32,43 +35,53 @@ function pending(fileName: string): SharedFiles {
 
 beforeEach(() => {
   useLiveTranscribingStore.setState(initialJob, true);
-  useTextNoteStore.setState({ original: '' });
-  useUserStore.setState({ email: 'ann@example.com' });
+  useJobStore.setState({ jobs: [] });
+  // Out of reach: the jobs stay on the list, unsent.
+  useConnectionStore.setState({ offline: true });
+  useUserStore.setState({
+    email: 'ann@example.com',
+    access_token: makeToken({ sub: 'u1', email: 'ann@example.com' }),
+  });
   useSharedFileStore.setState({ waitingFile: null });
   share = { files: [], reset: jest.fn() };
   useShared.mockImplementation(() => share);
   readShared.mockReset().mockResolvedValue('U0hBUkVE');
 });
 
+const runningJob = (kind: 'record' | 'text') => {
+  useJobStore.setState({ jobs: [makeJob('busy', 'u1', { kind, state: 'running' })] });
+};
+/** The files the intake put on the list (the job already running left out). */
+const handed = () =>
+  useJobStore
+    .getState()
+    .jobs.filter((j) => j.id !== 'busy')
+    .map((j) => j.filename);
+
 test.each([
-  ['a transcription job', () => useLiveTranscribingStore.setState({ isTranscribing: true })],
+  ['a transcription job', () => runningJob('record')],
   ['a recording', () => useLiveTranscribingStore.setState({ isInRecordProcess: true })],
-  ['a text job', () => useTextNoteStore.setState({ original: 'typed' })],
+  ['a text job', () => runningJob('text')],
 ])(
   'a file shared during %s waits, shown by name, and is taken up when idle',
   async (_work, busy) => {
     act(busy);
     const { rerender } = renderHook(() => useSharedFileIntake(jest.fn()));
-    const running = { ...useLiveTranscribingStore.getState() };
 
     share = pending('talk.mp3');
     await act(async () => rerender({}));
 
     expect(useSharedFileStore.getState().waitingFile).toBe('talk.mp3');
     expect(readShared).not.toHaveBeenCalled();
-    expect(useLiveTranscribingStore.getState()).toEqual(running);
+    expect(handed()).toEqual([]);
 
     await act(async () => {
-      useLiveTranscribingStore.setState({ isTranscribing: false, isInRecordProcess: false });
-      useTextNoteStore.setState({ original: '' });
+      useLiveTranscribingStore.setState({ isInRecordProcess: false });
+      useJobStore.setState({ jobs: [] });
     });
 
     expect(useSharedFileStore.getState().waitingFile).toBeNull();
-    expect(useLiveTranscribingStore.getState()).toMatchObject({
-      isTranscribing: true,
-      filename: 'talk.mp3',
-      base64: 'U0hBUkVE',
-    });
+    expect(handed()).toEqual(['talk.mp3']);
     expect(readShared).toHaveBeenCalledTimes(1);
   },
 );
@@ -104,19 +117,13 @@ test('a recording started while a shared file is read is not replaced: the file 
     finishRead('TE9ORw==');
   });
 
-  expect(useLiveTranscribingStore.getState()).toMatchObject({
-    isInRecordProcess: true,
-    isTranscribing: false,
-    base64: null,
-  });
+  expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(true);
+  expect(handed()).toEqual([]);
   expect(useSharedFileStore.getState().waitingFile).toBe('long-talk.mp3');
   expect(reset).not.toHaveBeenCalled();
 
   await act(async () => useLiveTranscribingStore.getState().stopRecordProcess());
 
-  expect(useLiveTranscribingStore.getState()).toMatchObject({
-    isTranscribing: true,
-    filename: 'long-talk.mp3',
-  });
+  expect(handed()).toEqual(['long-talk.mp3']);
   expect(useSharedFileStore.getState().waitingFile).toBeNull();
 });

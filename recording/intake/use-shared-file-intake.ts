@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useSharedFiles, type SharedFile } from '@/platform/share-intent';
-import { useIsIntakeBusy } from '@/state/intake-busy';
 import { useUserStore } from '@/state/user-store';
 
+import { useIsIntakeBusy } from '../jobs/job-views';
 import { handleShareIntent } from './file-intake';
 import { useSharedFileStore } from './shared-file-store';
 import { reportUnreadableFile as onUnreadable } from './unreadable-file';

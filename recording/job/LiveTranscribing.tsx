@@ -13,9 +13,9 @@ import { SuggestTranscribingText } from './SuggestTranscribingText';
 import { useTranscribeProcess } from './use-transcribe-process';
 
 /** The progress display of a transcription job. */
-export function LiveTranscribing() {
+export function LiveTranscribing({ jobId }: { jobId: string }) {
   const { t, tr } = useAutoTranslation();
-  const { steps, currentIdx, percent, live, handleCancelProcessing } = useTranscribeProcess();
+  const { steps, currentIdx, percent, live, handleCancelProcessing } = useTranscribeProcess(jobId);
   const [detailsShown, setDetailsShown] = useState(false);
   const { YOUR_AUDIO_IS_TRANSCRIBING: heading, CANCEL_PROCESSING } = LANG_KEYS;
 

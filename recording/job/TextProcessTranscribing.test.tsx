@@ -2,22 +2,26 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { loadEnglishTexts } from '@/app/testing/nav-test-harness';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { useTextNoteStore } from '@/state/text-note-store';
 
+import { useJobStore } from '../jobs/job-store';
+import { makeJob } from '../testing/jobs';
 import { TextProcessTranscribing } from './TextProcessTranscribing';
 
 const queryClient = new QueryClient();
 beforeAll(loadEnglishTexts);
-afterEach(() => queryClient.clear());
+afterEach(() => {
+  queryClient.clear();
+  useJobStore.setState({ jobs: [] });
+});
 
 test('the details are open from the start, the button hides them, and a wait is announced', async () => {
-  // A transcription job runs, so the text job waits and opens no connection.
-  useLiveTranscribingStore.setState({ isTranscribing: true });
-  useTextNoteStore.setState({ original: 'typed text' });
+  // Another job runs, so this one waits its turn and opens no connection.
+  useJobStore.setState({
+    jobs: [makeJob('t1', 'u1', { kind: 'text', kept: null, original: 'typed text' })],
+  });
   await render(
     <QueryClientProvider client={queryClient}>
-      <TextProcessTranscribing />
+      <TextProcessTranscribing jobId="t1" />
     </QueryClientProvider>,
   );
 

@@ -11,9 +11,9 @@ import { ProgressBar } from './ProgressBar';
 import { useTextProcess } from './use-text-process';
 
 /** The progress of a text job; its details are open from the start. */
-export function TextProcessTranscribing() {
+export function TextProcessTranscribing({ jobId }: { jobId: string }) {
   const { t, tr } = useAutoTranslation();
-  const { steps, currentIdx, percent, waiting } = useTextProcess();
+  const { steps, currentIdx, percent, waiting } = useTextProcess(jobId);
   const [showDetails, setShowDetails] = useState(true);
 
   return (

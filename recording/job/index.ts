@@ -2,7 +2,7 @@
 // displays.
 export { LiveTranscribing } from './LiveTranscribing';
 export { TextProcessTranscribing } from './TextProcessTranscribing';
-export { handOverFile, useTranscribeProcess } from './use-transcribe-process';
+export { useTranscribeProcess } from './use-transcribe-process';
 export { useTextProcess } from './use-text-process';
 export {
   TRANSCRIBE_SOCKET_COMMANDS,
@@ -10,5 +10,4 @@ export {
   TRANSCRIBE_STEPS,
 } from './socket-commands';
 export { JOB_TIMEOUTS, TEXT_JOB_SILENCE_MS, firstAnswerAllowanceMs } from './job-timeouts';
-export { watchForSavedNote } from './saved-after-drop';
 export { dropPreparedConnection, prepareTranscribeConnection } from './prepared-connection';

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
+import { getAccessToken } from '@/api/session';
 import { openSocket } from '@/api/socket';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES } from '@/contract/sockets';
 
@@ -15,6 +16,7 @@ export type PreparedConnection = {
 };
 
 let waiting: Promise<PreparedConnection | null> | null = null;
+let waitingToken = '';
 let dropWaiting: (() => void) | null = null;
 
 /**
@@ -24,6 +26,7 @@ let dropWaiting: (() => void) | null = null;
  */
 export function prepareTranscribeConnection(): void {
   dropPreparedConnection();
+  waitingToken = getAccessToken();
   let dropped = false;
   let opened: Socket | null = null;
   dropWaiting = () => {
@@ -32,7 +35,7 @@ export function prepareTranscribeConnection(): void {
     opened?.offAny();
     opened?.disconnect();
   };
-  waiting = openSocket(SOCKET_NAMESPACES.TRANSCRIBE).then(
+  waiting = openSocket(SOCKET_NAMESPACES.TRANSCRIBE, { token: waitingToken }).then(
     (socket) => {
       if (dropped) return null;
       opened = socket;
@@ -61,8 +64,15 @@ export function prepareTranscribeConnection(): void {
   );
 }
 
-/** The connection prepared for the next job, if one is; it is then the job's alone. */
-export function takePreparedConnection(): Promise<PreparedConnection | null> | null {
+/**
+ * The connection prepared for the next job, if one is and it speaks with `token`; it is then the
+ * job's alone. One opened with another account's token is closed instead.
+ */
+export function takePreparedConnection(token: string): Promise<PreparedConnection | null> | null {
+  if (waiting && waitingToken !== token) {
+    dropPreparedConnection();
+    return null;
+  }
   const taken = waiting;
   waiting = null;
   dropWaiting = null;

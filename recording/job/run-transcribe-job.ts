@@ -14,21 +14,16 @@ import {
 import type { Note } from '@/api/types';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES } from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
+import type { Base64Content } from '@/platform/base64-text';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { markDone, updateText, type TranscribeStep } from '@/state/transcribe';
+import { markDone, updateText, type TranscribeStep, type TranscribeEnum } from '@/state/transcribe';
 import { useUtilityStore } from '@/state/utility-store';
 
-import {
-  noticeFailedJob,
-  settleDroppedJob,
-  settleSucceededJob,
-  type JobFile,
-} from '../notices/failure-notice';
-import { noticeWaitingJob } from '../offline/waiting';
+import type { AttemptEnd } from '../jobs/job-types';
+import { isRetryable, readFailureReason } from './failure-reason';
 import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
 import { latestValue } from './latest-value';
 import { takePreparedConnection, type PreparedConnection } from './prepared-connection';
-import { watchForSavedNote } from './saved-after-drop';
 import { silenceWatch } from './silence-watch';
 import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
 
@@ -40,11 +35,20 @@ const ERROR_REASONS: Record<(typeof TRANSCRIBE_SOCKET_ERRORS)[number], LangEntry
   [C.LIMIT_10_CURRENT_NOTES]: LANG_KEYS.NOTE_LIMIT_NOTICE,
 };
 
-/** Endings after which the server may have saved the note all the same. */
-export const DROPS: ReadonlySet<LangEntry> = new Set([
-  LANG_KEYS.CONNECTION_LOST,
-  LANG_KEYS.SERVER_STOPPED_ANSWERING,
-]);
+/** What a busy server or one that gave the job up tells the person under the notice. */
+export const BUSY_REASON = LANG_KEYS.SERVER_BUSY_RETRYING;
+
+/**
+ * How an error event ends a try: `busy` and `given-up` wait and go again; `no-speech`, `refused`
+ * and an event without a reason (an older server) are final.
+ */
+export function errorEnd(payload: unknown, entry: LangEntry): AttemptEnd {
+  const reason = readFailureReason(payload);
+  const detail = readMessage(payload);
+  if (isRetryable(reason)) return { end: 'busy', reason: BUSY_REASON, detail };
+  if (reason === 'no-speech') return { end: 'refused', reason: LANG_KEYS.NO_SPEECH_HEARD, detail };
+  return { end: 'refused', reason: entry, detail };
+}
 
 // A transcript grows with each chunk, up to a hundred times a second. A person reads its latest
 // words just as well when they change ten times a second; the step list, which draws the whole
@@ -63,23 +67,41 @@ export interface JobView {
 }
 
 export interface RunningJob {
-  /** "Cancel processing": ends the job from the app's side; the file stays kept. */
+  /** "Cancel processing": ends the try from the app's side, as `cancelled`. */
   cancel: () => void;
-  /** Ends the connection without touching the job (the display went away). */
+  /** Ends the connection without a word (the job was paused or discarded). */
   close: () => void;
 }
 
+export type TranscribeAttempt = {
+  /** The device's id of the job, sent in "start". */
+  jobId: string;
+  base64: Base64Content;
+  extension: string;
+  type: TranscribeEnum;
+  /** The job owner's token: the connection speaks with it only. */
+  token: string;
+  view: JobView;
+  queryClient: QueryClient;
+  onSent: (processId: unknown) => void;
+  onEnd: (end: AttemptEnd) => void;
+};
+
 /**
- * Runs one transcription job on a connection of its own, with the session's token of now, or of
- * the moment its file was chosen when the connection was opened while the file was read.
+ * Runs one try of a transcription job on a connection of its own, with its owner's token. A
+ * connection prepared while the file was read is taken when it speaks with the same token.
  */
-export function runTranscribeJob(
-  file: JobFile,
-  extension: string,
-  view: JobView,
-  queryClient: QueryClient,
-): RunningJob {
-  const saved = watchForSavedNote(queryClient);
+export function runTranscribeJob({
+  jobId,
+  base64,
+  extension,
+  type,
+  token,
+  view,
+  queryClient,
+  onSent,
+  onEnd,
+}: TranscribeAttempt): RunningJob {
   let socket: Socket | null = null;
   let closed = false;
   let ended = false;
@@ -114,40 +136,37 @@ export function runTranscribeJob(
     socket?.offAny();
     socket?.disconnect();
   };
-  const end = () => {
-    if (ended) return false;
+  const finish = (result: AttemptEnd) => {
+    if (ended) return;
     ended = true;
     close();
     view.reset();
-    useLiveTranscribingStore.getState().finishedTranscribing();
-    return true;
+    if (result.end === 'refused' && result.reason === LANG_KEYS.NOTE_LIMIT_NOTICE) {
+      useUtilityStore.getState().showMaxCountAlert();
+    }
+    onEnd(result);
   };
-  const fail = (reason: LangEntry, detail?: string) => {
-    if (!end()) return;
-    if (reason === LANG_KEYS.NOTE_LIMIT_NOTICE) useUtilityStore.getState().showMaxCountAlert();
-    // Once the file went out, a drop or a silence may hide a note that was saved.
-    if (started && DROPS.has(reason)) void settleDroppedJob(file, reason, saved.find);
-    // The backend was never reached: the job waits for it rather than failing.
-    else if (reason === LANG_KEYS.CONNECTION_LOST) void noticeWaitingJob(file);
-    else void noticeFailedJob(file, reason, detail);
-  };
-  const silence = silenceWatch<LangEntry>((reason) => fail(reason));
+  // Once the file went out, a drop or a silence may hide a note that was saved.
+  const drop = (reason: LangEntry) => finish({ end: 'dropped', sent: started, reason });
+  const silence = silenceWatch<LangEntry>(drop);
   const watchSilence = silence.watch;
 
   const listen = (s: Socket) => {
     s.on(C.CONNECTED, () => s.emit(CLIENT_EVENTS.NEW_PROCESS));
     s.on(C.NEW_PROCESS_ID, (payload: unknown) => {
       const parsed = readObject(payload);
-      if (!parsed || !('processId' in parsed)) return fail(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
+      if (!parsed || !('processId' in parsed)) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
       const start: OutgoingStartMessage = {
-        base64: file.base64,
+        base64,
         extension,
-        type: file.type,
+        type,
         processId: parsed.processId,
+        jobId,
       };
       s.emit(CLIENT_EVENTS.START, start);
       started = true;
-      watchSilence(firstAnswerAllowanceMs(file.base64.length), LANG_KEYS.SERVER_STOPPED_ANSWERING);
+      onSent(parsed.processId);
+      watchSilence(firstAnswerAllowanceMs(base64.length), LANG_KEYS.SERVER_STOPPED_ANSWERING);
       view.change((steps) => markDone(steps, 0, ''), 1);
     });
     const doneStep = (event: string, index: number, withText: boolean) =>
@@ -171,17 +190,22 @@ export function runTranscribeJob(
     });
     s.on(C.DONE_FILE, (payload: unknown) => {
       const all = readSavedNotes(payload);
-      if (!all) return fail(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
+      // Saved, but its list cannot be read: the server is asked for the note instead.
+      if (!all) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
       // The list under the record screen holds the new note before the idle screen returns.
       queryClient.setQueryData<Note[]>(QUERY_KEYS.NOTES, all);
-      if (!end()) return;
+      if (ended) return;
       useLiveTranscribingStore.getState().requestForceScrollToList();
-      void settleSucceededJob(file);
+      finish({ end: 'saved' });
     });
     for (const event of TRANSCRIBE_SOCKET_ERRORS) {
-      s.on(event, (payload: unknown) => fail(ERROR_REASONS[event], readMessage(payload)));
+      s.on(event, (payload: unknown) => finish(errorEnd(payload, ERROR_REASONS[event])));
     }
-    s.on('disconnect', () => fail(LANG_KEYS.CONNECTION_LOST));
+    s.on('disconnect', () => drop(LANG_KEYS.CONNECTION_LOST));
+    // The server cannot be reached at all: the job waits for it rather than for the allowance.
+    s.on('connect_error', (error: Error & { type?: string }) => {
+      if (error.type === 'TransportError') drop(LANG_KEYS.CONNECTION_LOST);
+    });
     // Any message after "start" shows the server is at work; silence past the allowance ends it.
     // Any-listeners run before the event's own: a waiting transcript is drawn before what follows.
     s.onAny((event: string) => {
@@ -195,11 +219,11 @@ export function runTranscribeJob(
   watchSilence(JOB_TIMEOUTS.CONNECT_MS, LANG_KEYS.CONNECTION_LOST);
   // A connection opened while the file was read already holds the server's first answers.
   const connection: Promise<PreparedConnection | null> =
-    takePreparedConnection() ?? Promise.resolve(null);
+    takePreparedConnection(token) ?? Promise.resolve(null);
   connection
     .then(async (prepared) => {
       if (prepared) return prepared;
-      const opened = await openSocket(SOCKET_NAMESPACES.TRANSCRIBE);
+      const opened = await openSocket(SOCKET_NAMESPACES.TRANSCRIBE, { token });
       return { socket: opened, replay: () => opened.connect() };
     })
     .then(
@@ -214,7 +238,7 @@ export function runTranscribeJob(
         listen(opened);
         replay();
       },
-      () => fail(LANG_KEYS.CONNECTION_LOST),
+      () => drop(LANG_KEYS.CONNECTION_LOST),
     );
-  return { cancel: () => fail(LANG_KEYS.PROCESSING_CANCELLED), close };
+  return { cancel: () => finish({ end: 'cancelled' }), close };
 }

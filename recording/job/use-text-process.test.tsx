@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ReactNode } from 'react';
@@ -7,13 +7,13 @@ import { Server, type Socket } from 'socket.io';
 
 import { apiInstance } from '@/api/api-instance';
 import { QUERY_KEYS } from '@/api/query-keys';
-import { openSocket } from '@/api/socket';
-import { SOCKET_NAMESPACES } from '@/contract/sockets';
+import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { useTextNoteStore } from '@/state/text-note-store';
+import { makeToken } from '@/state/testing/make-token';
 import { useUserStore } from '@/state/user-store';
 
-import { useFailureNoticeStore } from '../notices/failure-notice-store';
+import { enqueueJob, startJobRunner } from '../jobs/job-runner';
+import { useJobStore } from '../jobs/job-store';
 import { useTextProcess } from './use-text-process';
 
 // A real Socket.IO server on 127.0.0.1; each test drives the "/text" side by hand. Its messages
@@ -24,6 +24,7 @@ beforeAll(() => {
 });
 let io: Server;
 let connections: Socket[] = [];
+let transcribeConnections: Socket[] = [];
 let arrived: ((socket: Socket) => void) | undefined;
 const nextConnection = () =>
   new Promise<Socket>((resolve) => {
@@ -41,6 +42,7 @@ beforeAll(async () => {
     res.end(JSON.stringify(found ? notesOnServer : { statusCode: 404, message: 'not here' }));
   });
   io = new Server(http);
+  io.of('/transcribe').on('connection', (socket) => transcribeConnections.push(socket));
   io.of('/text').on('connection', (socket) => {
     connections.push(socket);
     arrived?.(socket);
@@ -54,40 +56,43 @@ afterAll(async () => {
   await new Promise((resolve) => io.close(resolve));
 });
 
-const failures = () =>
-  useFailureNoticeStore
-    .getState()
-    .notices.map((n) => ({ text: n.original, reason: n.reason.value }));
+const TOKEN = makeToken({ sub: 'u1', email: 'ada@example.com' });
 let queryClient: QueryClient;
+let stopRunner: () => void;
 const initialJob = useLiveTranscribingStore.getState();
+const jobOf = (id: string) => useJobStore.getState().jobs.find((j) => j.id === id);
 
 beforeEach(() => {
   connections = [];
+  transcribeConnections = [];
   notesOnServer = [];
-  useFailureNoticeStore.setState({ notices: [] });
+  useJobStore.setState({ jobs: [] });
   useLiveTranscribingStore.setState(initialJob, true);
-  useTextNoteStore.setState({ original: '' });
-  useUserStore.setState({ access_token: 'token-1' });
+  useUserStore.setState({ access_token: TOKEN });
   queryClient = new QueryClient();
+  stopRunner = startJobRunner(queryClient);
 });
 
-afterEach(() => queryClient.clear());
+afterEach(() => {
+  stopRunner();
+  queryClient.clear();
+});
 
-function renderProcess() {
+function renderProcess(id: string) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
-  return renderHook(() => useTextProcess(), { wrapper });
+  return renderHook(() => useTextProcess(id), { wrapper });
 }
 
-/** Sets the text as the form does and answers the connection with "CONNECTED". */
+/** Puts the text on the list as the form does and answers its connection with "CONNECTED". */
 async function startJob(text: string) {
   const connection = nextConnection();
-  act(() => useTextNoteStore.getState().setOriginal({ original: text }));
+  const id = enqueueJob({ kind: 'text', original: text });
   const socket = await connection;
   const start = new Promise<unknown>((resolve) => socket.once('start', resolve));
   socket.emit('CONNECTED', { data: '' });
-  return { socket, start: await start };
+  return { id, socket, start: await start };
 }
 
 const note = {
@@ -102,11 +107,11 @@ const note = {
 };
 
 test('a whole job: each step in turn, other names ignored, and the saved list in the cache', async () => {
-  const { result } = renderProcess();
-  const { socket, start } = await startJob('hello');
+  const { id, socket, start } = await startJob('hello');
+  const { result } = renderProcess(id);
 
-  expect(start).toEqual({ original: 'hello' });
-  expect(socket.handshake.auth).toEqual({ token: 'token-1' });
+  expect(start).toEqual({ original: 'hello', jobId: id });
+  expect(socket.handshake.auth).toEqual({ token: TOKEN });
   await waitFor(() => expect(result.current.currentIdx).toBe(1));
   expect(result.current.steps[0]).toMatchObject({ done: true, text: '' });
 
@@ -125,52 +130,68 @@ test('a whole job: each step in turn, other names ignored, and the saved list in
     [false, ''],
     [false, ''],
   ]);
-  expect(useTextNoteStore.getState().original).toBe('hello');
+  expect(jobOf(id)?.state).toBe('running');
   expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toBeUndefined();
 
   socket.emit('Done Title', { data: 'Title' });
   await waitFor(() => expect(result.current.currentIdx).toBe(4));
   socket.emit('SAVED', { data: JSON.stringify({ all: [note] }) });
 
-  await waitFor(() => expect(useTextNoteStore.getState().original).toBe(''));
+  await waitFor(() => expect(jobOf(id)).toBeUndefined());
   expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([note]);
   expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(true);
-  expect(result.current.currentIdx).toBe(0);
-  expect(failures()).toEqual([]);
   await waitFor(() => expect(socket.connected).toBe(false));
 });
 
 test.each([
-  ['a drop', (socket: Socket) => socket.disconnect(), 'Connection lost'],
+  ['a drop', (socket: Socket) => socket.disconnect(), LANG_KEYS.CONNECTION_LOST],
   [
     'a malformed "SAVED"',
     (socket: Socket) => socket.emit('SAVED', { data: '{"all":' }),
-    'The server sent an answer the app could not read',
+    LANG_KEYS.UNREADABLE_SERVER_ANSWER,
   ],
-])('%s ends the job and hands the text to the failure notice', async (_case, end, reason) => {
-  const { result } = renderProcess();
-  const { socket } = await startJob('keep this');
-  socket.emit('Done Paragraph Form', { data: 'Paragraphs' });
-  await waitFor(() => expect(result.current.currentIdx).toBe(2));
+])(
+  '%s ends the try: the text waits, to be asked for before it goes again',
+  async (_c, end, reason) => {
+    const { id, socket } = await startJob('keep this');
+    const { result } = renderProcess(id);
+    socket.emit('Done Paragraph Form', { data: 'Paragraphs' });
+    await waitFor(() => expect(result.current.currentIdx).toBe(2));
 
-  end(socket);
+    end(socket);
 
-  await waitFor(() => expect(failures()).toEqual([{ text: 'keep this', reason }]));
-  expect(useTextNoteStore.getState().original).toBe('');
-  expect(result.current.steps.every((s) => !s.done)).toBe(true);
-  // After a drop the list is fetched once; it holds no note of this job.
-  expect(queryClient.getQueryData(QUERY_KEYS.NOTES) ?? []).toEqual([]);
+    await waitFor(() => expect(jobOf(id)?.state).toBe('waiting'));
+    expect(jobOf(id)).toMatchObject({ original: 'keep this', sent: true, attempts: 1, reason });
+    expect(result.current.waiting).toBe(true);
+  },
+);
+
+test.each([
+  ['busy', 'Try again in a minute.', 'waiting'],
+  ['given-up', undefined, 'waiting'],
+  ['refused', 'Guests keep at most three notes.', 'failed'],
+])('"Failed" with the reason %s: the job is %s', async (reason, message, state) => {
+  const { id, socket } = await startJob('limited');
+  socket.emit('Failed', { data: reason, ...(message ? { message } : {}) });
+  socket.disconnect();
+  await waitFor(() => expect(jobOf(id)?.state).toBe(state));
+  expect(jobOf(id)?.detail).toBe(message);
+  if (state === 'waiting') {
+    expect(jobOf(id)).toMatchObject({ reason: LANG_KEYS.SERVER_BUSY_RETRYING });
+    expect(jobOf(id)!.notBefore).toBeGreaterThan(Date.now());
+  } else expect(jobOf(id)).toMatchObject({ final: true, reason: LANG_KEYS.TEXT_REFUSED });
+  expect(connections).toHaveLength(1);
 });
 
 test('a second job after a first starts at step 0 on a new connection', async () => {
-  const { result } = renderProcess();
   const first = await startJob('one');
   first.socket.emit('Done Paragraph Form', { data: 'P1' });
   first.socket.emit('SAVED', { data: JSON.stringify({ all: [note] }) });
-  await waitFor(() => expect(useTextNoteStore.getState().original).toBe(''));
+  await waitFor(() => expect(jobOf(first.id)).toBeUndefined());
 
   const connection = nextConnection();
-  act(() => useTextNoteStore.getState().setOriginal({ original: 'two' }));
+  const id = enqueueJob({ kind: 'text', original: 'two' });
+  const { result } = renderProcess(id);
   const second = await connection;
 
   expect(second.id).not.toBe(first.socket.id);
@@ -178,59 +199,35 @@ test('a second job after a first starts at step 0 on a new connection', async ()
   expect(result.current.steps.every((s) => !s.done && s.text === '')).toBe(true);
   const start = new Promise((resolve) => second.once('start', resolve));
   second.emit('CONNECTED', { data: '' });
-  expect(await start).toEqual({ original: 'two' });
+  expect(await start).toEqual({ original: 'two', jobId: id });
   expect(connections).toHaveLength(2);
 });
 
-test('a text saved during a transcription job starts when that job ends', async () => {
-  useLiveTranscribingStore.setState({ isTranscribing: true });
-  const { result } = renderProcess();
-  await act(async () => useTextNoteStore.getState().setOriginal({ original: 'later' }));
-  // A witness opened now takes the path a connection of the job would have taken earlier: once
-  // it has arrived, a job's connection would have arrived before it.
-  const witnessed = nextConnection();
-  const witness = await openSocket(SOCKET_NAMESPACES.TEXT, { token: 'witness' });
-  witness.connect();
-  await witnessed;
-  expect(connections.map((socket) => socket.handshake.auth)).toEqual([{ token: 'witness' }]);
+test('a text saved while a recording is sent waits for it, then starts', async () => {
+  const recording = enqueueJob({
+    kind: 'record',
+    file: { uri: 'blob:http://app/r#/r.webm', base64: 'UklGRg==', filename: 'r.webm' },
+  });
+  await waitFor(() => expect(transcribeConnections).toHaveLength(1));
+  const id = enqueueJob({ kind: 'text', original: 'later' });
+  const { result } = renderProcess(id);
   expect(result.current.waiting).toBe(true);
-  witness.disconnect();
 
   const connection = nextConnection();
-  act(() => useLiveTranscribingStore.getState().finishedTranscribing());
+  transcribeConnections[0]!.emit('Unsupported file format', { data: '', reason: 'refused' });
   const socket = await connection;
+  expect(jobOf(recording)?.state).toBe('failed');
   const start = new Promise((resolve) => socket.once('start', resolve));
   socket.emit('CONNECTED', { data: '' });
-
-  expect(await start).toEqual({ original: 'later' });
-  expect(result.current.waiting).toBe(false);
-});
-
-test('a drop just after "start" with the note saved on the server: the notice says so and keeps no text', async () => {
-  const { result } = renderProcess();
-  const { socket } = await startJob('saved anyway');
-  // The server wrote the note at once; the connection goes before "SAVED" arrives.
-  notesOnServer = [note];
-  setTimeout(() => socket.disconnect(), 5);
-
-  await waitFor(() =>
-    expect(useFailureNoticeStore.getState().notices).toMatchObject([
-      { kind: 'text', saved: true, reason: { key: 'noteSavedAfterDropDetailKey' } },
-    ]),
-  );
-  expect(useFailureNoticeStore.getState().notices[0]?.original).toBeUndefined();
-  expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([note]);
-  expect(useTextNoteStore.getState().original).toBe('');
-  expect(result.current.currentIdx).toBe(0);
+  expect(await start).toEqual({ original: 'later', jobId: id });
+  await waitFor(() => expect(result.current.waiting).toBe(false));
 });
 
 test('"SAVED" with entries that are not notes: only the notes enter the cache', async () => {
-  renderProcess();
-  const { socket } = await startJob('hello');
+  const { id, socket } = await startJob('hello');
   const all = [null, { ...note, id: 'n2', title: { text: 'T' } }, note];
   socket.emit('SAVED', { data: JSON.stringify({ all }) });
 
-  await waitFor(() => expect(useTextNoteStore.getState().original).toBe(''));
+  await waitFor(() => expect(jobOf(id)).toBeUndefined());
   expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([note]);
-  expect(failures()).toEqual([]);
 });

@@ -6,13 +6,14 @@ import type { Socket } from 'socket.io';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { readKeptFile } from '@/platform/recording-files';
+import { fileNameOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { TranscribeEnum } from '@/state/transcribe';
+import { makeToken } from '@/state/testing/make-token';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
-import { discardFailedJob, retryFailedJob } from '../notices/failure-notice';
-import { useFailureNoticeStore } from '../notices/failure-notice-store';
+import { cancelJob, discardJob, enqueueJob, retryJob, startJobRunner } from '../jobs/job-runner';
+import { useJobStore } from '../jobs/job-store';
 import { JOB_TIMEOUTS } from './job-timeouts';
 import { dropPreparedConnection, prepareTranscribeConnection } from './prepared-connection';
 import {
@@ -35,8 +36,12 @@ const NOTE = {
   isFavorite: false,
 };
 
+const TOKEN = makeToken({ sub: 'u1', email: 'ada@example.com' });
+
 let server: TranscribeServer;
 let queryClient: QueryClient;
+let stopRunner: () => void;
+let jobId = '';
 
 beforeAll(async () => {
   server = await startTranscribeServer();
@@ -47,27 +52,38 @@ beforeEach(() => {
   queryClient = new QueryClient();
   server.connections = [];
   server.notes = [];
-  useUserStore.setState({ access_token: 'token-1' });
-  useFailureNoticeStore.setState({ notices: [], retrying: null });
+  useUserStore.setState({ access_token: TOKEN });
+  useJobStore.setState({ jobs: [] });
   useUtilityStore.setState({ isMaxCountAlert: false });
   useLiveTranscribingStore.setState({ forceScrollToList: false });
+  stopRunner = startJobRunner(queryClient);
 });
-afterEach(() => queryClient.clear());
+afterEach(() => {
+  stopRunner();
+  queryClient.clear();
+});
 
 function handOver(base64 = 'UklGRg==', uri = 'blob:http://app/x#/rec.webm') {
-  useLiveTranscribingStore.getState().setUri({ uri, base64, type: TranscribeEnum.RECORD });
+  jobId = enqueueJob({ kind: 'record', file: { uri, base64, filename: fileNameOf(uri) } });
 }
+
+const job = () => useJobStore.getState().jobs.find((j) => j.id === jobId);
 
 function renderJob() {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
-  return renderHook(() => useTranscribeProcess(), { wrapper });
+  const id = jobId;
+  return renderHook(() => useTranscribeProcess(id), { wrapper });
 }
 
+// The try is over: the job is gone (its note saved) or waits or failed with a reason.
 const jobEnded = () =>
-  waitFor(() => expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false));
-const noticeReason = () => useFailureNoticeStore.getState().notices[0]?.reason;
+  waitFor(() => {
+    const now = job();
+    expect(now === undefined || now.state === 'failed' || now.reason !== undefined).toBe(true);
+  });
+const noticeReason = () => job()?.reason;
 
 describe('useTranscribeProcess', () => {
   it('runs a whole job: start in its field order, live steps, the notes cache, the scroll request', async () => {
@@ -81,15 +97,16 @@ describe('useTranscribeProcess', () => {
     await waitFor(() => expect(server.connections[0]?.starts).toHaveLength(1));
 
     const seen = server.connections[0]!;
-    expect(seen.auth).toEqual({ token: 'token-1' });
+    expect(seen.auth).toEqual({ token: TOKEN });
     expect(seen.transport).toBe('websocket');
     const start = seen.starts[0] as Record<string, unknown>;
-    expect(Object.keys(start)).toEqual(['base64', 'extension', 'type', 'processId']);
+    expect(Object.keys(start)).toEqual(['base64', 'extension', 'type', 'processId', 'jobId']);
     expect(start).toEqual({
       base64: 'QUJD',
       extension: 'webm',
       type: 'RECORD',
       processId: { nested: 7 },
+      jobId,
     });
     await waitFor(() => expect(result.current.currentIdx).toBe(1));
     expect(result.current.steps[0]).toMatchObject({ done: true, text: '' });
@@ -125,7 +142,7 @@ describe('useTranscribeProcess', () => {
     await jobEnded();
     expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE]);
     expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(true);
-    expect(useFailureNoticeStore.getState().notices).toEqual([]);
+    expect(job()).toBeUndefined();
   });
 
   it('a burst of "Chunk Transcribing" ends with its last text, drawn and listed, and is not overtaken', async () => {
@@ -170,6 +187,7 @@ describe('useTranscribeProcess', () => {
       extension: 'webm',
       type: 'RECORD',
       processId: 'early',
+      jobId,
     });
     await waitFor(() => expect(result.current.currentIdx).toBe(1));
     expect(asked).toBe(1);
@@ -208,8 +226,9 @@ describe('useTranscribeProcess', () => {
       // The app closes the connection when the job ends: nothing it sends can come after that.
       await server.connections[0]!.gone;
       expect(server.connections[0]!.starts).toHaveLength(when === 'before start' ? 0 : 1);
-      const notice = useFailureNoticeStore.getState().notices[0]!;
-      expect(notice.kind).toBe('record');
+      await waitFor(() => expect(job()?.kept).toBeTruthy());
+      const notice = job()!;
+      expect(notice).toMatchObject({ kind: 'record', state: 'failed', final: true });
       expect(await readKeptFile(notice.kept!)).toMatchObject({ base64: 'QUJD' });
       expect(useUtilityStore.getState().isMaxCountAlert).toBe(event === 'Limit 10 current notes');
     },
@@ -228,7 +247,8 @@ describe('useTranscribeProcess', () => {
       renderJob();
       await jobEnded();
       await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
-      const notice = useFailureNoticeStore.getState().notices[0]!;
+      await waitFor(() => expect(job()?.kept).toBeTruthy());
+      const notice = job()!;
       expect(notice.detail).toBe(detail);
       expect(await readKeptFile(notice.kept!)).toMatchObject({ base64: 'QUJD' });
     },
@@ -277,8 +297,7 @@ describe('useTranscribeProcess', () => {
     } else {
       await waitFor(() => expect(result.current.currentIdx).toBe(2));
       expect(result.current.percent).toBe(10);
-      expect(useLiveTranscribingStore.getState().isTranscribing).toBe(true);
-      useLiveTranscribingStore.getState().finishedTranscribing();
+      expect(job()?.state).toBe('running');
     }
   });
 
@@ -300,7 +319,6 @@ describe('useTranscribeProcess', () => {
     expect(result.current.percent).toBe(0);
     expect(result.current.steps.filter((s) => s.done)).toHaveLength(1);
     expect(server.connections[1]!.starts[0]).toMatchObject({ base64: 'RkZG', processId: 'p2' });
-    useLiveTranscribingStore.getState().finishedTranscribing();
   });
 
   it('"Cancel processing" ends the job from the app and keeps the recording', async () => {
@@ -334,45 +352,47 @@ describe('useTranscribeProcess', () => {
     await waitFor(() => expect(result.current.live.getState().text).toBe('part 5'), {
       timeout: 3000,
     });
-    expect(useLiveTranscribingStore.getState().isTranscribing).toBe(true);
+    expect(job()?.state).toBe('running');
     await jobEnded();
     await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.SERVER_STOPPED_ANSWERING));
+    expect(job()).toMatchObject({ state: 'waiting', sent: true });
     replaced.forEach((r) => r.restore());
   });
 
-  it('"Try again" sends the kept file again with its extension; the success then removes the copy', async () => {
-    server.script = (s) => openJob(s, 'p', () => emit(s, 'Unsupported file format'));
+  it('"Try again" sends the kept file again with its id and extension; the success removes the copy', async () => {
+    server.script = (s) => openJob(s, 'p');
     handOver('QUJD', 'blob:http://app/x#/recording-1.webm');
     const first = renderJob();
-    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
+    await waitFor(() => expect(first.result.current.currentIdx).toBe(1));
+    act(() => cancelJob(jobId));
+    await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.PROCESSING_CANCELLED));
+    await waitFor(() => expect(job()?.kept).toBeTruthy());
     first.unmount();
-    const notice = useFailureNoticeStore.getState().notices[0]!;
+    const kept = job()!.kept!;
 
+    server.notes = [];
     server.script = (s) => openJob(s, 'p2', () => emitJson(s, 'Done File', { all: [NOTE] }));
-    await act(async () => {
-      expect(await retryFailedJob(notice)).toBe(true);
+    act(() => retryJob(jobId));
+    await waitFor(() => expect(server.connections[1]?.starts).toHaveLength(1));
+    expect(server.connections[1]!.starts[0]).toMatchObject({
+      base64: 'QUJD',
+      extension: 'webm',
+      jobId,
     });
-    expect(useFailureNoticeStore.getState().notices).toEqual([]);
-    renderJob();
-    await jobEnded();
-    expect(server.connections[1]!.starts[0]).toMatchObject({ base64: 'QUJD', extension: 'webm' });
-    await waitFor(async () => expect(await readKeptFile(notice.kept!)).toBeNull());
+    await waitFor(() => expect(job()).toBeUndefined());
+    expect(await readKeptFile(kept)).toBeNull();
   });
 
-  it('"Discard" removes the notice and its kept file; a retry of it then finds nothing', async () => {
+  it('"Discard" removes the job and its kept file', async () => {
     server.script = (s) => openJob(s, 'p', () => emit(s, 'Undetected language'));
     handOver('QUJD');
     renderJob();
     await waitFor(() => expect(noticeReason()).toBeDefined());
-    const notice = useFailureNoticeStore.getState().notices[0]!;
-    await act(() => discardFailedJob(notice));
-    expect(useFailureNoticeStore.getState().notices).toEqual([]);
-    expect(await readKeptFile(notice.kept!)).toBeNull();
-    await act(async () => {
-      expect(await retryFailedJob(notice)).toBe(false);
-    });
-    expect(noticeReason()).toEqual(LANG_KEYS.KEPT_FILE_MISSING);
-    expect(useLiveTranscribingStore.getState().isTranscribing).toBe(false);
+    await waitFor(() => expect(job()?.kept).toBeTruthy());
+    const kept = job()!.kept!;
+    await act(() => discardJob(jobId));
+    expect(job()).toBeUndefined();
+    expect(await readKeptFile(kept)).toBeNull();
   });
 
   it.each([
@@ -407,7 +427,7 @@ describe('useTranscribeProcess', () => {
       renderJob();
       await jobEnded();
       expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual(kept);
-      expect(useFailureNoticeStore.getState().notices).toEqual([]);
+      expect(job()).toBeUndefined();
       expect(useLiveTranscribingStore.getState().forceScrollToList).toBe(true);
     },
   );
@@ -422,87 +442,5 @@ describe('useTranscribeProcess', () => {
     const { result } = renderJob();
     await waitFor(() => expect(result.current.currentIdx).toBe(6));
     expect(result.current.steps.slice(4, 6).map((s) => s.text)).toEqual(['', '']);
-  });
-
-  describe('a job that ends by a drop or a silence after "Done Title"', () => {
-    const OLD = { ...NOTE, id: 'old' };
-    // The server saves the note, says "Done Title", then drops the connection or goes silent.
-    const endAfterTitle = (how: 'drop' | 'silence') => (s: Socket) =>
-      openJob(s, 'p', () => {
-        emit(s, 'Done Title', 'Milk');
-        if (how === 'drop') s.disconnect(true);
-      });
-
-    it.each([['drop'], ['silence']] as const)(
-      '%s with a new note in the list: that note is the result, and the kept copy goes',
-      async (how) => {
-        const replaced = jest.replaceProperty(JOB_TIMEOUTS, 'BETWEEN_MESSAGES_MS', 300);
-        // A first failure keeps the recording, as the notice's "Try again" would send it.
-        server.script = (s) => openJob(s, 'p', () => emit(s, 'Unsupported file format'));
-        handOver('QUJD');
-        const first = renderJob();
-        await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
-        first.unmount();
-        const failed = useFailureNoticeStore.getState().notices[0]!;
-
-        queryClient.setQueryData(QUERY_KEYS.NOTES, [OLD]);
-        server.notes = [NOTE, OLD];
-        server.script = endAfterTitle(how);
-        await act(async () => {
-          expect(await retryFailedJob(failed)).toBe(true);
-        });
-        renderJob();
-        await jobEnded();
-        await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL));
-        const [notice] = useFailureNoticeStore.getState().notices;
-        expect(notice).toMatchObject({ saved: true, kept: null });
-        expect(useFailureNoticeStore.getState().notices).toHaveLength(1);
-        expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE, OLD]);
-        await waitFor(async () => expect(await readKeptFile(failed.kept!)).toBeNull());
-        replaced.restore();
-      },
-    );
-
-    it.each([
-      ['the list holds no new note', [OLD]],
-      ['the list cannot be fetched', null],
-    ] as const)('a drop when %s offers "Try again" with the file kept', async (_, notes) => {
-      queryClient.setQueryData(QUERY_KEYS.NOTES, [OLD]);
-      server.notes = notes ? [...notes] : null;
-      server.script = endAfterTitle('drop');
-      handOver('QUJD');
-      renderJob();
-      await jobEnded();
-      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.CONNECTION_LOST));
-      const [notice] = useFailureNoticeStore.getState().notices;
-      expect(notice?.saved).toBeUndefined();
-      expect(await readKeptFile(notice!.kept!)).toMatchObject({ base64: 'QUJD' });
-    });
-
-    it('entries that are not notes, in the cache or the fetched list, do not stop the check', async () => {
-      queryClient.setQueryData(QUERY_KEYS.NOTES, [null, OLD]);
-      server.notes = [null, { id: 7 }, NOTE, OLD];
-      server.script = endAfterTitle('drop');
-      handOver('QUJD');
-      renderJob();
-      await jobEnded();
-      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL));
-      expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([NOTE, OLD]);
-    });
-
-    it('without a cached list, the list at the start is fetched to compare with', async () => {
-      server.notes = [OLD];
-      server.script = (s) =>
-        openJob(s, 'p', () => {
-          // The note appears on the server only once the job has begun.
-          server.notes = [NOTE, OLD];
-          emit(s, 'Done Title', 'Milk');
-          s.disconnect(true);
-        });
-      handOver('QUJD');
-      renderJob();
-      await jobEnded();
-      await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.NOTE_SAVED_AFTER_DROP_DETAIL));
-    });
   });
 });

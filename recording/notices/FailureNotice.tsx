@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { useIsIntakeBusy } from '@/state/intake-busy';
+
 import { COLORS } from '@/ui/theme/colors';
 import { UiButton } from '@/ui/UiButton';
 import { UiButtonText } from '@/ui/UiButtonText';
 
-import { canRetry, discardFailedJob, retryFailedJob } from './failure-notice';
-import { useFailureNoticeStore, type FailureNotice as Notice } from './failure-notice-store';
+import { discardJob, retryJob } from '../jobs/job-runner';
+import type { Job } from '../jobs/job-types';
+import { useIsIntakeBusy, useNoticedJobs } from '../jobs/job-views';
 
 const HEADLINES = {
   record: LANG_KEYS.RECORDING_NOT_PROCESSED,
@@ -24,37 +25,37 @@ const WAITING_HEADLINES = {
   text: LANG_KEYS.TEXT_WAITING,
 } as const;
 
-function NoticeBox({ notice }: { notice: Notice }) {
+function NoticeBox({ job }: { job: Job }) {
   const { tr } = useAutoTranslation();
   const busy = useIsIntakeBusy();
   const [working, setWorking] = useState(false);
-  const waiting = notice.waiting !== undefined;
-  const headline = notice.saved
+  const saved = job.state === 'done';
+  const waiting = job.state === 'waiting';
+  const headline = saved
     ? LANG_KEYS.NOTE_SAVED_AFTER_DROP
-    : (waiting ? WAITING_HEADLINES : HEADLINES)[notice.kind];
-  // A waiting job is sent by itself once the backend answers.
-  const retryable = !notice.saved && !waiting && canRetry(notice);
-  const close = notice.saved ? LANG_KEYS.DISMISS : LANG_KEYS.DISCARD;
-
-  const run = (action: () => Promise<unknown>) => {
+    : (waiting ? WAITING_HEADLINES : HEADLINES)[job.kind];
+  // A waiting job is sent by itself; a refusal is not sent again.
+  const retryable = job.state === 'failed' && !job.final;
+  const close = saved ? LANG_KEYS.DISMISS : LANG_KEYS.DISCARD;
+  const run = (action: () => Promise<unknown> | void) => {
     setWorking(true);
-    action()
+    Promise.resolve()
+      .then(action)
       .catch((error: unknown) => logRequestFailure(error, 'The failed job could not be handled'))
       .finally(() => setWorking(false));
   };
-
   return (
     <View
-      style={[styles.box, notice.saved && styles.savedBox, waiting && styles.waitingBox]}
+      style={[styles.box, saved && styles.savedBox, waiting && styles.waitingBox]}
       accessibilityRole="alert"
       testID="failure-notice"
     >
       <Text style={styles.headline}>{tr(headline)}</Text>
       <Text
-        style={[styles.reason, notice.saved && styles.savedReason, waiting && styles.waitingReason]}
+        style={[styles.reason, saved && styles.savedReason, waiting && styles.waitingReason]}
         testID="failure-notice-reason"
       >
-        {notice.detail || tr(notice.reason)}
+        {job.detail || tr(job.reason ?? LANG_KEYS.WAITING_FOR_CONNECTION)}
       </Text>
       <View style={styles.row}>
         {retryable ? (
@@ -62,7 +63,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
             variant="main"
             loading={working}
             disabled={busy}
-            onPress={() => run(() => retryFailedJob(notice))}
+            onPress={() => run(() => retryJob(job.id))}
             testID="failure-notice-retry"
           >
             <UiButtonText text={tr(LANG_KEYS.TRY_AGAIN)} />
@@ -71,7 +72,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
         <UiButton
           variant="light"
           disabled={working}
-          onPress={() => run(() => discardFailedJob(notice))}
+          onPress={() => run(() => discardJob(job.id))}
           testID="failure-notice-discard"
         >
           <UiButtonText text={tr(close)} color={COLORS.ALT_BLACK} />
@@ -82,19 +83,16 @@ function NoticeBox({ notice }: { notice: Notice }) {
 }
 
 /**
- * The jobs that ended without a note, each with its file or text offered again, and those whose
- * note was saved although their connection ended.
+ * The signed-in account's jobs that wait or failed, each offered again or discarded, and those
+ * whose note the server confirmed after their connection ended. Each is a view of its job.
  */
 export function FailureNotices() {
-  const all = useFailureNoticeStore((s) => s.notices);
-  const jobRuns = useIsIntakeBusy();
-  // The job being processed shows its progress instead.
-  const notices = jobRuns ? all.filter((n) => !n.waiting?.inProgress) : all;
-  if (notices.length === 0) return null;
+  const jobs = useNoticedJobs();
+  if (jobs.length === 0) return null;
   return (
     <View style={styles.list}>
-      {notices.map((notice) => (
-        <NoticeBox key={notice.id} notice={notice} />
+      {jobs.map((job) => (
+        <NoticeBox key={job.id} job={job} />
       ))}
     </View>
   );

@@ -7,10 +7,13 @@ import { LANG_KEYS } from '@/i18n/lang-keys';
 import { AlertHost } from '@/platform/alert';
 import type { RecorderDevice, RecorderPermission } from '@/platform/recorder';
 import { readRecordingFile } from '@/platform/recording-files';
+import { useConnectionStore } from '@/state/connection-store';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { makeToken } from '@/state/testing/make-token';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
+import { useJobStore } from '../jobs/job-store';
 import { Record } from './Record';
 
 // The microphone cannot run here: a fake device stands behind the recorder adapter.
@@ -57,7 +60,9 @@ const runningTickers = () =>
     .running;
 
 let queryClient: QueryClient;
-const setUri = jest.fn();
+// Each job put on the list: what the recorder hands over.
+const handOver = jest.fn();
+let stopWatch = () => undefined as void;
 
 beforeAll(() => {
   addDictionary('en', Object.fromEntries(Object.values(LANG_KEYS).map((e) => [e.key, e.value])));
@@ -69,11 +74,25 @@ beforeEach(() => {
   mockDevice.permission = 'granted';
   queryClient = new QueryClient();
   readFile.mockResolvedValue({ base64: 'QUJD', size: 40000 });
-  useUserStore.setState({ email: 'a@b.c', maxRecordTime: 3 });
+  useUserStore.setState({
+    email: 'a@b.c',
+    maxRecordTime: 3,
+    access_token: makeToken({ sub: 'u1', email: 'a@b.c' }),
+  });
   useUtilityStore.setState({ isMaxCountAlert: false });
-  useLiveTranscribingStore.setState({ isInRecordProcess: false, fastRecord: false, setUri });
+  useLiveTranscribingStore.setState({ isInRecordProcess: false, fastRecord: false });
+  // Out of reach: the jobs stay on the list, unsent.
+  useConnectionStore.setState({ offline: true });
+  useJobStore.setState({ jobs: [] });
+  stopWatch = useJobStore.subscribe(({ jobs }, before) =>
+    jobs
+      .filter((j) => !before.jobs.some((b) => b.id === j.id))
+      .forEach((j) => handOver({ kind: j.kind, filename: j.filename })),
+  );
 });
 afterEach(() => {
+  stopWatch();
+  useConnectionStore.setState({ offline: false });
   queryClient.clear();
   jest.useRealTimers();
 });
@@ -110,13 +129,9 @@ describe('Record', () => {
       shown.push(shownTime());
     }
     expect(shown).toEqual(['0:03', '0:02', '0:01', '0:00']);
-    expect(setUri).not.toHaveBeenCalled();
+    expect(handOver).not.toHaveBeenCalled();
     await tick();
-    expect(setUri).toHaveBeenCalledWith({
-      uri: 'file:///cache/recording-1.m4a',
-      base64: 'QUJD',
-      type: 'RECORD',
-    });
+    expect(handOver).toHaveBeenCalledWith({ kind: 'record', filename: 'recording-1.m4a' });
     expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
     expect(runningTickers()).toBe(0);
   });
@@ -139,7 +154,7 @@ describe('Record', () => {
     expect(shownTime()).toBe('1:37');
     await press('Pause');
     await press('Stop recording');
-    expect(setUri).toHaveBeenCalledTimes(1);
+    expect(handOver).toHaveBeenCalledTimes(1);
     expect(runningTickers()).toBe(0);
   });
 
@@ -162,7 +177,7 @@ describe('Record', () => {
     await press('Start recording');
     await press('Cancel recording');
     expect(mockDevice.discard).toHaveBeenCalled();
-    expect(setUri).not.toHaveBeenCalled();
+    expect(handOver).not.toHaveBeenCalled();
     expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(false);
     expect(runningTickers()).toBe(0);
   });
@@ -176,7 +191,7 @@ describe('Record', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(mockDevice.stop).toHaveBeenCalledTimes(1);
-    expect(setUri).toHaveBeenCalledTimes(1);
+    expect(handOver).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -227,9 +242,9 @@ describe('Record', () => {
       await press('Start recording');
       await press('Stop recording');
       expect(screen.queryByText('Your audio file is too short') !== null).toBe(alert);
-      expect(setUri).toHaveBeenCalledTimes(handed ? 1 : 0);
+      expect(handOver).toHaveBeenCalledTimes(handed ? 1 : 0);
       // An empty recording leaves the recorder offered again at once.
-      expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(handed);
+      expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(false);
       expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
       if (alert) await press('Ok');
     },
@@ -252,7 +267,7 @@ describe('Record', () => {
       if (step === 'stopped') await press('Stop recording');
 
       expect(screen.getByText(text)).toBeTruthy();
-      expect(setUri).not.toHaveBeenCalled();
+      expect(handOver).not.toHaveBeenCalled();
       expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(false);
       expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
       await press('Ok');

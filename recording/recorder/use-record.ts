@@ -4,13 +4,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { logRequestFailure } from '@/api/request-failure';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { deleteRecordingFile, readRecordingFile } from '@/platform/recording-files';
+import { fileNameOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from '../guest-limit';
-import { handOverFile } from '../job';
+import { enqueueJob } from '../jobs/job-runner';
 import {
   showPermissionAlert,
   showRecordingFailedAlert,
@@ -58,7 +58,9 @@ export function useRecord() {
         store.stopRecordProcess();
         return;
       }
-      handOverFile({ uri, base64, type: TranscribeEnum.RECORD });
+      // On the list before the recording ends, so the runner finds it as soon as it may start.
+      enqueueJob({ kind: 'record', file: { uri, base64, filename: fileNameOf(uri) } });
+      store.stopRecordProcess();
     } catch (error) {
       logRequestFailure(error, 'The recording could not be stopped');
       showRecordingFailedAlert(tRef.current, 'save');

@@ -1,6 +1,6 @@
 // A real Socket.IO server on 127.0.0.1 speaking the "/transcribe" namespace (and a silent "/text"),
 // with the request function pointed at it, so the job runs against real sockets.
-// `GET /api/notes` answers `notes`.
+// `GET /api/notes` answers `notes`; `GET /api/notes/by-job/:id` answers the note of `savedJobs`.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -28,11 +28,19 @@ export interface TranscribeServer {
   textConnections: Seen[];
   /** The note list `GET /api/notes` answers; null answers 500. */
   notes: unknown[] | null;
+  /** The note the server holds for each device job id. */
+  savedJobs: Record<string, unknown>;
   close: () => Promise<void>;
 }
 
 export async function startTranscribeServer(): Promise<TranscribeServer> {
   const http = createServer((req, res) => {
+    const byJob = req.method === 'GET' && req.url?.match(/^\/api\/notes\/by-job\/([^/]+)$/);
+    if (byJob) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ note: server.savedJobs[decodeURIComponent(byJob[1]!)] ?? null }));
+      return;
+    }
     const list = req.method === 'GET' && req.url === '/api/notes' ? server.notes : undefined;
     res.writeHead(list ? 200 : list === null ? 500 : 404, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(list ?? { statusCode: 404, message: 'not here' }));
@@ -43,6 +51,7 @@ export async function startTranscribeServer(): Promise<TranscribeServer> {
     connections: [],
     textConnections: [],
     notes: [],
+    savedJobs: {},
     close: async () => {
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => io.close(() => resolve()));

@@ -1,0 +1,197 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
+
+import { notesControllerGetNoteByJob } from '@/api/controllers/notes-controller';
+import { queryClient as defaultQueryClient } from '@/api/query-client';
+import { logRequestFailure } from '@/api/request-failure';
+import { base64String } from '@/platform/base64-text';
+import { onOtherCopyChanged, withProcessorLock } from '@/platform/processor-lock';
+import { discardKeptFile, keepRecordingFile, readKeptFile } from '@/platform/recording-files';
+import { randomUuid } from '@/platform/secure-random';
+import { isBackendOffline, useConnectionStore } from '@/state/connection-store';
+import { extensionOf } from '@/state/file-name';
+import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { markDone, TranscribeEnum } from '@/state/transcribe';
+import { useUserStore } from '@/state/user-store';
+
+import { runTextJob } from '../job/run-text-job';
+import { runTranscribeJob, type JobView } from '../job/run-transcribe-job';
+import { createJobEngine, type EngineDeps, type JobEngine, type Session } from './job-engine';
+import { ownerOf } from './job-owner';
+import { freshProgress, progressOf, setProgress } from './job-progress';
+import { JOBS_KEY, takeSavedJobs, useJobStore, whenJobsRestored } from './job-store';
+import { guardPageWhileBusy } from './leave-guard';
+import { migrateOldNotices } from './migrate-notices';
+import type { Job } from './job-types';
+
+const session = (): Session | null => {
+  const state = useUserStore.getState();
+  const owner = ownerOf(state.access_token);
+  // Set by a sign-up: the guest whose notes the new account took over.
+  const adopted: unknown = (state as { adoptedOwner?: unknown }).adoptedOwner;
+  if (!owner) return null;
+  return {
+    owner,
+    token: state.access_token,
+    ...(typeof adopted === 'string' && adopted ? { adoptedFrom: adopted } : {}),
+  };
+};
+
+/** The progress display's view of one try: it writes the job's progress by its id. */
+function transcribeView(id: string): JobView {
+  return {
+    change: (update, currentIdx) => {
+      const now = progressOf(id);
+      if (!now) return;
+      setProgress(id, {
+        steps: update(now.steps),
+        ...(currentIdx === undefined ? {} : { currentIdx }),
+      });
+    },
+    showLive: (index, text) => progressOf(id)?.live.setState({ index, text }),
+    setPercent: (percent) => setProgress(id, { percent }),
+    reset: () => {
+      const { steps, currentIdx } = freshProgress('record');
+      setProgress(id, { steps, currentIdx });
+      progressOf(id)?.live.setState({ index: null, text: null });
+    },
+  };
+}
+
+export function appEngineDeps(queryClient: QueryClient): EngineDeps {
+  return {
+    clock: {
+      now: () => Date.now(),
+      after: (ms, run) => {
+        const timer = setTimeout(run, ms);
+        return () => clearTimeout(timer);
+      },
+    },
+    newId: randomUuid,
+    session,
+    onWake: (listener) => {
+      const stops = [
+        useConnectionStore.subscribe((now, before) => {
+          if (before.offline && !now.offline) listener();
+        }),
+        useLiveTranscribingStore.subscribe((now, before) => {
+          if (before.isInRecordProcess && !now.isInRecordProcess) listener();
+        }),
+        // Another tab ran or added jobs: the list is read again as it saved it.
+        onOtherCopyChanged(JOBS_KEY, () => void takeSavedJobs().then(listener)),
+      ];
+      return () => stops.forEach((stop) => stop());
+    },
+    onSessionChange: (listener) =>
+      useUserStore.subscribe((now, before) => {
+        if (now.access_token !== before.access_token) listener();
+      }),
+    askByJob: async (jobId, token) => {
+      const answer = await notesControllerGetNoteByJob(jobId, token);
+      if (typeof answer !== 'object' || answer === null || !('note' in answer)) {
+        throw new Error('The server answered the question for a job without a note field');
+      }
+      return answer.note !== null;
+    },
+    startAttempt: ({ job, content, token, onSent, onEnd }) => {
+      if (job.kind === 'text') {
+        return runTextJob({
+          jobId: job.id,
+          text: job.original ?? '',
+          token,
+          queryClient,
+          onSent: () => onSent(),
+          onEnd,
+          view: {
+            step: (index, text) => {
+              const now = progressOf(job.id);
+              if (now) {
+                setProgress(job.id, {
+                  steps: markDone(now.steps, index, text),
+                  currentIdx: index + 1,
+                });
+              }
+            },
+            setPercent: (percent) => setProgress(job.id, { percent }),
+            reset: () => setProgress(job.id, freshProgress('text')),
+          },
+        });
+      }
+      return runTranscribeJob({
+        jobId: job.id,
+        base64: content?.base64 ?? '',
+        extension: extensionOf(job.filename ?? '') ?? '',
+        type: job.kind === 'record' ? TranscribeEnum.RECORD : TranscribeEnum.FILE,
+        token,
+        queryClient,
+        view: transcribeView(job.id),
+        onSent,
+        onEnd,
+      });
+    },
+    files: {
+      keep: ({ uri, base64, filename }) =>
+        keepRecordingFile({ uri, base64: base64String(base64), name: filename }),
+      read: readKeptFile,
+      discard: discardKeptFile,
+    },
+    isOffline: isBackendOffline,
+    setOffline: () => useConnectionStore.getState().setOffline(),
+    isNoAnswer: (error) => isAxiosError(error) && !error.response,
+    mayStart: () => !useLiveTranscribingStore.getState().isInRecordProcess,
+    withLock: withProcessorLock,
+    log: logRequestFailure,
+  };
+}
+
+let engine: JobEngine | null = null;
+
+// The app starts the runner as it starts; a job made before that (in a screen drawn on its own)
+// starts it too.
+const running = (): JobEngine => {
+  if (!engine) startJobRunner();
+  if (!engine) throw new Error('The job runner could not be started');
+  return engine;
+};
+
+/** Starts the device's one job runner; called once, as the app starts. */
+export function startJobRunner(queryClient: QueryClient = defaultQueryClient): () => void {
+  if (engine) return () => undefined;
+  const started = createJobEngine(appEngineDeps(queryClient));
+  engine = started;
+  const stopGuard = guardPageWhileBusy();
+  let stopMigration = () => undefined as void;
+  const migrate = () => {
+    const now = session();
+    if (!now) return false;
+    stopMigration();
+    migrateOldNotices(now.owner, randomUuid, Date.now()).then(
+      (jobs) => jobs.forEach((job) => useJobStore.getState().add(job)),
+      (error: unknown) => logRequestFailure(error, 'The kept recordings could not be listed'),
+    );
+    return true;
+  };
+  void whenJobsRestored().then(() => {
+    if (engine !== started) return;
+    if (!migrate()) stopMigration = useUserStore.subscribe(() => void migrate());
+    started.start();
+  });
+  return () => {
+    stopGuard();
+    stopMigration();
+    started.stop();
+    if (engine === started) engine = null;
+  };
+}
+
+/** Puts a recording, a file or a text on the list; yields the job's id. */
+export const enqueueJob = (input: Parameters<JobEngine['enqueue']>[0]): string =>
+  running().enqueue(input);
+export const retryJob = (id: string): void => running().retry(id);
+export const discardJob = (id: string): Promise<void> => running().discard(id);
+export const cancelJob = (id: string): void => running().cancel(id);
+export const addFailedJob: JobEngine['addFailed'] = (kind, reason) =>
+  running().addFailed(kind, reason);
+export const isUploading = (): boolean => engine?.isUploading() ?? false;
+
+export type { Job };

@@ -1,0 +1,36 @@
+import { holdPageOnLeave } from '@/platform/page-leave';
+import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+
+import { useJobStore } from './job-store';
+import type { Job } from './job-types';
+
+/** A recording or file that is on its way and not kept yet is lost with the page. */
+const uploading = (jobs: readonly Job[]) =>
+  jobs.some(
+    (j) => j.kind !== 'text' && (j.state === 'running' || (j.state === 'waiting' && !j.kept)),
+  );
+
+/**
+ * While a recording runs or a recording or file is on its way to the server, the browser asks
+ * before the page is closed or reloaded. Yields the stop.
+ */
+export function guardPageWhileBusy(): () => void {
+  let release: (() => void) | null = null;
+  const update = () => {
+    const busy =
+      useLiveTranscribingStore.getState().isInRecordProcess ||
+      uploading(useJobStore.getState().jobs);
+    if (busy && !release) release = holdPageOnLeave();
+    else if (!busy && release) {
+      release();
+      release = null;
+    }
+  };
+  const stops = [useLiveTranscribingStore.subscribe(update), useJobStore.subscribe(update)];
+  update();
+  return () => {
+    stops.forEach((stop) => stop());
+    release?.();
+    release = null;
+  };
+}
