@@ -82,9 +82,10 @@ export class ApiNoteWriter implements NoteWriter {
     const count = POINT_COUNTS[options.summaryLength];
     const instructions = [
       style
-        ? `List the points of the text as this instruction asks: ${style}`
+        ? `Make a list from the text as this instruction asks: ${style}`
         : `List the ${count} key points of the text as short phrases of a few words, not sentences.`,
-      'One point per line, each line starting with "- ". Leave out greetings.',
+      'One item per line, each line starting with "- ".',
+      style ? 'In each item, say who does what and when, where the text says so.' : '',
       speakersLine(options),
       languageLine(options),
     ];
