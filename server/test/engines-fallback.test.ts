@@ -8,11 +8,12 @@ import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { pino } from 'pino';
 import { createEngines, loadEngineConfig } from '../src/engines/index.ts';
+import type { EngineLog } from '../src/engines/model-engine.ts';
 
 const run = promisify(execFile);
 
 /** Log lines the engines wrote, as parsed JSON. */
-function capture(): { log: ReturnType<typeof pino>; lines: Record<string, unknown>[] } {
+function capture(): { log: EngineLog; lines: Record<string, unknown>[] } {
   const lines: Record<string, unknown>[] = [];
   const sink = new Writable({
     write(chunk: Buffer, _encoding, done) {

@@ -2,6 +2,7 @@ import type { HttpApiSettings } from './engine-config.ts';
 import { displayLanguage } from './languages.ts';
 import { guardBullets, guardParagraphs, guardTitle, TITLE_WORDS } from './note-guards.ts';
 import { chatCompletion } from './openai-client.ts';
+import { guessLanguage } from './text-language.ts';
 import type { NoteWriter, WritingOptions } from './types.ts';
 
 const LENGTHS: Record<WritingOptions['summaryLength'], string> = {
@@ -19,9 +20,10 @@ const POINT_COUNTS: Record<WritingOptions['summaryLength'], string> = {
 /** Summaries kept for the bullet points of the same text, which must not repeat them. */
 const REMEMBERED = 32;
 
-function languageLine(options: WritingOptions): string {
-  // Asked to "write in the language of the text", small models copy the text out.
-  return options.language ? `Write in ${displayLanguage(options.language)}.` : '';
+/** The notes' language by name: asked for "the language of the text", small models copy it out. */
+function languageLine(text: string, options: WritingOptions): string {
+  const language = options.language || guessLanguage(text);
+  return language ? `Write in ${displayLanguage(language)}.` : '';
 }
 
 function speakersLine(options: WritingOptions): string {
@@ -67,7 +69,7 @@ export class ApiNoteWriter implements NoteWriter {
       ? [`Write notes of the text following this instruction: ${style}`, `Use ${length}.`]
       : [`Summarise the text in ${length}.`];
     instructions.push(speakersLine(options));
-    instructions.push(languageLine(options));
+    instructions.push(languageLine(text, options));
     const summary = guardParagraphs(await this.run(text, instructions, options, 400));
     this.summaries.set(text, summary);
     if (this.summaries.size > REMEMBERED) {
@@ -87,7 +89,7 @@ export class ApiNoteWriter implements NoteWriter {
       'One item per line, each line starting with "- ".',
       style ? 'In each item, say who does what and when, where the text says so.' : '',
       speakersLine(options),
-      languageLine(options),
+      languageLine(text, options),
     ];
     const summary = this.summaries.get(text) ?? '';
     return guardBullets(await this.run(text, instructions, options, 320), summary);
@@ -97,7 +99,7 @@ export class ApiNoteWriter implements NoteWriter {
     const instructions = [
       `Give the text a title: a phrase of at most ${TITLE_WORDS} words naming its subject, not a sentence.`,
       'Answer with the title only, without quotes.',
-      languageLine(options),
+      languageLine(text, options),
     ];
     return guardTitle(await this.run(text, instructions, options, 24));
   }

@@ -6,7 +6,7 @@ import { isApiConfigured, type EngineConfig } from './engine-config.ts';
 import { FallbackChat, FallbackSpeech, FallbackWriter } from './fallback.ts';
 import { LocalNoteChat } from './local-chat.ts';
 import { PocketsphinxSpeech } from './local-speech.ts';
-import { ModelEngine } from './model-engine.ts';
+import { ModelEngine, type EngineLog } from './model-engine.ts';
 import { WorkerNoteWriter } from './worker-writer.ts';
 import type { Engines, NoteChat, NoteWriter, SpeechToText } from './types.ts';
 
@@ -25,7 +25,7 @@ function engineLog(config: EngineConfig): Logger {
  */
 export function createEngines(
   config: EngineConfig,
-  log: Logger = engineLog(config),
+  log: EngineLog = engineLog(config),
 ): Engines & { close(): Promise<void> } {
   const sttApi = isApiConfigured(config.stt);
   const llmApi = isApiConfigured(config.llm);

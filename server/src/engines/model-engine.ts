@@ -7,6 +7,9 @@ import type { HttpApiSettings, LocalModelSettings } from './engine-config.ts';
 
 export type ModelKind = 'speech' | 'chat' | 'embeddings';
 
+/** The engines' log: what they tell about models and fallbacks. */
+export type EngineLog = Pick<Logger, 'info' | 'warn' | 'error'>;
+
 /** What the engine writes on stdout, one JSON object a line. */
 type EngineEvent =
   | { event: 'listening'; port: number; concurrency: number }
@@ -53,7 +56,7 @@ export class ModelEngine {
   constructor(
     private readonly settings: LocalModelSettings,
     private readonly apiTimeoutMs: number,
-    private readonly log: Logger,
+    private readonly log: EngineLog,
   ) {
     for (const kind of KINDS) {
       this.ready.set(kind, new Promise((resolve) => this.settled.set(kind, resolve)));
