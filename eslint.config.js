@@ -167,6 +167,7 @@ module.exports = defineConfig([
       '.expo/*',
       'server/node_modules/*',
       'server/.data/*',
+      'server/engine/.venv/*',
       '.bench-*/*',
     ],
   },
