@@ -4,7 +4,6 @@ export {
   cancelJob,
   discardJob,
   enqueueJob,
-  isUploading,
   retryJob,
   startJobRunner,
   type Job,

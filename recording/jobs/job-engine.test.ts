@@ -55,9 +55,19 @@ function manualClock(): Clock & { advance: (ms: number) => void } {
 const direct = () => createClient({ baseURL: backend.url });
 const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
 
-async function signUp(name: string): Promise<string> {
+/** A new account; with `guest`, one made from that guest, as the app's sign-up does. */
+async function signUp(name: string, guest?: string): Promise<string> {
   const email = `${name}-${Math.random().toString(36).slice(2)}@example.com`;
-  const { data } = await direct().post('/api/auth/sign-up', { email, password: 'long-enough-1' });
+  const { data } = await direct().post(
+    '/api/auth/sign-up',
+    { email, password: 'long-enough-1' },
+    guest ? auth(guest) : undefined,
+  );
+  return (data as { access_token: string }).access_token;
+}
+
+async function newGuest(): Promise<string> {
+  const { data } = await direct().get('/api/auth');
   return (data as { access_token: string }).access_token;
 }
 
@@ -231,8 +241,7 @@ describe('another note appears between two tries of a job', () => {
 test('a job waits through a sign-out and another account, and runs for its owner only', async () => {
   const owner = await signUp('owner');
   const other = await signUp('other');
-  const { data } = await direct().get('/api/auth');
-  const guest = (data as { access_token: string }).access_token;
+  const guest = await newGuest();
   signIn(owner);
   // Made while the backend is out of reach: it waits, unsent.
   useConnectionStore.getState().setOffline();
@@ -255,6 +264,23 @@ test('a job waits through a sign-out and another account, and runs for its owner
   await until(() => jobOf(id) === undefined);
   await expectOneNote(run, owner, id, 0);
   expect(await notesOf(other)).toEqual([]);
+});
+
+test("a guest's waiting job goes with the guest to the account of a sign-up", async () => {
+  const guest = await newGuest();
+  useUserStore.setState({ access_token: guest, owner: ownerOf(guest) ?? '', email: '' });
+  useConnectionStore.getState().setOffline();
+  const run = startEngine();
+  const id = enqueueRecording(run);
+  await until(() => jobOf(id)?.reason !== undefined);
+
+  const account = await signUp('from-guest', guest);
+  useUserStore.getState().login(account, { adoptsGuest: true });
+  expect(jobOf(id)?.owner).toBe(ownerOf(account));
+  useConnectionStore.getState().setOnline();
+  await until(settled(id));
+  await expectOneNote(run, account, id, 0);
+  expect(await notesOf(guest)).toEqual([]);
 });
 
 test('a check for the note that fails once is asked again after a pause, not left stalled', async () => {

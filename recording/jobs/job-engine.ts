@@ -414,12 +414,6 @@ export function createJobEngine(deps: EngineDeps) {
       if (current?.id === id) current.attempt?.cancel();
     },
 
-    /** Whether a recording or file is on its way to the server now. */
-    isUploading: (): boolean => {
-      const job = current ? jobById(current.id) : undefined;
-      return job !== undefined && job.kind !== 'text';
-    },
-
     /** Starts running: tries that were running when the app last stopped wait again. */
     start(): void {
       stopped = false;

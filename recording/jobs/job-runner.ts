@@ -6,7 +6,12 @@ import { queryClient as defaultQueryClient } from '@/api/query-client';
 import { logRequestFailure } from '@/api/request-failure';
 import { base64String } from '@/platform/base64-text';
 import { onOtherCopyChanged, withProcessorLock } from '@/platform/processor-lock';
-import { discardKeptFile, keepRecordingFile, readKeptFile } from '@/platform/recording-files';
+import {
+  deleteRecordingFile,
+  discardKeptFile,
+  keepRecordingFile,
+  readKeptFile,
+} from '@/platform/recording-files';
 import { randomUuid } from '@/platform/secure-random';
 import { isBackendOffline, useConnectionStore } from '@/state/connection-store';
 import { extensionOf } from '@/state/file-name';
@@ -25,16 +30,11 @@ import { migrateOldNotices } from './migrate-notices';
 import type { Job } from './job-types';
 
 const session = (): Session | null => {
-  const state = useUserStore.getState();
-  const owner = ownerOf(state.access_token);
-  // Set by a sign-up: the guest whose notes the new account took over.
-  const adopted: unknown = (state as { adoptedOwner?: unknown }).adoptedOwner;
+  const { access_token: token, adoptedOwner } = useUserStore.getState();
+  const owner = ownerOf(token);
   if (!owner) return null;
-  return {
-    owner,
-    token: state.access_token,
-    ...(typeof adopted === 'string' && adopted ? { adoptedFrom: adopted } : {}),
-  };
+  // Set by a sign-up: the guest whose notes, and so whose jobs, the new account took over.
+  return { owner, token, ...(adoptedOwner ? { adoptedFrom: adoptedOwner } : {}) };
 };
 
 /** The progress display's view of one try: it writes the job's progress by its id. */
@@ -130,8 +130,14 @@ export function appEngineDeps(queryClient: QueryClient): EngineDeps {
       });
     },
     files: {
-      keep: ({ uri, base64, filename }) =>
-        keepRecordingFile({ uri, base64: base64String(base64), name: filename }),
+      // Once kept, the first copy (a file in the cache, a page's blob) is no longer needed.
+      keep: async ({ uri, base64, filename }) => {
+        const kept = await keepRecordingFile({ uri, base64: base64String(base64), name: filename });
+        await deleteRecordingFile(uri).catch((error: unknown) =>
+          logRequestFailure(error, 'The recording could not be removed from the cache'),
+        );
+        return kept;
+      },
       read: readKeptFile,
       discard: discardKeptFile,
     },
@@ -192,6 +198,5 @@ export const discardJob = (id: string): Promise<void> => running().discard(id);
 export const cancelJob = (id: string): void => running().cancel(id);
 export const addFailedJob: JobEngine['addFailed'] = (kind, reason) =>
   running().addFailed(kind, reason);
-export const isUploading = (): boolean => engine?.isUploading() ?? false;
 
 export type { Job };
