@@ -14,8 +14,21 @@ from transformers.utils import logging as hf_logging
 
 from .app import create_app
 from .events import emit
-from .hub import cores
+from .hub import available_memory, cores
 from .models import Models, whisper_name
+
+# What the default models take loaded, and what one request at a time takes on top of them.
+MODELS_BYTES = 2 * 1024**3
+REQUEST_BYTES = 400 * 1024**2
+
+
+def pool_size(wanted: int) -> int:
+    """Requests at once: one per core (or as asked), fewer when memory would not hold them."""
+    size = wanted or cores()
+    free = available_memory()
+    if free is not None:
+        size = min(size, max(1, (free - MODELS_BYTES) // REQUEST_BYTES))
+    return size
 
 
 def arguments() -> argparse.Namespace:
@@ -39,7 +52,7 @@ def main() -> None:
     disable_progress_bars()
     hf_logging.set_verbosity_error()  # type: ignore[no-untyped-call]
     hf_logging.disable_progress_bar()  # type: ignore[no-untyped-call]
-    concurrency = args.concurrency or cores()
+    concurrency = pool_size(args.concurrency)
     # Every request running at once has its share of the cores, without oversubscribing them.
     torch.set_num_threads(max(1, cores() // concurrency))
 

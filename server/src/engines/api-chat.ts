@@ -7,11 +7,12 @@ export class ApiNoteChat implements NoteChat {
   constructor(private readonly settings: HttpApiSettings) {}
 
   answer(note: ChatNote, question: string, options: ChatOptions): Promise<string> {
+    // The note's own text first: a small model leans on what it reads first and last.
     const context = [
       `Title: ${note.title}`,
+      `Text:\n${note.original}`,
       `Summary:\n${note.paragraph}`,
       `Key points:\n${note.list}`,
-      `Original text:\n${note.original}`,
     ].join('\n\n');
     const system = [
       "You answer questions about the user's note, from its content, in your own words.",

@@ -13,6 +13,8 @@ import type { Engines, NoteChat, NoteWriter, SpeechToText } from './types.ts';
 export type * from './types.ts';
 export { loadEngineConfig, type EngineConfig } from './engine-config.ts';
 
+const LOCAL_TIMEOUT_MS = 600_000;
+
 function engineLog(config: EngineConfig): Logger {
   return pino({ name: 'engines', level: config.logLevel, redact: ['apiKey', '*.apiKey'] });
 }
@@ -36,7 +38,9 @@ export function createEngines(
     whisperModel: sttApi ? '' : config.local.whisperModel,
     chatModel: llmApi ? '' : config.local.chatModel,
   };
-  const models = useModels ? new ModelEngine(wanted, config.stt.timeoutMs, log) : null;
+  // On a small machine one long text can keep the language model busy for minutes.
+  const modelTimeoutMs = Math.max(config.stt.timeoutMs, LOCAL_TIMEOUT_MS);
+  const models = useModels ? new ModelEngine(wanted, modelTimeoutMs, log) : null;
 
   let lightWriter: WorkerNoteWriter | null = null;
   const lightSpeech = new PocketsphinxSpeech({
