@@ -10,7 +10,4 @@ bash scripts/services.sh
 if [ -x server/engine/.venv/bin/python ]; then
   (cd server/engine && .venv/bin/ruff check . && .venv/bin/ruff format --check . && .venv/bin/mypy && .venv/bin/python -m pytest -q)
 fi
-# Browser tests check the job flow, not the words: their backends run the light engines. The
-# backend tests that need the models ask for them themselves.
-export LOCAL_MODELS="${LOCAL_MODELS:-off}"
 npm test
