@@ -285,7 +285,12 @@ async function benchLong(): Promise<void> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'voxlet-bench-transcribe-'));
   const jobDir = path.join(work, 'jobs');
   await mkdir(jobDir);
-  const env: Record<string, string> = { MEDIA_TMP_DIR: jobDir, LOG_LEVEL: 'warn', MODELS_DIR };
+  const env: Record<string, string> = {
+    MEDIA_TMP_DIR: jobDir,
+    LOG_LEVEL: 'warn',
+    LOCAL_MODELS: 'on',
+    MODELS_DIR,
+  };
   const backend = createBackend(await freePort(), path.join(work, 'data'));
   try {
     const recording = await makeRecording(work);
