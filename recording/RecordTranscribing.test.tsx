@@ -127,6 +127,21 @@ describe('RecordTranscribing', () => {
     expect(screen.getByText('Sign up to extend your time limit to 6 minutes!')).toBeOnTheScreen();
   });
 
+  it('a text note saved while a recording is sent is shown waiting its turn', async () => {
+    useJobStore.setState({
+      jobs: [
+        makeJob('r1', 'guest', { state: 'running' }),
+        makeJob('t1', 'guest', { kind: 'text', kept: null, original: 'later' }),
+      ],
+    });
+    await renderNav();
+    expect(screen.getByTestId('live-transcribing')).toBeOnTheScreen();
+    expect(screen.getByTestId('text-process')).toHaveTextContent(
+      /starts as soon as the current recording is transcribed/,
+    );
+    expect(screen.queryByTestId('failure-notice')).toBeNull();
+  });
+
   it("another account's jobs on this device are neither shown nor in the way", async () => {
     useJobStore.setState({
       jobs: [

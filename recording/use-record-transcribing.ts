@@ -11,7 +11,7 @@ import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';
 import { useFileUpload, useSharedFileStore } from './intake';
-import { useActiveJob } from './jobs/job-views';
+import { useUnderWayJobs } from './jobs/job-views';
 
 /** The wait after the screen gains focus before its list counts as ready. */
 export const LIST_READY_DELAY_MS = 500;
@@ -28,8 +28,7 @@ export function useRecordTranscribing() {
   const notesLang = useRecordOptionsStore((s) => s.notesLang);
   const isInRecordProcess = useLiveTranscribingStore((s) => s.isInRecordProcess);
   const forceScrollToList = useLiveTranscribingStore((s) => s.forceScrollToList);
-  const activeJob = useActiveJob();
-  const textJobId = activeJob?.kind === 'text' ? activeJob.id : null;
+  const { fileJobId, textJobId } = useUnderWayJobs();
 
   const [signUpMessageShown, setSignUpMessageShown] = useState(false);
   const [listReady, setListReady] = useState(false);
@@ -108,7 +107,7 @@ export function useRecordTranscribing() {
     [],
   );
 
-  const idle = activeJob === null;
+  const idle = fileJobId === null && textJobId === null;
   return {
     notesRef,
     email,
@@ -116,8 +115,8 @@ export function useRecordTranscribing() {
     signUpMessageShown,
     listReady,
     showRecorder: idle,
-    /** The recording or file job whose progress is shown. */
-    fileJobId: activeJob && activeJob.kind !== 'text' ? activeJob.id : null,
+    /** The recording or file job and the text job whose progress is shown. */
+    fileJobId,
     textJobId,
     waitingSharedFile,
     showShortcuts: idle && !isInRecordProcess,

@@ -3,6 +3,9 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { loadEnglishTexts } from '@/app/testing/nav-test-harness';
 
+import { makeToken } from '@/state/testing/make-token';
+import { useUserStore } from '@/state/user-store';
+
 import { useJobStore } from '../jobs/job-store';
 import { makeJob } from '../testing/jobs';
 import { TextProcessTranscribing } from './TextProcessTranscribing';
@@ -16,8 +19,12 @@ afterEach(() => {
 
 test('the details are open from the start, the button hides them, and a wait is announced', async () => {
   // Another job runs, so this one waits its turn and opens no connection.
+  useUserStore.setState({ access_token: makeToken({ sub: 'u1', email: 'ada@example.com' }) });
   useJobStore.setState({
-    jobs: [makeJob('t1', 'u1', { kind: 'text', kept: null, original: 'typed text' })],
+    jobs: [
+      makeJob('r1', 'u1', { state: 'running' }),
+      makeJob('t1', 'u1', { kind: 'text', kept: null, original: 'typed text' }),
+    ],
   });
   await render(
     <QueryClientProvider client={queryClient}>

@@ -162,7 +162,7 @@ test.each([
 
     await waitFor(() => expect(jobOf(id)?.state).toBe('waiting'));
     expect(jobOf(id)).toMatchObject({ original: 'keep this', sent: true, attempts: 1, reason });
-    expect(result.current.waiting).toBe(true);
+    expect(result.current.steps.every((s) => !s.done)).toBe(true);
   },
 );
 

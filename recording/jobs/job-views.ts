@@ -23,6 +23,15 @@ export function activeJobOf(jobs: readonly Job[], owner: string | null): Job | u
   );
 }
 
+/** The first recording or file job and the first text job under way, shown by their displays. */
+export function underWayOf(jobs: readonly Job[], owner: string | null) {
+  const own = owner ? jobs.filter((j) => j.owner === owner && isUnderWay(j)) : [];
+  return {
+    fileJobId: own.find((j) => j.kind !== 'text')?.id ?? null,
+    textJobId: own.find((j) => j.kind === 'text')?.id ?? null,
+  };
+}
+
 /** The jobs the notices show: the signed-in account's waiting, failed and saved-after-drop ones. */
 export function noticedJobsOf(jobs: readonly Job[], owner: string | null): Job[] {
   if (!owner) return [];
@@ -41,6 +50,11 @@ export function useActiveJob(): Pick<Job, 'id' | 'kind'> | null {
       return job ? { id: job.id, kind: job.kind } : null;
     }),
   );
+}
+
+export function useUnderWayJobs(): { fileJobId: string | null; textJobId: string | null } {
+  const owner = useSessionOwner();
+  return useJobStore(useShallow((s) => underWayOf(s.jobs, owner)));
 }
 
 export function useNoticedJobs(): Job[] {
