@@ -117,6 +117,7 @@ export const LANG_KEYS = {
     key: 'serverBusyRetryingKey',
     value: 'The server is busy. The app will send it again by itself in a moment.',
   },
+  SERVER_WAS_BUSY: { key: 'serverWasBusyKey', value: 'The server was too busy to take it' },
   NO_SPEECH_HEARD: {
     key: 'noSpeechHeardKey',
     value: 'No speech was heard in it, so no note was made.',

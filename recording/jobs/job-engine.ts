@@ -172,7 +172,10 @@ export function createJobEngine(deps: EngineDeps) {
       store().change(job.id, { checks: 0 });
     }
     if (job.attempts >= MAX_AUTO_ATTEMPTS) {
-      store().change(job.id, { state: 'failed', reason: job.reason ?? LANG_KEYS.CONNECTION_LOST });
+      // Its tries are used up: it waits for "Try again", saying what ended the last one.
+      const busy = job.reason?.key === LANG_KEYS.SERVER_BUSY_RETRYING.key;
+      const reason = busy ? LANG_KEYS.SERVER_WAS_BUSY : (job.reason ?? LANG_KEYS.CONNECTION_LOST);
+      store().change(job.id, { state: 'failed', reason });
       return;
     }
     const content = await contentOf(job);
