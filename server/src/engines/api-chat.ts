@@ -7,20 +7,25 @@ export class ApiNoteChat implements NoteChat {
   constructor(private readonly settings: HttpApiSettings) {}
 
   answer(note: ChatNote, question: string, options: ChatOptions): Promise<string> {
-    // The note's own text first: a small model leans on what it reads first and last.
-    const context = [
-      `Title: ${note.title}`,
-      `Text:\n${note.original}`,
-      `Summary:\n${note.paragraph}`,
-      `Key points:\n${note.list}`,
-    ].join('\n\n');
+    // What was said or typed, not the notes written from it: a small model answering from its
+    // own summaries repeats their slips.
+    const context = [`Title: ${note.title}`, `Text:\n${note.original || note.paragraph}`].join(
+      '\n\n',
+    );
     const system = [
       "You answer questions about the user's note, from its content, in your own words.",
       'If the note does not cover the question, say so and suggest what it does cover.',
       `Answer in the language with the code "${options.activeLang}" unless the question is in another language.`,
     ].join('\n');
-    // The note first and the question last: small models answer what they read last.
-    const user = `Note:\n"""\n${context}\n"""\n\nQuestion: ${question}\nAnswer in one to three sentences.`;
+    // The question before and after the note: small models answer what they read first and last.
+    const user = [
+      `Answer this question about the note below: ${question}`,
+      '',
+      `Note:\n${context}`,
+      '',
+      `Question: ${question}`,
+      'Answer in one or two sentences, from the note.',
+    ].join('\n');
     return chatCompletion(
       this.settings,
       [

@@ -86,7 +86,7 @@ export class ApiNoteWriter implements NoteWriter {
       style
         ? `Make a list from the text as this instruction asks: ${style}`
         : `List the ${count} key points of the text as short phrases of a few words, not sentences.`,
-      'One item per line, each line starting with "- ".',
+      'One item per line, each line starting with "- ". Leave out greetings.',
       style ? 'In each item, say who does what and when, where the text says so.' : '',
       speakersLine(options),
       languageLine(text, options),
