@@ -49,6 +49,8 @@ export interface EngineDeps {
   /** Whether the server holds the note of this job for the token's account; fails when unsure. */
   askByJob: (jobId: string, token: string) => Promise<boolean>;
   startAttempt: (input: AttemptInput) => Attempt;
+  /** The server said, when asked, that it holds a job's note: the lists show it. */
+  onNoteFound: () => void;
   files: {
     keep: (source: JobSource) => Promise<KeptFile>;
     read: (kept: KeptFile) => Promise<JobContent | null>;
@@ -277,6 +279,7 @@ export function createJobEngine(deps: EngineDeps) {
     const kept = jobById(job.id)?.kept ?? job.kept;
     if (kept) await discardFile(kept);
     if (afterDrop) {
+      deps.onNoteFound();
       store().change(job.id, {
         state: 'done',
         kept: null,

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 
 import { notesControllerGetNoteByJob } from '@/api/controllers/notes-controller';
 import { queryClient as defaultQueryClient } from '@/api/query-client';
+import { QUERY_KEYS } from '@/api/query-keys';
 import { logRequestFailure } from '@/api/request-failure';
 import { base64String } from '@/platform/base64-text';
 import { onOtherCopyChanged, withProcessorLock } from '@/platform/processor-lock';
@@ -128,6 +129,10 @@ export function appEngineDeps(queryClient: QueryClient): EngineDeps {
         onSent,
         onEnd,
       });
+    },
+    onNoteFound: () => {
+      void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.NOTES });
+      useLiveTranscribingStore.getState().requestForceScrollToList();
     },
     files: {
       // Once kept, the first copy (a file in the cache, a page's blob) is no longer needed.
