@@ -38,6 +38,13 @@ describe('the rules of a note hold whatever the model wrote', () => {
     assert.equal(guardBullets(raw, summary), '- Order tomato seeds\n- Open day on June 12');
   });
 
+  it('a point that runs on for several sentences becomes that many points', () => {
+    assert.equal(
+      guardBullets('- Hola, soy Lucía. Mañana tengo una reunión. Después voy al mercado.', ''),
+      '- Hola, soy Lucía.\n- Mañana tengo una reunión.\n- Después voy al mercado.',
+    );
+  });
+
   it('paragraphs lose a preamble, headings and line breaks inside a paragraph', () => {
     const raw =
       'Here is the summary:\n# Summary\nThe team met.\nIt planned the week.\n\nThen lunch.';

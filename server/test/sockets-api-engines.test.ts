@@ -59,7 +59,7 @@ class FakeApi {
       const prompt = (seen.json?.messages ?? []).map((m) => m.content).join('\n');
       const content = prompt.includes('a title')
         ? '"Treffen in Berlin."'
-        : prompt.includes('One point per line')
+        : prompt.includes('starting with "- "')
           ? '- Treffen in Berlin'
           : `Antwort ${this.seen.length}`;
       res.end(JSON.stringify({ choices: [{ message: { role: 'assistant', content } }] }));

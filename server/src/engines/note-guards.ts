@@ -92,11 +92,18 @@ export function guardParagraphs(raw: string): string {
 export function guardBullets(raw: string, summary: string): string {
   const taken = new Set(splitSentences(summary).map(sameText));
   const lines: string[] = [];
-  for (const line of raw.replace(PREAMBLE, '').split('\n')) {
-    const point = line
-      .replace(/^\s*(?:[-*•·–]|\d+[.)])\s*/, '')
-      .replace(/\*\*|__/g, '')
-      .trim();
+  const points = raw
+    .replace(PREAMBLE, '')
+    .split('\n')
+    .map((line) =>
+      line
+        .replace(/^\s*(?:[-*•·–]|\d+[.)])\s*/, '')
+        .replace(/\*\*|__/g, '')
+        .trim(),
+    )
+    // A point that runs on for several sentences is that many points.
+    .flatMap((point) => (/[.!?]\s+\p{Lu}/u.test(point) ? splitSentences(point) : [point]));
+  for (const point of points) {
     const key = sameText(point);
     if (key === '' || /:$/.test(point) || taken.has(key)) continue;
     taken.add(key);
