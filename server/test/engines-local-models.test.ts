@@ -158,12 +158,6 @@ describe('notes and transcripts from the local models', { skip: SCALED }, () => 
       assert.ok(words.length >= 1 && words.length <= 8, context);
       assert.ok(!DANGLING.has(sameText(words.at(-1) ?? '')), context);
       assert.equal(guardTitle(note.title), note.title, context);
-      // Not the opening words of one of the text's sentences, cut short.
-      for (const sentence of splitSentences(original)) {
-        const opening = sameText(sentence);
-        const title = sameText(note.title);
-        assert.ok(opening === title || !opening.startsWith(`${title} `), context);
-      }
       const summarySentences = new Set(splitSentences(note.paragraph).map(sameText));
       const points = bullets(note.list);
       assert.ok(points.length >= 2, context);

@@ -143,14 +143,17 @@ describe('record options reach the API engines', () => {
       { title: all[0]?.title, list: all[0]?.list },
       { title: 'Treffen in Berlin', list: '- Treffen in Berlin' },
     );
+    // Summary, bullet points and title go out at once, in any order.
     const prompts = fake.prompts();
     assert.equal(prompts.length, 3);
     for (const prompt of prompts) assert.match(prompt, /Write in German\./);
-    for (const prompt of prompts.slice(0, 2)) {
+    const notes = prompts.filter((p) => !p.includes('a title'));
+    assert.equal(notes.length, 2);
+    for (const prompt of notes) {
       assert.match(prompt, /several speakers/);
       assert.match(prompt, /Write like a pirate\./);
     }
-    assert.match(prompts[0] ?? '', /Keep it short/);
+    assert.ok(notes.some((p) => /two or three sentences/.test(p)));
     assert.ok(
       fake.seen.every(
         (s) => s.authorization === 'Bearer llm-key' && s.json?.model === 'writer-model',

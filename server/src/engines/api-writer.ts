@@ -17,7 +17,7 @@ const POINT_COUNTS: Record<WritingOptions['summaryLength'], string> = {
   LONG: 'six to twelve',
 };
 
-/** Summaries kept for the bullet points of the same text, which must not repeat them. */
+/** Bullet points and titles started early, for the notes being written at once. */
 const REMEMBERED = 32;
 
 /** The notes' language by name: asked for "the language of the text", small models copy it out. */
@@ -45,8 +45,32 @@ const SYSTEM =
   'You turn transcripts and typed texts into notes. Answer with the note text only, no preamble.';
 
 /** Notes written by a language model through an OpenAI-compatible /chat/completions endpoint. */
+interface Ahead {
+  bullets: Promise<string>;
+  title: Promise<string>;
+}
+
+/** Jobs told apart by their signal: two jobs on the same text never share a request. */
+const jobIds = new WeakMap<AbortSignal, number>();
+let lastJobId = 0;
+
+function sameJob(text: string, options: WritingOptions): string {
+  const { language, summaryLength, numberOfSpeakers, stylePrompt, signal } = options;
+  let job = 0;
+  if (signal) {
+    job = jobIds.get(signal) ?? ++lastJobId;
+    jobIds.set(signal, job);
+  }
+  return JSON.stringify([job, text, language, summaryLength, numberOfSpeakers, stylePrompt]);
+}
+
+/**
+ * Notes written by a language model through an OpenAI-compatible /chat/completions endpoint.
+ * A summary starts the bullet points and the title of the same text at once, which the note asks
+ * for next: the three requests share the cores (or the API's capacity) instead of waiting in turn.
+ */
 export class ApiNoteWriter implements NoteWriter {
-  private readonly summaries = new Map<string, string>();
+  private readonly ahead = new Map<string, Ahead>();
 
   constructor(private readonly settings: HttpApiSettings) {}
 
@@ -62,6 +86,10 @@ export class ApiNoteWriter implements NoteWriter {
     );
   }
 
+  private taken(text: string, options: WritingOptions): Ahead | undefined {
+    return this.ahead.get(sameJob(text, options));
+  }
+
   async paragraphs(text: string, options: WritingOptions): Promise<string> {
     const style = options.stylePrompt.trim();
     const length = LENGTHS[options.summaryLength];
@@ -70,16 +98,37 @@ export class ApiNoteWriter implements NoteWriter {
       : [`Summarise the text in ${length}.`];
     instructions.push(speakersLine(options));
     instructions.push(languageLine(text, options));
-    const summary = guardParagraphs(await this.run(text, instructions, options, 400));
-    this.summaries.set(text, summary);
-    if (this.summaries.size > REMEMBERED) {
-      const oldest = this.summaries.keys().next();
-      if (!oldest.done) this.summaries.delete(oldest.value);
+    const summary = this.run(text, instructions, options, 400).then(guardParagraphs);
+    const early: Ahead = {
+      bullets: this.writeBullets(text, options, summary),
+      title: this.writeTitle(text, options),
+    };
+    // Unasked for (the job ended first), they must not end the process as unhandled rejections.
+    for (const promise of [early.bullets, early.title]) promise.catch(() => undefined);
+    this.ahead.set(sameJob(text, options), early);
+    if (this.ahead.size > REMEMBERED) {
+      const oldest = this.ahead.keys().next();
+      if (!oldest.done) this.ahead.delete(oldest.value);
     }
     return summary;
   }
 
-  async bulletPoints(text: string, options: WritingOptions): Promise<string> {
+  bulletPoints(text: string, options: WritingOptions): Promise<string> {
+    const early = this.taken(text, options);
+    return early ? early.bullets : this.writeBullets(text, options, Promise.resolve(''));
+  }
+
+  async title(text: string, options: WritingOptions): Promise<string> {
+    const early = this.taken(text, options);
+    if (early) this.ahead.delete(sameJob(text, options));
+    return early ? early.title : this.writeTitle(text, options);
+  }
+
+  private async writeBullets(
+    text: string,
+    options: WritingOptions,
+    summary: Promise<string>,
+  ): Promise<string> {
     const style = options.stylePrompt.trim();
     const count = POINT_COUNTS[options.summaryLength];
     const instructions = [
@@ -91,11 +140,11 @@ export class ApiNoteWriter implements NoteWriter {
       speakersLine(options),
       languageLine(text, options),
     ];
-    const summary = this.summaries.get(text) ?? '';
-    return guardBullets(await this.run(text, instructions, options, 320), summary);
+    const raw = await this.run(text, instructions, options, 320);
+    return guardBullets(raw, await summary);
   }
 
-  async title(text: string, options: WritingOptions): Promise<string> {
+  private async writeTitle(text: string, options: WritingOptions): Promise<string> {
     const instructions = [
       `Give the text a title: a phrase of at most ${TITLE_WORDS} words naming its subject, not a sentence.`,
       'Answer with the title only, without quotes.',
