@@ -39,10 +39,13 @@ if [ "${SKIP_ENGINE:-}" != "1" ] && [ -f "$ENGINE_DIR/requirements.txt" ]; then
   else
     stamp="$ENGINE_DIR/.venv/.installed"
     if [ ! -f "$stamp" ] || [ "$ENGINE_DIR/requirements-dev.txt" -nt "$stamp" ] || [ "$ENGINE_DIR/requirements.txt" -nt "$stamp" ]; then
-      [ -x "$ENGINE_DIR/.venv/bin/python" ] || python3 -m venv "$ENGINE_DIR/.venv"
-      "$ENGINE_DIR/.venv/bin/python" -m pip install --quiet --disable-pip-version-check \
-        -r "$ENGINE_DIR/requirements-dev.txt"
-      touch "$stamp"
+      if { [ -x "$ENGINE_DIR/.venv/bin/python" ] || python3 -m venv "$ENGINE_DIR/.venv"; } &&
+        "$ENGINE_DIR/.venv/bin/python" -m pip install --quiet --disable-pip-version-check \
+          -r "$ENGINE_DIR/requirements-dev.txt"; then
+        touch "$stamp"
+      else
+        echo "The model engine could not be installed: the backend will run its light engines only" >&2
+      fi
     fi
   fi
 fi
