@@ -222,6 +222,8 @@ scenario(
     const [note] = await notesOf(token);
     assert.equal(note?.original, text);
     assert.equal(sent.length, 1);
-    assert.ok(sent[0]?.includes(JSON.stringify({ original: text })), sent[0]);
+    // The text goes trimmed, with the device's id of its job.
+    assert.match(sent[0] ?? '', /"start",\{"original":"([^"]*)","jobId":"[0-9a-f-]{36}"\}/);
+    assert.ok(sent[0]?.includes(`{"original":${JSON.stringify(text)},`), sent[0]);
   },
 );

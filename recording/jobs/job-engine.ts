@@ -41,6 +41,7 @@ export function createJobEngine(deps: EngineDeps) {
   let cancelTimer: (() => void) | null = null;
   let lastOwner: string | null = null;
   let stopped = false;
+  let recovered = false;
   let stops: (() => void)[] = [];
 
   const wakeAt = (at: number) => {
@@ -76,6 +77,17 @@ export function createJobEngine(deps: EngineDeps) {
   };
 
   async function runRound(): Promise<void> {
+    // A try left running when the app last stopped may have reached the server: it waits again,
+    // to be asked for first. Only the copy that holds the lock looks, so another tab's running
+    // try is left alone.
+    if (!recovered) {
+      recovered = true;
+      for (const job of store().jobs) {
+        if (job.state === 'running' && job.id !== current?.id) {
+          store().change(job.id, { state: 'waiting', sent: true });
+        }
+      }
+    }
     for (;;) {
       const session = deps.session();
       if (stopped || !session || !deps.mayStart()) return;
@@ -366,13 +378,11 @@ export function createJobEngine(deps: EngineDeps) {
       if (current?.id === id) current.attempt?.cancel();
     },
 
-    /** Starts running: tries that were running when the app last stopped wait again. */
+    /** Starts running: tries that were running when the app last stopped are looked at first. */
     start(): void {
       stopped = false;
+      recovered = false;
       lastOwner = deps.session()?.owner ?? null;
-      for (const job of store().jobs) {
-        if (job.state === 'running') store().change(job.id, { state: 'waiting', sent: true });
-      }
       stops = [deps.onWake(kick), deps.onSessionChange(onSessionChange)];
       kick();
     },
