@@ -30,6 +30,7 @@ const TABLES: { [T in keyof Database]: [T, (keyof Database[T] & string)[]] }[key
       'zapier_token',
       'notion_token',
       'created_at',
+      'adopted_by',
     ],
   ],
   ['summary_styles', ['rowid', 'id', 'user_id', 'title', 'text', 'type', 'position', 'created_at']],

@@ -220,7 +220,7 @@ describe('one note per process id', () => {
     const processId = job();
     const first = await t.server.deps.saveJobNote(uid, note('once'), { processId });
     const again = await t.server.deps.saveJobNote(uid, note('twice'), { processId });
-    assert.deepEqual(again, { note: first.note, created: false });
+    assert.deepEqual(again, { note: first.note, created: false, ownerId: uid });
     assert.equal(first.created, true);
     assert.deepEqual(titles((await t.call('GET', '/api/notes', { token })).body), ['once']);
     // Other jobs and saves without a process id each store their own.
@@ -263,6 +263,25 @@ describe('one note per process id', () => {
       statusCode: 403,
     });
   });
+});
+
+test('a guest job that ends after its sign-up saves with the account, where its notes went', async () => {
+  const guest = await guestToken(t);
+  const guestId = userId(guest);
+  for (const title of ['g1', 'g2', 'g3']) await t.server.deps.createNote(guestId, note(title));
+  const { token } = await signUp(t, { token: guest });
+  const jobId = `late-${Math.random().toString(36).slice(2)}`;
+  // The guest's socket was authorised before the sign-up, so the save still names the guest.
+  const late = await t.server.deps.saveJobNote(guestId, note('late'), { jobId });
+  assert.equal(late.ownerId, userId(token));
+  assert.deepEqual(titles((await t.call('GET', '/api/notes', { token })).body), [
+    'late',
+    'g3',
+    'g2',
+    'g1',
+  ]);
+  const asked = await t.call('GET', `/api/notes/by-job/${jobId}`, { token });
+  assert.equal(asked.body.note?.id, late.note.id);
 });
 
 describe('audio', () => {

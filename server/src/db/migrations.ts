@@ -214,3 +214,7 @@ MIGRATIONS.push(`
   ALTER TABLE notes ADD COLUMN job_id TEXT;
   CREATE UNIQUE INDEX notes_job_id ON notes(user_id, job_id) WHERE job_id IS NOT NULL;
 `);
+
+// The account that took over a guest at sign-up: a job the guest started before it signed up,
+// finishing after, saves its note with the account, where the guest's other notes went.
+MIGRATIONS.push(`ALTER TABLE users ADD COLUMN adopted_by TEXT;`);

@@ -181,4 +181,6 @@ export const POSTGRES_MIGRATIONS: string[] = [
   ALTER TABLE notes ADD COLUMN job_id TEXT;
   CREATE UNIQUE INDEX notes_job_id ON notes (user_id, job_id) WHERE job_id IS NOT NULL;
   `,
+  // The account that took over a guest at sign-up (db/migrations.ts).
+  `ALTER TABLE users ADD COLUMN adopted_by TEXT;`,
 ];

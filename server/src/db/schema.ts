@@ -37,6 +37,7 @@ export interface UsersTable {
   zapier_token: string | null;
   notion_token: Generated<string>;
   created_at: string;
+  adopted_by: string | null;
 }
 
 export interface SummaryStylesTable {

@@ -63,6 +63,8 @@ export interface NoteJob {
 export interface SavedNote {
   note: Note;
   created: boolean;
+  /** Whose note it is: the saving user, or the account that took that guest over meanwhile. */
+  ownerId: string;
 }
 
 export type NoteEdit = EditNoteBody;
@@ -201,19 +203,24 @@ export class NotesRepo {
     // The file is written under a temporary name and renamed within the row's transaction: a
     // crash leaves either a temporary file or a file without a row, and the sweep at the next
     // start removes both (media/audio-store.ts).
+    let ownerId = userId;
     const insert = (place?: () => void) =>
       inTransaction(this.db, async (trx): Promise<NoteRow | null> => {
         // A user's notes are added one at a time, so that the count below holds until the insert.
-        if (this.store.dialect === 'postgres')
-          await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-        const earlier = await this.byJob(trx, userId, job);
+        let owner = trx.selectFrom('users').select('adopted_by').where('id', '=', userId);
+        if (this.store.dialect === 'postgres') owner = owner.forUpdate();
+        // A guest that signed up while this job ran: its note goes where its other notes went.
+        const adoptedBy = (await owner.executeTakeFirst())?.adopted_by ?? null;
+        ownerId = adoptedBy ?? userId;
+        const earlier = await this.byJob(trx, ownerId, job);
         if (earlier) return earlier;
-        if (!(await this.canCreate(userId, isGuest, trx))) throw new NoteLimitError();
+        if (!(await this.canCreate(ownerId, isGuest && !adoptedBy, trx)))
+          throw new NoteLimitError();
         const added = await trx
           .insertInto('notes')
           .values({
             id,
-            user_id: userId,
+            user_id: ownerId,
             title: input.title,
             paragraph: cutToBytes(input.paragraph, this.maxTextBytes),
             list: cutToBytes(input.list, this.maxTextBytes),
@@ -229,7 +236,7 @@ export class NotesRepo {
           .executeTakeFirst();
         if (touched(added.numInsertedOrUpdatedRows) === 0 && (job.processId || job.jobId)) {
           // Another process sharing the store wrote the job's note first.
-          const raced = await this.byJob(trx, userId, job);
+          const raced = await this.byJob(trx, ownerId, job);
           if (raced) return raced;
           throw new Error('the process id of the note belongs to another account');
         }
@@ -257,8 +264,8 @@ export class NotesRepo {
     } else {
       earlier = await insert();
     }
-    if (earlier) return { note: this.toNote(earlier), created: false };
-    return { note: (await this.get(userId, id))!, created: true };
+    if (earlier) return { note: this.toNote(earlier), created: false, ownerId };
+    return { note: (await this.get(ownerId, id))!, created: true, ownerId };
   }
 
   private row(userId: string, id: string): Promise<NoteRow | undefined> {

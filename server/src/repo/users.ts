@@ -131,12 +131,20 @@ export class UsersRepo {
       const users = this.with(trx);
       if (input.email && (await users.byEmail(input.email))) return undefined;
       const created = await users.create(input);
-      if (guestId)
+      if (guestId) {
+        // Marked first: a save of the guest's that waits on this row then goes to the account.
+        await trx
+          .updateTable('users')
+          .set({ adopted_by: created.id })
+          .where('id', '=', guestId)
+          .where('email', 'is', null)
+          .execute();
         await trx
           .updateTable('notes')
           .set({ user_id: created.id })
           .where('user_id', '=', guestId)
           .execute();
+      }
       return created;
     }).catch((error: unknown) => {
       // Two sign-ups with one address at once on PostgreSQL: the later one finds it taken.

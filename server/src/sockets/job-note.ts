@@ -61,7 +61,7 @@ export async function saveJobNote(
     out.aborted.throwIfAborted();
     await ctx.claim?.();
     const saved = await deps.saveJobNote(userId, note, job);
-    if (saved.created) forwardNote(ctx, options.webhookUrl, saved.note, userId);
-    await answerList(out, deps, userId, done);
+    if (saved.created) forwardNote(ctx, options.webhookUrl, saved.note, saved.ownerId);
+    await answerList(out, deps, saved.ownerId, done);
   });
 }
