@@ -40,14 +40,17 @@ export const BUSY_REASON = LANG_KEYS.SERVER_BUSY_RETRYING;
 
 /**
  * How an error event ends a try: `busy` and `given-up` wait and go again; `no-speech`, `refused`
- * and an event without a reason (an older server) are final.
+ * and an event without a reason (an older server) are final, but for an unknown session, which
+ * keeps "Try again".
  */
 export function errorEnd(payload: unknown, entry: LangEntry): AttemptEnd {
   const reason = readFailureReason(payload);
   const detail = readMessage(payload);
   if (isRetryable(reason)) return { end: 'busy', reason: BUSY_REASON, detail };
   if (reason === 'no-speech') return { end: 'refused', reason: LANG_KEYS.NO_SPEECH_HEARD, detail };
-  return { end: 'refused', reason: entry, detail };
+  // A session the server no longer knows: the recording stays, to be sent once signed in again.
+  const mendable = entry === LANG_KEYS.SESSION_EXPIRED;
+  return { end: 'refused', reason: entry, detail, ...(mendable ? { mendable } : {}) };
 }
 
 // A transcript grows with each chunk, up to a hundred times a second. A person reads its latest

@@ -138,6 +138,20 @@ test.each([
   expect(server.connections).toHaveLength(1);
 });
 
+test('an unknown session keeps the recording for "Try again" instead of ending it', async () => {
+  endTriesWith([errorWith(undefined, 'User id not found'), saved]);
+  const id = enqueue();
+  await tryOver(id, 1);
+  expect(job(id)).toMatchObject({
+    state: 'failed',
+    final: false,
+    reason: LANG_KEYS.SESSION_EXPIRED,
+  });
+  engine.retry(id);
+  await tryOver(id, 2);
+  expect(job(id)).toBeUndefined();
+});
+
 test('a busy server wears out the tries; the job then waits for "Try again"', async () => {
   endTriesWith(Array.from({ length: MAX_AUTO_ATTEMPTS }, () => errorWith('busy')));
   const id = enqueue();

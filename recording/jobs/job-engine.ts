@@ -207,7 +207,7 @@ export function createJobEngine(deps: EngineDeps) {
           state: 'failed',
           reason: end.reason,
           detail: end.detail,
-          final: true,
+          final: !end.mendable,
         });
         return;
       case 'busy':

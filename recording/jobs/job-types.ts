@@ -51,8 +51,11 @@ export interface Job {
 export type AttemptEnd =
   /** The server said it saved the note. */
   | { end: 'saved' }
-  /** The server refused the job: sending it again cannot help. */
-  | { end: 'refused'; reason: LangEntry; detail?: string }
+  /**
+   * The server refused the job: sending it again as it is cannot help. `mendable`: it can once the
+   * user has acted (signed in again), so "Try again" stays.
+   */
+  | { end: 'refused'; reason: LangEntry; detail?: string; mendable?: boolean }
   /** The server could not take it now (busy, gave up): to be sent again after a pause. */
   | { end: 'busy'; reason: LangEntry; detail?: string }
   /** The connection ended without a word; `sent` when the job may have reached the server. */
