@@ -228,7 +228,9 @@ describe('useTranscribeProcess', () => {
       expect(server.connections[0]!.starts).toHaveLength(when === 'before start' ? 0 : 1);
       await waitFor(() => expect(job()?.kept).toBeTruthy());
       const notice = job()!;
-      expect(notice).toMatchObject({ kind: 'record', state: 'failed', final: true });
+      // Only an unknown session keeps "Try again": it is worth sending once signed in again.
+      const final = event !== 'User id not found';
+      expect(notice).toMatchObject({ kind: 'record', state: 'failed', final });
       expect(await readKeptFile(notice.kept!)).toMatchObject({ base64: 'QUJD' });
       expect(useUtilityStore.getState().isMaxCountAlert).toBe(event === 'Limit 10 current notes');
     },
