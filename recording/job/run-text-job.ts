@@ -13,7 +13,6 @@ import {
 } from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { useUtilityStore } from '@/state/utility-store';
 
 import type { AttemptEnd } from '../jobs/job-types';
 import { isRetryable, readFailureReason } from './failure-reason';
@@ -75,9 +74,6 @@ export function runTextJob({ jobId, text, token, view, queryClient, onSent, onEn
     if (ended) return;
     close();
     view.reset();
-    if (result.end === 'refused' && result.reason === LANG_KEYS.NOTE_LIMIT_NOTICE) {
-      useUtilityStore.getState().showMaxCountAlert();
-    }
     onEnd(result);
   };
   const drop = (reason: LangEntry) => finish({ end: 'dropped', sent: started, reason });

@@ -17,7 +17,6 @@ import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import type { Base64Content } from '@/platform/base64-text';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { markDone, updateText, type TranscribeStep, type TranscribeEnum } from '@/state/transcribe';
-import { useUtilityStore } from '@/state/utility-store';
 
 import type { AttemptEnd } from '../jobs/job-types';
 import { isRetryable, readFailureReason } from './failure-reason';
@@ -144,9 +143,6 @@ export function runTranscribeJob({
     ended = true;
     close();
     view.reset();
-    if (result.end === 'refused' && result.reason === LANG_KEYS.NOTE_LIMIT_NOTICE) {
-      useUtilityStore.getState().showMaxCountAlert();
-    }
     onEnd(result);
   };
   // Once the file went out, a drop or a silence may hide a note that was saved.

@@ -5,6 +5,7 @@ import { notesControllerGetNoteByJob } from '@/api/controllers/notes-controller'
 import { queryClient as defaultQueryClient } from '@/api/query-client';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { logRequestFailure } from '@/api/request-failure';
+import { LANG_KEYS } from '@/i18n/lang-keys';
 import { base64String } from '@/platform/base64-text';
 import { onOtherCopyChanged, withProcessorLock } from '@/platform/processor-lock';
 import {
@@ -19,6 +20,7 @@ import { extensionOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { markDone, TranscribeEnum } from '@/state/transcribe';
 import { useUserStore } from '@/state/user-store';
+import { useUtilityStore } from '@/state/utility-store';
 
 import { runTextJob } from '../job/run-text-job';
 import { runTranscribeJob, type JobView } from '../job/run-transcribe-job';
@@ -28,7 +30,17 @@ import { freshProgress, progressOf, setProgress } from './job-progress';
 import { JOBS_KEY, takeSavedJobs, useJobStore, whenJobsRestored } from './job-store';
 import { guardPageWhileBusy } from './leave-guard';
 import { migrateOldNotices } from './migrate-notices';
-import type { Job } from './job-types';
+import type { AttemptEnd, Job } from './job-types';
+
+/** A try refused at the guest limit also raises the limit's alert, whichever socket it ran on. */
+const alertingAtLimit =
+  (onEnd: (end: AttemptEnd) => void) =>
+  (end: AttemptEnd): void => {
+    if (end.end === 'refused' && end.reason === LANG_KEYS.NOTE_LIMIT_NOTICE) {
+      useUtilityStore.getState().showMaxCountAlert();
+    }
+    onEnd(end);
+  };
 
 const session = (): Session | null => {
   const { access_token: token, adoptedOwner } = useUserStore.getState();
@@ -94,7 +106,8 @@ export function appEngineDeps(queryClient: QueryClient): EngineDeps {
       }
       return answer.note !== null;
     },
-    startAttempt: ({ job, content, token, onSent, onEnd }) => {
+    startAttempt: ({ job, content, token, onSent, onEnd: ended }) => {
+      const onEnd = alertingAtLimit(ended);
       if (job.kind === 'text') {
         return runTextJob({
           jobId: job.id,
