@@ -324,6 +324,8 @@ describe('play', () => {
     await renderInScreen(<NoteItem note={makeNote('p1', { audioUrl })} />);
 
     await user.press(button('Play recording'));
+    // The player is made once the download has landed, which the press does not wait for.
+    await waitFor(() => expect(fakePlayers).toHaveLength(1));
     act(() => fakePlayers[0].report(4, 20));
     await user.press(await screen.findByRole('button', { name: 'Pause recording' }));
     await user.press(button('Play recording'));
