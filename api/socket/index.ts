@@ -4,6 +4,5 @@ export {
   type OpenSocketOptions,
   type SocketNamespace,
 } from './open-socket';
-export type { OutgoingStartMessage } from './start-packet-parser';
 export { readData, readMessage, readObject, readPercent, readSavedNotes } from './payload';
 export { readNoteList } from './note-list';

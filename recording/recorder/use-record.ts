@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { logRequestFailure } from '@/api/request-failure';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { deleteRecordingFile, readRecordingFile } from '@/platform/recording-files';
+import { deleteRecordingFile, openRecordingFile } from '@/platform/recording-files';
 import { fileNameOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useUserStore } from '@/state/user-store';
@@ -50,16 +50,20 @@ export function useRecord() {
     const store = useLiveTranscribingStore.getState();
     try {
       const uri = await session.finish();
-      const { base64, size } = await readRecordingFile(uri);
+      const { size, blob } = await openRecordingFile(uri);
       if (!size || size < MIN_RECORDING_BYTES) showTooShortAlert(tRef.current);
-      if (!size || !base64) {
+      if (!size) {
         // Nothing was recorded: there is nothing to send, and the recorder comes back at once.
         await deleteRecordingFile(uri);
         store.stopRecordProcess();
         return;
       }
-      // On the list before the recording ends, so the runner finds it as soon as it may start.
-      enqueueJob({ kind: 'record', file: { uri, base64, filename: fileNameOf(uri) } });
+      // On the list before the recording ends, so the runner finds it as soon as it may start:
+      // its upload begins while the record screen is still shown.
+      enqueueJob({
+        kind: 'record',
+        file: { uri, ...(blob ? { blob } : {}), filename: fileNameOf(uri) },
+      });
       store.stopRecordProcess();
     } catch (error) {
       logRequestFailure(error, 'The recording could not be stopped');

@@ -87,6 +87,9 @@ export async function startCutProxy(target: { port: number }) {
   const sockets = new Set<Socket>();
   const intercepts: Intercept[] = [];
   let cutOn: { event: string; cut: () => void } | null = null;
+  let cutUpload: { after: number; cut: () => void } | null = null;
+  /** Each piece of an upload that went through: the offset it began at, the bytes that passed. */
+  const pieces: { offset: number; bytes: number }[] = [];
   let refusing = false;
 
   const server = createServer((req, res) => {
@@ -109,7 +112,28 @@ export async function startCutProxy(target: { port: number }) {
       },
     );
     upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    if (req.method !== 'PATCH' || !req.url?.startsWith('/api/uploads/')) {
+      req.pipe(upstream);
+      return;
+    }
+    const piece = { offset: Number(req.headers['upload-offset']), bytes: 0 };
+    pieces.push(piece);
+    req.on('data', (chunk: Buffer) => {
+      const cutting = cutUpload && piece.bytes + chunk.length > cutUpload.after;
+      if (!cutting || !cutUpload) {
+        piece.bytes += chunk.length;
+        upstream.write(chunk);
+        return;
+      }
+      // The piece's first bytes reach the server, which sees its request end short of them.
+      upstream.end(chunk.subarray(0, cutUpload.after - piece.bytes));
+      piece.bytes = cutUpload.after;
+      const { cut } = cutUpload;
+      cutUpload = null;
+      req.socket.destroy();
+      cut();
+    });
+    req.on('end', () => upstream.end());
   });
   // WebSocket connections go through as raw bytes, watched for the event a test cuts on.
   server.on('upgrade', (req: IncomingMessage, client: Socket, head: Buffer) => {
@@ -163,6 +187,10 @@ export async function startCutProxy(target: { port: number }) {
       intercepts.push(handle);
       return () => intercepts.splice(intercepts.indexOf(handle), 1);
     },
+    /** Cuts the next upload piece once `after` of its bytes have gone through. */
+    cutUploadAfter: (after: number) =>
+      new Promise<void>((resolve) => (cutUpload = { after, cut: resolve })),
+    pieces,
     /** Cuts the next WebSocket connection at the moment the server sends `event`. */
     cutWhenServerSends: (event: string) =>
       new Promise<void>((resolve) => (cutOn = { event, cut: resolve })),
