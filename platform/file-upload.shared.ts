@@ -13,8 +13,11 @@ const RETRY_DELAYS_MS = [0, 1000, 3000];
 /** Statuses that answer a piece, not the upload: the next try goes on from the server's offset. */
 const PASSING = new Set([408, 409, 423, 429]);
 
+const statusOf = (error: Error): number =>
+  error instanceof DetailedError ? (error.originalResponse?.getStatus() ?? 0) : 0;
+
 function failureOf(error: Error): UploadFailure {
-  const status = error instanceof DetailedError ? (error.originalResponse?.getStatus() ?? 0) : 0;
+  const status = statusOf(error);
   if (status === 0) return new UploadFailure(error.message, null, false);
   const refused = status >= 400 && status < 500 && !PASSING.has(status);
   return new UploadFailure(error.message, status, refused);
@@ -26,6 +29,9 @@ export function startTusUpload(
   request: UploadRequest,
 ): RunningUpload {
   let upload: Upload | null = null;
+  // Only an upload that reached the server in this try retries by itself: one that never got an
+  // answer ends at once, and the job waits for the connection.
+  let reached = false;
   const done = new Promise<string>((resolve, reject) => {
     const started = new Upload(input as Blob, {
       endpoint: request.endpoint,
@@ -37,7 +43,12 @@ export function startTusUpload(
       headers: { Authorization: `Bearer ${request.token}` },
       metadata: { filename: request.filename, type: request.type },
       onUploadUrlAvailable: () => {
+        reached = true;
         if (started.url) request.onUrl(started.url);
+      },
+      onShouldRetry: (error) => {
+        const status = statusOf(error);
+        return reached && (status === 0 || status >= 500 || PASSING.has(status));
       },
       onProgress: request.onProgress,
       onSuccess: () => resolve(started.url ?? ''),

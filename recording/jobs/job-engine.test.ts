@@ -351,12 +351,12 @@ test('an upload cut off halfway goes on from what reached the server and makes i
   const run = startEngine();
   const half = Math.floor(speech.length / 2);
   proxy.pieces.length = 0;
-  const cut = proxy.cutUploadAfter(half);
+  const cut = proxy.cutUploadAt(half);
   const id = enqueueRecording(run);
   await cut;
   await until(settled(id));
   const [first, ...rest] = proxy.pieces;
-  expect(first).toEqual({ offset: 0, bytes: half });
+  expect(first).toMatchObject({ offset: 0, bytes: half });
   // The next piece began where the server held the file, and only the rest went after it.
   const resumedAt = rest[0]?.offset ?? 0;
   expect(resumedAt).toBeGreaterThan(0);

@@ -87,9 +87,12 @@ export async function startCutProxy(target: { port: number }) {
   const sockets = new Set<Socket>();
   const intercepts: Intercept[] = [];
   let cutOn: { event: string; cut: () => void } | null = null;
-  let cutUpload: { after: number; cut: () => void } | null = null;
-  /** Each piece of an upload that went through: the offset it began at, the bytes that passed. */
-  const pieces: { offset: number; bytes: number }[] = [];
+  let cutUpload: { at: number; cut: () => void } | null = null;
+  /**
+   * Each piece of an upload that went through: the offset it began at, the bytes that passed, and
+   * when its last byte did (ms since the epoch).
+   */
+  const pieces: { offset: number; bytes: number; lastAt: number }[] = [];
   let refusing = false;
 
   const server = createServer((req, res) => {
@@ -116,18 +119,20 @@ export async function startCutProxy(target: { port: number }) {
       req.pipe(upstream);
       return;
     }
-    const piece = { offset: Number(req.headers['upload-offset']), bytes: 0 };
+    const piece = { offset: Number(req.headers['upload-offset']), bytes: 0, lastAt: 0 };
     pieces.push(piece);
     req.on('data', (chunk: Buffer) => {
-      const cutting = cutUpload && piece.bytes + chunk.length > cutUpload.after;
+      const reached = piece.offset + piece.bytes;
+      const cutting = cutUpload && reached + chunk.length > cutUpload.at;
+      piece.lastAt = performance.timeOrigin + performance.now();
       if (!cutting || !cutUpload) {
         piece.bytes += chunk.length;
         upstream.write(chunk);
         return;
       }
-      // The piece's first bytes reach the server, which sees its request end short of them.
-      upstream.end(chunk.subarray(0, cutUpload.after - piece.bytes));
-      piece.bytes = cutUpload.after;
+      // The bytes before the cut reach the server, which sees its request end short of the rest.
+      upstream.end(chunk.subarray(0, cutUpload.at - reached));
+      piece.bytes = cutUpload.at - piece.offset;
       const { cut } = cutUpload;
       cutUpload = null;
       req.socket.destroy();
@@ -187,9 +192,8 @@ export async function startCutProxy(target: { port: number }) {
       intercepts.push(handle);
       return () => intercepts.splice(intercepts.indexOf(handle), 1);
     },
-    /** Cuts the next upload piece once `after` of its bytes have gone through. */
-    cutUploadAfter: (after: number) =>
-      new Promise<void>((resolve) => (cutUpload = { after, cut: resolve })),
+    /** Cuts the upload's connection once the first `at` bytes of its file have gone through. */
+    cutUploadAt: (at: number) => new Promise<void>((resolve) => (cutUpload = { at, cut: resolve })),
     pieces,
     /** Cuts the next WebSocket connection at the moment the server sends `event`. */
     cutWhenServerSends: (event: string) =>
