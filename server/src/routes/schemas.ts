@@ -1,5 +1,5 @@
 /** Shared pieces of the request schemas. */
-export { EMAIL_PATTERN, normaliseEmail } from '../auth/email.ts';
+export { EMAIL_PATTERN, normaliseEmail } from '../email-address.ts';
 
 export const emailField = { type: 'string', minLength: 1, maxLength: 320 } as const;
 export const passwordField = { type: 'string', minLength: 1, maxLength: 200 } as const;

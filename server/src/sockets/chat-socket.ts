@@ -2,7 +2,7 @@ import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
 import { MAX_QUESTION_CHARS } from '../../../contract/limits.ts';
-import { isRecord, send, sendJson } from './protocol.ts';
+import { isRecord, send, sendJson } from '../pipeline/protocol.ts';
 import { CHAT_EVENTS, CLIENT_EVENTS, type ChatQuestionMessage } from '../../../contract/sockets.ts';
 
 export const NOTE_NOT_FOUND_ANSWER = 'This note was not found. It may have been deleted for good.';

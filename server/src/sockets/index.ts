@@ -9,8 +9,8 @@ import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
 import { JobQueue } from './job-queue.ts';
 import { UploadBudget } from './upload-budget.ts';
-import { SaveLane } from './save-lane.ts';
-import type { QueuedJobs } from '../jobs/queued-jobs.ts';
+import { SaveLane } from '../pipeline/save-lane.ts';
+import type { JobHandOff } from '../pipeline/context.ts';
 
 /**
  * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
@@ -23,7 +23,7 @@ export function attachSockets(
   config: EngineConfig,
   uploadMessageBytes: number,
   /** Set when jobs go to the worker processes. */
-  queued?: QueuedJobs,
+  queued?: JobHandOff,
 ): { close(): Promise<void> } {
   const engines = createEngines(config);
   const ctx = {

@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
-import type { JobContext, TranscribeRequest } from './deps.ts';
-import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
-import { answerSavedJob, BAD_JOB_ID_MESSAGE, startJobId } from './job-note.ts';
+import type { JobContext } from './deps.ts';
+import type { TranscribeRequest } from '../pipeline/context.ts';
+import { isRecord, JobError, send, sendError, sendJson } from '../pipeline/protocol.ts';
+import { answerSavedJob } from '../pipeline/job-note.ts';
+import { BAD_JOB_ID_MESSAGE, startJobId } from './job-id.ts';
 import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
-import { runTranscription } from './transcribe-job.ts';
-import { socketOutput } from './job-output.ts';
+import { runTranscription } from './run-transcription.ts';
+import { socketOutput } from './socket-output.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
 import { UploadRoom } from './upload-room.ts';
 
