@@ -28,8 +28,15 @@ export interface RunContext {
   claim?: () => Promise<void>;
 }
 
-/** A checked "start" message; its process id has been matched already, its job id checked. */
-export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
+/**
+ * A checked "start" message; its process id has been matched already, its job id checked. One
+ * naming an upload has an empty `base64` and the upload's id; `upload` is set once the upload
+ * was found finished and the user's.
+ */
+export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'> & {
+  uploadId?: string;
+  upload?: { id: string; path: string };
+};
 
 /**
  * Jobs handed to worker processes instead of running here. Each settles when its job has ended

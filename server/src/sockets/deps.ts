@@ -1,6 +1,7 @@
 import type { AppDeps } from '../deps.ts';
 import type { JobQueue } from './job-queue.ts';
 import type { UploadBudget } from './upload-budget.ts';
+import type { ResumableUploads } from '../uploads/tus-uploads.ts';
 import type { JobHandOff, RunContext } from '../pipeline/context.ts';
 
 /** What the socket handlers use of the server's shared services. */
@@ -26,6 +27,8 @@ export interface JobContext extends RunContext {
   textJobs: JobQueue;
   /** Memory for the uploads arriving at once. */
   uploads: UploadBudget;
+  /** Files sent ahead over the resumable upload route, which a "start" may name. */
+  resumable?: ResumableUploads;
   /** Set when jobs go to worker processes through Redis instead of running here. */
   queued?: JobHandOff;
 }
