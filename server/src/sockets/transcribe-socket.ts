@@ -2,9 +2,15 @@ import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext, TranscribeRequest } from './deps.ts';
-import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
-import { answerSavedJob, BAD_JOB_ID_MESSAGE, startJobId } from './job-note.ts';
-import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
+import { JobError, send, sendError, sendJson } from './protocol.ts';
+import { answerSavedJob, BAD_JOB_ID_MESSAGE } from './job-note.ts';
+import {
+  CLIENT_EVENTS,
+  TRANSCRIBE_ERRORS,
+  TRANSCRIBE_EVENTS,
+  TranscribeStartMessageSchema,
+} from '../../../contract/sockets.ts';
+import { checkFields } from '../../../contract/wire-check.ts';
 import { runTranscription } from './transcribe-job.ts';
 import { socketOutput } from './job-output.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
@@ -12,17 +18,19 @@ import { UploadRoom } from './upload-room.ts';
 
 const DONE_FILE = TRANSCRIBE_EVENTS.DONE_FILE;
 
-/** A checked "start"; null when it is not one, `badJobId` when only its job id is malformed. */
+/**
+ * A checked "start"; null when it is not one (or not for this connection's process id),
+ * `badJobId` when only its job id is malformed: that one fault gets an answer.
+ */
 function parseStart(
   payload: unknown,
   processId: string | null,
 ): TranscribeRequest | 'badJobId' | null {
-  if (!isRecord(payload) || processId === null || payload.processId !== processId) return null;
-  const { base64, extension, type } = payload;
-  if (typeof base64 !== 'string' || base64 === '' || typeof extension !== 'string') return null;
-  if (type !== 'FILE' && type !== 'RECORD') return null;
-  const jobId = startJobId(payload);
-  if (jobId === null) return 'badJobId';
+  const { fields, failed } = checkFields(TranscribeStartMessageSchema, payload);
+  if (processId === null || failed.has('') || fields.processId !== processId) return null;
+  const { base64, extension, type, jobId } = fields;
+  if (base64 === undefined || extension === undefined || type === undefined) return null;
+  if (failed.has('jobId')) return 'badJobId';
   return { base64, extension, type, ...(jobId ? { jobId } : {}) };
 }
 
