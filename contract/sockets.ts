@@ -130,6 +130,21 @@ export const TranscribeStartMessageSchema = z.object({
 });
 export type TranscribeStartMessage = z.infer<typeof TranscribeStartMessageSchema>;
 
+/**
+ * "start" on "/transcribe" naming a finished upload (`UPLOADS_PATH`) instead of carrying the
+ * file: its id, then the fields of the Base64 form. The server reads the file from its store.
+ */
+export const TranscribeUploadStartMessageSchema = z.object({
+  uploadId: z.string().check(z.minLength(1)),
+  extension: z.string(),
+  type: z.enum(['FILE', 'RECORD']),
+  processId: z.unknown(),
+  jobId: z.optional(JobIdSchema),
+  /** Left out: a "start" with a file in it is the other form. */
+  base64: z.optional(z.undefined()),
+});
+export type TranscribeUploadStartMessage = z.infer<typeof TranscribeUploadStartMessageSchema>;
+
 /** "start" on "/text"; how long a text may be is the server's answer to give, not a refusal here. */
 export const TextStartMessageSchema = z.object({
   original: z.string(),
