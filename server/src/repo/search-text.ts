@@ -1,19 +1,16 @@
 import type { SnippetSegment } from '../../../contract/records.ts';
+import { foldToken, splitQuery, tokenise } from '../../../contract/search-words.ts';
+
+export { foldToken, tokenise };
 
 // The index marks matched words with two private-use characters. The triggers strip both from
 // every text they index, so a mark in a snippet always comes from the index, never from a note.
 export const MARK_OPEN = '\uE000';
 export const MARK_CLOSE = '\uE001';
-const MARKS = /[\uE000\uE001]/g;
-const HAS_WORD = /[\p{L}\p{N}]/u;
 
-/** The words typed (marks removed, those without a letter or digit left out); whether the last is still being typed. */
+/** The words typed, split as the app's own search splits them; whether the last is still being typed. */
 function typedWords(typed: string): { words: string[]; stillTyping: boolean } {
-  const words = typed
-    .replace(MARKS, '')
-    .split(/\s+/)
-    .filter((w) => HAS_WORD.test(w));
-  return { words, stillTyping: !/\s$/.test(typed) };
+  return splitQuery(typed);
 }
 
 /**
@@ -39,22 +36,6 @@ export interface QueryPhrase {
   word: string;
   tokens: string[];
   prefix: boolean;
-}
-
-const TOKEN = /[\p{L}\p{N}\p{M}]+/gu;
-
-/** A token as matching compares it: lower case, accents removed. */
-export function foldToken(token: string): string {
-  return token.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
-
-/** The tokens of a text and where each lies in it. */
-export function tokenise(text: string): { start: number; end: number; folded: string }[] {
-  return [...text.matchAll(TOKEN)].map((m) => ({
-    start: m.index,
-    end: m.index + m[0].length,
-    folded: foldToken(m[0]),
-  }));
 }
 
 /**
