@@ -6,6 +6,7 @@ const INDEX_MARKS = /[\uE000\uE001]/g;
 const HAS_WORD = /[\p{L}\p{N}]/u;
 /** A run of letters, digits and combining marks: one token, as the SQLite index splits text. */
 const TOKEN = /[\p{L}\p{N}\p{M}]+/gu;
+const ASCII = /^[\x00-\x7f]*$/;
 
 /**
  * The words typed: split at blanks, index marks removed, those without a letter or digit left
@@ -22,6 +23,8 @@ export function splitQuery(typed: string): { words: string[]; stillTyping: boole
 
 /** A token as matching compares it: lower case, accents removed. */
 export function foldToken(token: string): string {
+  // Most tokens are plain ASCII: they need no decomposition.
+  if (ASCII.test(token)) return token.toLowerCase();
   return token.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 

@@ -8,9 +8,37 @@ export { foldToken, tokenise };
 export const MARK_OPEN = '\uE000';
 export const MARK_CLOSE = '\uE001';
 
-/** The words typed, split as the app's own search splits them; whether the last is still being typed. */
+/** The most words one search looks for: each is one more pass over the index. */
+export const MAX_QUERY_WORDS = 8;
+
+/** The words typed, split as the app's own search splits them, then bounded; whether the last is still being typed. */
 function typedWords(typed: string): { words: string[]; stillTyping: boolean } {
-  return splitQuery(typed);
+  const { words, stillTyping } = splitQuery(typed);
+  return boundedWords(words, stillTyping);
+}
+
+/**
+ * The words a search looks for: a word typed again (case and accents aside) adds nothing and is
+ * left out, and of many words the first ones are kept with the one still being typed, so that
+ * the work of one search does not grow with what is typed into it.
+ */
+export function boundedWords(
+  words: string[],
+  stillTyping: boolean,
+): { words: string[]; stillTyping: boolean } {
+  const seen = new Set<string>();
+  const kept: string[] = [];
+  let typing = false;
+  words.forEach((word, i) => {
+    const key = foldToken(word);
+    if (seen.has(key)) return;
+    seen.add(key);
+    kept.push(word);
+    typing = stillTyping && i === words.length - 1;
+  });
+  if (kept.length <= MAX_QUERY_WORDS) return { words: kept, stillTyping: typing };
+  const first = kept.slice(0, typing ? MAX_QUERY_WORDS - 1 : MAX_QUERY_WORDS);
+  return { words: typing ? [...first, kept[kept.length - 1]!] : first, stillTyping: typing };
 }
 
 /**
