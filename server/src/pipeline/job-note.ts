@@ -8,6 +8,8 @@ import { forwardNote } from './note-webhook.ts';
 /** The event that ends a job with its note: "Done File" on "/transcribe", "SAVED" on "/text". */
 export type DoneEvent = typeof TRANSCRIBE_EVENTS.DONE_FILE | typeof TRANSCRIBE_EVENTS.SAVED;
 
+export const BAD_JOB_ID_MESSAGE = 'The job id is malformed.';
+
 async function answerList(out: JobOutput, deps: JobDeps, userId: string, done: DoneEvent) {
   out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 100 });
   out.sendJson(done, { all: await deps.listNotes(userId) });

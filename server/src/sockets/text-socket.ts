@@ -5,11 +5,16 @@ import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
 import type { JobOutput } from '../pipeline/job-output.ts';
 import { socketOutput } from './socket-output.ts';
-import { answerSavedJob } from '../pipeline/job-note.ts';
-import { BAD_JOB_ID_MESSAGE, startJobId } from './job-id.ts';
+import { answerSavedJob, BAD_JOB_ID_MESSAGE } from '../pipeline/job-note.ts';
 import { MAX_TEXT_NOTE_CHARS } from '../../../contract/limits.ts';
-import { isRecord, send, sendTextFailure, TextJobError } from '../pipeline/protocol.ts';
-import { CLIENT_EVENTS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
+import { send, sendTextFailure, TextJobError } from '../pipeline/protocol.ts';
+import {
+  CLIENT_EVENTS,
+  TextStartMessageSchema,
+  TRANSCRIBE_EVENTS,
+  type TextStartMessage,
+} from '../../../contract/sockets.ts';
+import { checkFields } from '../../../contract/wire-check.ts';
 import { textJobOptions, writeAndSave } from '../pipeline/text-note.ts';
 import { allowMessages, TEXT_MESSAGE_BYTES } from './message-limits.ts';
 
@@ -18,14 +23,13 @@ export const EMPTY_TEXT_MESSAGE = 'The text is empty.';
 export const LONG_TEXT_MESSAGE = `A text note holds at most ${MAX_TEXT_NOTE_CHARS.toLocaleString('en')} characters.`;
 
 /** The typed text and job id of a "start", trimmed; throws a refusal when they cannot be used. */
-function startedText(payload: unknown): { original: string; jobId?: string } {
-  const original =
-    isRecord(payload) && typeof payload.original === 'string' ? payload.original.trim() : '';
+function startedText(payload: unknown): TextStartMessage {
+  const { fields, failed } = checkFields(TextStartMessageSchema, payload);
+  const original = fields.original?.trim() ?? '';
   if (original === '') throw new TextJobError('refused', EMPTY_TEXT_MESSAGE);
   if (original.length > MAX_TEXT_NOTE_CHARS) throw new TextJobError('refused', LONG_TEXT_MESSAGE);
-  const jobId = startJobId(payload);
-  if (jobId === null) throw new TextJobError('refused', BAD_JOB_ID_MESSAGE);
-  return jobId ? { original, jobId } : { original };
+  if (failed.has('jobId')) throw new TextJobError('refused', BAD_JOB_ID_MESSAGE);
+  return fields.jobId ? { original, jobId: fields.jobId } : { original };
 }
 
 async function runTextJob(
