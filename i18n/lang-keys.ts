@@ -492,6 +492,9 @@ export const LANG_KEYS = {
     value:
       'Sign-out could not be saved on this device. You may be signed in again at the next start.',
   },
+  NEW_VERSION_AVAILABLE: { key: 'newVersionAvailableKey', value: 'A new version is available' },
+  RELOAD: { key: 'reloadKey', value: 'Reload' },
+  INSTALL_APP: { key: 'installAppKey', value: 'Install the app' },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;
