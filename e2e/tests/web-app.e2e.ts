@@ -235,6 +235,14 @@ test('a new export is offered with "Reload" once the recording and its job have 
         0,
         'the offer comes once the job has ended',
       );
+      // The toast slides and fades in by script: judged once it stands fully drawn.
+      await tab.waitForFunction(() => {
+        for (let el = document.querySelector('[data-testid="action-toast"]'); el;) {
+          if (getComputedStyle(el).opacity !== '1') return false;
+          el = el.parentElement;
+        }
+        return true;
+      });
       await checkA11y(tab, 'the new version offered');
       await button(tab, 'Reload').click();
       await tab.waitForFunction(() => document.head.innerHTML.includes('<!-- next -->'));
