@@ -107,6 +107,18 @@ export type TranscribeStartMessage = {
   jobId?: string;
 };
 
+/**
+ * "start" on "/transcribe" naming a finished upload (`UPLOADS_PATH`) instead of carrying the
+ * file: its id, then the fields of the Base64 form. The server reads the file from its store.
+ */
+export type TranscribeUploadStartMessage = {
+  uploadId: string;
+  extension: string;
+  type: 'FILE' | 'RECORD';
+  processId: unknown;
+  jobId?: string;
+};
+
 /** "start" on "/text". */
 export type TextStartMessage = { original: string; jobId?: string };
 

@@ -12,18 +12,33 @@ import { UploadRoom } from './upload-room.ts';
 
 const DONE_FILE = TRANSCRIBE_EVENTS.DONE_FILE;
 
+/** A "start" named an upload this account has not finished (or that expired): send it again. */
+export const UPLOAD_MISSING = {
+  event: TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT,
+  text: 'The uploaded file was not found on the server. Please send it again.',
+} as const;
+
 /** A checked "start"; null when it is not one, `badJobId` when only its job id is malformed. */
 function parseStart(
   payload: unknown,
   processId: string | null,
 ): TranscribeRequest | 'badJobId' | null {
   if (!isRecord(payload) || processId === null || payload.processId !== processId) return null;
-  const { base64, extension, type } = payload;
-  if (typeof base64 !== 'string' || base64 === '' || typeof extension !== 'string') return null;
+  const { base64, uploadId, extension, type } = payload;
+  // The file in the message, or the id of one sent ahead over the upload route.
+  const inline = typeof base64 === 'string' && base64 !== '';
+  const named = base64 === undefined && typeof uploadId === 'string' && uploadId !== '';
+  if ((!inline && !named) || typeof extension !== 'string') return null;
   if (type !== 'FILE' && type !== 'RECORD') return null;
   const jobId = startJobId(payload);
   if (jobId === null) return 'badJobId';
-  return { base64, extension, type, ...(jobId ? { jobId } : {}) };
+  return {
+    base64: inline ? base64 : '',
+    extension,
+    type,
+    ...(named ? { uploadId } : {}),
+    ...(jobId ? { jobId } : {}),
+  };
 }
 
 /** "/transcribe": one uploaded recording per "start", turned into a note step by step. */
@@ -83,7 +98,13 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
         // A job sent again whose note was saved gets that note back, and its upload is not kept.
         if (await answerSavedJob(out, ctx.deps, user.id, request.jobId, DONE_FILE)) {
           request.base64 = '';
+          if (request.uploadId) await ctx.resumable?.remove(request.uploadId);
           return;
+        }
+        if (request.uploadId !== undefined) {
+          const upload = await ctx.resumable?.take(request.uploadId, user.id);
+          if (!upload) throw new JobError(UPLOAD_MISSING.event, 'given-up', UPLOAD_MISSING.text);
+          request.upload = upload;
         }
         if (ctx.queued) await ctx.queued.runTranscription(out, user, id, request, release);
         else
@@ -91,6 +112,8 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
             processId: id,
             jobId: request.jobId,
           });
+        // The note is saved: the file sent ahead is no longer needed for a try again.
+        if (request.upload && !job.signal.aborted) await ctx.resumable?.remove(request.upload.id);
       };
       run()
         .catch((error: unknown) => {
