@@ -7,7 +7,7 @@ import { useExportAllNotes } from '@/notes';
 import { HtmlView } from '@/platform/web-view';
 import { ConnectZapier, IntegrationNotion, ZapierTokenInput } from '@/settings';
 import { COLORS } from '@/ui/theme/colors';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { UiButton, UiButtonText, UiSpinner } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 import { getZapierHtml } from '@/ui/helpers/zapier-html';
