@@ -13,8 +13,8 @@ import {
 } from '@/app/testing/nav-test-harness';
 import type { Note } from '@/api';
 import * as shareFile from '@/platform/share-file';
-import { AuthCache } from '@/state/auth-cache';
-import { useUserStore } from '@/state/user-store';
+import { AuthCache } from '@/api/auth-cache';
+import { useUserStore } from '@/api/session-store';
 
 const USER = makeToken({ email: 'ada@example.com', isEmailConfirmed: true });
 
