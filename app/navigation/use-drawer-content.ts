@@ -10,7 +10,7 @@ import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
 import { offerInstall, onInstallOffer } from '@/platform/app-install';
 import { useFileUpload } from '@/recording';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { capitalize } from '@/ui/helpers/format';
 
 import { goToLogin, goToRecordList } from '@/routes/navigate-to';
