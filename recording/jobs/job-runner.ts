@@ -16,8 +16,8 @@ import {
 import { randomUuid } from '@/platform/secure-random';
 import { isBackendOffline, useConnectionStore } from '@/state/connection-store';
 import { extensionOf } from '@/state/file-name';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { markDone, TranscribeEnum } from '@/state/transcribe';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { markDone, TranscribeEnum } from '../job/transcribe-steps';
 import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
