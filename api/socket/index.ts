@@ -4,5 +4,12 @@ export {
   type OpenSocketOptions,
   type SocketNamespace,
 } from './open-socket';
-export { readData, readMessage, readObject, readPercent, readSavedNotes } from './payload';
+export {
+  readData,
+  readJson,
+  readMessage,
+  readPercent,
+  readProcessId,
+  readSavedNotes,
+} from './payload';
 export { readNoteList } from './note-list';

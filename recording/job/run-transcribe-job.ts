@@ -7,8 +7,8 @@ import {
   openSocket,
   readData,
   readMessage,
-  readObject,
   readPercent,
+  readProcessId,
   readSavedNotes,
 } from '@/api/socket';
 import type { Note } from '@/api/types';
@@ -21,8 +21,8 @@ import { uploadIdOf, UPLOADS_PATH } from '@/contract/uploads';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import { UploadFailure, type RunningUpload, type StartUpload } from '@/platform/file-upload';
 import type { FileBody } from '@/platform/recording-files';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { markDone, updateText, type TranscribeStep, type TranscribeEnum } from '@/state/transcribe';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { markDone, updateText, type TranscribeStep, type TranscribeEnum } from './transcribe-steps';
 
 import type { AttemptEnd } from '../jobs/job-types';
 import { isRetryable, readFailureReason } from './failure-reason';
@@ -183,8 +183,8 @@ export function runTranscribeJob({
   const listen = (s: Socket, uploadId: string) => {
     s.on(C.CONNECTED, () => s.emit(CLIENT_EVENTS.NEW_PROCESS));
     s.on(C.NEW_PROCESS_ID, (payload: unknown) => {
-      const parsed = readObject(payload);
-      if (!parsed || !('processId' in parsed)) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
+      const parsed = readProcessId(payload);
+      if (!parsed) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
       const start: TranscribeUploadStartMessage = {
         uploadId,
         extension,

@@ -9,9 +9,9 @@ import { readKeptFile } from '@/platform/recording-files';
 import { UploadFailure } from '@/platform/file-upload';
 import { useConnectionStore } from '@/state/connection-store';
 import { fileNameOf } from '@/state/file-name';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { makeToken } from '@/state/testing/make-token';
-import { useUserStore } from '@/state/user-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { makeToken } from '@/api/testing/make-token';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { cancelJob, discardJob, enqueueJob, retryJob, startJobRunner } from '../jobs/job-runner';

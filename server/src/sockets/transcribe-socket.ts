@@ -1,12 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
-import type { JobContext, TranscribeRequest } from './deps.ts';
-import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
-import { answerSavedJob, BAD_JOB_ID_MESSAGE, startJobId } from './job-note.ts';
-import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
-import { runTranscription } from './transcribe-job.ts';
-import { socketOutput } from './job-output.ts';
+import type { JobContext } from './deps.ts';
+import type { TranscribeRequest } from '../pipeline/context.ts';
+import { JobError, send, sendError, sendJson } from '../pipeline/protocol.ts';
+import { answerSavedJob, BAD_JOB_ID_MESSAGE } from '../pipeline/job-note.ts';
+import {
+  CLIENT_EVENTS,
+  TRANSCRIBE_ERRORS,
+  TRANSCRIBE_EVENTS,
+  TranscribeStartMessageSchema,
+  TranscribeUploadStartMessageSchema,
+} from '../../../contract/sockets.ts';
+import { checkFields } from '../../../contract/wire-check.ts';
+import { runTranscription } from './run-transcription.ts';
+import { socketOutput } from './socket-output.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
 import { UploadRoom } from './upload-room.ts';
 
@@ -18,25 +26,31 @@ export const UPLOAD_MISSING = {
   text: 'The uploaded file was not found on the server. Please send it again.',
 } as const;
 
-/** A checked "start"; null when it is not one, `badJobId` when only its job id is malformed. */
+/**
+ * A checked "start" with the file in it or naming one sent ahead over the upload route; null when
+ * it is not one (or not for this connection's process id), `badJobId` when only its job id is
+ * malformed: that one fault gets an answer.
+ */
 function parseStart(
   payload: unknown,
   processId: string | null,
 ): TranscribeRequest | 'badJobId' | null {
-  if (!isRecord(payload) || processId === null || payload.processId !== processId) return null;
-  const { base64, uploadId, extension, type } = payload;
-  // The file in the message, or the id of one sent ahead over the upload route.
-  const inline = typeof base64 === 'string' && base64 !== '';
-  const named = base64 === undefined && typeof uploadId === 'string' && uploadId !== '';
-  if ((!inline && !named) || typeof extension !== 'string') return null;
-  if (type !== 'FILE' && type !== 'RECORD') return null;
-  const jobId = startJobId(payload);
-  if (jobId === null) return 'badJobId';
+  const inline = checkFields(TranscribeStartMessageSchema, payload);
+  // Without a file in it, a "start" names one sent ahead.
+  const start = inline.failed.has('base64')
+    ? checkFields(TranscribeUploadStartMessageSchema, payload)
+    : inline;
+  const { fields, failed } = start;
+  if (processId === null || fields.processId !== processId) return null;
+  if ([...failed].some((field) => field !== 'jobId')) return null;
+  const { extension, type, jobId } = fields;
+  if (extension === undefined || type === undefined) return null;
+  if (failed.has('jobId')) return 'badJobId';
   return {
-    base64: inline ? base64 : '',
+    base64: fields.base64 ?? '',
     extension,
     type,
-    ...(named ? { uploadId } : {}),
+    ...('uploadId' in fields && fields.uploadId ? { uploadId: fields.uploadId } : {}),
     ...(jobId ? { jobId } : {}),
   };
 }
