@@ -249,8 +249,9 @@ async function droppedRun(browser: Browser, appUrl: string, edge: Edge, file: st
   const after = pieces.slice(cutAt + 1);
   const resumedAt = after[0]?.offset ?? 0;
   const sentAgain = after.reduce((sum, p) => sum + p.bytes, 0);
+  const received = pieces.reduce((sum, p) => sum + p.bytes, 0);
   await page.context().close();
-  return { resumedAt, sentAgain, rest: FILE_BYTES - resumedAt };
+  return { resumedAt, sentAgain, rest: FILE_BYTES - resumedAt, received };
 }
 
 /** The backend's memory while a file arrives and its job inspects it (and refuses it). */
@@ -312,8 +313,10 @@ export async function benchHandover(): Promise<void> {
     );
     console.log(`handover: longest main-thread task meanwhile, median ${task.toFixed(0)} ms`);
     console.log(`handover: browser and renderer memory growth (/proc), median ${mb(growth)} MB`);
+    // The piece on its way when the cut came is kept only as far as the server wrote it before
+    // the resumed upload asked for the offset.
     console.log(
-      `handover: cut at ${mb(FILE_BYTES / 2)} MB, resumed at ${mb(dropped.resumedAt)} MB, sent ${mb(dropped.sentAgain)} MB more`,
+      `handover: cut at ${mb(FILE_BYTES / 2)} MB, resumed at ${(dropped.resumedAt / 1e6).toFixed(1)} MB, sent ${(dropped.sentAgain / 1e6).toFixed(1)} MB more; ${(dropped.received / 1e6).toFixed(1)} MB reached the server in all`,
     );
     console.log(
       `handover: backend memory growth while ${mb(BACKEND_FILE_BYTES)} MB arrive and are inspected: ${mb(backendGrowth)} MB`,
