@@ -499,6 +499,16 @@ export const LANG_KEYS = {
   },
   NO_NOTES_TO_EXPORT: { key: 'noNotesToExportKey', value: 'There are no notes to export yet' },
   NOTES_NOT_EXPORTED: { key: 'notesNotExportedKey', value: 'The notes could not be exported' },
+  SORT_NOTES_BY: { key: 'sortNotesByKey', value: 'Sort notes by' },
+  SORT_NEWEST: { key: 'sortNewestKey', value: 'Newest' },
+  SORT_OLDEST: { key: 'sortOldestKey', value: 'Oldest' },
+  SORT_BY_TITLE: { key: 'sortByTitleKey', value: 'Title' },
+  SHOW_NOTES_OF_KIND: { key: 'showNotesOfKindKey', value: 'Show notes of kind' },
+  KIND_ALL: { key: 'kindAllKey', value: 'All' },
+  KIND_RECORDINGS: { key: 'kindRecordingsKey', value: 'Recordings' },
+  KIND_FILES: { key: 'kindFilesKey', value: 'Files' },
+  KIND_TEXTS: { key: 'kindTextsKey', value: 'Texts' },
+  NO_NOTES_OF_KIND: { key: 'noNotesOfKindKey', value: 'No notes of this kind' },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

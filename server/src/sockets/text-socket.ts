@@ -97,7 +97,15 @@ export async function writeAndSave(
     },
   );
   try {
-    await saveJobNote(out, ctx, user.id, { ...written, original }, job, options, SAVED);
+    await saveJobNote(
+      out,
+      ctx,
+      user.id,
+      { ...written, original, kind: 'TEXT' },
+      job,
+      options,
+      SAVED,
+    );
   } catch (error) {
     if (error instanceof NoteLimitError) throw new TextJobError('refused');
     throw error;

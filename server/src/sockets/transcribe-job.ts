@@ -73,6 +73,8 @@ export async function transcribeUpload(
   input: string,
   ctx: RunContext,
   job: NoteJob = {},
+  /** What the client said the upload is: a recording made in the app, or a file. */
+  type: TranscribeRequest['type'] = 'RECORD',
 ): Promise<void> {
   const { deps, engines, config } = ctx;
   const signal = out.aborted;
@@ -155,7 +157,12 @@ export async function transcribeUpload(
       to: 95,
     });
     const playback = await audio.playback();
-    const note = { ...written, original, audio: playback };
+    const note = {
+      ...written,
+      original,
+      audio: playback,
+      kind: type === 'FILE' ? ('FILE' as const) : ('RECORD' as const),
+    };
     try {
       await saveJobNote(out, ctx, user.id, note, job, options, TRANSCRIBE_EVENTS.DONE_FILE);
     } catch (error) {
@@ -190,10 +197,13 @@ export async function runTranscription(
     uploadSaved();
     if (saved === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused');
     // Until a slot is free the client hears that the job is alive, at the progress it has.
-    await ctx.jobs.run(() => transcribeUpload(out, user, options, dir, input, ctx, job), {
-      signal,
-      onWait: () => out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 0 }),
-      everyMs: ctx.config.jobWaitNoticeMs,
-    });
+    await ctx.jobs.run(
+      () => transcribeUpload(out, user, options, dir, input, ctx, job, request.type),
+      {
+        signal,
+        onWait: () => out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 0 }),
+        everyMs: ctx.config.jobWaitNoticeMs,
+      },
+    );
   });
 }
