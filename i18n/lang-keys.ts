@@ -509,6 +509,9 @@ export const LANG_KEYS = {
   KIND_FILES: { key: 'kindFilesKey', value: 'Files' },
   KIND_TEXTS: { key: 'kindTextsKey', value: 'Texts' },
   NO_NOTES_OF_KIND: { key: 'noNotesOfKindKey', value: 'No notes of this kind' },
+  NEW_VERSION_AVAILABLE: { key: 'newVersionAvailableKey', value: 'A new version is available' },
+  RELOAD: { key: 'reloadKey', value: 'Reload' },
+  INSTALL_APP: { key: 'installAppKey', value: 'Install the app' },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;
