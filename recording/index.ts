@@ -11,3 +11,4 @@ export {
 } from './job';
 export { FailureNotices } from './notices';
 export { discardJob, enqueueJob, retryJob, startJobRunner, useJobStore, type Job } from './jobs';
+export { InterruptedRecordingNotices, startRecordingRecovery } from './recovery';
