@@ -180,8 +180,11 @@ export function useRecord() {
 
   const handleCancelRecording = useCallback(async () => {
     if (!session.isRecording()) return;
-    await discardRecording();
+    // The recorder is idle as soon as the press is taken; the microphone and the kept chunks
+    // are let go after.
+    const discarded = discardRecording();
     useLiveTranscribingStore.getState().stopRecordProcess();
+    await discarded;
   }, [session, discardRecording]);
 
   // The "Record audio" shortcut acts as a press of the button, also when it was raised before
