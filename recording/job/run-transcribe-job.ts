@@ -6,8 +6,8 @@ import {
   openSocket,
   readData,
   readMessage,
-  readObject,
   readPercent,
+  readProcessId,
   readSavedNotes,
   type OutgoingStartMessage,
 } from '@/api/socket';
@@ -15,8 +15,8 @@ import type { Note } from '@/api/types';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES } from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import type { Base64Content } from '@/platform/base64-text';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { markDone, updateText, type TranscribeStep, type TranscribeEnum } from '@/state/transcribe';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { markDone, updateText, type TranscribeStep, type TranscribeEnum } from './transcribe-steps';
 
 import type { AttemptEnd } from '../jobs/job-types';
 import { isRetryable, readFailureReason } from './failure-reason';
@@ -153,8 +153,8 @@ export function runTranscribeJob({
   const listen = (s: Socket) => {
     s.on(C.CONNECTED, () => s.emit(CLIENT_EVENTS.NEW_PROCESS));
     s.on(C.NEW_PROCESS_ID, (payload: unknown) => {
-      const parsed = readObject(payload);
-      if (!parsed || !('processId' in parsed)) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
+      const parsed = readProcessId(payload);
+      if (!parsed) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
       const start: OutgoingStartMessage = {
         base64,
         extension,

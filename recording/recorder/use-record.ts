@@ -8,8 +8,8 @@ import { discardJournal, endJournal } from '@/platform/recording-journal';
 import { deleteRecordingFile, readRecordingFile } from '@/platform/recording-files';
 import { randomUuid } from '@/platform/secure-random';
 import { fileNameOf } from '@/state/file-name';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { useUserStore } from '@/state/user-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from '../guest-limit';
