@@ -4,7 +4,7 @@ import { logRequestFailure } from '@/api/request-failure';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { ownerOf } from '../jobs/job-owner';
 import { useIsIntakeBusy } from '../jobs/job-views';
