@@ -5,6 +5,7 @@ import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { HtmlView } from '@/platform/web-view';
 import { ConnectZapier, IntegrationNotion, ZapierTokenInput } from '@/settings';
+import { BASIC_INFO } from '@/state/basic-info';
 import { COLORS } from '@/ui/theme/colors';
 import { useUserStore } from '@/state/user-store';
 import { UiButton, UiButtonText, UiSpinner } from '@/ui';
@@ -45,7 +46,12 @@ export function AccountOptions() {
     <View style={styles.options} testID="account-options">
       <IntegrationNotion data={integrationData} />
       <ConnectZapier />
-      <HtmlView html={getZapierHtml(email)} height={230} title="Zapier" testID="zapier-help" />
+      <HtmlView
+        html={getZapierHtml(email, Boolean(BASIC_INFO.ZAPIER_INTEGRATION_LINK))}
+        height={230}
+        title="Zapier"
+        testID="zapier-help"
+      />
       <ZapierTokenInput token={integrationData.zapierToken ?? ''} />
       <FormInput
         control={control}
