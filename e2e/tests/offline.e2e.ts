@@ -106,7 +106,16 @@ scenario('after one start, the app starts without the backend from what it left'
     await visible(page.getByRole('button', { name: /favou?rite/i }))
       .first()
       .click();
-    await visible(page.getByText(/This needs a connection/)).waitFor();
+    const toast = visible(page.getByText(/This needs a connection/));
+    await toast.waitFor();
+    // On a phone-sized screen the message wraps to its whole text instead of being cut off.
+    assert.deepEqual(
+      await toast.evaluate((el) => ({
+        text: el.textContent,
+        cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      })),
+      { text: 'This needs a connection. Try again once you are online.', cut: false },
+    );
   } finally {
     await setBackend('start');
   }
