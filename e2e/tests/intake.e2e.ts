@@ -106,7 +106,12 @@ scenario(
     const notes = path.join(files, 'notes.txt');
     await writeFile(notes, 'not audio');
 
-    await chooseFile(page, () => headerUpload(page).click(), notes);
+    const chooser = page.waitForEvent('filechooser');
+    await headerUpload(page).click();
+    // The chooser offers the accepted types first; a file of another type is still checked.
+    const accept = await (await chooser).element().getAttribute('accept');
+    assert.equal(accept, FORMATS.split(', ').map((f) => `.${f}`).join(','));
+    await (await chooser).setFiles(notes);
 
     const dialog = page.getByRole('alertdialog', { name: 'Unsupported file format' });
     await dialog.waitFor();
