@@ -17,9 +17,7 @@ export type UiActionToastProps = {
 export function UiActionToast({ text1, actionLabel, onAction, hide }: UiActionToastProps) {
   return (
     <View style={styles.toast} accessibilityRole="alert" testID="action-toast">
-      <Text style={styles.text}>
-        {text1}
-      </Text>
+      <Text style={styles.text}>{text1}</Text>
       <UiButton
         variant="main"
         style={styles.button}
