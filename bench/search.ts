@@ -1,4 +1,4 @@
-// Note search, on both sides. The backend: one account with 10,000 notes of a few minutes of
+// Note search, on both sides. The backend (search-backend.ts): on both stores, one account with 10,000 notes of a few minutes of
 // speech each, searched over HTTP with common, rare, two-word and unfinished words (median and
 // 95th percentile). The app: the record screen with 1,000 notes while a query is typed into the
 // search field, against the same screen left alone. The note routes are answered by the page's
@@ -17,22 +17,23 @@ import { freePort } from '../e2e/ports.ts';
 import { exportWeb, serveStatic } from '../e2e/web-build.ts';
 import { searchNotes } from '../notes/search/offline-search.ts';
 
-import { NotesRepo } from '../server/src/repo/notes.ts';
-import { json, startBenchServer, timed } from './backend-server.ts';
+import {
+  fillNotes,
+  GOAL_100K_MS,
+  GOAL_MS,
+  guestAtTheCap,
+  GUEST_GOALS,
+  searchServer,
+  searchTimes,
+  type StoreName,
+} from './search-backend.ts';
 import { measureFrames } from './live-progress.ts';
 import { wavOfSilence } from './startup.ts';
 
 const BACKEND_NOTES = 10_000;
 const APP_NOTES = 1_000;
-const RUNS_PER_QUERY = 20;
-const GOAL_MS = 50;
 const GOAL_FPS = 55;
 const TYPED = 'with the budget and we';
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
-};
 
 // Speech-like texts: four words in ten are function words found in every note, a few are the
 // note's own topics (three of 300, so that one topic word is in about one note in a hundred),
@@ -81,66 +82,86 @@ export function realisticNote(i: number) {
   };
 }
 
-export async function benchBackendSearch(): Promise<number> {
-  const t = await startBenchServer({ SEARCH_RATE_LIMIT: '1000000' });
-  try {
-    const res = await fetch(
-      `${t.base}/api/auth/sign-up`,
-      json({ email: 'search@example.com', password: 'secret123' }),
-    );
-    const token = ((await res.json()) as { access_token: string }).access_token;
-    const uid = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString())
-      .sub as string;
-    const filled = performance.now();
-    // One transaction for the whole fill, as a restore would write them.
-    await t.server.db.transaction().execute(async (trx) => {
-      const notes = new NotesRepo(
-        { db: trx, dialect: t.server.dialect },
-        t.server.deps.config.dataDir,
-        () => t.base,
-      );
-      for (let i = 0; i < BACKEND_NOTES; i++) await notes.create(uid, false, realisticNote(i));
-    });
-    const fillMs = performance.now() - filled;
+/** A short note (a minute of speech), for the account of 100,000 notes. */
+function shortNote(i: number) {
+  const pick = random(i + 7);
+  const topics = [0, 1, 2].map(() => TOPICS[Math.floor(pick() * TOPICS.length)]!);
+  return {
+    title: `Note ${i}: ${textOf(5, i, topics)}`,
+    paragraph: textOf(30, i + 1, topics),
+    list: '',
+    original: textOf(150, i + 2, topics),
+  };
+}
 
-    const queries: Record<string, string> = {
-      'a word of every note': 'the',
-      'two words of every note': 'we the',
-      'a topic word': 'budget',
-      'two topic words': 'design team',
-      'a topic word and a word of every note': 'budget with',
-      'a rare word': VOCABULARY[3999]!,
-      'an unfinished word (3 letters)': 'bud',
-      'an unfinished word (1 letter)': 'm',
-      'no match': 'zzzzqqq',
-    };
-    const all: number[] = [];
-    for (const [kind, q] of Object.entries(queries)) {
-      const url = `${t.base}/api/notes/search?q=${encodeURIComponent(q)}`;
-      const headers = { headers: { Authorization: `Bearer ${token}` } };
-      await timed(url, headers);
-      const times: number[] = [];
-      for (let i = 0; i < RUNS_PER_QUERY; i++) {
-        const r = await timed(url, headers);
-        if (r.status !== 200) throw new Error(`search answered ${r.status}`);
-        times.push(r.ms);
-      }
-      all.push(...times);
-      console.log(
-        `search ${BACKEND_NOTES.toLocaleString('en')} notes, ${kind}: median ` +
-          `${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms`,
-      );
-    }
-    const p95 = quantile(all, 0.95);
-    console.log(
-      `search ${BACKEND_NOTES.toLocaleString('en')} notes (indexed in ${(fillMs / 1000).toFixed(1)} s): ` +
-        `median ${quantile(all, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${all.length} requests ` +
-        `(goal: under ${GOAL_MS} ms)`,
-    );
-    return p95;
-  } finally {
-    await t.close();
+const SHAPES: Record<string, string> = {
+  'one word': 'budget',
+  'several words': 'design team with',
+  'an unfinished last word after several words': 'with the budget and me',
+  'a word in every note': 'the',
+  'no match': 'zzzzqqq',
+  'a rare word': VOCABULARY[3999]!,
+  'an unfinished word (1 letter)': 'm',
+};
+
+/** The worst p95 over the shapes of query, on one store, for `count` notes of one account. */
+async function storeSearch(
+  store: StoreName,
+  count: number,
+  noteOf: (i: number) => ReturnType<typeof shortNote>,
+): Promise<number | null> {
+  const a = await searchServer(store);
+  if (!a) {
+    console.log(`search ${store}: no store to run on here`);
+    return null;
   }
+  try {
+    const fillMs = await fillNotes(a.t, a.uid, count, noteOf);
+    const label = `${store}, ${count.toLocaleString('en')} notes`;
+    console.log(`search ${label}: written and indexed in ${(fillMs / 1000).toFixed(1)} s`);
+    const times = await searchTimes(a, label, SHAPES);
+    return Math.max(...times.map((x) => x.p95));
+  } finally {
+    await a.close();
+  }
+}
+
+const ratio = (ms: number | null, goal: number) =>
+  ms === null ? 'n/a' : `${(ms / goal).toFixed(2)}`;
+
+/** Both stores at 10,000 notes, and a guest's notes at the size cap; prints their ratio line. */
+export async function benchBackendSearch(): Promise<void> {
+  const worst: Partial<Record<StoreName, number | null>> = {};
+  const guest: Partial<Record<StoreName, { searchMs: number; otherMs: number } | null>> = {};
+  for (const store of ['sqlite', 'postgres'] as const) {
+    worst[store] = await storeSearch(store, BACKEND_NOTES, realisticNote);
+    guest[store] = await guestAtTheCap(store);
+  }
+  console.log(
+    `ratio search ${BACKEND_NOTES.toLocaleString('en')} notes worst p95 of every shape: ` +
+      `sqlite ${ratio(worst.sqlite ?? null, GOAL_MS)}, postgres ${ratio(worst.postgres ?? null, GOAL_MS)} ` +
+      `of the ${GOAL_MS} ms goal`,
+  );
+  const g = (s: StoreName, k: 'searchMs' | 'otherMs', goal: number) =>
+    ratio(guest[s]?.[k] ?? null, goal);
+  console.log(
+    `ratio search guest at the size cap: search sqlite ${g('sqlite', 'searchMs', GUEST_GOALS.search)}, ` +
+      `postgres ${g('postgres', 'searchMs', GUEST_GOALS.search)} of ${GUEST_GOALS.search} ms; ` +
+      `another client sqlite ${g('sqlite', 'otherMs', GUEST_GOALS.other)}, ` +
+      `postgres ${g('postgres', 'otherMs', GUEST_GOALS.other)} of ${GUEST_GOALS.other} ms`,
+  );
+}
+
+/** 100,000 short notes of one account on both stores (a bench of its own: it takes a while). */
+export async function benchSearch100k(): Promise<void> {
+  const worst: Partial<Record<StoreName, number | null>> = {};
+  for (const store of ['sqlite', 'postgres'] as const)
+    worst[store] = await storeSearch(store, 100_000, shortNote);
+  console.log(
+    `ratio search 100,000 notes of one account worst p95 of every shape: ` +
+      `sqlite ${ratio(worst.sqlite ?? null, GOAL_100K_MS)}, postgres ` +
+      `${ratio(worst.postgres ?? null, GOAL_100K_MS)} of the ${GOAL_100K_MS} ms goal`,
+  );
 }
 
 type Frames = { fps: number; worstMs: number };
@@ -235,12 +256,13 @@ async function benchTyping(): Promise<{ idle: Frames; busy: Frames }> {
 }
 
 export async function benchSearch(): Promise<void> {
-  const p95 = await benchBackendSearch();
+  await benchBackendSearch();
   const { idle, busy } = await benchTyping();
-  console.log(
-    `ratio search backend p95 ${(p95 / GOAL_MS).toFixed(2)} of the ${GOAL_MS} ms goal; ` +
-      `typing ${(busy.fps / idle.fps).toFixed(2)} typing/list-alone fps`,
-  );
+  console.log(`ratio search typing ${(busy.fps / idle.fps).toFixed(2)} typing/list-alone fps`);
 }
 
-if (process.argv[1] === import.meta.filename) await benchSearch();
+if (process.argv[1] === import.meta.filename) {
+  if (process.argv.includes('--100k')) await benchSearch100k();
+  else if (process.argv.includes('--backend')) await benchBackendSearch();
+  else await benchSearch();
+}

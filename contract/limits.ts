@@ -34,3 +34,6 @@ export const MAX_SEARCH_QUERY_CHARS = 200;
 /** Search results answered when the app asks for no number, and the most it may ask for. */
 export const SEARCH_RESULTS_DEFAULT = 20;
 export const SEARCH_RESULTS_MAX = 50;
+
+/** Longest English text the app may report for a text key the dictionary lacks. */
+export const MAX_REPORTED_TEXT_CHARS = 1000;

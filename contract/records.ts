@@ -1,4 +1,9 @@
-// Records and value sets exchanged with the backend. Fields the app does not read are left out.
+// Records and value sets exchanged with the backend, each record a schema with its type read from
+// it. Fields the app does not read are left out of the answers; the bodies carry the limits the
+// backend holds them to.
+import * as z from 'zod/mini';
+
+import { MAX_REPORTED_TEXT_CHARS, MAX_TITLE_CHARS } from './limits.ts';
 
 function valueSet<const T extends readonly string[]>(
   ...members: T
@@ -76,88 +81,162 @@ export type NotesLang = (typeof NOTES_LANG)[number];
 export type SummaryStyleItemType = keyof typeof SummaryStyleItemType;
 /* eslint-enable @typescript-eslint/no-redeclare */
 
-export type TokenAnswer = { access_token: string };
+// Answers.
+
+export const TokenAnswerSchema = z.object({ access_token: z.string() });
+export type TokenAnswer = z.infer<typeof TokenAnswerSchema>;
 
 /** The OAuth `state` of a Notion connection, signed by the backend for the signed-in account. */
-export type NotionStateAnswer = { state: string };
+export const NotionStateAnswerSchema = z.object({ state: z.string() });
+export type NotionStateAnswer = z.infer<typeof NotionStateAnswerSchema>;
 
 /** `access_token` comes only with the last step of an e-mail change. */
-export type CheckAnswer = { isRight: boolean; access_token?: string };
+export const CheckAnswerSchema = z.object({
+  isRight: z.boolean(),
+  access_token: z.optional(z.string()),
+});
+export type CheckAnswer = z.infer<typeof CheckAnswerSchema>;
 
-export type Note = {
-  id: string;
-  title: string;
+export const NoteSchema = z.object({
+  id: z.string(),
+  title: z.string(),
   /** Summary in paragraph form. */
-  paragraph: string;
+  paragraph: z.string(),
   /** Summary as bullet points. */
-  list: string;
+  list: z.string(),
   /** The original transcript. */
-  original: string;
-  createdAt: string;
+  original: z.string(),
+  createdAt: z.string(),
   /** Empty when the note has no recording. */
-  audioUrl: string;
-  isFavorite: boolean;
-};
+  audioUrl: z.string(),
+  isFavorite: z.boolean(),
+});
+export type Note = z.infer<typeof NoteSchema>;
+export const NoteListAnswerSchema = z.array(NoteSchema);
 
-export type SummaryStyleItem = {
-  id: string;
-  title: string;
+export const SummaryStyleItemSchema = z.object({
+  id: z.string(),
+  title: z.string(),
   /** The prompt. */
-  text: string;
-  type: SummaryStyleItemType;
+  text: z.string(),
+  type: z.enum(['CUSTOM', 'DEFAULT']),
+});
+export type SummaryStyleItem = z.infer<typeof SummaryStyleItemSchema>;
+
+const recordChoices = {
+  notesLang: z.enum(NOTES_LANG),
+  numberOfSpeakers: z.enum(NUMBER_OF_SPEAKERS),
+  summaryLength: z.enum(SUMMARY_LENGTH),
+  summaryView: z.enum(SUMMARY_VIEW),
 };
 
-export type RecordOptions = {
-  notesLang: NotesLang;
-  numberOfSpeakers: NumberOfSpeakers;
-  summaryLength: SummaryLength;
-  summaryView: SummaryView;
-  summaryStyle: SummaryStyleItem[];
+export const RecordOptionsSchema = z.object({
+  ...recordChoices,
+  summaryStyle: z.array(SummaryStyleItemSchema),
   /** "" when no style is chosen. */
-  selectedRecordSummaryStyleId: string;
-};
+  selectedRecordSummaryStyleId: z.string(),
+});
+export type RecordOptions = z.infer<typeof RecordOptionsSchema>;
 
-export type AccountInfo = { vocabulary: string; webhookUrl: string };
+export const AccountInfoSchema = z.object({ vocabulary: z.string(), webhookUrl: z.string() });
+export type AccountInfo = z.infer<typeof AccountInfoSchema>;
 
-export type IntegrationData = {
+export const IntegrationDataSchema = z.object({
   /** Not empty when Notion is connected. */
-  notionToken: string;
-  zapierToken: string;
-};
+  notionToken: z.string(),
+  zapierToken: z.string(),
+});
+export type IntegrationData = z.infer<typeof IntegrationDataSchema>;
 
-export type InterfaceLanguage = { label: string; lang: string };
+export const InterfaceLanguageSchema = z.object({ label: z.string(), lang: z.string() });
+export type InterfaceLanguage = z.infer<typeof InterfaceLanguageSchema>;
 
-// Bodies sent to the server.
+// Bodies sent to the server, with the backend's limits.
 
-export type Credentials = { email: string; password: string };
-export type EmailBody = { email: string };
-export type IdTokenBody = { token: string };
-export type CodeBody = { code: string };
-export type NewEmailBody = { email: string; code: string };
-export type EditAccountInfoBody = AccountInfo;
-export type EditRecordOptionsBody = Omit<RecordOptions, 'summaryStyle'>;
-export type AddCustomSummaryStyleBody = { title: string; text: string };
-export type EditCustomSummaryStyleBody = { id: string; title: string; text: string };
-export type EditNoteBody = Pick<Note, 'id' | 'title' | 'list' | 'original' | 'paragraph'>;
+const text = (min: number, max: number) => z.string().check(z.minLength(min), z.maxLength(max));
+const upTo = (max: number) => z.string().check(z.maxLength(max));
+const emailField = text(1, 320);
+const passwordField = text(1, 200);
+const codeField = text(1, 200);
+const idField = text(1, 200);
+
+export const CredentialsSchema = z.object({ email: emailField, password: passwordField });
+export type Credentials = z.infer<typeof CredentialsSchema>;
+export const EmailBodySchema = z.object({ email: emailField });
+export type EmailBody = z.infer<typeof EmailBodySchema>;
+export const IdTokenBodySchema = z.object({ token: text(1, 8192) });
+export type IdTokenBody = z.infer<typeof IdTokenBodySchema>;
+export const CodeBodySchema = z.object({ code: codeField });
+export type CodeBody = z.infer<typeof CodeBodySchema>;
+/** A new password with the code of a reset mail. */
+export const ResetPasswordBodySchema = z.object({ code: codeField, password: passwordField });
+export type ResetPasswordBody = z.infer<typeof ResetPasswordBodySchema>;
+export const NewEmailBodySchema = z.object({ email: emailField, code: codeField });
+export type NewEmailBody = z.infer<typeof NewEmailBodySchema>;
+export const EditAccountInfoBodySchema = z.object({
+  vocabulary: upTo(10000),
+  webhookUrl: upTo(2000),
+});
+export type EditAccountInfoBody = z.infer<typeof EditAccountInfoBodySchema>;
+export const EditRecordOptionsBodySchema = z.object({
+  ...recordChoices,
+  selectedRecordSummaryStyleId: upTo(200),
+});
+export type EditRecordOptionsBody = z.infer<typeof EditRecordOptionsBodySchema>;
+const styleFields = { title: text(1, 200), text: text(1, 10000) };
+export const AddCustomSummaryStyleBodySchema = z.object(styleFields);
+export type AddCustomSummaryStyleBody = z.infer<typeof AddCustomSummaryStyleBodySchema>;
+export const EditCustomSummaryStyleBodySchema = z.object({ id: idField, ...styleFields });
+export type EditCustomSummaryStyleBody = z.infer<typeof EditCustomSummaryStyleBodySchema>;
+/** The texts' sizes in bytes are the backend's to judge: they depend on its settings. */
+export const EditNoteBodySchema = z.object({
+  id: idField,
+  title: upTo(MAX_TITLE_CHARS),
+  list: z.string(),
+  original: z.string(),
+  paragraph: z.string(),
+});
+export type EditNoteBody = z.infer<typeof EditNoteBodySchema>;
 
 /** `email`, `noteId` and `messageContent` are left out unless there is a value for them. */
-export type ReportBody = {
-  regarding: 'note' | 'message';
-  userMessage: string;
-  email?: string;
-  noteId?: Note['id'];
-  messageContent?: string;
-};
+export const ReportBodySchema = z.object({
+  regarding: z.enum(['note', 'message']),
+  userMessage: text(1, 5000),
+  email: z.optional(upTo(320)),
+  noteId: z.optional(upTo(200)),
+  messageContent: z.optional(upTo(20000)),
+});
+export type ReportBody = z.infer<typeof ReportBodySchema>;
+
+/** A Zapier hook to call with each new note. */
+export const ZapierSubscribeBodySchema = z.object({
+  hookUrl: text(1, 2000),
+  event: z.optional(upTo(100)),
+});
+export type ZapierSubscribeBody = z.infer<typeof ZapierSubscribeBodySchema>;
+
+/** A text key the app's dictionary lacks, with its English text; a key holds no "." or ":". */
+export const MissingTextBodySchema = z.object({
+  key: text(1, 200).check(z.regex(/^[^.:]+$/)),
+  value: upTo(MAX_REPORTED_TEXT_CHARS),
+});
+export type MissingTextBody = z.infer<typeof MissingTextBodySchema>;
 
 // Answers that carry the summary style list.
 
 /** GET "/api/notes/by-job/" + job id: the owner's note saved for that device job, or null. */
 export type NoteByJobAnswer<TNote = Note> = { note: TNote | null };
+export const NoteByJobAnswerSchema = z.object({ note: z.nullable(NoteSchema) });
 
-export type SummaryStyleListAnswer = { summaryStyle: SummaryStyleItem[] };
-export type DeleteCustomSummaryStyleAnswer = SummaryStyleListAnswer & {
-  selectedRecordSummaryStyleId: string;
-};
+export const SummaryStyleListAnswerSchema = z.object({
+  summaryStyle: z.array(SummaryStyleItemSchema),
+});
+export type SummaryStyleListAnswer = z.infer<typeof SummaryStyleListAnswerSchema>;
+export const DeleteCustomSummaryStyleAnswerSchema = z.object({
+  summaryStyle: z.array(SummaryStyleItemSchema),
+  selectedRecordSummaryStyleId: z.string(),
+});
+export type DeleteCustomSummaryStyleAnswer = z.infer<typeof DeleteCustomSummaryStyleAnswerSchema>;
 
 // Search across the notes.
 
@@ -166,13 +245,23 @@ export const NOTE_SEARCH_FIELDS = ['title', 'summary', 'bullets', 'transcript'] 
 export type NoteSearchField = (typeof NOTE_SEARCH_FIELDS)[number];
 
 /** One run of snippet text; `match` marks the words the query found. */
-export type SnippetSegment = { text: string; match: boolean };
+export const SnippetSegmentSchema = z.object({ text: z.string(), match: z.boolean() });
+export type SnippetSegment = z.infer<typeof SnippetSegmentSchema>;
 
-export type NoteSearchResult = {
-  id: Note['id'];
-  field: NoteSearchField;
-  snippet: SnippetSegment[];
-};
+export const NoteSearchResultSchema = z.object({
+  id: z.string(),
+  field: z.enum(NOTE_SEARCH_FIELDS),
+  snippet: z.array(SnippetSegmentSchema),
+});
+export type NoteSearchResult = z.infer<typeof NoteSearchResultSchema>;
 
 /** Best match first. */
-export type NoteSearchAnswer = { results: NoteSearchResult[] };
+export const NoteSearchAnswerSchema = z.object({ results: z.array(NoteSearchResultSchema) });
+export type NoteSearchAnswer = z.infer<typeof NoteSearchAnswerSchema>;
+
+/** GET "/api/notes/search": `limit`, when sent, is a whole number of results. */
+export const NoteSearchQuerySchema = z.object({
+  q: z.string(),
+  limit: z.optional(z.string().check(z.regex(/^[1-9][0-9]{0,5}$/))),
+});
+export type NoteSearchQuery = z.infer<typeof NoteSearchQuerySchema>;

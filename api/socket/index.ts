@@ -5,5 +5,12 @@ export {
   type SocketNamespace,
 } from './open-socket';
 export type { OutgoingStartMessage } from './start-packet-parser';
-export { readData, readMessage, readObject, readPercent, readSavedNotes } from './payload';
+export {
+  readData,
+  readJson,
+  readMessage,
+  readPercent,
+  readProcessId,
+  readSavedNotes,
+} from './payload';
 export { readNoteList } from './note-list';

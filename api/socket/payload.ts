@@ -1,4 +1,13 @@
 import type { Note } from '@/api/types';
+import {
+  ErrorEventPayloadSchema,
+  NewProcessIdDataSchema,
+  NoteListDataSchema,
+  ProgressPercentDataSchema,
+  ServerPayloadSchema,
+  type NewProcessIdData,
+} from '@/contract/sockets';
+import { checkFields, readWire, type WireSchema } from '@/contract/wire-check';
 
 import { readNoteList } from './note-list';
 
@@ -8,36 +17,32 @@ import { readNoteList } from './note-list';
  * "[object Object]" reaches the screen.
  */
 export function readData(payload: unknown): string {
-  const data =
-    typeof payload === 'object' && payload !== null && 'data' in payload ? payload.data : undefined;
-  return typeof data === 'string' ? data : '';
+  return readWire(ServerPayloadSchema, payload)?.data ?? '';
 }
 
 /** What an error event says to the person (a limit, a busy server), when it says anything. */
 export function readMessage(payload: unknown): string | undefined {
-  const message =
-    typeof payload === 'object' && payload !== null && 'message' in payload
-      ? payload.message
-      : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message.trim() : undefined;
+  const message = checkFields(ErrorEventPayloadSchema, payload).fields.message?.trim();
+  return message ? message : undefined;
 }
 
-/** The JSON object in an event's `data`, or null when the text holds no JSON object. */
-export function readObject(payload: unknown): Record<string, unknown> | null {
+/** The JSON record in an event's `data` when it fits its schema, else undefined. */
+export function readJson<S extends WireSchema>(schema: S, payload: unknown) {
   try {
-    const value: unknown = JSON.parse(readData(payload));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return readWire(schema, JSON.parse(readData(payload)));
   } catch {
-    return null;
+    return undefined;
   }
+}
+
+/** The process id of a "NewProcessId" event, or null when its `data` holds none. */
+export function readProcessId(payload: unknown): NewProcessIdData | null {
+  return readJson(NewProcessIdDataSchema, payload) ?? null;
 }
 
 /** The `percent` of a progress event, or null when it carries no finite number. */
 export function readPercent(payload: unknown): number | null {
-  const value = readObject(payload)?.percent;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return readJson(ProgressPercentDataSchema, payload)?.percent ?? null;
 }
 
 /**
@@ -45,5 +50,5 @@ export function readPercent(payload: unknown): number | null {
  * not notes; null when there is no list at all.
  */
 export function readSavedNotes(payload: unknown): Note[] | null {
-  return readNoteList(readObject(payload)?.all);
+  return readNoteList(readJson(NoteListDataSchema, payload)?.all);
 }

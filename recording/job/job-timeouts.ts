@@ -1,7 +1,7 @@
 import { BYTES_PER_MB } from '@/contract/limits';
 
 // How long a transcription job waits for the server before it ends as a failure (its recording
-// stays under the failure notice). The README lists these values.
+// stays under the failure notice). docs/recording.md lists these values.
 export const JOB_TIMEOUTS: Readonly<
   Record<
     'CONNECT_MS' | 'FIRST_ANSWER_BASE_MS' | 'FIRST_ANSWER_PER_MB_MS' | 'BETWEEN_MESSAGES_MS',

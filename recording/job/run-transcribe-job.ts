@@ -6,8 +6,8 @@ import {
   openSocket,
   readData,
   readMessage,
-  readObject,
   readPercent,
+  readProcessId,
   readSavedNotes,
   type OutgoingStartMessage,
 } from '@/api/socket';
@@ -153,8 +153,8 @@ export function runTranscribeJob({
   const listen = (s: Socket) => {
     s.on(C.CONNECTED, () => s.emit(CLIENT_EVENTS.NEW_PROCESS));
     s.on(C.NEW_PROCESS_ID, (payload: unknown) => {
-      const parsed = readObject(payload);
-      if (!parsed || !('processId' in parsed)) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
+      const parsed = readProcessId(payload);
+      if (!parsed) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
       const start: OutgoingStartMessage = {
         base64,
         extension,

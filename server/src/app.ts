@@ -42,9 +42,12 @@ import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/
 import { BASE_MESSAGE_BYTES } from './sockets/message-limits.ts';
 import { serverParser } from './sockets/start-packet-decoder.ts';
 import { loadDictionaries } from './i18n/dictionaries.ts';
+import { ResumableUploads } from './uploads/tus-uploads.ts';
 
 /** A recording without a note this old is no save in progress but one a kill cut short. */
 const ORPHAN_AGE_WITH_WORKERS_MS = 60 * 60 * 1000;
+/** Expired uploads are looked for this often at most (and at each start). */
+const UPLOAD_SWEEP_EVERY_MS = 15 * 60 * 1000;
 
 export interface Voxlet {
   app: FastifyInstance;
@@ -54,6 +57,8 @@ export interface Voxlet {
   db: Db;
   /** Which store it talks to. */
   dialect: DialectName;
+  /** Files sent ahead over the resumable upload route. */
+  resumable: ResumableUploads;
   /** Starts listening; resolves with the base address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -225,10 +230,21 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       .send({ statusCode: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });
 
+  // Uploads live in the file store's folder, which every node of a scaled deployment shares.
+  const resumable = new ResumableUploads(
+    {
+      filesDir: config.filesDir,
+      maxBytes: config.maxUploadBytes,
+      expiryMs: config.uploadExpiryMs,
+      corsOrigins: config.corsOrigins,
+    },
+    app.log,
+  );
   await registerRoutes(
     app,
     deps,
     redis ? { client: redis, prefix: config.redisPrefix } : undefined,
+    resumable,
   );
 
   // Connections start at the size of a chat question; the one about to upload a file is raised to
@@ -267,6 +283,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     config.engines,
     socketBufferSize(config.maxUploadBytes),
     queued,
+    resumable,
   );
   const toolGroups = path.join(config.dataDir, 'running-tools.json');
   const ended = endOrphanedToolGroups(toolGroups);
@@ -274,6 +291,19 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   listToolGroupsIn(toolGroups);
   const swept = await sweepStaleJobDirs(config.engines.tempDir);
   if (swept > 0) app.log.info({ swept }, 'removed job folders left by a stopped run');
+  const sweepUploads = () =>
+    resumable.sweep().then(
+      (removed) => {
+        if (removed > 0) app.log.info({ removed }, 'removed uploads that no job took in time');
+      },
+      (err: unknown) => app.log.warn({ err }, 'expired uploads could not be removed'),
+    );
+  await sweepUploads();
+  const uploadSweeps = setInterval(
+    () => void sweepUploads(),
+    Math.min(config.uploadExpiryMs, UPLOAD_SWEEP_EVERY_MS),
+  );
+  uploadSweeps.unref();
 
   return {
     app,
@@ -281,6 +311,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     deps,
     db: store.db,
     dialect: store.dialect,
+    resumable,
     async listen() {
       await app.listen({
         port: config.port,
@@ -296,6 +327,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
       return base;
     },
     async close() {
+      clearInterval(uploadSweeps);
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close().catch(() => undefined);
       stopListingIn(toolGroups);

@@ -17,6 +17,8 @@ export interface Config {
   corsOrigins: string[];
   /** Largest upload accepted over the sockets, in bytes (before Base64); megabytes of 1,000,000 bytes. */
   maxUploadBytes: number;
+  /** An upload is removed this long after it began unless a job took it, in milliseconds. */
+  uploadExpiryMs: number;
   /** Largest REST body, in bytes. */
   maxBodyBytes: number;
   /** Longest text of one note field (paragraph, list, original), in UTF-8 bytes. */
@@ -160,6 +162,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jwtSecret: loadSecret(env.JWT_SECRET, dataDir, 'jwt-secret'),
     corsOrigins,
     maxUploadBytes: num(env.MAX_UPLOAD_MB, MAX_UPLOAD_MB) * BYTES_PER_MB,
+    uploadExpiryMs: num(env.UPLOAD_EXPIRY_H, 24) * 60 * 60 * 1000,
     maxBodyBytes: num(env.MAX_BODY_KB, 1024) * 1024,
     maxNoteTextBytes: num(env.MAX_NOTE_TEXT_BYTES, MAX_NOTE_TEXT_BYTES),
     requestTimeoutMs: num(env.REQUEST_TIMEOUT_S, 120) * 1000,

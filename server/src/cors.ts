@@ -7,7 +7,16 @@ export function originAllowed(origin: string | undefined, allowed: string[]): bo
   return LOOPBACK.test(origin);
 }
 
-export const CORS_HEADERS = ['active-lang', 'Authorization', 'Content-Type'];
-export const CORS_METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'];
+export const CORS_HEADERS = [
+  'active-lang',
+  'Authorization',
+  'Content-Type',
+  // The resumable uploads' own headers.
+  'Tus-Resumable',
+  'Upload-Length',
+  'Upload-Metadata',
+  'Upload-Offset',
+];
+export const CORS_METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'];
 /** How long a browser may reuse a preflight's answer; Chromium caps it at two hours. */
 export const CORS_MAX_AGE_S = 7200;

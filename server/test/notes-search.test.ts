@@ -8,6 +8,9 @@ import { Kysely, SqliteDialect, sql } from 'kysely';
 import { migrate, type Database as Tables } from '../src/db/index.ts';
 import { MIGRATIONS } from '../src/db/migrations.ts';
 import { NotesRepo } from '../src/repo/notes.ts';
+import { searchNotes } from '../src/repo/note-search.ts';
+import { toMatchQuery } from '../src/repo/search-text.ts';
+import { MAX_TEXT_NOTE_CHARS } from '../../contract/limits.ts';
 import { guestToken, signUp, startServer, userId, type TestServer } from './support/server.ts';
 
 type Segment = { text: string; match: boolean };
@@ -119,6 +122,60 @@ test('addresses, joined words and numbers are found as typed, and marked whole',
     );
     assert.deepEqual(marked(results[0]!.snippet), [mark], q);
   }
+});
+
+test('words mixing letters, digits and an accent are found with or without the accent', async () => {
+  const { token } = await signUp(t);
+  const id = await add(userId(token), { original: 'Réunion2 with Zoë3 and R2D2' });
+  for (const q of ['Réunion2', 'reunion2', 'Zoë3', 'ZOE3', 'reun', 'r2d2'])
+    assert.deepEqual(await ids(token, q), [id], q);
+});
+
+test('a word typed again adds nothing, and of many words the first and the one being typed count', () => {
+  const cases: [string, string | null][] = [
+    ['the the the the', '"the"'],
+    [`${'the '.repeat(50)}`, '"the"'],
+    ['The THÉ the bud', '"The" "bud"*'],
+    ['budget bud', '"budget" "bud"*'],
+    ['budget budget', '"budget"'],
+    ['a b c d e f g h i j k', '"a" "b" "c" "d" "e" "f" "g" "k"*'],
+    ['a b c d e f g h i j k ', '"a" "b" "c" "d" "e" "f" "g" "h"'],
+  ];
+  for (const [typed, query] of cases) assert.equal(toMatchQuery(typed), query, typed);
+});
+
+test("a guest's notes at the size cap are found, with a snippet from their first matches", async () => {
+  const guest = await guestToken(t);
+  const huge = `${'the plan for the day. '.repeat(45_000)}budget at the end`.slice(
+    -MAX_TEXT_NOTE_CHARS,
+  );
+  const noteIds = [];
+  for (let i = 0; i < 3; i++) noteIds.push(await add(userId(guest), { original: huge }));
+  for (const q of ['the', 'the '.repeat(50).trim(), 'the plan', 'budget']) {
+    const r = await search(guest, q);
+    assert.equal(r.status, 200, q);
+    assert.deepEqual(new Set(r.body.results.map((x) => x.id)), new Set(noteIds), q);
+    // A word found only far into the text is found all the same; its snippet is not cut there.
+    if (q === 'budget') continue;
+    const [first] = r.body.results;
+    assert.equal(first!.field, 'transcript', q);
+    assert.ok(marked(first!.snippet).length > 0, q);
+  }
+});
+
+test('past its time budget a search still answers every note found, with its title', async () => {
+  const { token } = await signUp(t);
+  const uid = userId(token);
+  const long = 'a heron stood in the reeds. '.repeat(1000);
+  for (let i = 0; i < 3; i++) await add(uid, { title: `Heron ${i}`, original: long });
+  const store = { db: t.server.db, dialect: t.server.dialect };
+  const late = await searchNotes(store, uid, 'heron', 20, -1);
+  assert.deepEqual(
+    late.map((r) => [r.field, r.snippet.map((s) => s.text).join('')]).sort(),
+    [0, 1, 2].map((i) => ['title', `Heron ${i}`]),
+  );
+  const inTime = await searchNotes(store, uid, 'reeds', 20);
+  assert.ok(inTime.every((r) => r.field === 'transcript' && marked(r.snippet).includes('reeds')));
 });
 
 test("another account's and guest's notes are never found, nor the user's deleted ones", async () => {

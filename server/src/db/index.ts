@@ -142,3 +142,8 @@ export async function storeBytes(
 export function nowIso(): string {
   return new Date().toISOString();
 }
+
+/** Brings the query planner's statistics up to date, as a bulk load needs. */
+export async function refreshStatistics(store: { db: Db; dialect: DialectName }): Promise<void> {
+  await sql.raw(store.dialect === 'postgres' ? 'ANALYZE' : 'PRAGMA optimize').execute(store.db);
+}

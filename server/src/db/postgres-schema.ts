@@ -183,4 +183,15 @@ export const POSTGRES_MIGRATIONS: string[] = [
   `,
   // The account that took over a guest at sign-up (db/migrations.ts).
   `ALTER TABLE users ADD COLUMN adopted_by TEXT;`,
+  // Words of letters and digits ("Réunion2") lose their accents as plain words do, since the
+  // query side always drops them; the texts already indexed are indexed again. The owner beside
+  // the vector in one index lets a search read only that owner's matches.
+  `
+  ALTER TEXT SEARCH CONFIGURATION voxlet_search
+    ALTER MAPPING FOR numword, numhword, hword_numpart WITH unaccent, simple;
+  UPDATE notes SET title = title;
+  CREATE EXTENSION IF NOT EXISTS btree_gin;
+  CREATE INDEX notes_owner_search ON notes USING GIN (user_id, search);
+  DROP INDEX notes_search;
+  `,
 ];

@@ -14,9 +14,6 @@ const VALUE_NAMES: readonly string[] = [...NUMBER_OF_SPEAKERS, ...SUMMARY_VIEW, 
 const LANG_NAME = /^LANG_NAME_([A-Z_]+)_KEY$/;
 const STYLE_KEY = /^[A-Z0-9_]{1,200}_SUMMARY_STYLE_(TITLE|VALUE)_KEY$/;
 
-/** Longest English text accepted for a reported key; the catalogue's longest is a few hundred. */
-export const MAX_REPORTED_TEXT_CHARS = 1000;
-
 /**
  * English texts of the built keys the server can tell in advance. They are written at start, so
  * that no report can fill them first.

@@ -103,12 +103,20 @@ export class QueuedJobs implements JobHandOff {
     uploadSaved: () => void,
   ): Promise<void> {
     await jobOptionsFor(this.deps, user.id);
-    const upload = takeUpload(request);
     const extension = safeExtension(request.extension);
     const key = uploadKey(processId, extension);
-    if (upload.length > 0) await this.files.put(key, { buffer: upload });
+    let size: number;
+    if (request.upload) {
+      // Sent ahead: it is in the shared folder already, and the job's copy is its own.
+      await this.files.put(key, { path: request.upload.path });
+      size = (await this.files.size(key)) ?? 0;
+    } else {
+      const upload = takeUpload(request);
+      size = upload.length;
+      if (size > 0) await this.files.put(key, { buffer: upload });
+    }
     uploadSaved();
-    if (upload.length === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused');
+    if (size === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused');
     if (out.aborted.aborted) return this.files.remove(key);
     const data: TranscribeJobData = {
       kind: 'transcribe',

@@ -14,23 +14,9 @@ import {
   MAX_NOTE_TEXT_BYTES,
   MAX_NOTES_FOR_GUEST,
 } from '../../../contract/limits.ts';
-import type {
-  EditNoteBody,
-  Note,
-  NoteSearchField,
-  NoteSearchResult,
-} from '../../../contract/records.ts';
+import type { EditNoteBody, Note, NoteSearchResult } from '../../../contract/records.ts';
 import { cutToBytes, noteBytes, noteListJson } from './note-list.ts';
-import {
-  MARK_CLOSE,
-  MARK_OPEN,
-  markedWords,
-  queryPhrases,
-  snippetSegments,
-  toMatchQuery,
-  toTsQuery,
-} from './search-text.ts';
-import { snippetOf } from './search-snippet.ts';
+import { searchNotes } from './note-search.ts';
 
 export type { Note };
 
@@ -368,89 +354,9 @@ export class NotesRepo {
     if (r.audio_file) rmSync(path.join(this.audioDir, r.audio_file), { force: true });
   }
 
-  /**
-   * The owner's live notes that hold every word of `query` (see toMatchQuery), best first: a word
-   * in the title counts most, one in the transcript least. Each comes with a snippet of the field
-   * that marks the most of the words (the earlier field when two tie).
-   */
-  async search(ownerId: string, query: string, limit: number): Promise<NoteSearchResult[]> {
-    const texts =
-      this.store.dialect === 'sqlite'
-        ? await this.searchSqlite(ownerId, query, limit)
-        : await this.searchPostgres(ownerId, query, limit);
-    return texts.map(({ id, snippets }) => {
-      const best = SEARCH_FIELDS.map((field, i) => ({
-        field,
-        snippet: snippetSegments(snippets[i] ?? ''),
-      })).reduce((a, b) => (markedWords(b.snippet) > markedWords(a.snippet) ? b : a));
-      return { id, ...best };
-    });
-  }
-
-  /** FTS5: ranked by bm25, snippets made by the index. */
-  private async searchSqlite(ownerId: string, query: string, limit: number): Promise<SearchHit[]> {
-    const match = toMatchQuery(query);
-    if (!match) return [];
-    // Owner and state come from the index's own table, never from the notes' long rows; of two
-    // equal matches the newer note comes first.
-    const hits = await sql<{ row: number; id: string }>`
-      SELECT s.rowid AS row, r.note_id AS id
-      FROM notes_search s JOIN notes_search_rows r ON r.row = s.rowid
-      WHERE notes_search MATCH ${match} AND r.user_id = ${ownerId} AND r.live = 1
-      ORDER BY bm25(notes_search, 8, 3, 3, 1), s.rowid DESC LIMIT ${limit}`.execute(this.db);
-    const cut = (column: number) =>
-      sql.raw(`snippet(notes_search, ${column}, '${MARK_OPEN}', '${MARK_CLOSE}', '…', 16)`);
-    const out: SearchHit[] = [];
-    for (const { row, id } of hits.rows) {
-      // A bound number compared with the rowid beside MATCH is dropped by the index as it stands
-      // (every match is answered); as an integer it holds.
-      const found = await sql<Record<string, string>>`
-        SELECT ${cut(0)} AS s0, ${cut(1)} AS s1, ${cut(2)} AS s2, ${cut(3)} AS s3 FROM notes_search
-        WHERE notes_search MATCH ${match} AND rowid = CAST(${row} AS INTEGER)`.execute(this.db);
-      const r = found.rows[0] ?? {};
-      out.push({ id, snippets: [r.s0 ?? '', r.s1 ?? '', r.s2 ?? '', r.s3 ?? ''] });
-    }
-    return out;
-  }
-
-  /**
-   * The text vector of `notes.search` (weights 8, 3, 3, 1 as bm25 has them above); the snippets
-   * are cut the way FTS5 cuts them (search-snippet.ts).
-   */
-  private async searchPostgres(
-    ownerId: string,
-    query: string,
-    limit: number,
-  ): Promise<SearchHit[]> {
-    const phrases = queryPhrases(query);
-    if (!phrases) return [];
-    // Each word matches as its tokens in a row, or as PostgreSQL's own parser reads it (which keeps
-    // an address or a number whole, as the text vector holds it).
-    const words = phrases.map((p) => {
-      const own = sql`to_tsquery('voxlet_search', ${toTsQuery([p])})`;
-      // A word of letters and digits alone reads the same either way.
-      if (/^[\p{L}\p{N}\p{M}]+$/u.test(p.word)) return own;
-      const parsed = sql`phraseto_tsquery('voxlet_search', ${p.word})`;
-      const theirs = p.prefix
-        ? sql`(CASE WHEN ${parsed}::text = '' THEN ${parsed} ELSE (${parsed}::text || ':*')::tsquery END)`
-        : parsed;
-      return sql`(${own} || ${theirs})`;
-    });
-    const tsQuery = sql`(${sql.join(words, sql` && `)})`;
-    const hits = await this.db
-      .selectFrom('notes')
-      .select(['id', 'title', 'paragraph', 'list', 'original'])
-      .where('user_id', '=', ownerId)
-      .where('deleted_at', 'is', null)
-      .where(sql<boolean>`search @@ ${tsQuery}`)
-      .orderBy(sql`ts_rank('{0.1, 0.3, 0.3, 0.8}', search, ${tsQuery})`, 'desc')
-      .orderBy('rowid', 'desc')
-      .limit(limit)
-      .execute();
-    return hits.map((h) => ({
-      id: h.id,
-      snippets: [h.title, h.paragraph, h.list, h.original].map((text) => snippetOf(text, phrases)),
-    }));
+  /** The owner's live notes that hold every word of `query`, best first (note-search.ts). */
+  search(ownerId: string, query: string, limit: number): Promise<NoteSearchResult[]> {
+    return searchNotes(this.store, ownerId, query, limit);
   }
 
   /** Audio files of a user, for clean-up when the account goes. */
@@ -511,16 +417,3 @@ const NOTE_COLUMNS = [
   'process_id',
   'job_id',
 ] as const;
-
-const SEARCH_FIELDS = [
-  'title',
-  'summary',
-  'bullets',
-  'transcript',
-] as const satisfies NoteSearchField[];
-
-/** A found note and its four snippets, in the order of SEARCH_FIELDS, marks still in. */
-interface SearchHit {
-  id: string;
-  snippets: string[];
-}

@@ -1,10 +1,19 @@
-import { MARK_CLOSE, MARK_OPEN, tokenise, type QueryPhrase } from './search-text.ts';
+import { MARK_CLOSE, MARK_OPEN, foldToken, type QueryPhrase } from './search-text.ts';
 
 /** Tokens of one snippet, as the SQLite index gives them. */
 const WINDOW = 16;
 const SENTENCE_END = /[.:][ \t\n\r]+$/;
 const ELLIPSIS = '…';
 const MARKS = /[\uE000\uE001]/g;
+const TOKEN = /[\p{L}\p{N}\p{M}]+/gu;
+
+/**
+ * How much of a text a snippet is looked for in, and how many matches it weighs: past the first
+ * matches (or this far into a long text) the snippet is cut from what was seen, so that a note of
+ * any length costs a search about the same.
+ */
+export const SNIPPET_SCAN_CHARS = 100_000;
+const MAX_HITS = 64;
 
 interface Hit {
   phrase: number;
@@ -13,34 +22,74 @@ interface Hit {
   end: number;
 }
 
+interface Token {
+  start: number;
+  end: number;
+  folded: string;
+}
+
+/**
+ * The tokens of `text` and the phrases found among them, in one pass that stops a window past
+ * the first MAX_HITS matches. `complete` is false when the text goes on past the last token seen.
+ */
+function scan(text: string, cut: boolean, phrases: QueryPhrase[]) {
+  const tokens: Token[] = [];
+  const hits: Hit[] = [];
+  const sentenceStarts: number[] = [];
+  let stopAt = Number.POSITIVE_INFINITY;
+  let complete = true;
+  let prevEnd = 0;
+  for (const m of text.matchAll(TOKEN)) {
+    const start = m.index;
+    const end = start + m[0].length;
+    if (tokens.length >= stopAt || (cut && end >= text.length)) {
+      complete = false;
+      break;
+    }
+    const i = tokens.length;
+    // A sentence starts at the first token and after a full stop or colon and white space.
+    if (i === 0 || SENTENCE_END.test(text.slice(Math.max(prevEnd, start - 64), start)))
+      sentenceStarts.push(i);
+    tokens.push({ start, end, folded: foldToken(m[0]) });
+    prevEnd = end;
+    phrases.forEach((p, k) => {
+      const from = i + 1 - p.tokens.length;
+      if (from < 0) return;
+      const fits = p.tokens.every((want, j) => {
+        const got = tokens[from + j]!.folded;
+        return p.prefix && j === p.tokens.length - 1 ? got.startsWith(want) : got === want;
+      });
+      if (fits) hits.push({ phrase: k, start: from, end: i + 1 });
+    });
+    if (hits.length >= MAX_HITS && stopAt === Number.POSITIVE_INFINITY) stopAt = i + 1 + WINDOW;
+  }
+  if (cut) complete = false;
+  hits.sort((a, b) => a.start - b.start || a.phrase - b.phrase);
+  return { tokens, hits, sentenceStarts, complete };
+}
+
 /**
  * A snippet of `text` cut and marked as FTS5's `snippet()` cuts it for the same query: a window
  * of 16 tokens that holds the most different phrases (moved back to a sentence's start when that
- * loses nothing), an ellipsis where text is left out, and every phrase in it marked. The search
- * on PostgreSQL uses it so that both stores answer the same snippets.
+ * loses nothing), an ellipsis where text is left out, and every phrase in it marked. Only the
+ * first matches are weighed (see SNIPPET_SCAN_CHARS); up to there it is the index's own snippet.
+ * The search uses it where the index does not cut the snippet itself, so that both stores answer
+ * the same snippets.
  */
 export function snippetOf(raw: string, phrases: QueryPhrase[]): string {
-  const text = raw.replace(MARKS, '');
-  const tokens = tokenise(text);
-  const hits: Hit[] = [];
-  for (let i = 0; i < tokens.length; i++)
-    phrases.forEach((p, k) => {
-      const fits = p.tokens.every((want, j) => {
-        const got = tokens[i + j]?.folded;
-        if (got === undefined) return false;
-        return p.prefix && j === p.tokens.length - 1 ? got.startsWith(want) : got === want;
-      });
-      if (fits) hits.push({ phrase: k, start: i, end: i + p.tokens.length });
-    });
+  const cut = raw.length > SNIPPET_SCAN_CHARS;
+  const text = (cut ? raw.slice(0, SNIPPET_SCAN_CHARS) : raw).replace(MARKS, '');
+  const { tokens, hits, sentenceStarts, complete } = scan(text, cut, phrases);
 
-  const size = tokens.length;
+  const size = complete ? tokens.length : Number.MAX_SAFE_INTEGER;
   const score = (from: number) => {
     const seen = new Set<number>();
     let total = 0;
     let first = -1;
     let last = 0;
     for (const h of hits) {
-      if (h.start < from || h.start >= from + WINDOW) continue;
+      if (h.start < from) continue;
+      if (h.start >= from + WINDOW) break;
       total += seen.has(h.phrase) ? 1 : 1000;
       seen.add(h.phrase);
       if (first < 0) first = h.start;
@@ -50,15 +99,10 @@ export function snippetOf(raw: string, phrases: QueryPhrase[]): string {
     if (adjusted + WINDOW > size) adjusted = size - WINDOW;
     return { total, from: Math.max(0, adjusted) };
   };
-  // A sentence starts at the first token and after a full stop or colon and white space.
-  const sentenceStarts = tokens
-    .map((t, i) =>
-      i === 0 || SENTENCE_END.test(text.slice(Math.max(0, t.start - 64), t.start)) ? i : -1,
-    )
-    .filter((i) => i >= 0);
 
   let best = 0;
   let bestStart = 0;
+  let s = 0;
   for (const h of hits) {
     const here = score(h.start);
     if (here.total > best) {
@@ -66,8 +110,8 @@ export function snippetOf(raw: string, phrases: QueryPhrase[]): string {
       bestStart = here.from;
     }
     if (size > WINDOW) {
-      let sentence = sentenceStarts[0] ?? 0;
-      for (const s of sentenceStarts) if (s <= h.start) sentence = s;
+      while (s + 1 < sentenceStarts.length && sentenceStarts[s + 1]! <= h.start) s++;
+      const sentence = sentenceStarts[s] ?? 0;
       if (sentence < h.start) {
         const there = score(sentence).total + (sentence === 0 ? 120 : 100);
         if (there > best) {
@@ -77,7 +121,7 @@ export function snippetOf(raw: string, phrases: QueryPhrase[]): string {
       }
     }
   }
-  return highlight(text, tokens, coalesce(hits), bestStart, bestStart + WINDOW - 1);
+  return highlight(text, tokens, coalesce(hits), bestStart, bestStart + WINDOW - 1, complete);
 }
 
 /** Hits that overlap become one run of marked tokens. */
@@ -97,6 +141,7 @@ function highlight(
   runs: { start: number; last: number }[],
   from: number,
   to: number,
+  complete: boolean,
 ): string {
   let out = from > 0 ? ELLIPSIS : '';
   let offset = 0;
@@ -122,5 +167,5 @@ function highlight(
       if (open && pos >= open.start && pos < open.last) out += MARK_CLOSE;
     }
   }
-  return out + (to >= tokens.length - 1 ? text.slice(offset) : ELLIPSIS);
+  return out + (complete && to >= tokens.length - 1 ? text.slice(offset) : ELLIPSIS);
 }

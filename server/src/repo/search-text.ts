@@ -7,13 +7,40 @@ export const MARK_CLOSE = '\uE001';
 const MARKS = /[\uE000\uE001]/g;
 const HAS_WORD = /[\p{L}\p{N}]/u;
 
+/** The most words one search looks for: each is one more pass over the index. */
+export const MAX_QUERY_WORDS = 8;
+
 /** The words typed (marks removed, those without a letter or digit left out); whether the last is still being typed. */
 function typedWords(typed: string): { words: string[]; stillTyping: boolean } {
   const words = typed
     .replace(MARKS, '')
     .split(/\s+/)
     .filter((w) => HAS_WORD.test(w));
-  return { words, stillTyping: !/\s$/.test(typed) };
+  return boundedWords(words, !/\s$/.test(typed));
+}
+
+/**
+ * The words a search looks for: a word typed again (case and accents aside) adds nothing and is
+ * left out, and of many words the first ones are kept with the one still being typed, so that
+ * the work of one search does not grow with what is typed into it.
+ */
+export function boundedWords(
+  words: string[],
+  stillTyping: boolean,
+): { words: string[]; stillTyping: boolean } {
+  const seen = new Set<string>();
+  const kept: string[] = [];
+  let typing = false;
+  words.forEach((word, i) => {
+    const key = foldToken(word);
+    if (seen.has(key)) return;
+    seen.add(key);
+    kept.push(word);
+    typing = stillTyping && i === words.length - 1;
+  });
+  if (kept.length <= MAX_QUERY_WORDS) return { words: kept, stillTyping: typing };
+  const first = kept.slice(0, typing ? MAX_QUERY_WORDS - 1 : MAX_QUERY_WORDS);
+  return { words: typing ? [...first, kept[kept.length - 1]!] : first, stillTyping: typing };
 }
 
 /**
@@ -45,8 +72,11 @@ const TOKEN = /[\p{L}\p{N}\p{M}]+/gu;
 
 /** A token as matching compares it: lower case, accents removed. */
 export function foldToken(token: string): string {
+  // Most tokens are plain ASCII: they need no decomposition.
+  if (ASCII.test(token)) return token.toLowerCase();
   return token.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
+const ASCII = /^[\x00-\x7f]*$/;
 
 /** The tokens of a text and where each lies in it. */
 export function tokenise(text: string): { start: number; end: number; folded: string }[] {

@@ -8,24 +8,25 @@ import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
 import type { Account, Provider, User } from '../repo/users.ts';
 import { byAccount, requireAccount, requireUser, userOf } from './guard.ts';
 import { sendConfirmation } from './confirmation.ts';
+import { bodyOf, normaliseEmail } from './schemas.ts';
 import {
-  bodyOf,
-  codeField,
-  emailField,
-  normaliseEmail,
-  passwordField,
-  tokenField,
-} from './schemas.ts';
+  CodeBodySchema,
+  CredentialsSchema,
+  EmailBodySchema,
+  IdTokenBodySchema,
+  ResetPasswordBodySchema,
+  type CodeBody,
+  type Credentials,
+  type EmailBody,
+  type IdTokenBody,
+  type ResetPasswordBody,
+} from '../../../contract/records.ts';
 import { resetPage, sendPage } from './pages.ts';
 import { byClient, rateLimiter, type RateKey } from './rate-limit.ts';
 
 const SHORT_PASSWORD = `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`;
 
-type Credentials = { Body: { email: string; password: string } };
-
-const credentialsSchema = {
-  body: bodyOf(['email', 'password'], { email: emailField, password: passwordField }),
-};
+const credentialsSchema = { body: bodyOf(CredentialsSchema) };
 
 export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { users, tokens, mailer, codes } = deps;
@@ -70,7 +71,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   });
 
   const signInLimit = { schema: credentialsSchema, preHandler: limited('sign-in', byEmail) };
-  app.post<Credentials>('/auth/sign-in', signInLimit, async (req) => {
+  app.post<{ Body: Credentials }>('/auth/sign-in', signInLimit, async (req) => {
     const email = normaliseEmail(req.body.email);
     const row = email ? await users.byEmail(email) : undefined;
     const stored = row?.passwordHash ?? null;
@@ -81,7 +82,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   });
 
   const signUpLimit = { schema: credentialsSchema, preHandler: limited('sign-up', byEmail) };
-  app.post<Credentials>('/auth/sign-up', signUpLimit, async (req, reply) => {
+  app.post<{ Body: Credentials }>('/auth/sign-up', signUpLimit, async (req, reply) => {
     const email = normaliseEmail(req.body.email);
     if (!email) throw badRequest('Invalid email format');
     const { password } = req.body;
@@ -117,10 +118,10 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   });
 
   // Always answers the same, so the form does not reveal which addresses have accounts.
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: EmailBody }>(
     '/auth/reset-password',
     {
-      schema: { body: bodyOf(['email'], { email: emailField }) },
+      schema: { body: bodyOf(EmailBodySchema) },
       preHandler: limited('reset-mail', byEmail),
     },
     async (req) => {
@@ -152,10 +153,10 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       .send(resetPage(valid));
   });
 
-  app.patch<{ Body: { code: string; password: string } }>(
+  app.patch<{ Body: ResetPasswordBody }>(
     '/auth/reset-password',
     {
-      schema: { body: bodyOf(['code', 'password'], { code: codeField, password: passwordField }) },
+      schema: { body: bodyOf(ResetPasswordBodySchema) },
       preHandler: limited('reset-password', byCode),
     },
     async (req) => {
@@ -210,19 +211,19 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return answer(row);
   }
 
-  const socialSchema = { body: bodyOf(['token'], { token: tokenField }) };
-  app.post<{ Body: { token: string } }>('/auth/google', { schema: socialSchema }, (req) =>
+  const socialSchema = { body: bodyOf(IdTokenBodySchema) };
+  app.post<{ Body: IdTokenBody }>('/auth/google', { schema: socialSchema }, (req) =>
     social(req, 'google', 'google.com', 'Google'),
   );
-  app.post<{ Body: { token: string } }>('/auth/apple', { schema: socialSchema }, (req) =>
+  app.post<{ Body: IdTokenBody }>('/auth/apple', { schema: socialSchema }, (req) =>
     social(req, 'apple', 'apple.com', 'Apple'),
   );
 
-  app.post<{ Body: { code: string } }>(
+  app.post<{ Body: CodeBody }>(
     '/auth/update-email',
     {
       onRequest: requireAccount(deps),
-      schema: { body: bodyOf(['code'], { code: codeField }) },
+      schema: { body: bodyOf(CodeBodySchema) },
       preHandler: limited('update-email', byAccount),
     },
     async (req) => {

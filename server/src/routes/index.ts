@@ -12,6 +12,8 @@ import { suggestionRoutes } from './suggestion.ts';
 import { translationRoutes } from './translation.ts';
 import { userRoutes } from './user.ts';
 import { zapierRoutes } from './zapier.ts';
+import { uploadRoutes } from './uploads.ts';
+import type { ResumableUploads } from '../uploads/tus-uploads.ts';
 
 /**
  * Each file serves the routes under one path prefix below `/api`. With `redis` the rate limits
@@ -21,6 +23,7 @@ export async function registerRoutes(
   app: FastifyInstance,
   deps: AppDeps,
   redis?: { client: Redis; prefix: string },
+  uploads?: ResumableUploads,
 ): Promise<void> {
   app.decorateRequest('user', null);
   // Only the routes that ask for a limiter are counted.
@@ -40,6 +43,7 @@ export async function registerRoutes(
       await suggestionRoutes(api, deps);
       await integrationsRoutes(api, deps);
       await zapierRoutes(api, deps);
+      if (uploads) await api.register((scope) => uploadRoutes(scope, deps, uploads));
     },
     { prefix: '/api' },
   );

@@ -1,10 +1,14 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import type { NoteEdit, NoteListKind } from '../repo/notes.ts';
+import type { NoteListKind } from '../repo/notes.ts';
 import { idParams, requireUser, userOf } from './guard.ts';
 import { MAX_TITLE_CHARS } from '../../../contract/limits.ts';
-import type { NoteByJobAnswer } from '../../../contract/records.ts';
+import {
+  EditNoteBodySchema,
+  type EditNoteBody,
+  type NoteByJobAnswer,
+} from '../../../contract/records.ts';
 import { JOB_ID_PATTERN } from '../../../contract/sockets.ts';
 import { bodyOf } from './schemas.ts';
 import { HttpError } from '../errors.ts';
@@ -47,22 +51,13 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
 
   // Each text is held to a size no transcript reaches, so that a user's list stays small enough
   // to answer. The body may carry every text at that size with room for JSON's escapes.
-  const text = { type: 'string' } as const;
   const maxBytes = deps.config.maxNoteTextBytes;
-  app.post<{ Body: NoteEdit }>(
+  app.post<{ Body: EditNoteBody }>(
     '/notes/edit-note',
     {
       ...auth,
       bodyLimit: Math.max(deps.config.maxBodyBytes, 3 * (3 * maxBytes + MAX_TITLE_CHARS) + 65536),
-      schema: {
-        body: bodyOf(['id', 'title', 'list', 'original', 'paragraph'], {
-          id: { type: 'string', minLength: 1, maxLength: 200 },
-          title: { type: 'string', maxLength: MAX_TITLE_CHARS },
-          list: text,
-          original: text,
-          paragraph: text,
-        }),
-      },
+      schema: { body: bodyOf(EditNoteBodySchema) },
     },
     async (req) => {
       const { paragraph, list, original } = req.body;

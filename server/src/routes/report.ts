@@ -2,15 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { bearer } from '../auth/tokens.ts';
 import { bodyOf } from './schemas.ts';
+import { ReportBodySchema, type ReportBody } from '../../../contract/records.ts';
 import { byClient, rateLimiter } from './rate-limit.ts';
-
-type ReportBody = {
-  regarding: 'note' | 'message';
-  userMessage: string;
-  email?: string;
-  noteId?: string;
-  messageContent?: string;
-};
 
 /** Reports about a note or an answer, from guests without a token too, at a bounded rate. */
 export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
@@ -22,15 +15,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
       onRequest: rateLimiter(app, 'report', [
         { key: byClient, max: limits.feedbackPerClient, windowMs: limits.windowMs },
       ]),
-      schema: {
-        body: bodyOf(['regarding', 'userMessage'], {
-          regarding: { type: 'string', enum: ['note', 'message'] },
-          userMessage: { type: 'string', minLength: 1, maxLength: 5000 },
-          email: { type: 'string', maxLength: 320 },
-          noteId: { type: 'string', maxLength: 200 },
-          messageContent: { type: 'string', maxLength: 20000 },
-        }),
-      },
+      schema: { body: bodyOf(ReportBodySchema) },
     },
     async (req, reply) => {
       const user = await deps.verifyToken(bearer(req.headers.authorization));

@@ -1,11 +1,10 @@
-/** Shared pieces of the request schemas. */
+/** Shared pieces of the request schemas: the records themselves are the contract's. */
+import { jsonSchemaOf } from '../../../contract/json-schema.ts';
+import type { WireSchema } from '../../../contract/wire-check.ts';
+
 export { EMAIL_PATTERN, normaliseEmail } from '../auth/email.ts';
 
-export const emailField = { type: 'string', minLength: 1, maxLength: 320 } as const;
-export const passwordField = { type: 'string', minLength: 1, maxLength: 200 } as const;
-export const codeField = { type: 'string', minLength: 1, maxLength: 200 } as const;
-export const tokenField = { type: 'string', minLength: 1, maxLength: 8192 } as const;
-
-export function bodyOf(required: string[], properties: Record<string, object>) {
-  return { type: 'object', required, properties } as const;
+/** A route's body schema, checked by Fastify's JSON Schema checker so that its errors read as before. */
+export function bodyOf(schema: WireSchema) {
+  return jsonSchemaOf(schema);
 }

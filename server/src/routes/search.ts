@@ -8,9 +8,14 @@ import {
   SEARCH_RESULTS_DEFAULT,
   SEARCH_RESULTS_MAX,
 } from '../../../contract/limits.ts';
-import type { NoteSearchAnswer } from '../../../contract/records.ts';
+import {
+  NoteSearchQuerySchema,
+  type NoteSearchAnswer,
+  type NoteSearchQuery,
+} from '../../../contract/records.ts';
+import { bodyOf } from './schemas.ts';
 
-type SearchRoute = { Querystring: { q: string; limit?: string } };
+type SearchRoute = { Querystring: NoteSearchQuery };
 
 export async function searchRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const limits = deps.config.rateLimits;
@@ -21,16 +26,7 @@ export async function searchRoutes(app: FastifyInstance, deps: AppDeps): Promise
       preHandler: rateLimiter(app, 'search', [
         { key: byAccount, max: limits.searchPerAccount, windowMs: limits.windowMs },
       ]),
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['q'],
-          properties: {
-            q: { type: 'string' },
-            limit: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
-          },
-        },
-      },
+      schema: { querystring: bodyOf(NoteSearchQuerySchema) },
     },
     async (req): Promise<NoteSearchAnswer> => {
       const { q, limit } = req.query;

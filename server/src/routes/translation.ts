@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { catalogueKeys, LANG_CODE } from '../i18n/dictionaries.ts';
-import { isReportableKey, MAX_REPORTED_TEXT_CHARS } from '../i18n/built-keys.ts';
+import { isReportableKey } from '../i18n/built-keys.ts';
+import { MissingTextBodySchema, type MissingTextBody } from '../../../contract/records.ts';
+import { bodyOf } from './schemas.ts';
 import { byClient, rateLimiter } from './rate-limit.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
 import { requireAccount, requireUser, userOf } from './guard.ts';
@@ -32,22 +34,13 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
   // English dictionary is what every app downloads at start.
   const catalogue = catalogueKeys(deps.config.dictionariesDir);
   const limits = deps.config.rateLimits;
-  app.post<{ Body: { key: string; value: string } }>(
+  app.post<{ Body: MissingTextBody }>(
     '/translation/new',
     {
       onRequest: rateLimiter(app, 'translation', [
         { key: byClient, max: limits.translationPerClient, windowMs: limits.windowMs },
       ]),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['key', 'value'],
-          properties: {
-            key: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^.:]+$' },
-            value: { type: 'string', maxLength: MAX_REPORTED_TEXT_CHARS },
-          },
-        },
-      },
+      schema: { body: bodyOf(MissingTextBodySchema) },
     },
     async (req, reply) => {
       if (!isReportableKey(req.body.key, catalogue)) throw badRequest('Unknown text key');

@@ -3,20 +3,25 @@ import type { AppDeps } from '../deps.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { newZapierToken, type Account } from '../repo/users.ts';
 import type { RecordOptionsEdit } from '../repo/styles.ts';
-import type { AccountInfo, IntegrationData } from '../../../contract/records.ts';
 import {
-  NOTES_LANG,
-  NUMBER_OF_SPEAKERS,
-  SUMMARY_LENGTH,
-  SUMMARY_VIEW,
+  AddCustomSummaryStyleBodySchema,
+  CodeBodySchema,
+  EditAccountInfoBodySchema,
+  EditCustomSummaryStyleBodySchema,
+  EditRecordOptionsBodySchema,
+  NewEmailBodySchema,
+  type AccountInfo,
+  type AddCustomSummaryStyleBody,
+  type CodeBody,
+  type EditAccountInfoBody,
+  type EditCustomSummaryStyleBody,
+  type IntegrationData,
+  type NewEmailBody,
 } from '../../../contract/records.ts';
 import { byAccount, idParams, requireAccount, requireUser, userOf } from './guard.ts';
 import { byClient, rateLimiter } from './rate-limit.ts';
-import { bodyOf, codeField, emailField, normaliseEmail } from './schemas.ts';
+import { bodyOf, normaliseEmail } from './schemas.ts';
 import { sendConfirmation } from './confirmation.ts';
-
-const styleTitle = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const styleText = { type: 'string', minLength: 1, maxLength: 10000 } as const;
 
 export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { users, styles, notes, mailer, codes } = deps;
@@ -37,17 +42,9 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.get('/user/account', auth, async (req) => accountInfo(await me(req)));
 
-  app.patch<{ Body: { vocabulary: string; webhookUrl: string } }>(
+  app.patch<{ Body: EditAccountInfoBody }>(
     '/user/account',
-    {
-      ...auth,
-      schema: {
-        body: bodyOf(['vocabulary', 'webhookUrl'], {
-          vocabulary: { type: 'string', maxLength: 10000 },
-          webhookUrl: { type: 'string', maxLength: 2000 },
-        }),
-      },
-    },
+    { ...auth, schema: { body: bodyOf(EditAccountInfoBodySchema) } },
     async (req) => {
       const webhookUrl = req.body.webhookUrl.trim();
       if (webhookUrl && !/^https?:\/\/[^\s]+$/i.test(webhookUrl)) {
@@ -72,24 +69,7 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/user/record-options',
     {
       ...auth,
-      schema: {
-        body: bodyOf(
-          [
-            'notesLang',
-            'numberOfSpeakers',
-            'summaryLength',
-            'summaryView',
-            'selectedRecordSummaryStyleId',
-          ],
-          {
-            notesLang: { type: 'string', enum: [...NOTES_LANG] },
-            numberOfSpeakers: { type: 'string', enum: [...NUMBER_OF_SPEAKERS] },
-            summaryLength: { type: 'string', enum: [...SUMMARY_LENGTH] },
-            summaryView: { type: 'string', enum: [...SUMMARY_VIEW] },
-            selectedRecordSummaryStyleId: { type: 'string', maxLength: 200 },
-          },
-        ),
-      },
+      schema: { body: bodyOf(EditRecordOptionsBodySchema) },
     },
     async (req) => {
       const userId = userOf(req).id;
@@ -101,12 +81,9 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
   );
 
-  app.post<{ Body: { title: string; text: string } }>(
+  app.post<{ Body: AddCustomSummaryStyleBody }>(
     '/user/add-custom-summary',
-    {
-      ...auth,
-      schema: { body: bodyOf(['title', 'text'], { title: styleTitle, text: styleText }) },
-    },
+    { ...auth, schema: { body: bodyOf(AddCustomSummaryStyleBodySchema) } },
     async (req, reply) => {
       const userId = userOf(req).id;
       await styles.add(userId, req.body.title, req.body.text);
@@ -114,18 +91,9 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
   );
 
-  app.patch<{ Body: { id: string; title: string; text: string } }>(
+  app.patch<{ Body: EditCustomSummaryStyleBody }>(
     '/user/edit-custom-summary',
-    {
-      ...auth,
-      schema: {
-        body: bodyOf(['id', 'title', 'text'], {
-          id: { type: 'string', minLength: 1, maxLength: 200 },
-          title: styleTitle,
-          text: styleText,
-        }),
-      },
-    },
+    { ...auth, schema: { body: bodyOf(EditCustomSummaryStyleBodySchema) } },
     async (req) => {
       const userId = userOf(req).id;
       await styles.edit(userId, req.body.id, req.body.title, req.body.text);
@@ -185,19 +153,19 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return {};
   });
 
-  app.post<{ Body: { code: string } }>(
+  app.post<{ Body: CodeBody }>(
     '/user/provide-change-email-start-code',
-    { ...codeLimit('change-email-code'), schema: { body: bodyOf(['code'], { code: codeField }) } },
+    { ...codeLimit('change-email-code'), schema: { body: bodyOf(CodeBodySchema) } },
     async (req) => ({
       isRight: (await codes.check(userOf(req).id, 'change-start', req.body.code)) !== null,
     }),
   );
 
-  app.post<{ Body: { email: string; code: string } }>(
+  app.post<{ Body: NewEmailBody }>(
     '/user/provide-new-email',
     {
       ...codeLimit('change-email-new'),
-      schema: { body: bodyOf(['email', 'code'], { email: emailField, code: codeField }) },
+      schema: { body: bodyOf(NewEmailBodySchema) },
     },
     async (req) => {
       const userId = userOf(req).id;

@@ -4,6 +4,7 @@ import { bearer } from '../auth/tokens.ts';
 import { badRequest, notFound, unauthorized } from '../errors.ts';
 import type { Account } from '../repo/users.ts';
 import { bodyOf } from './schemas.ts';
+import { ZapierSubscribeBodySchema, type ZapierSubscribeBody } from '../../../contract/records.ts';
 import { hookAddressProblem } from './hook-address.ts';
 
 /** What Zapier calls, authenticated by the user's Zapier token. */
@@ -28,16 +29,9 @@ export async function zapierRoutes(app: FastifyInstance, deps: AppDeps): Promise
     (await notes.list((await zapierUser(req)).id, 'live')).slice(0, 25),
   );
 
-  app.post<{ Body: { hookUrl: string; event?: string } }>(
+  app.post<{ Body: ZapierSubscribeBody }>(
     '/zapier/subscribe',
-    {
-      schema: {
-        body: bodyOf(['hookUrl'], {
-          hookUrl: { type: 'string', minLength: 1, maxLength: 2000 },
-          event: { type: 'string', maxLength: 100 },
-        }),
-      },
-    },
+    { schema: { body: bodyOf(ZapierSubscribeBodySchema) } },
     async (req, reply) => {
       const row = await zapierUser(req);
       const problem = hookAddressProblem(

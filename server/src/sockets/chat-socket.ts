@@ -2,30 +2,23 @@ import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
 import { MAX_QUESTION_CHARS } from '../../../contract/limits.ts';
-import { isRecord, send, sendJson } from './protocol.ts';
-import { CHAT_EVENTS, CLIENT_EVENTS, type ChatQuestionMessage } from '../../../contract/sockets.ts';
+import { send, sendJson } from './protocol.ts';
+import {
+  CHAT_EVENTS,
+  ChatQuestionMessageSchema,
+  CLIENT_EVENTS,
+  type ChatQuestionMessage,
+} from '../../../contract/sockets.ts';
+import { readWire } from '../../../contract/wire-check.ts';
 
 export const NOTE_NOT_FOUND_ANSWER = 'This note was not found. It may have been deleted for good.';
 export const QUESTION_TOO_LONG_ANSWER = `Please ask a shorter question (at most ${MAX_QUESTION_CHARS} characters).`;
 
 type Question = ChatQuestionMessage;
 
-function parseQuestion(payload: unknown): Question | null {
-  if (!isRecord(payload)) return null;
-  const { noteId, activeLang, message } = payload;
-  const id = typeof noteId === 'number' ? String(noteId) : noteId;
-  if (typeof id !== 'string' || id === '' || typeof message !== 'string' || message.trim() === '')
-    return null;
-  return {
-    noteId: id,
-    // A language code goes into the model's instructions: nothing else may pass.
-    activeLang:
-      typeof activeLang === 'string' && /^[a-zA-Z]{2,3}([-_][a-zA-Z0-9]{2,8})?$/.test(activeLang)
-        ? activeLang
-        : 'en',
-    message,
-  };
-}
+/** A question, or null when it is none: the schema turns an older app's numeric note id into text. */
+const parseQuestion = (payload: unknown): Question | null =>
+  readWire(ChatQuestionMessageSchema, payload) ?? null;
 
 /** "/chat": each "message" about one of the user's notes gets exactly one "CHAT_RESPONSE". */
 export function handleChat(nsp: Namespace, ctx: JobContext): void {

@@ -3,6 +3,7 @@ import type { EngineConfig, Engines } from '../engines/index.ts';
 import type { RecogniserPool } from '../engines/recogniser-pool.ts';
 import type { JobQueue } from './job-queue.ts';
 import type { UploadBudget } from './upload-budget.ts';
+import type { ResumableUploads } from '../uploads/tus-uploads.ts';
 import type { SaveLane } from './save-lane.ts';
 import type { User } from '../repo/users.ts';
 import type { JobOutput } from './job-output.ts';
@@ -43,8 +44,15 @@ export interface RunContext {
   claim?: () => Promise<void>;
 }
 
-/** A checked "start" message; its process id has been matched already, its job id checked. */
-export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'>;
+/**
+ * A checked "start" message; its process id has been matched already, its job id checked. One
+ * naming an upload has an empty `base64` and the upload's id; `upload` is set once the upload
+ * was found finished and the user's.
+ */
+export type TranscribeRequest = Omit<TranscribeStartMessage, 'processId'> & {
+  uploadId?: string;
+  upload?: { id: string; path: string };
+};
 
 /**
  * Jobs handed to worker processes instead of running here. Each settles when its job has ended
@@ -77,6 +85,8 @@ export interface JobContext extends RunContext {
   textJobs: JobQueue;
   /** Memory for the uploads arriving at once. */
   uploads: UploadBudget;
+  /** Files sent ahead over the resumable upload route, which a "start" may name. */
+  resumable?: ResumableUploads;
   /** Set when jobs go to worker processes through Redis instead of running here. */
   queued?: JobHandOff;
 }

@@ -11,6 +11,7 @@ import { JobQueue } from './job-queue.ts';
 import { UploadBudget } from './upload-budget.ts';
 import { SaveLane } from './save-lane.ts';
 import type { QueuedJobs } from '../jobs/queued-jobs.ts';
+import type { ResumableUploads } from '../uploads/tus-uploads.ts';
 
 /**
  * Serves the "/transcribe", "/text" and "/chat" namespaces with the configured engines; uploads
@@ -24,6 +25,7 @@ export function attachSockets(
   uploadMessageBytes: number,
   /** Set when jobs go to the worker processes. */
   queued?: QueuedJobs,
+  resumable?: ResumableUploads,
 ): { close(): Promise<void> } {
   const engines = createEngines(config);
   const ctx = {
@@ -37,6 +39,7 @@ export function attachSockets(
     saves: new SaveLane(),
     recognisers: new RecogniserPool(config.jobConcurrency),
     queued,
+    resumable,
   };
   const namespaces = [
     [SOCKET_NAMESPACES.TRANSCRIBE, handleTranscribe],

@@ -1,23 +1,12 @@
 import type { NewNote } from '../repo/notes.ts';
 import type { JobOptions } from '../deps.ts';
-import { JOB_ID_PATTERN, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
+import { TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import type { JobDeps, RunContext } from './deps.ts';
 import type { JobOutput } from './job-output.ts';
 import { forwardNote } from './note-webhook.ts';
-import { isRecord } from './protocol.ts';
 
 /** The event that ends a job with its note: "Done File" on "/transcribe", "SAVED" on "/text". */
 export type DoneEvent = typeof TRANSCRIBE_EVENTS.DONE_FILE | typeof TRANSCRIBE_EVENTS.SAVED;
-
-/**
- * The device's job id of a "start" message: undefined when it sends none, null when the one it
- * sends is malformed (a refusal).
- */
-export function startJobId(payload: unknown): string | undefined | null {
-  const jobId = isRecord(payload) ? payload.jobId : undefined;
-  if (jobId === undefined) return undefined;
-  return typeof jobId === 'string' && JOB_ID_PATTERN.test(jobId) ? jobId : null;
-}
 
 export const BAD_JOB_ID_MESSAGE = 'The job id is malformed.';
 

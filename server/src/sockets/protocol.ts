@@ -65,7 +65,3 @@ export function send(target: EmitTarget, event: string, data: string): void {
 export function sendJson(target: EmitTarget, event: string, value: object): void {
   send(target, event, JSON.stringify(value));
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -7,10 +7,16 @@ import type { User } from '../repo/users.ts';
 import { socketUser } from './auth.ts';
 import type { JobContext, JobDeps, RunContext } from './deps.ts';
 import { socketOutput, type JobOutput } from './job-output.ts';
-import { answerSavedJob, BAD_JOB_ID_MESSAGE, saveJobNote, startJobId } from './job-note.ts';
+import { answerSavedJob, BAD_JOB_ID_MESSAGE, saveJobNote } from './job-note.ts';
 import { MAX_TEXT_NOTE_CHARS } from '../../../contract/limits.ts';
-import { isRecord, send, sendTextFailure, TextJobError } from './protocol.ts';
-import { CLIENT_EVENTS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
+import { send, sendTextFailure, TextJobError } from './protocol.ts';
+import {
+  CLIENT_EVENTS,
+  TextStartMessageSchema,
+  TRANSCRIBE_EVENTS,
+  type TextStartMessage,
+} from '../../../contract/sockets.ts';
+import { checkFields } from '../../../contract/wire-check.ts';
 import { writeNote, writingOptions } from './write-note.ts';
 import { allowMessages, TEXT_MESSAGE_BYTES } from './message-limits.ts';
 
@@ -19,14 +25,13 @@ export const EMPTY_TEXT_MESSAGE = 'The text is empty.';
 export const LONG_TEXT_MESSAGE = `A text note holds at most ${MAX_TEXT_NOTE_CHARS.toLocaleString('en')} characters.`;
 
 /** The typed text and job id of a "start", trimmed; throws a refusal when they cannot be used. */
-function startedText(payload: unknown): { original: string; jobId?: string } {
-  const original =
-    isRecord(payload) && typeof payload.original === 'string' ? payload.original.trim() : '';
+function startedText(payload: unknown): TextStartMessage {
+  const { fields, failed } = checkFields(TextStartMessageSchema, payload);
+  const original = fields.original?.trim() ?? '';
   if (original === '') throw new TextJobError('refused', EMPTY_TEXT_MESSAGE);
   if (original.length > MAX_TEXT_NOTE_CHARS) throw new TextJobError('refused', LONG_TEXT_MESSAGE);
-  const jobId = startJobId(payload);
-  if (jobId === null) throw new TextJobError('refused', BAD_JOB_ID_MESSAGE);
-  return jobId ? { original, jobId } : { original };
+  if (failed.has('jobId')) throw new TextJobError('refused', BAD_JOB_ID_MESSAGE);
+  return fields.jobId ? { original, jobId: fields.jobId } : { original };
 }
 
 /** The user's job options; throws a refusal when the user may not add a note. */

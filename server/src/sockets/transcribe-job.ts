@@ -1,4 +1,4 @@
-import { writeFile } from 'node:fs/promises';
+import { copyFile, link, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { safeExtension, type NoteJob } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
@@ -27,8 +27,16 @@ export function takeUpload(request: TranscribeRequest): Buffer {
   return upload;
 }
 
-/** Writes the upload to the job folder; answers the file's size. */
+/**
+ * Puts the upload into the job folder; answers the file's size. A file sent ahead is linked
+ * (copied across file systems), so that its removal after the job cannot touch the job's copy.
+ */
 async function saveUpload(request: TranscribeRequest, file: string): Promise<number> {
+  if (request.upload) {
+    const from = request.upload.path;
+    await link(from, file).catch(() => copyFile(from, file));
+    return (await stat(file)).size;
+  }
   const upload = takeUpload(request);
   if (upload.length > 0) await writeFile(file, upload);
   return upload.length;

@@ -2,9 +2,16 @@ import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext, TranscribeRequest } from './deps.ts';
-import { isRecord, JobError, send, sendError, sendJson } from './protocol.ts';
-import { answerSavedJob, BAD_JOB_ID_MESSAGE, startJobId } from './job-note.ts';
-import { CLIENT_EVENTS, TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
+import { JobError, send, sendError, sendJson } from './protocol.ts';
+import { answerSavedJob, BAD_JOB_ID_MESSAGE } from './job-note.ts';
+import {
+  CLIENT_EVENTS,
+  TRANSCRIBE_ERRORS,
+  TRANSCRIBE_EVENTS,
+  TranscribeStartMessageSchema,
+  TranscribeUploadStartMessageSchema,
+} from '../../../contract/sockets.ts';
+import { checkFields } from '../../../contract/wire-check.ts';
 import { runTranscription } from './transcribe-job.ts';
 import { socketOutput } from './job-output.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
@@ -12,18 +19,39 @@ import { UploadRoom } from './upload-room.ts';
 
 const DONE_FILE = TRANSCRIBE_EVENTS.DONE_FILE;
 
-/** A checked "start"; null when it is not one, `badJobId` when only its job id is malformed. */
+/** A "start" named an upload this account has not finished (or that expired): send it again. */
+export const UPLOAD_MISSING = {
+  event: TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT,
+  text: 'The uploaded file was not found on the server. Please send it again.',
+} as const;
+
+/**
+ * A checked "start" with the file in it or naming one sent ahead over the upload route; null when
+ * it is not one (or not for this connection's process id), `badJobId` when only its job id is
+ * malformed: that one fault gets an answer.
+ */
 function parseStart(
   payload: unknown,
   processId: string | null,
 ): TranscribeRequest | 'badJobId' | null {
-  if (!isRecord(payload) || processId === null || payload.processId !== processId) return null;
-  const { base64, extension, type } = payload;
-  if (typeof base64 !== 'string' || base64 === '' || typeof extension !== 'string') return null;
-  if (type !== 'FILE' && type !== 'RECORD') return null;
-  const jobId = startJobId(payload);
-  if (jobId === null) return 'badJobId';
-  return { base64, extension, type, ...(jobId ? { jobId } : {}) };
+  const inline = checkFields(TranscribeStartMessageSchema, payload);
+  // Without a file in it, a "start" names one sent ahead.
+  const start = inline.failed.has('base64')
+    ? checkFields(TranscribeUploadStartMessageSchema, payload)
+    : inline;
+  const { fields, failed } = start;
+  if (processId === null || fields.processId !== processId) return null;
+  if ([...failed].some((field) => field !== 'jobId')) return null;
+  const { extension, type, jobId } = fields;
+  if (extension === undefined || type === undefined) return null;
+  if (failed.has('jobId')) return 'badJobId';
+  return {
+    base64: fields.base64 ?? '',
+    extension,
+    type,
+    ...('uploadId' in fields && fields.uploadId ? { uploadId: fields.uploadId } : {}),
+    ...(jobId ? { jobId } : {}),
+  };
 }
 
 /** "/transcribe": one uploaded recording per "start", turned into a note step by step. */
@@ -83,7 +111,13 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
         // A job sent again whose note was saved gets that note back, and its upload is not kept.
         if (await answerSavedJob(out, ctx.deps, user.id, request.jobId, DONE_FILE)) {
           request.base64 = '';
+          if (request.uploadId) await ctx.resumable?.remove(request.uploadId);
           return;
+        }
+        if (request.uploadId !== undefined) {
+          const upload = await ctx.resumable?.take(request.uploadId, user.id);
+          if (!upload) throw new JobError(UPLOAD_MISSING.event, 'given-up', UPLOAD_MISSING.text);
+          request.upload = upload;
         }
         if (ctx.queued) await ctx.queued.runTranscription(out, user, id, request, release);
         else
@@ -91,6 +125,8 @@ export function handleTranscribe(nsp: Namespace, ctx: JobContext): void {
             processId: id,
             jobId: request.jobId,
           });
+        // The note is saved: the file sent ahead is no longer needed for a try again.
+        if (request.upload && !job.signal.aborted) await ctx.resumable?.remove(request.upload.id);
       };
       run()
         .catch((error: unknown) => {
