@@ -100,14 +100,14 @@ const importZones = [
   ),
 ];
 
-// Below the stores: the request layer reads the session through api/session, and the texts read
-// no store. Their tests may still set up a session through the stores.
+// Below the stores: the request layer owns the session (api/session-store) and reads the language
+// through api/session; the texts read no store. Their tests may still set up a session through the stores.
 const layerZones = [
   {
     target: './api',
     from: dirs(['state', 'i18n']),
     message:
-      'The request layer sits below the stores and the texts: it reads the session via api/session.',
+      'The request layer sits below the stores and the texts: the session is its own api/session-store.',
   },
   { target: './i18n', from: './state', message: 'Texts sit below the stores.' },
 ];

@@ -7,7 +7,7 @@ import { HtmlView } from '@/platform/web-view';
 import { ConnectZapier, IntegrationNotion, ZapierTokenInput } from '@/settings';
 import { BASIC_INFO } from '@/state/basic-info';
 import { COLORS } from '@/ui/theme/colors';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { UiButton, UiButtonText, UiSpinner } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 import { getZapierHtml } from '@/ui/helpers/zapier-html';

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { authControllerSignOut, isUnanswered, logRequestFailure } from '@/api';
 import { onDeviceConnected } from '@/platform/connectivity';
-import { AuthCache } from '@/state/auth-cache';
+import { AuthCache } from '@/api/auth-cache';
 import { useConnectionStore } from '@/state/connection-store';
 
 // Signed-out tokens wait in the secure store until the server has ended them: a sign-out without

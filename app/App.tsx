@@ -1,5 +1,5 @@
 // Creating the stores starts the restore of the persisted session and language.
-import '@/state/user-store';
+import '@/api/session-store';
 import '@/state/lang-store';
 // The translation runtime initialises itself when loaded, before the first frame.
 import '@/i18n/runtime';

@@ -6,14 +6,13 @@ import { queryClient } from '@/api/query-client';
 import { restoreNoteLists } from '@/api/note-list-persistence';
 import { addDictionary, i18n, switchLanguage, TRANSLATION_NS } from '@/i18n/runtime';
 import { keyValueStorage } from '@/platform/storage';
-import { AuthCache } from '@/state/auth-cache';
 import { useLangStore } from '@/state/lang-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { currentListOwner } from './list-owner';
 
-/** What a finished start leaves for a start without the backend. Tokens stay in AuthCache. */
+/** What a finished start leaves for a start without the backend. Tokens stay in their entries. */
 interface LastStart {
   lang: string;
   dictionary: Record<string, string>;
@@ -77,12 +76,12 @@ async function readLastStart(): Promise<LastStart | null> {
 export async function startFromLastStart(): Promise<boolean> {
   const last = await readLastStart();
   if (!last) return false;
-  const signedIn = await AuthCache.GetAuthenticatedData();
-  const guest = await AuthCache.GetUnauthenticatedData();
-  const token = signedIn.token ?? guest.token;
+  const session = useUserStore.getState();
+  const stored = await session.readStoredTokens();
+  const token = stored.signedIn ?? stored.guest;
   if (!token) return false;
-  if (guest.token) useUserStore.getState().setClientToken(guest.token);
-  useUserStore.getState().login(token);
+  if (stored.guest) session.setClientToken(stored.guest);
+  session.login(token);
   addDictionary(last.lang, last.dictionary);
   await switchLanguage(last.lang);
   useRecordOptionsStore.getState().setOptions(last.recordOptions);

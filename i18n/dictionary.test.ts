@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { dictionaryClient, getDictionary, newDictionaryKey, translateAllKeys } from './dictionary';
 import { useLangStore } from '@/state/lang-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { LANG_KEYS } from './lang-keys';
 import { startDictionaryServer, type DictionaryServer } from './testing/dictionary-server';

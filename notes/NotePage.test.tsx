@@ -7,7 +7,7 @@ import {
   navigationRef,
   renderNav,
 } from '@/app/testing/nav-test-harness';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { resetCards } from './card-store';
 import { resetPlayback } from './playback-store';

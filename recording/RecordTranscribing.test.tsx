@@ -15,7 +15,7 @@ import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { RecorderDevice } from '@/platform/recorder';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { useJobStore } from './jobs/job-store';

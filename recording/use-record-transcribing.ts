@@ -6,7 +6,7 @@ import { SCREENS } from '@/routes/screens';
 import type { NotesListHandle } from '@/notes';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';

@@ -9,7 +9,7 @@ import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
 import { useFileUpload } from '@/recording';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { capitalize } from '@/ui/helpers/format';
 
 import { goToLogin, goToRecordList } from '@/routes/navigate-to';

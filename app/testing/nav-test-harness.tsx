@@ -60,4 +60,4 @@ export function isDrawerOpen(): boolean {
 }
 
 export { json, startBackend, type SeenRequest } from '@/api/testing/route-backend';
-export { makeToken } from '@/state/testing/make-token';
+export { makeToken } from '@/api/testing/make-token';

@@ -19,7 +19,7 @@ import { isBackendOffline, useConnectionStore } from '@/state/connection-store';
 import { extensionOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
 import { markDone, TranscribeEnum } from '@/state/transcribe';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { runTextJob } from '../job/run-text-job';

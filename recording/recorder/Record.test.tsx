@@ -9,8 +9,8 @@ import type { RecorderDevice, RecorderPermission } from '@/platform/recorder';
 import { readRecordingFile } from '@/platform/recording-files';
 import { useConnectionStore } from '@/state/connection-store';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { makeToken } from '@/state/testing/make-token';
-import { useUserStore } from '@/state/user-store';
+import { makeToken } from '@/api/testing/make-token';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { useJobStore } from '../jobs/job-store';

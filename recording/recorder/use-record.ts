@@ -6,7 +6,7 @@ import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { deleteRecordingFile, readRecordingFile } from '@/platform/recording-files';
 import { fileNameOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from '../guest-limit';
