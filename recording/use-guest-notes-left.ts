@@ -7,7 +7,7 @@ import {
   type Note,
 } from '@/api';
 import { BASIC_INFO } from '@/state/basic-info';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { guestNotesLeft } from './guest-limit';
 import { usePendingJobCount } from './jobs/job-views';
