@@ -74,6 +74,9 @@ export const LANG_KEYS = {
     value: 'Sign up to keep as many notes as you like',
   },
   UPLOAD_NEEDS_ACCOUNT: { key: 'uploadNeedsAccountKey', value: 'Files need an account' },
+  // `{{when}}`: a date and time; `{{length}}`: a clock text such as 0:42.
+  RECORDED_AT_LENGTH: { key: 'recordedAtLengthKey', value: 'Recorded {{when}} · {{length}}' },
+  RECORDED_AT: { key: 'recordedAtKey', value: 'Recorded {{when}}' },
   INSPECTING_FILE: { key: 'inspectingFileKey', value: 'Upload and analyze file' },
   CONVERTING_TO_WAV: { key: 'convertingToWavFormatKey', value: 'Convert file to wav format' },
   LANGUAGE_DETECTION: { key: 'languageDetectionKey', value: 'Detect language of the audio' },

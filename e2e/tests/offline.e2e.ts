@@ -140,6 +140,15 @@ scenario(
       await record(page, 4);
       await visible(page.getByText(WAITING, { exact: true })).waitFor();
       assert.equal(await button(page, 'Try again').count(), 0, 'a waiting job needs no tap');
+      // The notice tells what it holds, and it can be listened to.
+      const facts = await visible(page.getByTestId('failure-notice-facts')).innerText();
+      assert.match(facts, /^Recorded .+ · 0:0[3-6]$/);
+      await button(page, 'Play recording').click();
+      await button(page, 'Pause recording').waitFor();
+      await checkA11y(page, 'a recording waiting for the connection, playing');
+      await button(page, 'Pause recording').click();
+      await button(page, 'Play recording').waitFor();
+      assert.equal(await page.getByText('The saved recording could not be read').count(), 0);
       await checkA11y(page, 'a recording waiting for the connection');
     } finally {
       await setBackend('start');

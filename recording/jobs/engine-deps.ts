@@ -67,4 +67,5 @@ export interface EngineDeps {
 }
 
 export type EnqueueInput =
-  { kind: 'record' | 'file'; file: JobSource } | { kind: 'text'; original: string };
+  | { kind: 'record' | 'file'; file: JobSource; seconds?: number }
+  | { kind: 'text'; original: string };

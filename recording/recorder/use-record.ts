@@ -48,6 +48,7 @@ export function useRecord() {
     // The countdown's last tick and a press can meet: only the first one hands the file over.
     if (!session.isRecording()) return;
     const store = useLiveTranscribingStore.getState();
+    const seconds = session.recordedSeconds();
     try {
       const uri = await session.finish();
       const { base64, size } = await readRecordingFile(uri);
@@ -59,7 +60,7 @@ export function useRecord() {
         return;
       }
       // On the list before the recording ends, so the runner finds it as soon as it may start.
-      enqueueJob({ kind: 'record', file: { uri, base64, filename: fileNameOf(uri) } });
+      enqueueJob({ kind: 'record', file: { uri, base64, filename: fileNameOf(uri) }, seconds });
       store.stopRecordProcess();
     } catch (error) {
       logRequestFailure(error, 'The recording could not be stopped');
