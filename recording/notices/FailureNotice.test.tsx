@@ -3,24 +3,56 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { useUserStore } from '@/api/session-store';
 import { makeToken } from '@/api/testing/make-token';
 import { loadEnglishTexts } from '@/app/testing/nav-test-harness';
-import { fakePlayers } from '@/notes/testing/fake-player';
-import { withNodeBlobs } from '@/notes/testing/node-blobs';
+import type { PlayerStatus } from '@/platform/player';
 import { keepRecordingFile } from '@/platform/recording-files';
 
 import { useJobStore } from '../jobs/job-store';
 import { makeJob } from '../testing/jobs';
 import { FailureNotices, recordedWhen } from './FailureNotice';
 
+// The platform player needs a browser's media elements: this one notes what it is asked.
+type FakePlayer = {
+  uri: string;
+  calls: string[];
+  report: (status: PlayerStatus) => void;
+};
+const fakePlayers: FakePlayer[] = [];
 jest.mock('@/platform/player', () => ({
-  preparePlaybackMode: async () => undefined,
-  loadPlayer: (...args: Parameters<typeof import('@/notes/testing/fake-player').loadFakePlayer>) =>
-    jest.requireActual('@/notes/testing/fake-player').loadFakePlayer(...args),
+  loadPlayer: (uri: string, report: (status: PlayerStatus) => void) => {
+    const calls: string[] = [];
+    fakePlayers.push({ uri, calls, report });
+    return {
+      play: () => calls.push('play'),
+      pause: () => calls.push('pause'),
+      seekTo: (seconds: number) => calls.push(`seek ${seconds}`),
+      setRate: () => undefined,
+      release: () => calls.push('release'),
+    };
+  },
 }));
+
+// The browser's Blob and object URLs, Node's own, for the kept copy in IndexedDB.
+const runtime = {
+  Blob: globalThis.Blob,
+  create: URL.createObjectURL,
+  revoke: URL.revokeObjectURL,
+};
+beforeAll(() => {
+  const NodeURL = jest.requireActual<typeof import('node:url')>('node:url').URL;
+  globalThis.Blob = jest.requireActual<typeof import('node:buffer')>('node:buffer')
+    .Blob as typeof Blob;
+  URL.createObjectURL = NodeURL.createObjectURL as typeof URL.createObjectURL;
+  URL.revokeObjectURL = NodeURL.revokeObjectURL;
+});
+afterAll(() => {
+  globalThis.Blob = runtime.Blob;
+  URL.createObjectURL = runtime.create;
+  URL.revokeObjectURL = runtime.revoke;
+});
 
 const RECORDED = Date.UTC(2026, 2, 12, 9, 30);
 const user = userEvent.setup();
 
-withNodeBlobs();
 beforeAll(loadEnglishTexts);
 beforeEach(() => {
   useUserStore.setState({ email: '', access_token: makeToken({}), client_access_token: '' });
@@ -77,9 +109,8 @@ test('the kept recording plays from its notice, pauses, and starts over after it
   const [player] = fakePlayers;
   expect(player.uri).toMatch(/^blob:/);
   await user.press(screen.getByRole('button', { name: 'Pause recording' }));
-  act(() => player.report(0, 3));
   await user.press(screen.getByRole('button', { name: 'Play recording' }));
-  act(() => player.finish());
+  act(() => player.report({ position: 3, duration: 3, finished: true }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Play recording' })).toBeTruthy());
   expect(player.calls).toEqual(['play', 'pause', 'play', 'pause', 'seek 0']);
 });
