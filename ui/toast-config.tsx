@@ -7,8 +7,8 @@ import {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
-import { COLORS } from '@/ui/theme/colors';
-import { UiActionToast, type UiActionToastProps } from '@/ui';
+import { COLORS } from './theme/colors';
+import { UiActionToast, type UiActionToastProps } from './UiActionToast';
 
 // The library's toast is one line per text in a box of fixed size, which cuts a message off on a
 // phone's narrow screen: here the box grows with its texts, which wrap to their whole length
