@@ -17,6 +17,7 @@ import { UiPressable } from '@/ui';
 
 import { GuestNotesLeft } from './GuestNotesLeft';
 import { FailureNotices } from './notices';
+import { InterruptedRecordingNotices } from './recovery';
 import { LiveTranscribing, TextProcessTranscribing } from './job';
 import { Record } from './recorder';
 import { SharedFileWaiting } from './intake';
@@ -60,6 +61,7 @@ export function RecordTranscribing() {
           </UiPressable>
         </View>
       ) : null}
+      <InterruptedRecordingNotices />
       <FailureNotices />
       {model.showRecorder ? <Record /> : null}
       {model.showRecorder ? <GuestNotesLeft /> : null}
