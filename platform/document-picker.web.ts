@@ -4,9 +4,14 @@ import type { PickedFile } from './document-picker.types';
 
 export type { PickedFile };
 
-/** Opens the browser's file chooser for one file; the chosen file is never read here. */
-export async function pickDocument(): Promise<PickedFile | null> {
-  const result = await getDocumentAsync({ type: '*/*', multiple: false, base64: false });
+/**
+ * Opens the browser's file chooser for one file, offering files with the `extensions` first (the
+ * chooser may still let the user take any file, so the caller checks it); the chosen file is never
+ * read here.
+ */
+export async function pickDocument(extensions: readonly string[]): Promise<PickedFile | null> {
+  const type = extensions.map((extension) => `.${extension}`);
+  const result = await getDocumentAsync({ type, multiple: false, base64: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   const file = asset?.file;
   if (!asset || !file) return null;

@@ -6,10 +6,11 @@ import {
   type FileBody,
   type KeptContent,
   type KeptFile,
+  type PlayableKept,
   type RecordingContent,
 } from './recording-files.types';
 
-export type { FileBody, KeptContent, KeptFile, RecordingContent };
+export type { FileBody, KeptContent, KeptFile, PlayableKept, RecordingContent };
 
 // The Blob itself: IndexedDB keeps its bytes on disk, and the upload slices them from there.
 // Copies kept by earlier versions hold the Base64 text instead.
@@ -64,4 +65,27 @@ export async function readKeptFile(kept: KeptFile): Promise<KeptContent | null> 
 
 export async function discardKeptFile(kept: KeptFile): Promise<void> {
   await del(kept.id, keptStore());
+}
+
+// The media types of the extensions a kept recording can have, so that the player reads it.
+const MEDIA_TYPES: Record<string, string> = {
+  webm: 'audio/webm',
+  m4a: 'audio/mp4',
+  mp4: 'audio/mp4',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  aac: 'audio/aac',
+};
+
+/** The kept recording as a page address of its own, freed by `release`. */
+export async function playableKeptFile(kept: KeptFile): Promise<PlayableKept | null> {
+  const record = await get<KeptRecord>(kept.id, keptStore());
+  const stored = record ? await blobOf(record) : undefined;
+  if (!record || !stored) return null;
+  const extension = record.name.split('.').pop()?.toLowerCase() ?? '';
+  // A Blob of the kept Blob: the same bytes under the media type the player needs.
+  const blob = new Blob([stored], { type: MEDIA_TYPES[extension] ?? 'audio/webm' });
+  const uri = URL.createObjectURL(blob);
+  return { uri, release: () => URL.revokeObjectURL(uri) };
 }

@@ -76,6 +76,7 @@ export function useRecord() {
     const store = useLiveTranscribingStore.getState();
     const current = tag.current;
     tag.current = null;
+    const seconds = session.recordedSeconds();
     try {
       const uri = await session.finish();
       const { size, blob } = await openRecordingFile(uri);
@@ -91,7 +92,7 @@ export function useRecord() {
       // its upload begins while the record screen is still shown.
       const file = { uri, ...(blob ? { blob } : {}), filename: fileNameOf(uri) };
       const owned = current ? { id: current.id, owner: current.owner } : {};
-      const id = enqueueJob({ kind: 'record', file, ...owned });
+      const id = enqueueJob({ kind: 'record', file, seconds, ...owned });
       endJournalWhenKept(id);
       store.stopRecordProcess();
     } catch (error) {
