@@ -122,6 +122,8 @@ export const SummaryStyleItemSchema = z.object({
   type: z.enum(['CUSTOM', 'DEFAULT']),
 });
 export type SummaryStyleItem = z.infer<typeof SummaryStyleItemSchema>;
+/** The styles after an edit. */
+export const SummaryStyleItemListSchema = z.array(SummaryStyleItemSchema);
 
 const recordChoices = {
   notesLang: z.enum(NOTES_LANG),
@@ -150,6 +152,7 @@ export type IntegrationData = z.infer<typeof IntegrationDataSchema>;
 
 export const InterfaceLanguageSchema = z.object({ label: z.string(), lang: z.string() });
 export type InterfaceLanguage = z.infer<typeof InterfaceLanguageSchema>;
+export const InterfaceLanguageListSchema = z.array(InterfaceLanguageSchema);
 
 // Bodies sent to the server, with the backend's limits.
 

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { catalogueKeys, LANG_CODE } from '../i18n/dictionaries.ts';
 import { isReportableKey } from '../i18n/built-keys.ts';
-import { MissingTextBodySchema, type MissingTextBody } from '../../../contract/records.ts';
+import {
+  InterfaceLanguageListSchema,
+  MissingTextBodySchema,
+  type MissingTextBody,
+} from '../../../contract/records.ts';
+import { answers } from './answers.ts';
 import { bodyOf } from './schemas.ts';
 import { byClient, rateLimiter } from './rate-limit.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
@@ -13,7 +18,11 @@ const text = (max: number) => ({ type: 'string', minLength: 1, maxLength: max })
 export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const dict = deps.dictionaries;
 
-  app.get('/translation/lang-list', async () => await dict.languages());
+  app.get(
+    '/translation/lang-list',
+    { schema: { response: answers({ 200: InterfaceLanguageListSchema }) } },
+    async () => await dict.languages(),
+  );
 
   app.get<{ Params: { lang: string } }>(
     '/translation/dictionary/:lang',
