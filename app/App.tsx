@@ -20,6 +20,7 @@ import { startJobRunner } from '@/recording';
 import { COLORS } from '@/ui/theme/colors';
 import { UiScreenLoader } from '@/ui/UiScreenLoader';
 
+import { startAppUpdates } from './app-updates';
 import { AppProvider } from './AppProvider';
 import { DefaultNav } from './navigation/DefaultNav';
 import { linking } from './navigation/linking';
@@ -27,6 +28,8 @@ import { linking } from './navigation/linking';
 startAnalytics(ENV.ANALYTICS_KEY);
 // The device's jobs run from the start, whatever screen is shown, once a session is known.
 startJobRunner(queryClient);
+// The web build offers a new version once it waits in the browser, never under a recording.
+startAppUpdates();
 
 // Imports are evaluated where they are first used, so the navigation's large module graph runs
 // when the navigation is first drawn, after the start-up requests have gone out, not before the

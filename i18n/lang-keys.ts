@@ -492,6 +492,16 @@ export const LANG_KEYS = {
     value:
       'Sign-out could not be saved on this device. You may be signed in again at the next start.',
   },
+  EXPORT_ALL_NOTES: { key: 'exportAllNotesKey', value: 'Export all notes' },
+  EXPORT_ALL_NOTES_HINT: {
+    key: 'exportAllNotesHintKey',
+    value: 'Every note as a Markdown file, together in one zip archive.',
+  },
+  NO_NOTES_TO_EXPORT: { key: 'noNotesToExportKey', value: 'There are no notes to export yet' },
+  NOTES_NOT_EXPORTED: { key: 'notesNotExportedKey', value: 'The notes could not be exported' },
+  NEW_VERSION_AVAILABLE: { key: 'newVersionAvailableKey', value: 'A new version is available' },
+  RELOAD: { key: 'reloadKey', value: 'Reload' },
+  INSTALL_APP: { key: 'installAppKey', value: 'Install the app' },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

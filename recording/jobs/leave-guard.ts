@@ -34,3 +34,22 @@ export function guardPageWhileBusy(): () => void {
     release = null;
   };
 }
+
+/** A recording is being made or a job is running: the page must not be swapped under them. */
+export function isWorkRunning(): boolean {
+  return (
+    useLiveTranscribingStore.getState().isInRecordProcess ||
+    useJobStore.getState().jobs.some((j) => j.state === 'running')
+  );
+}
+
+/** Calls `listener` each time `isWorkRunning()` changes; returns the stop. */
+export function onWorkRunningChange(listener: (running: boolean) => void): () => void {
+  let running = isWorkRunning();
+  const update = () => {
+    const now = isWorkRunning();
+    if (now !== running) listener((running = now));
+  };
+  const stops = [useLiveTranscribingStore.subscribe(update), useJobStore.subscribe(update)];
+  return () => stops.forEach((stop) => stop());
+}
