@@ -112,6 +112,16 @@ const layerZones = [
   { target: './i18n', from: './state', message: 'Texts sit below the stores.' },
 ];
 
+// The app sits above the features: a feature's code and test helpers never reach into it (its
+// tests may use the app's test harness).
+const featureZones = [
+  {
+    target: dirs(FEATURES),
+    from: './app',
+    message: 'The features sit below the app: move what both need into ui/, state/ or api/.',
+  },
+];
+
 const restrictedImports = {
   paths: [
     {
@@ -212,8 +222,16 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['platform/**', 'jest.setup.js'],
+    // The app's phone tests lay out files on the native file system's own mock.
+    files: ['platform/**', 'jest.setup.js', 'recording/native-tests/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: FEATURES.flatMap((feature) => [`${feature}/**/*.ts`, `${feature}/**/*.tsx`]),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...importZones, ...featureZones] }],
+    },
   },
   {
     files: ['api/**/*.ts', 'api/**/*.tsx', 'i18n/**/*.ts', 'i18n/**/*.tsx'],
