@@ -218,3 +218,10 @@ MIGRATIONS.push(`
 // The account that took over a guest at sign-up: a job the guest started before it signed up,
 // finishing after, saves its note with the account, where the guest's other notes went.
 MIGRATIONS.push(`ALTER TABLE users ADD COLUMN adopted_by TEXT;`);
+
+// How a note came in (a recording, a file, a typed text), for the lists' filter. Notes saved
+// before it was kept tell only whether they have audio: those with audio count as recordings.
+MIGRATIONS.push(`
+  ALTER TABLE notes ADD COLUMN kind TEXT;
+  UPDATE notes SET kind = CASE WHEN audio_key IS NULL THEN 'TEXT' ELSE 'RECORD' END;
+`);
