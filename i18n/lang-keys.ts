@@ -140,6 +140,20 @@ export const LANG_KEYS = {
     key: 'recordingNotSavedKey',
     value: 'The recording could not be saved on the device, so it was not sent.',
   },
+  RECORDING_INTERRUPTED: { key: 'recordingInterruptedKey', value: 'Recording interrupted' },
+  RECORDING_INTERRUPTED_TEXT: {
+    key: 'recordingInterruptedTextKey',
+    value:
+      'The app closed while you were recording. What was recorded until then was kept on this device.',
+  },
+  RECORDING_LENGTH: { key: 'recordingLengthKey', value: 'Length' },
+  RECORDING_STARTED: { key: 'recordingStartedKey', value: 'Started' },
+  PROCESS: { key: 'processKey', value: 'Process' },
+  RECORDING_NOT_RECOVERED: {
+    key: 'recordingNotRecoveredKey',
+    value: 'The interrupted recording could not be read on this device.',
+  },
+  MICROPHONE_LEVEL: { key: 'microphoneLevelKey', value: 'Microphone level' },
   /** Shown over the recorder's panel in place of "Listening..." while the recording is paused. */
   PAUSED: { key: 'pausedKey', value: 'Paused' },
   PAUSE: { key: 'pauseKey', value: 'Pause' },

@@ -30,6 +30,7 @@ const mockDevice: RecorderDevice = {
   resume: () => undefined,
   stop: async () => 'file:///cache/recording.m4a',
   discard: async () => undefined,
+  level: () => 0,
 };
 jest.mock('@/platform/recorder', () => ({ useRecorderDevice: () => mockDevice }));
 

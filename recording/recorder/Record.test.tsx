@@ -27,6 +27,7 @@ const mockDevice = {
   resume: jest.fn(),
   stop: jest.fn(async () => 'file:///cache/recording-1.m4a'),
   discard: jest.fn(async () => undefined),
+  level: jest.fn(() => 0),
 };
 jest.mock('@/platform/recorder', () => ({
   useRecorderDevice: (): RecorderDevice => mockDevice,
@@ -141,7 +142,7 @@ describe('Record', () => {
     await renderRecorder();
     await press('Start recording');
     // The recorder is told when to stop by itself: where ticks are held back it still stops.
-    expect(mockDevice.start).toHaveBeenCalledWith(101);
+    expect(mockDevice.start).toHaveBeenCalledWith(101, expect.objectContaining({ owner: 'u1' }));
     await tick(2000);
     await press('Pause');
     await tick(5000);
