@@ -121,3 +121,26 @@ test('the page of a note the lists no longer hold says so', async () => {
 
   expect(await screen.findByTestId('note-missing')).toBeOnTheScreen();
 });
+
+test('opened from a search, the page marks the words in the title and the text; opened otherwise, nothing', async () => {
+  backend = await startNotesBackend([
+    makeNote('s1', { title: 'Walrus day', paragraph: 'We saw a walrus and two seals.' }),
+  ]);
+  await renderNav();
+  const marks = () => screen.queryAllByTestId('search-highlight').map((m) => m.props.children);
+
+  act(() =>
+    navigationRef.navigate('Record', {
+      screen: 'NotePage',
+      params: { noteId: 's1', highlight: 'walrus seal' },
+    }),
+  );
+  expect(await screen.findByTestId('note-page-text')).toHaveTextContent(
+    'We saw a walrus and two seals.',
+  );
+  expect(marks()).toEqual(['Walrus', 'walrus', 'seals']);
+
+  act(() => navigationRef.navigate('Record', { screen: 'NotePage', params: { noteId: 's1' } }));
+  await waitFor(() => expect(marks()).toEqual([]));
+  expect(screen.getByTestId('note-page-title')).toHaveTextContent('Walrus day');
+});

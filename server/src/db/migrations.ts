@@ -214,6 +214,12 @@ const STEPS: Change[][] = [
   `,
     },
   ],
+  // How a note came in (a recording, a file, a typed text), for the lists' filter. Notes saved
+  // before it was kept tell only whether they have audio: those with audio count as recordings.
+  [
+    add('notes', 'kind'),
+    { sql: "UPDATE notes SET kind = CASE WHEN audio_key IS NULL THEN 'TEXT' ELSE 'RECORD' END;" },
+  ],
 ];
 
 /** Columns that a step adds to a table made before it, as `table.column`. */

@@ -91,6 +91,8 @@ export const TABLES = {
       process_id: { kind: 'text', null: true },
       /** The device's own id of that job, unique per owner. */
       job_id: { kind: 'text', null: true },
+      /** "RECORD", "FILE" or "TEXT" (`NoteKind`). */
+      kind: { kind: 'text', null: true },
     },
   },
   email_codes: {
