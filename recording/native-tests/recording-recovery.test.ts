@@ -10,11 +10,14 @@ import {
   RECORDING_BIT_RATE,
 } from '@/platform/recording-journal';
 
+import { useUserStore } from '@/api/session-store';
+
 import { startJobRunner, useJobStore } from '../jobs';
 import {
   discardInterrupted,
   findInterruptedRecordings,
   processInterrupted,
+  recordingsOf,
   useRecoveryStore,
 } from '../recovery/recovery-store';
 
@@ -37,6 +40,7 @@ beforeEach(() => {
   for (const dir of [markers, audioDir]) if (dir.exists) dir.delete();
   useJobStore.setState({ jobs: [] });
   useRecoveryStore.setState({ found: [] });
+  useUserStore.setState({ owner: '', adoptedOwner: '' });
   stopRunner = startJobRunner();
 });
 afterEach(() => stopRunner());
@@ -104,4 +108,24 @@ test('"Discard" removes the file and the marker; ending the journal keeps the fi
   expect(handedOver.exists).toBe(true);
   expect(markers.list()).toEqual([]);
   expect(useRecoveryStore.getState().found.map((r) => r.id)).toEqual(['rec-5']);
+});
+
+test.each<[string, boolean, { owner: string; adoptedOwner: string }]>([
+  ['the account that made it', true, { owner: 'account-1', adoptedOwner: '' }],
+  ['another account', false, { owner: 'account-2', adoptedOwner: '' }],
+  ['the account its guest signed up as', true, { owner: 'account-2', adoptedOwner: 'account-1' }],
+  ['nobody signed in', false, { owner: '', adoptedOwner: '' }],
+])('an interrupted recording shown to %s: %p', (_who, shown, session) => {
+  const recording = { ...tag('rec-6'), durationMs: 1000, filename: 'recording-rec-6.aac' };
+  expect(recordingsOf([recording], session)).toEqual(shown ? [recording] : []);
+});
+
+test('"Process" after a sign-up gives the job to the account that took the guest over', async () => {
+  await inProgress('rec-7', 40_000);
+  await findInterruptedRecordings();
+  useUserStore.setState({ owner: 'account-2', adoptedOwner: 'account-1' });
+  await processInterrupted('rec-7');
+  expect(useJobStore.getState().jobs).toEqual([
+    expect.objectContaining({ id: 'rec-7', owner: 'account-2' }),
+  ]);
 });

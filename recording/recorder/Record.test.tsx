@@ -13,6 +13,8 @@ import { makeToken } from '@/api/testing/make-token';
 import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
+import type { RecordingTag } from '@/platform/recorder.types';
+
 import { useJobStore } from '../jobs/job-store';
 import { Record } from './Record';
 
@@ -135,6 +137,12 @@ describe('Record', () => {
     expect(handOver).toHaveBeenCalledWith({ kind: 'record', filename: 'recording-1.m4a' });
     expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
     expect(runningTickers()).toBe(0);
+    // The job carries the id and the owner the recording was kept under while it was made, so
+    // that a copy left by a killed app is known for the job's at the next start.
+    const [[, tag]] = mockDevice.start.mock.calls as unknown as [[number, RecordingTag]];
+    expect(useJobStore.getState().jobs).toEqual([
+      expect.objectContaining({ id: tag.id, owner: 'u1' }),
+    ]);
   });
 
   it('keeps the count across a pause; pause then stop hands over and leaves no timer', async () => {

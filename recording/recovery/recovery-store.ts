@@ -9,6 +9,7 @@ import {
   type InterruptedRecording,
 } from '@/platform/recording-journal';
 import { readRecordingFile } from '@/platform/recording-files';
+import { useUserStore } from '@/api/session-store';
 
 import { enqueueJob, whenJobKept } from '../jobs/job-runner';
 import { jobById, whenJobsRestored } from '../jobs/job-store';
@@ -52,6 +53,23 @@ export function startRecordingRecovery(): void {
 const foundById = (id: string) => useRecoveryStore.getState().found.find((r) => r.id === id);
 
 /**
+ * The account a recording now belongs to: the one that made it, or the account that a sign-up
+ * made of the guest who made it (it took the guest's notes and jobs over, and so this too).
+ */
+export function ownerNowOf(
+  recording: InterruptedRecording,
+  { owner, adoptedOwner }: { owner: string; adoptedOwner: string } = useUserStore.getState(),
+): string {
+  return adoptedOwner && recording.owner === adoptedOwner ? owner : recording.owner;
+}
+
+/** The interrupted recordings the account signed in now may see. */
+export const recordingsOf = (
+  found: readonly InterruptedRecording[],
+  session: { owner: string; adoptedOwner: string },
+) => (session.owner ? found.filter((r) => ownerNowOf(r, session) === session.owner) : []);
+
+/**
  * "Process": the recording becomes a job like any recording, under the id it was kept under and
  * owned by the account that made it. Its journal goes once the job has kept its file.
  */
@@ -64,7 +82,7 @@ export async function processInterrupted(id: string): Promise<void> {
     kind: 'record',
     file: { uri, base64, filename: recording.filename },
     id: recording.id,
-    owner: recording.owner,
+    owner: ownerNowOf(recording),
   });
   useRecoveryStore.getState().remove(id);
   if (await whenJobKept(id)) await endJournal(id);

@@ -6,9 +6,13 @@ import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
 import { useUserStore } from '@/api/session-store';
 
-import { ownerOf } from '../jobs/job-owner';
 import { useIsIntakeBusy } from '../jobs/job-views';
-import { discardInterrupted, processInterrupted, useRecoveryStore } from './recovery-store';
+import {
+  discardInterrupted,
+  processInterrupted,
+  recordingsOf,
+  useRecoveryStore,
+} from './recovery-store';
 
 /**
  * Screen model of the notices of interrupted recordings: those of the account signed in now,
@@ -16,11 +20,13 @@ import { discardInterrupted, processInterrupted, useRecoveryStore } from './reco
  */
 export function useInterruptedRecordings() {
   const { tr } = useAutoTranslation();
-  const owner = useUserStore((s) => ownerOf(s.access_token));
+  const owner = useUserStore((s) => s.owner);
+  // A sign-up takes the guest's recordings over, as it takes the guest's notes.
+  const adoptedOwner = useUserStore((s) => s.adoptedOwner);
   const found = useRecoveryStore((s) => s.found);
   const busy = useIsIntakeBusy();
   const [working, setWorking] = useState<string | null>(null);
-  const recordings = owner ? found.filter((r) => r.owner === owner) : [];
+  const recordings = recordingsOf(found, { owner, adoptedOwner });
 
   const run = (id: string, action: (id: string) => Promise<void>, what: string) => {
     setWorking(id);
