@@ -8,6 +8,7 @@ import { queryClient } from '@/api/query-client';
 import { useUserStore } from '@/api/session-store';
 import type { Note, RecordOptions } from '@/api/types';
 import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
+// eslint-disable-next-line import/no-restricted-paths -- the real backend's test harness lives beside the jobs
 import { startReferenceBackend } from '@/recording/testing/reference-backend';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 
