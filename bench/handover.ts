@@ -5,6 +5,8 @@
 // sends again. The server's edge (a pass-through proxy in front of the backend, which also
 // answers the sink) counts the bytes and times their arrival.
 import { open, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -124,30 +126,47 @@ async function writeFileOf(file: string, bytes: number): Promise<void> {
 
 type Edge = Awaited<ReturnType<typeof startCutProxy>>;
 
-/** The edge answers the sink itself: it takes the body in, counts it and times its last byte. */
-function serveSink(edge: Edge): { last: () => { bytes: number; lastAt: number } } {
+/**
+ * The sink: a server of its own behind the same edge as the backend, so that the plain POST
+ * takes the same hop the upload does. It takes the body in, counts it and times its last byte.
+ */
+async function serveSink(edge: Edge) {
   let bytes = 0;
   let lastAt = 0;
-  edge.intercept((req, res) => {
-    if (!req.url?.startsWith(SINK)) return false;
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': 'Content-Type',
-      'Access-Control-Allow-Methods': 'POST',
-    };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors).end();
-      return true;
-    }
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Allow-Methods': 'POST',
+  };
+  const sink = http.createServer((req, res) => {
+    if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
     bytes = 0;
     req.on('data', (chunk: Buffer) => {
       bytes += chunk.length;
       lastAt = now();
     });
     req.on('end', () => res.writeHead(204, cors).end());
+  });
+  await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+  const { port } = sink.address() as AddressInfo;
+  const agent = new http.Agent({ keepAlive: true });
+  edge.intercept((req, res) => {
+    if (!req.url?.startsWith(SINK)) return false;
+    const headers = { ...req.headers };
+    const upstream = http.request(
+      { host: '127.0.0.1', port, path: req.url, method: req.method, headers, agent },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    req.pipe(upstream);
     return true;
   });
-  return { last: () => ({ bytes, lastAt }) };
+  return {
+    last: () => ({ bytes, lastAt }),
+    close: () => new Promise<void>((resolve) => sink.close(() => resolve())),
+  };
 }
 
 /** The file's bytes that have reached the backend, and when the last of them did. */
@@ -199,7 +218,7 @@ async function oneRun(
   appUrl: string,
   edge: Edge,
   file: string,
-  sink: ReturnType<typeof serveSink>,
+  sink: Awaited<ReturnType<typeof serveSink>>,
 ): Promise<Run> {
   const page = await openApp(browser, appUrl, edge.url);
   const from = edge.pieces.length;
@@ -247,11 +266,15 @@ async function droppedRun(browser: Browser, appUrl: string, edge: Edge, file: st
   const pieces = edge.pieces.slice(from);
   const cutAt = pieces.findIndex((p) => p.offset + p.bytes === FILE_BYTES / 2);
   const after = pieces.slice(cutAt + 1);
-  const resumedAt = after[0]?.offset ?? 0;
-  const sentAgain = after.reduce((sum, p) => sum + p.bytes, 0);
-  const received = pieces.reduce((sum, p) => sum + p.bytes, 0);
+  // Where the server held the file when it was asked again: the piece that carried the rest.
+  const resumedAt = after.at(-1)?.offset ?? 0;
+  const bytesOf = (list: typeof pieces) => list.reduce((sum, p) => sum + p.bytes, 0);
+  // Chromium sends a request cut off on a kept-alive connection again by itself, from its first
+  // byte; the server refuses it (409, a stale offset) once its head is in.
+  const resent = bytesOf(after.filter((p) => p.offset < resumedAt));
+  const sentAgain = bytesOf(after.filter((p) => p.offset >= resumedAt));
   await page.context().close();
-  return { resumedAt, sentAgain, rest: FILE_BYTES - resumedAt, received };
+  return { resumedAt, sentAgain, resent, rest: FILE_BYTES - resumedAt, received: bytesOf(pieces) };
 }
 
 /** The backend's memory while a file arrives and its job inspects it (and refuses it). */
@@ -285,10 +308,11 @@ export async function benchHandover(): Promise<void> {
   await writeFile(silentWav, Buffer.alloc(0));
   let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
   let edge: Edge | undefined;
+  let sink: Awaited<ReturnType<typeof serveSink>> | undefined;
   try {
     await backend.start();
     edge = await startCutProxy({ port: backendPort });
-    const sink = serveSink(edge);
+    sink = await serveSink(edge);
     await exportWeb(path.join(work, 'web'), edge.url, { clear: true });
     const port = await freePort();
     web = await serveStatic(path.join(work, 'web'), port);
@@ -313,10 +337,8 @@ export async function benchHandover(): Promise<void> {
     );
     console.log(`handover: longest main-thread task meanwhile, median ${task.toFixed(0)} ms`);
     console.log(`handover: browser and renderer memory growth (/proc), median ${mb(growth)} MB`);
-    // The piece on its way when the cut came is kept only as far as the server wrote it before
-    // the resumed upload asked for the offset.
     console.log(
-      `handover: cut at ${mb(FILE_BYTES / 2)} MB, resumed at ${(dropped.resumedAt / 1e6).toFixed(1)} MB, sent ${(dropped.sentAgain / 1e6).toFixed(1)} MB more; ${(dropped.received / 1e6).toFixed(1)} MB reached the server in all`,
+      `handover: cut at ${mb(FILE_BYTES / 2)} MB, resumed at ${(dropped.resumedAt / 1e6).toFixed(1)} MB, sent ${(dropped.sentAgain / 1e6).toFixed(1)} MB from there; the browser's own resend of the cut request took ${(dropped.resent / 1e6).toFixed(1)} MB before the server refused it; ${(dropped.received / 1e6).toFixed(1)} MB reached the server in all`,
     );
     console.log(
       `handover: backend memory growth while ${mb(BACKEND_FILE_BYTES)} MB arrive and are inspected: ${mb(backendGrowth)} MB`,
@@ -336,6 +358,7 @@ export async function benchHandover(): Promise<void> {
     );
   } finally {
     web?.close();
+    await sink?.close();
     await edge?.close();
     await backend.stop();
     await rm(work, { recursive: true, force: true });

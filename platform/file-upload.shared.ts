@@ -3,12 +3,16 @@ import { DetailedError, Upload } from 'tus-js-client';
 import { UploadFailure, type RunningUpload, type UploadRequest } from './file-upload.types';
 
 /**
- * Bytes per request. The server reads each piece straight to disk; a bounded piece keeps every
- * request within the server's request time-out on a slow connection.
+ * Bytes per request. The server writes each piece straight to disk and keeps what arrived of a
+ * piece its request time-out cut off, so a piece need not fit that time-out: large pieces keep the
+ * requests few.
  */
-export const UPLOAD_CHUNK_BYTES = 16 * 2 ** 20;
-/** Short waits for a dropped piece to go again within one try; the job's retries come after. */
-const RETRY_DELAYS_MS = [0, 1000, 3000];
+export const UPLOAD_CHUNK_BYTES = 64 * 2 ** 20;
+/**
+ * Short waits for a dropped piece to go again within one try; the job's retries come after. The
+ * first leaves the server a moment to write what reached it before it is asked for the offset.
+ */
+const RETRY_DELAYS_MS = [1000, 3000, 5000];
 
 /** Statuses that answer a piece, not the upload: the next try goes on from the server's offset. */
 const PASSING = new Set([408, 409, 423, 429]);

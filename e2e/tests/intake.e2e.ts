@@ -176,8 +176,8 @@ scenario(
 );
 
 scenario(
-  'a 17 MB file goes up in pieces, unread; a piece cut off goes on from where the server got',
-  async ({ page }) => {
+  'a 17 MB file goes up unread; cut off on its way, it goes on from where the server got',
+  async ({ page, context }) => {
     const seen = await watchReads(page);
     const wav = path.join(files, 'speech-long.wav');
     const big = path.join(files, 'Long interview.wav');
@@ -187,29 +187,46 @@ scenario(
     await run('ffmpeg', ['-loglevel', 'error', '-y', '-i', wav, ...pad, big]);
     const token = await openSignedIn(page);
     const pieces: number[] = [];
-    let cut = false;
-    await page.route('**/api/uploads/*', async (route) => {
-      const request = route.request();
-      if (request.method() !== 'PATCH') return route.continue();
-      const offset = Number(request.headers()['upload-offset']);
-      pieces.push(offset);
-      // The second piece is cut off before it reaches the server.
-      if (offset > 0 && !cut) {
-        cut = true;
-        return route.abort('connectionreset');
-      }
-      return route.continue();
+    let upload = '';
+    page.on('request', (request) => {
+      if (request.method() === 'PATCH' && request.url().includes('/api/uploads/'))
+        pieces.push(Number(request.headers()['upload-offset']));
     });
+    page.on('response', (response) => {
+      const location = response.headers()['location'];
+      if (response.request().method() === 'POST' && location)
+        upload = new URL(location, `${API_URL}/api/uploads`).href;
+    });
+    // A slow line, so that the upload can be cut off on its way.
+    const cdp = await context.newCDPSession(page);
+    const line = { latency: 0, downloadThroughput: -1, uploadThroughput: 2 * 2 ** 20 };
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line });
 
     await chooseFile(page, () => headerUpload(page).click(), big);
+    let held = 0;
+    while (held < 3_000_000) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      if (!upload) continue;
+      const head = await fetch(upload, {
+        method: 'HEAD',
+        headers: { 'Tus-Resumable': '1.0.0', Authorization: `Bearer ${token}` },
+      });
+      held = Number(head.headers.get('upload-offset') ?? 0);
+    }
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, ...line });
+    await visible(page.getByText('Waiting for connection', { exact: true })).waitFor();
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      ...line,
+      uploadThroughput: -1,
+    });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
 
     const note = await noteAppears(page, token);
     assert.ok(note.title.length > 0);
-    assert.ok(cut, 'a piece was cut off');
-    const [first, second, ...rest] = pieces;
-    assert.equal(first, 0);
-    // The piece after the cut begins where the server held the file, not at its start.
-    assert.ok(second !== undefined && second > 0 && rest[0] === second, `pieces ${pieces}`);
+    // After the cut the upload went on from an offset the server held, not from the start.
+    const resumed = pieces.at(-1) ?? 0;
+    assert.ok(pieces[0] === 0 && resumed >= held, `pieces from ${pieces.join(', ')}`);
     assert.deepEqual(await seen(), { reads: 0, sockets: 1 });
   },
 );

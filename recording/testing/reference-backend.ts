@@ -127,7 +127,11 @@ export async function startCutProxy(target: { port: number }) {
       piece.lastAt = performance.timeOrigin + performance.now();
       if (!cutting || !cutUpload) {
         piece.bytes += chunk.length;
-        upstream.write(chunk);
+        // At the backend's pace: what has passed is what the backend is taking in.
+        if (!upstream.write(chunk)) {
+          req.pause();
+          upstream.once('drain', () => req.resume());
+        }
         return;
       }
       // The bytes before the cut reach the server, which sees its request end short of the rest.
