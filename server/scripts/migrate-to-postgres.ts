@@ -55,6 +55,7 @@ const TABLES: { [T in keyof Database]: [T, (keyof Database[T] & string)[]] }[key
       'job_id',
     ],
   ],
+  ['note_passages', ['note_id', 'user_id', 'position', 'text', 'vector', 'model']],
   [
     'email_codes',
     ['user_id', 'purpose', 'code_hash', 'new_email', 'attempts', 'expires_at', 'checked'],

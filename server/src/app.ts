@@ -32,6 +32,7 @@ import { HttpError } from './errors.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
 import { noteDeps, openNotes } from './note-deps.ts';
+import { PassagesRepo } from './repo/passages.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { moveLegacyAudio, sweepAudioDir } from './media/audio-store.ts';
@@ -166,6 +167,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     mailer,
     users,
     notes,
+    passages: new PassagesRepo(store),
     styles,
     codes,
     dictionaries,

@@ -218,3 +218,18 @@ MIGRATIONS.push(`
 // The account that took over a guest at sign-up: a job the guest started before it signed up,
 // finishing after, saves its note with the account, where the guest's other notes went.
 MIGRATIONS.push(`ALTER TABLE users ADD COLUMN adopted_by TEXT;`);
+
+// Passages of each note with their sentence vectors, for answers from all of a user's notes.
+// `model` names the encoder that made `vector` (empty: none was loaded, words alone find it).
+MIGRATIONS.push(`
+  CREATE TABLE note_passages (
+    note_id TEXT NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    text TEXT NOT NULL,
+    vector BLOB,
+    model TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (note_id, position)
+  );
+  CREATE INDEX note_passages_user ON note_passages(user_id);
+`);

@@ -194,4 +194,17 @@ export const POSTGRES_MIGRATIONS: string[] = [
   CREATE INDEX notes_owner_search ON notes USING GIN (user_id, search);
   DROP INDEX notes_search;
   `,
+  // Passages of each note with their sentence vectors (db/migrations.ts).
+  `
+  CREATE TABLE note_passages (
+    note_id TEXT NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    text TEXT NOT NULL,
+    vector BYTEA,
+    model TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (note_id, position)
+  );
+  CREATE INDEX note_passages_user ON note_passages (user_id);
+  `,
 ];

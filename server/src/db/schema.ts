@@ -17,6 +17,7 @@ export interface Database {
   translations: TranslationsTable;
   zapier_subscriptions: ZapierSubscriptionsTable;
   ended_tokens: EndedTokensTable;
+  note_passages: NotePassagesTable;
 }
 
 export interface UsersTable {
@@ -135,4 +136,14 @@ export interface ZapierSubscriptionsTable {
 export interface EndedTokensTable {
   token_hash: string;
   expires_at: number;
+}
+
+export interface NotePassagesTable {
+  note_id: string;
+  user_id: string;
+  position: number;
+  text: string;
+  /** Float32 values, little-endian; null when no encoder was loaded. */
+  vector: Uint8Array | null;
+  model: Generated<string>;
 }

@@ -110,6 +110,17 @@ export class NotesRepo {
     return this.store.db;
   }
 
+  private readonly changeListeners: ((userId: string, noteId: string) => void)[] = [];
+
+  /** Calls `listener` after a note's texts were written: a new note or an edit. */
+  onTextsChanged(listener: (userId: string, noteId: string) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  private textsChanged(userId: string, noteId: string): void {
+    for (const listener of this.changeListeners) listener(userId, noteId);
+  }
+
   private toNote(r: NoteRow): Note {
     return {
       id: r.id,
@@ -251,6 +262,7 @@ export class NotesRepo {
       earlier = await insert();
     }
     if (earlier) return { note: this.toNote(earlier), created: false, ownerId };
+    this.textsChanged(ownerId, id);
     return { note: (await this.get(ownerId, id))!, created: true, ownerId };
   }
 
@@ -337,13 +349,14 @@ export class NotesRepo {
     return this.update(userId, id, { deleted_at: null });
   }
 
-  edit(userId: string, e: NoteEdit): Promise<void> {
-    return this.update(userId, e.id, {
+  async edit(userId: string, e: NoteEdit): Promise<void> {
+    await this.update(userId, e.id, {
       title: e.title,
       list: e.list,
       original: e.original,
       paragraph: e.paragraph,
     });
+    this.textsChanged(userId, e.id);
   }
 
   /** Removes the note and its audio for ever. */

@@ -20,6 +20,8 @@ export type SocketDeps = Pick<
   | 'getNote'
   | 'canCreateNote'
   | 'jobOptions'
+  | 'notes'
+  | 'passages'
 >;
 
 /** What running a job uses of the shared services, beside its client or in a worker process. */
