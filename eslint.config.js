@@ -112,6 +112,16 @@ const layerZones = [
   { target: './i18n', from: './state', message: 'Texts sit below the stores.' },
 ];
 
+// The app sits above the features: a feature's code and test helpers never reach into it (its
+// tests may use the app's test harness).
+const featureZones = [
+  {
+    target: dirs(FEATURES),
+    from: './app',
+    message: 'The features sit below the app: move what both need into ui/, state/ or api/.',
+  },
+];
+
 const restrictedImports = {
   paths: [
     {
@@ -214,6 +224,13 @@ module.exports = defineConfig([
   {
     files: ['platform/**', 'jest.setup.js'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: FEATURES.flatMap((feature) => [`${feature}/**/*.ts`, `${feature}/**/*.tsx`]),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...importZones, ...featureZones] }],
+    },
   },
   {
     files: ['api/**/*.ts', 'api/**/*.tsx', 'i18n/**/*.ts', 'i18n/**/*.tsx'],

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { forgetSavedNoteLists } from '@/api/note-list-persistence';
-import { QUERY_KEYS } from '@/api/query-keys';
+import { NOTE_LIST_KEYS, QUERY_KEYS } from '@/api/query-keys';
 import { isUnanswered, logRequestFailure } from '@/api/request-failure';
 import { useConnectionStore } from '@/state/connection-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
@@ -11,12 +11,7 @@ import { useUserStore } from '@/api/session-store';
 import { queueTokenEnd, sendTokenEnds, type TokenEndState } from './token-ends';
 
 /** What a guest has too: fetched again for the guest once emptied. */
-const GUEST_KEYS: readonly (readonly string[])[] = [
-  QUERY_KEYS.NOTES,
-  QUERY_KEYS.FAVORITE,
-  QUERY_KEYS.DELETED,
-  QUERY_KEYS.NOTE_SEARCH,
-];
+const GUEST_KEYS: readonly (readonly string[])[] = [...NOTE_LIST_KEYS, QUERY_KEYS.NOTE_SEARCH];
 
 /**
  * Everything the cache holds is the old account's: the lists, the account, the search results

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { QUERY_KEYS } from '@/api/query-keys';
+import { NOTE_LIST_KEYS } from '@/api/query-keys';
 import { useUserStore } from '@/api/session-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 
@@ -30,7 +30,7 @@ export async function completeSignIn(
   void sendTokenEnds();
   navigation.navigate('Record', { screen: 'RecordList' });
   resetForm?.();
-  for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {
+  for (const queryKey of NOTE_LIST_KEYS) {
     // A guest's fetch still on its way would otherwise be joined, not replaced, when the list
     // holds no data yet, and its answer would stand as the account's list.
     await queryClient.cancelQueries({ queryKey });

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { authControllerSignOut, isUnanswered, logRequestFailure } from '@/api';
+import { backoffPause } from '@/api/backoff';
 import { onDeviceConnected } from '@/platform/connectivity';
 import { AuthCache } from '@/api/auth-cache';
 import { useConnectionStore } from '@/state/connection-store';
@@ -80,7 +81,7 @@ export async function sendTokenEnds(): Promise<TokenEndState> {
   else if (!timer) {
     timer = setTimeout(
       () => void sendTokenEnds(),
-      Math.min(MAX_PAUSE_MS, FIRST_PAUSE_MS * 2 ** attempt++),
+      backoffPause(attempt++, { firstMs: FIRST_PAUSE_MS, maxMs: MAX_PAUSE_MS }),
     );
   }
   return state;

@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import { logRequestFailure } from '@/api/request-failure';
 import type { RecordOptions } from '@/api';
 import { queryClient } from '@/api/query-client';
@@ -20,11 +18,6 @@ interface LastStart {
 }
 
 export const LAST_START_KEY = 'last-start';
-
-/** The backend gave no answer at all: no connection, a time-out, a network error. */
-export function isNoAnswer(error: unknown): boolean {
-  return isAxiosError(error) && !error.response && error.code !== 'ERR_CANCELED';
-}
 
 /** Saves what the start that just finished left: its language, dictionary and record options. */
 export async function saveLastStart(): Promise<void> {

@@ -7,7 +7,7 @@ import {
   type RequestOptions,
 } from '@/api';
 import { holdToasts } from '@/api/held-toasts';
-import { logRequestFailure } from '@/api/request-failure';
+import { isUnanswered, logRequestFailure } from '@/api/request-failure';
 import { takeEarlyRequests } from '@/platform/early-requests';
 import { loadLanguage } from '@/i18n/runtime';
 import { generateClientAuth } from '@/api/guest-token';
@@ -18,7 +18,7 @@ import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/api/session-store';
 import { useConnectionStore } from '@/state/connection-store';
 
-import { isNoAnswer, saveLastStart, startFromLastStart } from './last-start';
+import { saveLastStart, startFromLastStart } from './last-start';
 
 export type PreloadingStatus = 'loading' | 'failed' | 'loaded';
 
@@ -151,7 +151,7 @@ export function createStartUp(stallMs = START_STALL_MS): StartUp {
   // Without an answer from the backend, an earlier finished start is enough to go on from.
   const failOrStartOffline = (run: number, abort: AbortController, error?: unknown) => {
     if (latestRun !== run) return;
-    if (error !== undefined && !isNoAnswer(error)) return fail(run);
+    if (error !== undefined && !isUnanswered(error)) return fail(run);
     abort.abort();
     startFromLastStart()
       .catch((reason: unknown) => {

@@ -13,7 +13,7 @@ import {
 import { queryClient } from '@/api/query-client';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { RecorderDevice } from '@/platform/recorder';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from './live-transcribing-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';

@@ -2,8 +2,6 @@ export * from './basic-info';
 export * from './file-name';
 export * from './formats';
 export * from './lang-store';
-export * from './live-transcribing-store';
 export * from './localization-cache';
 export * from './record-options-store';
-export * from './transcribe';
 export * from './utility-store';

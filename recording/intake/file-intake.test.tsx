@@ -6,7 +6,7 @@ import { pickDocument, type PickedFile } from '@/platform/document-picker';
 import { readSharedFile, type SharedFile } from '@/platform/share-intent';
 import { useConnectionStore } from '@/state/connection-store';
 import { extensionOf } from '@/state/file-name';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { makeToken } from '@/api/testing/make-token';
 import { useUserStore } from '@/api/session-store';
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { readSharedFile, useSharedFiles, type SharedFiles } from '@/platform/share-intent';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { useConnectionStore } from '@/state/connection-store';
 import { makeToken } from '@/api/testing/make-token';
 import { useUserStore } from '@/api/session-store';

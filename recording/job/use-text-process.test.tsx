@@ -8,7 +8,7 @@ import { Server, type Socket } from 'socket.io';
 import { apiInstance } from '@/api/api-instance';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { makeToken } from '@/api/testing/make-token';
 import { useUserStore } from '@/api/session-store';
 

@@ -1,6 +1,6 @@
 import { useShallow } from 'zustand/react/shallow';
 
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { useUserStore } from '@/api/session-store';
 
 import { ownerOf } from './job-owner';

@@ -1,5 +1,5 @@
 import { holdPageOnLeave } from '@/platform/page-leave';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 
 import { useJobStore } from './job-store';
 import type { Job } from './job-types';

@@ -8,7 +8,7 @@ import { AlertHost } from '@/platform/alert';
 import type { RecorderDevice, RecorderPermission } from '@/platform/recorder';
 import { readRecordingFile } from '@/platform/recording-files';
 import { useConnectionStore } from '@/state/connection-store';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { makeToken } from '@/api/testing/make-token';
 import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';

@@ -5,7 +5,7 @@ import { logRequestFailure } from '@/api/request-failure';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { deleteRecordingFile, readRecordingFile } from '@/platform/recording-files';
 import { fileNameOf } from '@/state/file-name';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 

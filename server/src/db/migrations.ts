@@ -184,7 +184,7 @@ MIGRATIONS.push(`
   INSERT INTO notes_search (rowid, title, paragraph, list, original)
     SELECT r.row, ${searchable('n')} FROM notes n JOIN notes_search_rows r ON r.note_id = n.id;
 `);
-// Addresses are compared in one normal form (auth/email.ts); stored ones are brought to it.
+// Addresses are compared in one normal form (email-address.ts); stored ones are brought to it.
 MIGRATIONS.push((db) => {
   normaliseStoredAddresses(db);
 });
