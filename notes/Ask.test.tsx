@@ -71,7 +71,7 @@ describe('asking all notes', () => {
       activeLang: 'en',
       history: [],
     });
-    await userEvent.press(screen.getByRole('link', { name: 'Open note [1] Garden planning' }));
+    await userEvent.press(screen.getByText('Garden planning'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'NotePage',
       params: { noteId: 'note-garden' },

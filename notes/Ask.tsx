@@ -52,7 +52,7 @@ function Exchange({ exchange }: { exchange: AskExchange }) {
               key={source.noteId}
               style={styles.source}
               role="link"
-              label={`${tr(LANG_KEYS.ASK_OPEN_NOTE)} [${source.mark}] ${source.title}`}
+              hint={tr(LANG_KEYS.ASK_OPEN_NOTE)}
               testID="ask-source"
               onPress={() => goToNotePage(navigation, source.noteId)}
             >

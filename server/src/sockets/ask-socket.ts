@@ -9,7 +9,7 @@ import {
 } from '../../../contract/ask.ts';
 import type { AskService } from '../ask/ask.ts';
 import { socketUser } from './auth.ts';
-import { sendJson } from './protocol.ts';
+import { sendJson } from '../pipeline/protocol.ts';
 
 /** Longest time one answer may take, retrieval and writing together. */
 export const ASK_TIME_LIMIT_MS = 120_000;
