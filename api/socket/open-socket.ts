@@ -7,8 +7,7 @@ import type { ASK_NAMESPACE } from '@/contract/ask';
 import { SOCKET_NAMESPACES, type SocketAuth } from '@/contract/sockets';
 
 export type SocketNamespace =
-  | (typeof SOCKET_NAMESPACES)[keyof typeof SOCKET_NAMESPACES]
-  | typeof ASK_NAMESPACE;
+  (typeof SOCKET_NAMESPACES)[keyof typeof SOCKET_NAMESPACES] | typeof ASK_NAMESPACE;
 
 export type OpenSocketOptions = {
   /** The token to authenticate with; the session's token of this moment when left out. */
