@@ -286,7 +286,7 @@ describe('/ask with a language model', () => {
       [garden],
     );
     // The same endpoint writes the notes: only the questions' prompts are looked at.
-    const questions = llm.prompts.filter((p) => p.includes("the user's own notes"));
+    const questions = llm.prompts.filter((p) => p.includes('from the notes the user gives you'));
     assert.ok(questions.length > 0);
     assert.match(questions.at(-1) ?? '', /four hundred euros/);
     for (const p of questions) assert.doesNotMatch(p, /tangerine|neighbours/);

@@ -48,7 +48,8 @@ export function withCitations(
       const end = /[.!?…]$/u.exec(sentence);
       return end ? `${sentence.slice(0, -1)} [${bestMark}]${end[0]}` : `${sentence} [${bestMark}]`;
     })
-    .join(' ');
+    .join(' ')
+    .replace(/\s+\[(\d{1,2})\]/g, ' [$1]');
 }
 
 /**

@@ -4,35 +4,41 @@ import { streamedChatCompletion } from './openai-client.ts';
 import { tidySentence } from './sentences.ts';
 import type { AskPrompt, NotesAnswerer } from './types.ts';
 
-const ANSWER_TOKENS = 220;
+const ANSWER_TOKENS = 120;
+/** Most characters of the notes put before the model: a short prompt is answered sooner. */
+const PROMPT_NOTE_CHARS = 2400;
 
 /** The messages that ask a language model for an answer from the numbered notes only. */
 export function askMessages(prompt: AskPrompt) {
-  const notes = prompt.sources
-    .map(
-      (s) =>
-        `[${s.mark}] "${s.title || 'Untitled note'}" (${s.createdAt.slice(0, 10)}):\n` +
-        s.passages.join('\n'),
-    )
-    .join('\n\n');
+  let room = PROMPT_NOTE_CHARS;
+  const notes: string[] = [];
+  for (const source of prompt.sources) {
+    const text = source.passages.join(' ').slice(0, Math.max(0, room));
+    if (!text) break;
+    room -= text.length;
+    notes.push(`Note ${source.mark}: ${text}`);
+  }
   const system = [
-    "You answer the user's question from the user's own notes below, and from nothing else.",
-    'After each statement, write the number of the note it comes from in brackets, like [1].',
-    'If the notes do not answer the question, say that the notes do not say.',
+    'You answer questions from the notes the user gives you, and from nothing else.',
+    'Write one or two short sentences in your own words. End each sentence with the number of',
+    'the note it comes from in brackets, like [1]. If the notes do not answer the question, say',
+    'that your notes do not say.',
     `Answer in the language with the code "${prompt.activeLang}" unless the question is in another language.`,
-  ].join('\n');
-  const history = prompt.history.map((turn) => ({
-    role: turn.role,
-    content: turn.text,
-  }));
-  const user = [
-    `Notes:\n${notes}`,
-    '',
-    `Question: ${prompt.question}`,
-    'Answer in two or three sentences, each followed by its note number in brackets.',
-  ].join('\n');
+  ].join(' ');
+  // One worked example shows a small model the form better than any instruction.
+  const example = [
+    {
+      role: 'user' as const,
+      content:
+        'Note 1: The bike shop closes at six on weekdays.\n\nQuestion: When does the bike shop close?',
+    },
+    { role: 'assistant' as const, content: 'It closes at six on weekdays [1].' },
+  ];
+  const history = prompt.history.map((turn) => ({ role: turn.role, content: turn.text }));
+  const user = `${notes.join('\n')}\n\nQuestion: ${prompt.question}`;
   return [
     { role: 'system' as const, content: system },
+    ...example,
     ...history,
     { role: 'user' as const, content: user },
   ];
