@@ -109,10 +109,16 @@ async function transcribe(
     await ctx.files.fetch(data.upload, input);
     out.aborted.throwIfAborted();
     const user = { id: data.userId, isGuest: data.isGuest };
-    await transcribeUpload(out, user, options, dir, input, ctx, {
-      processId: data.processId,
-      jobId: data.jobId,
-    });
+    await transcribeUpload(
+      out,
+      user,
+      options,
+      dir,
+      input,
+      ctx,
+      { processId: data.processId, jobId: data.jobId },
+      data.type,
+    );
   });
 }
 

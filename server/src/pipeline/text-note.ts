@@ -50,7 +50,7 @@ export async function writeAndSave(
       out,
       ctx,
       user.id,
-      { ...written, original },
+      { ...written, original, kind: 'TEXT' },
       job,
       options,
       TRANSCRIBE_EVENTS.SAVED,

@@ -55,6 +55,8 @@ export async function transcribeUpload(
   input: string,
   ctx: RunContext,
   job: NoteJob = {},
+  /** What the client said the upload is: a recording made in the app, or a file. */
+  type: 'RECORD' | 'FILE' = 'RECORD',
 ): Promise<void> {
   const { deps, engines, config } = ctx;
   const signal = out.aborted;
@@ -137,7 +139,9 @@ export async function transcribeUpload(
       to: 95,
     });
     const playback = await audio.playback();
-    const note = { ...written, original, audio: playback };
+    // Only the two kinds the protocol knows are stored, whatever a client sent.
+    const kind = type === 'FILE' ? ('FILE' as const) : ('RECORD' as const);
+    const note = { ...written, original, audio: playback, kind };
     try {
       await saveJobNote(out, ctx, user.id, note, job, options, TRANSCRIBE_EVENTS.DONE_FILE);
     } catch (error) {

@@ -47,10 +47,13 @@ export async function runTranscription(
     uploadSaved();
     if (saved === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused');
     // Until a slot is free the client hears that the job is alive, at the progress it has.
-    await ctx.jobs.run(() => transcribeUpload(out, user, options, dir, input, ctx, job), {
-      signal,
-      onWait: () => out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 0 }),
-      everyMs: ctx.config.jobWaitNoticeMs,
-    });
+    await ctx.jobs.run(
+      () => transcribeUpload(out, user, options, dir, input, ctx, job, request.type),
+      {
+        signal,
+        onWait: () => out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 0 }),
+        everyMs: ctx.config.jobWaitNoticeMs,
+      },
+    );
   });
 }
