@@ -100,16 +100,26 @@ const importZones = [
   ),
 ];
 
-// Below the stores: the request layer reads the session through api/session, and the texts read
-// no store. Their tests may still set up a session through the stores.
+// Below the stores: the request layer owns the session (api/session-store) and reads the language
+// through api/session; the texts read no store. Their tests may still set up a session through the stores.
 const layerZones = [
   {
     target: './api',
     from: dirs(['state', 'i18n']),
     message:
-      'The request layer sits below the stores and the texts: it reads the session via api/session.',
+      'The request layer sits below the stores and the texts: the session is its own api/session-store.',
   },
   { target: './i18n', from: './state', message: 'Texts sit below the stores.' },
+];
+
+// The app sits above the features: a feature's code and test helpers never reach into it (its
+// tests may use the app's test harness).
+const featureZones = [
+  {
+    target: dirs(FEATURES),
+    from: './app',
+    message: 'The features sit below the app: move what both need into ui/, state/ or api/.',
+  },
 ];
 
 const restrictedImports = {
@@ -212,8 +222,16 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['platform/**', 'jest.setup.js'],
+    // The app's phone tests lay out files on the native file system's own mock.
+    files: ['platform/**', 'jest.setup.js', 'recording/native-tests/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: FEATURES.flatMap((feature) => [`${feature}/**/*.ts`, `${feature}/**/*.tsx`]),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...importZones, ...featureZones] }],
+    },
   },
   {
     files: ['api/**/*.ts', 'api/**/*.tsx', 'i18n/**/*.ts', 'i18n/**/*.tsx'],

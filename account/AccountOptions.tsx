@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { useExportAllNotes } from '@/notes';
 import { HtmlView } from '@/platform/web-view';
 import { ConnectZapier, IntegrationNotion, ZapierTokenInput } from '@/settings';
 import { COLORS } from '@/ui/theme/colors';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { UiButton, UiButtonText, UiSpinner } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 import { getZapierHtml } from '@/ui/helpers/zapier-html';
@@ -20,6 +21,7 @@ export function AccountOptions() {
   const email = useUserStore((s) => s.email);
   const { control, onSubmit, isLoading, integrationData, showSpinner } = useAccountOptions();
   const { onSubmit: deleteAccount, isDeleting } = useDeleteAccountForm();
+  const { exporting, handleExportAll } = useExportAllNotes();
   const navigation = useNavigation();
   const handleCancel = () => navigation.navigate('Record', { screen: 'RecordList' });
 
@@ -68,6 +70,17 @@ export function AccountOptions() {
         <Text style={styles.note}>
           {tr(LANG_KEYS.TYPE_YOUR_VOCABULARY_IN_THE_FIELD_ABOVE_DIVIDED_BY_COMMAS)}
         </Text>
+      </View>
+      <View>
+        <UiButton
+          variant="light"
+          loading={exporting}
+          onPress={() => void handleExportAll()}
+          testID="account-export-all"
+        >
+          <UiButtonText text={tr(LANG_KEYS.EXPORT_ALL_NOTES)} color={COLORS.BLACK} />
+        </UiButton>
+        <Text style={styles.note}>{tr(LANG_KEYS.EXPORT_ALL_NOTES_HINT)}</Text>
       </View>
       <UiButton variant="black" onPress={handleCancel} testID="account-cancel">
         <UiButtonText text={tr(LANG_KEYS.CANCEL)} />

@@ -15,9 +15,9 @@ import {
 } from '@/app/testing/nav-test-harness';
 import * as clipboard from '@/platform/clipboard';
 import * as secureStorage from '@/platform/secure-storage';
-import { AuthCache } from '@/state/auth-cache';
+import { AuthCache } from '@/api/auth-cache';
 import { BASIC_INFO } from '@/state/basic-info';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 const EMAIL = 'ada+notes@example.com';
 const NEW_EMAIL = 'lovelace@example.com';

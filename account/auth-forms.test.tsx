@@ -12,9 +12,9 @@ import {
   startBackend,
 } from '@/app/testing/nav-test-harness';
 import { QUERY_KEYS } from '@/api/query-keys';
-import { AuthCache } from '@/state/auth-cache';
+import { AuthCache } from '@/api/auth-cache';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { subscribeToOwner, useUserStore, type OwnerChange } from '@/state/user-store';
+import { subscribeToOwner, useUserStore, type OwnerChange } from '@/api/session-store';
 
 const GUEST = makeToken({ maxRecordTime: 180 });
 const USER = makeToken({ email: 'ada@example.com', isEmailConfirmed: true });

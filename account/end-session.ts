@@ -1,21 +1,17 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { forgetSavedNoteLists } from '@/api/note-list-persistence';
-import { QUERY_KEYS } from '@/api/query-keys';
+import { NOTE_LIST_KEYS, QUERY_KEYS } from '@/api/query-keys';
 import { isUnanswered, logRequestFailure } from '@/api/request-failure';
 import { useConnectionStore } from '@/state/connection-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 
-import { closeSignedInSession } from './session';
-import { sendTokenEnds, type TokenEndState } from './token-ends';
+import { useUserStore } from '@/api/session-store';
+
+import { queueTokenEnd, sendTokenEnds, type TokenEndState } from './token-ends';
 
 /** What a guest has too: fetched again for the guest once emptied. */
-const GUEST_KEYS: readonly (readonly string[])[] = [
-  QUERY_KEYS.NOTES,
-  QUERY_KEYS.FAVORITE,
-  QUERY_KEYS.DELETED,
-  QUERY_KEYS.NOTE_SEARCH,
-];
+const GUEST_KEYS: readonly (readonly string[])[] = [...NOTE_LIST_KEYS, QUERY_KEYS.NOTE_SEARCH];
 
 /**
  * Everything the cache holds is the old account's: the lists, the account, the search results
@@ -75,12 +71,17 @@ export async function endSignedInSession(
   queryClient: QueryClient,
   { endOnServer = false }: { endOnServer?: boolean } = {},
 ): Promise<void> {
-  await closeSignedInSession({
-    endOnServer,
-    onGuest: () => {
-      forgetAccountData(queryClient);
-      loadGuestOptions();
-    },
+  const session = useUserStore.getState();
+  const { access_token: token, email } = session;
+  // Kept first, so that not even a restart between the switch and the server's end loses it.
+  if (endOnServer && email && token) {
+    await queueTokenEnd(token).catch((error: unknown) =>
+      logRequestFailure(error, 'The signed-out token could not be kept for the server'),
+    );
+  }
+  await session.closeSignedIn(() => {
+    forgetAccountData(queryClient);
+    loadGuestOptions();
   });
 }
 

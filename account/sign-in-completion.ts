@@ -1,10 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { QUERY_KEYS } from '@/api/query-keys';
+import { NOTE_LIST_KEYS } from '@/api/query-keys';
+import { useUserStore } from '@/api/session-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 
-import { openSignedInSession } from './session';
 import { sendTokenEnds } from './token-ends';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -25,12 +25,12 @@ export async function completeSignIn(
 ): Promise<void> {
   // Either the token is stored and the session holds it, or the device stays the guest; what
   // follows the switch (lists, options) may fail without undoing it.
-  await openSignedInSession(token, adoptsGuest);
+  await useUserStore.getState().keepSignedIn(token, { adoptsGuest });
   // The backend has just answered: an earlier sign-out's token end need not wait any longer.
   void sendTokenEnds();
   navigation.navigate('Record', { screen: 'RecordList' });
   resetForm?.();
-  for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {
+  for (const queryKey of NOTE_LIST_KEYS) {
     // A guest's fetch still on its way would otherwise be joined, not replaced, when the list
     // holds no data yet, and its answer would stand as the account's list.
     await queryClient.cancelQueries({ queryKey });

@@ -12,7 +12,7 @@ import {
   signInWithGoogle,
   type AppleNonce,
 } from '@/platform/social-sign-in';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { makeRawNonce } from './apple-nonce';
 import { SocialAuth } from './SocialAuth';

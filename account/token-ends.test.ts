@@ -2,9 +2,9 @@ import type { ServerResponse } from 'node:http';
 import { format } from 'node:util';
 
 import { json, startBackend } from '@/api/testing/route-backend';
-import { AuthCache } from '@/state/auth-cache';
+import { AuthCache } from '@/api/auth-cache';
 import { useConnectionStore } from '@/state/connection-store';
-import { makeToken } from '@/state/testing/make-token';
+import { makeToken } from '@/api/testing/make-token';
 
 import { dropTokenEndRetry, keepEndingTokens, queueTokenEnd, sendTokenEnds } from './token-ends';
 

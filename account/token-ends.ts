@@ -1,8 +1,9 @@
 import { isAxiosError } from 'axios';
 
 import { authControllerSignOut, isUnanswered, logRequestFailure } from '@/api';
+import { backoffPause } from '@/api/backoff';
 import { onDeviceConnected } from '@/platform/connectivity';
-import { AuthCache } from '@/state/auth-cache';
+import { AuthCache } from '@/api/auth-cache';
 import { useConnectionStore } from '@/state/connection-store';
 
 // Signed-out tokens wait in the secure store until the server has ended them: a sign-out without
@@ -80,7 +81,7 @@ export async function sendTokenEnds(): Promise<TokenEndState> {
   else if (!timer) {
     timer = setTimeout(
       () => void sendTokenEnds(),
-      Math.min(MAX_PAUSE_MS, FIRST_PAUSE_MS * 2 ** attempt++),
+      backoffPause(attempt++, { firstMs: FIRST_PAUSE_MS, maxMs: MAX_PAUSE_MS }),
     );
   }
   return state;

@@ -3,12 +3,12 @@ import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
 import { authControllerUpdateUserEmail } from '@/api';
+import { SessionNotStoredError, useUserStore } from '@/api/session-store';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 
 import { requiredRule } from './form-rules';
 import { invalidCodeText } from './invalid-code';
-import { replaceSignedInToken, SessionNotStoredError } from './session';
 import { useBusyRequest } from './use-busy-request';
 import type { CodeForm } from './use-confirm-code';
 
@@ -56,7 +56,7 @@ export function useFinalCode({ onUpdated, onFailed }: FinalCodeEvents) {
           setCodeWrong(invalidCodeText(t));
           return;
         }
-        await replaceSignedInToken(answer.access_token);
+        await useUserStore.getState().keepSignedIn(answer.access_token);
         form.reset({ code: '' });
         onUpdated();
         showUpdated();

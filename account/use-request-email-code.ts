@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { userControllerStartChangeEmail } from '@/api';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { emailRules } from './form-rules';
 import { useBusyRequest } from './use-busy-request';

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 
 import { useLangStore } from '@/state/lang-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { apiInstance } from './api-instance';
 import { notesControllerGetMyNotes } from './controllers/notes-controller';

@@ -1,6 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { DEFAULT_LANG, getAccessToken, getLang } from './session';
+import { DEFAULT_LANG, getLang } from './session';
+import { getAccessToken } from './session-store';
 
 import { apiInstance } from './api-instance';
 import { showToast } from './held-toasts';

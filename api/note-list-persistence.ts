@@ -9,13 +9,9 @@ import {
 
 import { queryStorage } from '@/platform/query-storage';
 
-import { QUERY_KEYS } from './query-keys';
+import { NOTE_LIST_KEYS } from './query-keys';
 
-const LIST_KEYS: ReadonlySet<unknown> = new Set([
-  QUERY_KEYS.NOTES[0],
-  QUERY_KEYS.FAVORITE[0],
-  QUERY_KEYS.DELETED[0],
-]);
+const LIST_KEYS: ReadonlySet<unknown> = new Set(NOTE_LIST_KEYS.map(([name]) => name));
 
 const isLoadedList = (query: Query) =>
   query.state.status === 'success' && LIST_KEYS.has(query.queryKey[0]);

@@ -10,3 +10,10 @@ export const QUERY_KEYS = {
 } as const satisfies Record<string, readonly [string]>;
 
 export type QueryKeyName = keyof typeof QUERY_KEYS;
+
+/** The three note lists: fetched again together, saved on the device, emptied at a sign-out. */
+export const NOTE_LIST_KEYS = [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED] as const;
+
+/** One search's entry: the query and the time the notes list it may be read from was answered. */
+export const noteSearchKey = (query: string, listAnsweredAt: number) =>
+  [...QUERY_KEYS.NOTE_SEARCH, query, listAnsweredAt] as const;

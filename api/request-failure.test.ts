@@ -1,4 +1,4 @@
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { apiInstance } from './api-instance';
 import { authControllerSignIn } from './controllers/auth-controller';

@@ -1,5 +1,5 @@
 // Creating the stores starts the restore of the persisted session and language.
-import '@/state/user-store';
+import '@/api/session-store';
 import '@/state/lang-store';
 // The translation runtime initialises itself when loaded, before the first frame.
 import '@/i18n/runtime';
@@ -16,10 +16,11 @@ import { queryClient } from '@/api/query-client';
 import { startAnalytics } from '@/platform/analytics';
 import { GestureRoot } from '@/platform/gesture-root';
 import { ShareIntentProvider } from '@/platform/share-intent';
-import { startJobRunner } from '@/recording';
+import { startJobRunner, startRecordingRecovery } from '@/recording';
 import { COLORS } from '@/ui/theme/colors';
 import { UiScreenLoader } from '@/ui/UiScreenLoader';
 
+import { startAppUpdates } from './app-updates';
 import { AppProvider } from './AppProvider';
 import { DefaultNav } from './navigation/DefaultNav';
 import { linking } from './navigation/linking';
@@ -27,6 +28,10 @@ import { linking } from './navigation/linking';
 startAnalytics(ENV.ANALYTICS_KEY);
 // The device's jobs run from the start, whatever screen is shown, once a session is known.
 startJobRunner(queryClient);
+// Recordings cut off when the app last stopped are offered again.
+startRecordingRecovery();
+// The web build offers a new version once it waits in the browser, never under a recording.
+startAppUpdates();
 
 // Imports are evaluated where they are first used, so the navigation's large module graph runs
 // when the navigation is first drawn, after the start-up requests have gone out, not before the

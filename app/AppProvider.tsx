@@ -13,7 +13,7 @@ import { configureGoogleSignIn } from '@/platform/google-sign-in';
 import { listOwner } from './list-owner';
 import { PreloadingProvider } from './PreloadingProvider';
 import { queryClient } from '@/api/query-client';
-import { TOAST_CONFIG } from './toast-config';
+import { TOAST_CONFIG } from '@/ui/toast-config';
 import { VersionProvider } from './VersionProvider';
 
 export function AppProvider({ children }: { children: ReactNode }) {

@@ -1,19 +1,16 @@
-import { isAxiosError } from 'axios';
-
 import { logRequestFailure } from '@/api/request-failure';
 import type { RecordOptions } from '@/api';
 import { queryClient } from '@/api/query-client';
 import { restoreNoteLists } from '@/api/note-list-persistence';
 import { addDictionary, i18n, switchLanguage, TRANSLATION_NS } from '@/i18n/runtime';
 import { keyValueStorage } from '@/platform/storage';
-import { AuthCache } from '@/state/auth-cache';
 import { useLangStore } from '@/state/lang-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { currentListOwner } from './list-owner';
 
-/** What a finished start leaves for a start without the backend. Tokens stay in AuthCache. */
+/** What a finished start leaves for a start without the backend. Tokens stay in their entries. */
 interface LastStart {
   lang: string;
   dictionary: Record<string, string>;
@@ -21,11 +18,6 @@ interface LastStart {
 }
 
 export const LAST_START_KEY = 'last-start';
-
-/** The backend gave no answer at all: no connection, a time-out, a network error. */
-export function isNoAnswer(error: unknown): boolean {
-  return isAxiosError(error) && !error.response && error.code !== 'ERR_CANCELED';
-}
 
 /** Saves what the start that just finished left: its language, dictionary and record options. */
 export async function saveLastStart(): Promise<void> {
@@ -77,12 +69,12 @@ async function readLastStart(): Promise<LastStart | null> {
 export async function startFromLastStart(): Promise<boolean> {
   const last = await readLastStart();
   if (!last) return false;
-  const signedIn = await AuthCache.GetAuthenticatedData();
-  const guest = await AuthCache.GetUnauthenticatedData();
-  const token = signedIn.token ?? guest.token;
+  const session = useUserStore.getState();
+  const stored = await session.readStoredTokens();
+  const token = stored.signedIn ?? stored.guest;
   if (!token) return false;
-  if (guest.token) useUserStore.getState().setClientToken(guest.token);
-  useUserStore.getState().login(token);
+  if (stored.guest) session.setClientToken(stored.guest);
+  session.login(token);
   addDictionary(last.lang, last.dictionary);
   await switchLanguage(last.lang);
   useRecordOptionsStore.getState().setOptions(last.recordOptions);

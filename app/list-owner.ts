@@ -1,5 +1,5 @@
 import type { ListOwner } from '@/api/note-list-persistence';
-import { useUserStore, type UserState } from '@/state/user-store';
+import { useUserStore, type UserState } from '@/api/session-store';
 
 /** Whose notes the session shows: the account's e-mail, or the device's guest. */
 const ownerOf = (state: UserState) => (state.access_token ? state.email || 'guest' : '');

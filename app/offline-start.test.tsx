@@ -9,8 +9,8 @@ import { Text } from 'react-native';
 type Modules = {
   AppProvider: typeof import('./AppProvider').AppProvider;
   queryClient: typeof import('@/api/query-client').queryClient;
-  AuthCache: typeof import('@/state/auth-cache').AuthCache;
-  useUserStore: typeof import('@/state/user-store').useUserStore;
+  AuthCache: typeof import('@/api/auth-cache').AuthCache;
+  useUserStore: typeof import('@/api/session-store').useUserStore;
   useRecordOptionsStore: typeof import('@/state/record-options-store').useRecordOptionsStore;
   useConnectionStore: typeof import('@/state/connection-store').useConnectionStore;
   i18n: typeof import('@/i18n/runtime').i18n;
@@ -56,8 +56,8 @@ beforeAll(async () => {
   m = {
     AppProvider: (require('./AppProvider') as typeof import('./AppProvider')).AppProvider,
     queryClient: (require('@/api/query-client') as typeof import('@/api/query-client')).queryClient,
-    AuthCache: (require('@/state/auth-cache') as typeof import('@/state/auth-cache')).AuthCache,
-    useUserStore: (require('@/state/user-store') as typeof import('@/state/user-store'))
+    AuthCache: (require('@/api/auth-cache') as typeof import('@/api/auth-cache')).AuthCache,
+    useUserStore: (require('@/api/session-store') as typeof import('@/api/session-store'))
       .useUserStore,
     useRecordOptionsStore: (
       require('@/state/record-options-store') as typeof import('@/state/record-options-store')

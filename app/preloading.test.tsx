@@ -17,9 +17,9 @@ type Modules = {
   usePreloading: typeof import('./use-preloading').usePreloading;
   beginStartUpEarly: typeof import('./use-preloading').beginStartUpEarly;
   queryClient: typeof import('@/api/query-client').queryClient;
-  AuthCache: typeof import('@/state/auth-cache').AuthCache;
+  AuthCache: typeof import('@/api/auth-cache').AuthCache;
   LocalizationCache: typeof import('@/state/localization-cache').LocalizationCache;
-  useUserStore: typeof import('@/state/user-store').useUserStore;
+  useUserStore: typeof import('@/api/session-store').useUserStore;
   useLangStore: typeof import('@/state/lang-store').useLangStore;
   useRecordOptionsStore: typeof import('@/state/record-options-store').useRecordOptionsStore;
   i18n: typeof import('@/i18n/runtime').i18n;
@@ -99,11 +99,11 @@ beforeAll(async () => {
     beginStartUpEarly: (require('./use-preloading') as typeof import('./use-preloading'))
       .beginStartUpEarly,
     queryClient: (require('@/api/query-client') as typeof import('@/api/query-client')).queryClient,
-    AuthCache: (require('@/state/auth-cache') as typeof import('@/state/auth-cache')).AuthCache,
+    AuthCache: (require('@/api/auth-cache') as typeof import('@/api/auth-cache')).AuthCache,
     LocalizationCache: (
       require('@/state/localization-cache') as typeof import('@/state/localization-cache')
     ).LocalizationCache,
-    useUserStore: (require('@/state/user-store') as typeof import('@/state/user-store'))
+    useUserStore: (require('@/api/session-store') as typeof import('@/api/session-store'))
       .useUserStore,
     useLangStore: (require('@/state/lang-store') as typeof import('@/state/lang-store'))
       .useLangStore,

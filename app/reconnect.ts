@@ -1,13 +1,14 @@
 import { onDeviceConnected } from '@/platform/connectivity';
 
-import { isNoAnswer } from './last-start';
+import { backoffPause } from '@/api/backoff';
+import { isUnanswered } from '@/api/request-failure';
 
 export const FIRST_RECONNECT_PAUSE_MS = 2_000;
 export const MAX_RECONNECT_PAUSE_MS = 60_000;
 
 /** The pause before try number `attempt` (from 0): doubling from 2 s, at most a minute. */
 export const reconnectPause = (attempt: number): number =>
-  Math.min(MAX_RECONNECT_PAUSE_MS, FIRST_RECONNECT_PAUSE_MS * 2 ** attempt);
+  backoffPause(attempt, { firstMs: FIRST_RECONNECT_PAUSE_MS, maxMs: MAX_RECONNECT_PAUSE_MS });
 
 /**
  * Tries `probe` (a real request to the backend) after growing pauses, and at once whenever the
@@ -38,7 +39,7 @@ export function reconnect(
       await probe(abort.signal);
     } catch (error) {
       if (stopped) return;
-      if (isNoAnswer(error)) {
+      if (isUnanswered(error)) {
         running = false;
         timer = setTimeout(() => void tryNow(), reconnectPause(++attempt));
         return;

@@ -3,7 +3,7 @@ import { format } from 'node:util';
 import Toast from 'react-native-toast-message';
 
 import { queryClient } from '@/api/query-client';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import {
   json,

@@ -7,18 +7,18 @@ import {
   type RequestOptions,
 } from '@/api';
 import { holdToasts } from '@/api/held-toasts';
-import { logRequestFailure } from '@/api/request-failure';
+import { isUnanswered, logRequestFailure } from '@/api/request-failure';
 import { takeEarlyRequests } from '@/platform/early-requests';
 import { loadLanguage } from '@/i18n/runtime';
-import { AuthCache } from '@/state/auth-cache';
-import { decodeJwt } from '@/state/jwt';
+import { generateClientAuth } from '@/api/guest-token';
+import { decodeJwt } from '@/api/jwt';
 import { langRestored, useLangStore } from '@/state/lang-store';
 import { LocalizationCache } from '@/state/localization-cache';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useConnectionStore } from '@/state/connection-store';
 
-import { isNoAnswer, saveLastStart, startFromLastStart } from './last-start';
+import { saveLastStart, startFromLastStart } from './last-start';
 
 export type PreloadingStatus = 'loading' | 'failed' | 'loaded';
 
@@ -52,7 +52,7 @@ async function renewSignedInToken(stored: string, signal: AbortSignal): Promise<
   } catch (error) {
     // Lost connections, server faults and bad answers keep the file for the next attempt.
     if (!isRefusedToken(error) || signal.aborted) throw error;
-    await AuthCache.ClearAuthenticatedData();
+    await useUserStore.getState().dropSignedInEntry();
     return null;
   }
 }
@@ -74,8 +74,7 @@ export async function runPreloading(signal: AbortSignal = new AbortController().
   };
 
   const startGuestSession = async (storedGuest: string | null) => {
-    const guestToken =
-      storedGuest ?? (await step(useUserStore.getState().generateClientAuth(options)));
+    const guestToken = storedGuest ?? (await step(generateClientAuth(options)));
     useUserStore.getState().login(guestToken);
   };
 
@@ -88,17 +87,15 @@ export async function runPreloading(signal: AbortSignal = new AbortController().
 
   await step(loadLanguage(lang, { adapter: early }));
 
-  const signedIn = await step(AuthCache.GetAuthenticatedData());
-  const guest = await step(AuthCache.GetUnauthenticatedData());
+  const stored = await step(useUserStore.getState().readStoredTokens());
   // Tokens are not kept in the restored session, so sign-out falls back to the guest file's token.
-  if (guest.token) useUserStore.getState().setClientToken(guest.token);
+  if (stored.guest) useUserStore.getState().setClientToken(stored.guest);
 
-  const renewed = signedIn.token ? await step(renewSignedInToken(signedIn.token, signal)) : null;
-  if (renewed) {
-    await step(AuthCache.SaveAuthenticatedData(renewed));
-    useUserStore.getState().login(renewed);
+  const renewed = stored.signedIn ? await step(renewSignedInToken(stored.signedIn, signal)) : null;
+  if (renewed && stored.signedIn) {
+    await step(useUserStore.getState().renewSignedIn(renewed, stored.signedIn, signal));
   } else {
-    await startGuestSession(guest.token);
+    await startGuestSession(stored.guest);
   }
 
   try {
@@ -106,8 +103,8 @@ export async function runPreloading(signal: AbortSignal = new AbortController().
   } catch (error) {
     // A stored guest token the server no longer knows (its data was reset) would fail every
     // start; a guest has nothing to keep under it, so it is replaced by a new one.
-    if (renewed || !guest.token || !isRefusedToken(error)) throw error;
-    await step(AuthCache.ClearUnauthenticatedData());
+    if (renewed || !stored.guest || !isRefusedToken(error)) throw error;
+    await step(useUserStore.getState().dropGuestEntry());
     await startGuestSession(null);
     await step(useRecordOptionsStore.getState().invalidateOptions());
   }
@@ -154,7 +151,7 @@ export function createStartUp(stallMs = START_STALL_MS): StartUp {
   // Without an answer from the backend, an earlier finished start is enough to go on from.
   const failOrStartOffline = (run: number, abort: AbortController, error?: unknown) => {
     if (latestRun !== run) return;
-    if (error !== undefined && !isNoAnswer(error)) return fail(run);
+    if (error !== undefined && !isUnanswered(error)) return fail(run);
     abort.abort();
     startFromLastStart()
       .catch((reason: unknown) => {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { translationControllerGetLangsList } from '@/api';
 import { queryClient } from '@/api/query-client';
-import { QUERY_KEYS } from '@/api/query-keys';
+import { NOTE_LIST_KEYS } from '@/api/query-keys';
 import { logRequestFailure } from '@/api/request-failure';
 import { useConnectionStore } from '@/state/connection-store';
 
@@ -35,7 +35,7 @@ export function useReconnect(): void {
     };
     return reconnect(probe, () => {
       useConnectionStore.getState().setOnline();
-      for (const key of [QUERY_KEYS.NOTES, QUERY_KEYS.FAVORITE, QUERY_KEYS.DELETED]) {
+      for (const key of NOTE_LIST_KEYS) {
         void queryClient.invalidateQueries({ queryKey: key });
       }
     });

@@ -97,6 +97,10 @@ export const CheckAnswerSchema = z.object({
 });
 export type CheckAnswer = z.infer<typeof CheckAnswerSchema>;
 
+/** How a note came in: a recording made in the app, a picked or shared file, a typed text. */
+export const NOTE_KINDS = ['RECORD', 'FILE', 'TEXT'] as const;
+export type NoteKind = (typeof NOTE_KINDS)[number];
+
 export const NoteSchema = z.object({
   id: z.string(),
   title: z.string(),
@@ -110,6 +114,8 @@ export const NoteSchema = z.object({
   /** Empty when the note has no recording. */
   audioUrl: z.string(),
   isFavorite: z.boolean(),
+  /** Left out by servers that do not tell; such a note counts by its audio. */
+  kind: z.optional(z.enum(NOTE_KINDS)),
 });
 export type Note = z.infer<typeof NoteSchema>;
 export const NoteListAnswerSchema = z.array(NoteSchema);

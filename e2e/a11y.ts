@@ -60,6 +60,18 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
     await page.evaluate(await axeSource);
   }
   await page.evaluate(SETTLE);
+  // A modal layer takes its dialog role a render after it is drawn (once it knows it is the top
+  // one): the check waits a moment for that render rather than judge the layer in between. A
+  // layer that never takes one is then reported by axe.
+  await page
+    .waitForFunction(
+      () => document.querySelector('[aria-modal="true"]:not([role])') === null,
+      null,
+      {
+        timeout: 5_000,
+      },
+    )
+    .catch(() => undefined);
   const findings = (await page.evaluate(RUN_AXE)) as Finding[];
   const failing = findings.filter((f) => f.impact !== null && FAILING_IMPACTS.has(f.impact));
   if (failing.length > 0) throw new Error(describe(label, failing));

@@ -114,6 +114,7 @@ async function main(): Promise<number> {
           env: {
             ...process.env,
             E2E_APP_URL: `http://127.0.0.1:${webPort}`,
+            E2E_WEB_DIR: path.join(work, 'web'),
             E2E_API_URL: backend.url,
             E2E_DATA_DIR: backend.dataDir,
             E2E_CONTROL_URL: `http://127.0.0.1:${controlPort}`,

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { createGzip } from 'node:zlib';
 
+import { writeServiceWorker } from '../scripts/service-worker.ts';
 import { writeWebPageSettings } from '../scripts/web-page-settings.ts';
 
 const run = promisify(execFile);
@@ -39,7 +40,10 @@ export async function exportWeb(
     maxBuffer: 64 * 1024 * 1024,
   });
   // The bare app of the benches has a page of its own, without the slot.
-  if (project === root) await writeWebPageSettings(outDir, apiUrl);
+  if (project === root) {
+    await writeWebPageSettings(outDir, apiUrl);
+    await writeServiceWorker(outDir);
+  }
 }
 
 const TYPES: Record<string, string> = {
@@ -52,6 +56,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 // Fonts are sent compressed too: a TrueType file shrinks by about half.

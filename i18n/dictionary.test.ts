@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { dictionaryClient, getDictionary, newDictionaryKey, translateAllKeys } from './dictionary';
 import { useLangStore } from '@/state/lang-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { LANG_KEYS } from './lang-keys';
 import { startDictionaryServer, type DictionaryServer } from './testing/dictionary-server';
@@ -92,7 +92,7 @@ describe('LANG_KEYS', () => {
   const entries = Object.values(LANG_KEYS);
 
   it('holds the 226 entries under distinct keys that the runtime reads literally', () => {
-    expect(entries).toHaveLength(237);
+    expect(entries).toHaveLength(261);
     expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length);
     expect(entries.filter((e) => /[.:]/.test(e.key) || !e.value)).toEqual([]);
   });

@@ -140,6 +140,20 @@ export const LANG_KEYS = {
     key: 'recordingNotSavedKey',
     value: 'The recording could not be saved on the device, so it was not sent.',
   },
+  RECORDING_INTERRUPTED: { key: 'recordingInterruptedKey', value: 'Recording interrupted' },
+  RECORDING_INTERRUPTED_TEXT: {
+    key: 'recordingInterruptedTextKey',
+    value:
+      'The app closed while you were recording. What was recorded until then was kept on this device.',
+  },
+  RECORDING_LENGTH: { key: 'recordingLengthKey', value: 'Length' },
+  RECORDING_STARTED: { key: 'recordingStartedKey', value: 'Started' },
+  PROCESS: { key: 'processKey', value: 'Process' },
+  RECORDING_NOT_RECOVERED: {
+    key: 'recordingNotRecoveredKey',
+    value: 'The interrupted recording could not be read on this device.',
+  },
+  MICROPHONE_LEVEL: { key: 'microphoneLevelKey', value: 'Microphone level' },
   /** Shown over the recorder's panel in place of "Listening..." while the recording is paused. */
   PAUSED: { key: 'pausedKey', value: 'Paused' },
   PAUSE: { key: 'pauseKey', value: 'Pause' },
@@ -492,6 +506,26 @@ export const LANG_KEYS = {
     value:
       'Sign-out could not be saved on this device. You may be signed in again at the next start.',
   },
+  EXPORT_ALL_NOTES: { key: 'exportAllNotesKey', value: 'Export all notes' },
+  EXPORT_ALL_NOTES_HINT: {
+    key: 'exportAllNotesHintKey',
+    value: 'Every note as a Markdown file, together in one zip archive.',
+  },
+  NO_NOTES_TO_EXPORT: { key: 'noNotesToExportKey', value: 'There are no notes to export yet' },
+  NOTES_NOT_EXPORTED: { key: 'notesNotExportedKey', value: 'The notes could not be exported' },
+  SORT_NOTES_BY: { key: 'sortNotesByKey', value: 'Sort notes by' },
+  SORT_NEWEST: { key: 'sortNewestKey', value: 'Newest' },
+  SORT_OLDEST: { key: 'sortOldestKey', value: 'Oldest' },
+  SORT_BY_TITLE: { key: 'sortByTitleKey', value: 'Title' },
+  SHOW_NOTES_OF_KIND: { key: 'showNotesOfKindKey', value: 'Show notes of kind' },
+  KIND_ALL: { key: 'kindAllKey', value: 'All' },
+  KIND_RECORDINGS: { key: 'kindRecordingsKey', value: 'Recordings' },
+  KIND_FILES: { key: 'kindFilesKey', value: 'Files' },
+  KIND_TEXTS: { key: 'kindTextsKey', value: 'Texts' },
+  NO_NOTES_OF_KIND: { key: 'noNotesOfKindKey', value: 'No notes of this kind' },
+  NEW_VERSION_AVAILABLE: { key: 'newVersionAvailableKey', value: 'A new version is available' },
+  RELOAD: { key: 'reloadKey', value: 'Reload' },
+  INSTALL_APP: { key: 'installAppKey', value: 'Install the app' },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

@@ -5,7 +5,7 @@ import { apiInstance } from '@/api/api-instance';
 import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { useLangStore } from '@/state/lang-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { CHAT_FAILED_ANSWER } from './chat-socket-commands';
 import { answerFrame, startChatServer, type ChatServer } from './testing/chat-server';

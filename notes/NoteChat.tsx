@@ -8,7 +8,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
 import { COLORS } from '@/ui/theme/colors';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import {
   UiButton,
   UiButtonText,

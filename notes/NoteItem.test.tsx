@@ -5,7 +5,7 @@ import { loadEnglishTexts } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import { copyText } from '@/platform/clipboard';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { Text } from 'react-native';

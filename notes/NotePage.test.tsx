@@ -7,7 +7,7 @@ import {
   navigationRef,
   renderNav,
 } from '@/app/testing/nav-test-harness';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { resetCards } from './card-store';
 import { resetPlayback } from './playback-store';
@@ -120,4 +120,27 @@ test('the page of a note the lists no longer hold says so', async () => {
   act(() => navigationRef.navigate('Record', { screen: 'NotePage', params: { noteId: 'gone' } }));
 
   expect(await screen.findByTestId('note-missing')).toBeOnTheScreen();
+});
+
+test('opened from a search, the page marks the words in the title and the text; opened otherwise, nothing', async () => {
+  backend = await startNotesBackend([
+    makeNote('s1', { title: 'Walrus day', paragraph: 'We saw a walrus and two seals.' }),
+  ]);
+  await renderNav();
+  const marks = () => screen.queryAllByTestId('search-highlight').map((m) => m.props.children);
+
+  act(() =>
+    navigationRef.navigate('Record', {
+      screen: 'NotePage',
+      params: { noteId: 's1', highlight: 'walrus seal' },
+    }),
+  );
+  expect(await screen.findByTestId('note-page-text')).toHaveTextContent(
+    'We saw a walrus and two seals.',
+  );
+  expect(marks()).toEqual(['Walrus', 'walrus', 'seals']);
+
+  act(() => navigationRef.navigate('Record', { screen: 'NotePage', params: { noteId: 's1' } }));
+  await waitFor(() => expect(marks()).toEqual([]));
+  expect(screen.getByTestId('note-page-title')).toHaveTextContent('Walrus day');
 });

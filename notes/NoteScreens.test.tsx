@@ -7,7 +7,7 @@ import {
   renderNav,
 } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { makeNote, startNotesBackend } from './testing/notes-backend';

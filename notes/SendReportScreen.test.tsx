@@ -5,7 +5,7 @@ import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backen
 import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
 import type { ReportParams } from '@/routes/screens';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 let backend: LocalBackend;
 

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { NOTE_VIEWS, viewOfSummaryView, type NoteView } from './note-views';
 

@@ -3,3 +3,4 @@ export { NoteItem, type NoteItemProps } from './NoteItem';
 export { FavoriteList } from './FavoriteList';
 export { DeletedList } from './DeletedList';
 export { useDeletedNotes, useFavoriteNotes, useMyNotes } from './use-note-queries';
+export { useExportAllNotes } from './use-export-all-notes';

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { logRequestFailure } from '@/api';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { cachedRecordingUri } from '@/platform/recording-cache';
 import {
   loadPlayer,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { goToRecordList } from '@/routes/navigate-to';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 /** Sends a guest to the record screen, at once and whenever the session signs out. */
 export function useGuestGuard(): boolean {

@@ -6,7 +6,7 @@ import { goToRecordList } from '@/routes/navigate-to';
 import { SCREENS } from '@/routes/screens';
 import { LANG_KEYS, type LangEntry } from '@/i18n';
 import { draftKey, useDraft } from '@/state/use-draft';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 import { lacksConnection } from './needs-connection';

@@ -6,6 +6,7 @@ import {
   notesControllerGetFavorite,
   notesControllerGetMyNotes,
   notesControllerGetNotesFromTrash,
+  NOTE_LIST_KEYS,
   QUERY_KEYS,
   type EditNoteBody,
   type Note,
@@ -43,7 +44,7 @@ export function useEditNote() {
   return useMutation({
     mutationFn: (body: EditNoteBody) => notesControllerEditNote(body),
     onSuccess: async () => {
-      for (const queryKey of [QUERY_KEYS.NOTES, QUERY_KEYS.DELETED, QUERY_KEYS.FAVORITE]) {
+      for (const queryKey of NOTE_LIST_KEYS) {
         await queryClient.invalidateQueries({ queryKey });
       }
     },

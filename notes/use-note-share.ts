@@ -13,21 +13,29 @@ import { exportFileName } from './export-file-name';
 import { noteMarkdown } from './note-markdown';
 import { audioType, recordingFileName } from './recording-file-name';
 
+/** A note as the Markdown document it is exported as, with the headings in the user's language. */
+export function useNoteMarkdown(): (note: Note) => string {
+  const { tr } = useAutoTranslation();
+  return useCallback(
+    (note: Note) =>
+      noteMarkdown(
+        { ...note, date: convertDate(note.createdAt) },
+        {
+          untitled: tr(LANG_KEYS.UNTITLED_NOTE),
+          summary: tr(LANG_KEYS.MARKDOWN_SUMMARY),
+          bulletPoints: tr(LANG_KEYS.MARKDOWN_BULLET_POINTS),
+          transcript: tr(LANG_KEYS.MARKDOWN_TRANSCRIPT),
+        },
+      ),
+    [tr],
+  );
+}
+
 /** Taking a note out of the app: as a Markdown file, as Markdown on the clipboard, its audio. */
 export function useNoteShare(note: Note) {
   const { tr } = useAutoTranslation();
-
-  const markdown = useCallback(() => {
-    return noteMarkdown(
-      { ...note, date: convertDate(note.createdAt) },
-      {
-        untitled: tr(LANG_KEYS.UNTITLED_NOTE),
-        summary: tr(LANG_KEYS.MARKDOWN_SUMMARY),
-        bulletPoints: tr(LANG_KEYS.MARKDOWN_BULLET_POINTS),
-        transcript: tr(LANG_KEYS.MARKDOWN_TRANSCRIPT),
-      },
-    );
-  }, [note, tr]);
+  const markdownOf = useNoteMarkdown();
+  const markdown = useCallback(() => markdownOf(note), [markdownOf, note]);
 
   const failed = useCallback(
     (error: unknown, entry: LangEntry) => {

@@ -7,7 +7,7 @@ import { appControllerLeaveReport, logRequestFailure, type ReportBody } from '@/
 import { goToRecordList } from '@/routes/navigate-to';
 import type { ReportParams } from '@/routes/screens';
 import { LANG_KEYS, useAutoTranslation } from '@/i18n';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 import { lacksConnection } from './needs-connection';

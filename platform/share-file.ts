@@ -12,6 +12,7 @@ const exportsDirectory = () => {
 const TYPE_IDENTIFIERS: Record<string, string> = {
   'text/markdown': 'net.daringfireball.markdown',
   'audio/*': 'public.audio',
+  'application/zip': 'public.zip-archive',
 };
 
 async function share(file: File, mimeType: string): Promise<void> {
@@ -19,12 +20,26 @@ async function share(file: File, mimeType: string): Promise<void> {
   await shareAsync(file.uri, { mimeType, UTI: TYPE_IDENTIFIERS[mimeType], dialogTitle: file.name });
 }
 
-/** Writes `text` to a file called `name` and opens the system share sheet for it. */
-export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
+/** Writes `content` to a file called `name` and opens the system share sheet for it. */
+async function shareContent(name: string, content: string | Uint8Array, mimeType: string) {
   const file = new File(exportsDirectory(), name);
   file.create({ overwrite: true });
-  file.write(text);
+  file.write(content);
   await share(file, mimeType);
+}
+
+/** Writes `text` to a file called `name` and opens the system share sheet for it. */
+export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
+  await shareContent(name, text, mimeType);
+}
+
+/** Writes `bytes` (an archive) to a file called `name` and opens the share sheet for it. */
+export async function shareDataFile(
+  name: string,
+  bytes: Uint8Array,
+  mimeType: string,
+): Promise<void> {
+  await shareContent(name, bytes, mimeType);
 }
 
 /** Opens the share sheet for the cached recording at `uri`, as a file called `name`. */

@@ -15,11 +15,11 @@ function download(blob: Blob, name: string): void {
 const isCancel = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 /**
- * Hands `text` on as the file `name`: through the browser's share sheet where it can share files
- * (a closed sheet is no failure), else as a download.
+ * Hands `content` on as the file `name`: through the browser's share sheet where it can share
+ * files (a closed sheet is no failure), else as a download.
  */
-export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
-  const file = new File([text], name, { type: mimeType });
+async function shareContent(name: string, content: BlobPart, mimeType: string): Promise<void> {
+  const file = new File([content], name, { type: mimeType });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title: name });
@@ -30,6 +30,20 @@ export async function shareTextFile(name: string, text: string, mimeType: string
     }
   }
   download(file, name);
+}
+
+export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
+  await shareContent(name, text, mimeType);
+}
+
+/** Hands `bytes` (an archive) on as the file `name`, as a text file is. */
+export async function shareDataFile(
+  name: string,
+  bytes: Uint8Array,
+  mimeType: string,
+): Promise<void> {
+  // A copy, so that the part is backed by a plain ArrayBuffer whatever the caller's view was.
+  await shareContent(name, new Uint8Array(bytes), mimeType);
 }
 
 /** Downloads the recording at `uri` (a blob address of the recording cache) as `name`. */

@@ -13,9 +13,9 @@ import {
 import { queryClient } from '@/api/query-client';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { RecorderDevice } from '@/platform/recorder';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from './live-transcribing-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { useJobStore } from './jobs/job-store';
@@ -30,6 +30,7 @@ const mockDevice: RecorderDevice = {
   resume: () => undefined,
   stop: async () => 'file:///cache/recording.m4a',
   discard: async () => undefined,
+  level: () => 0,
 };
 jest.mock('@/platform/recorder', () => ({ useRecorderDevice: () => mockDevice }));
 

@@ -16,6 +16,7 @@ import { UiWrapper } from '@/ui/UiWrapper';
 import { UiPressable } from '@/ui';
 
 import { FailureNotices } from './notices';
+import { InterruptedRecordingNotices } from './recovery';
 import { LiveTranscribing, TextProcessTranscribing } from './job';
 import { Record } from './recorder';
 import { SharedFileWaiting } from './intake';
@@ -59,6 +60,7 @@ export function RecordTranscribing() {
           </UiPressable>
         </View>
       ) : null}
+      <InterruptedRecordingNotices />
       <FailureNotices />
       {model.showRecorder ? <Record /> : null}
       {model.fileJobId ? <LiveTranscribing jobId={model.fileJobId} /> : null}

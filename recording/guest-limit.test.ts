@@ -2,8 +2,8 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { QUERY_KEYS } from '@/api/query-keys';
 import { BASIC_INFO } from '@/state/basic-info';
-import { makeToken } from '@/state/testing/make-token';
-import { useUserStore } from '@/state/user-store';
+import { makeToken } from '@/api/testing/make-token';
+import { useUserStore } from '@/api/session-store';
 
 import { isGuestAtNoteLimit } from './guest-limit';
 import { useJobStore } from './jobs/job-store';

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { QUERY_KEYS } from '@/api/query-keys';
 import { BASIC_INFO } from '@/state/basic-info';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { pendingJobCount } from './jobs/job-views';
 

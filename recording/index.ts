@@ -10,4 +10,14 @@ export {
   useTranscribeProcess,
 } from './job';
 export { FailureNotices } from './notices';
-export { discardJob, enqueueJob, retryJob, startJobRunner, useJobStore, type Job } from './jobs';
+export {
+  discardJob,
+  enqueueJob,
+  isWorkRunning,
+  onWorkRunningChange,
+  retryJob,
+  startJobRunner,
+  useJobStore,
+  type Job,
+} from './jobs';
+export { InterruptedRecordingNotices, startRecordingRecovery } from './recovery';

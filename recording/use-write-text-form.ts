@@ -5,7 +5,7 @@ import { goToRecordList } from '@/routes/navigate-to';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { draftKey, useDraft } from '@/state/use-draft';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 import { enqueueJob } from './jobs/job-runner';

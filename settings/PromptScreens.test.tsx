@@ -10,7 +10,8 @@ import {
   renderNav,
 } from '@/app/testing/nav-test-harness';
 import { queryClient } from '@/api/query-client';
-import { useRecordOptionsStore, useUserStore } from '@/state';
+import { useUserStore } from '@/api/session-store';
+import { useRecordOptionsStore } from '@/state';
 
 import {
   CUSTOM_STYLE,

@@ -11,7 +11,8 @@ import {
 } from '@/app/testing/nav-test-harness';
 import { EditRecordOptionsDtoReqNotesLang } from '@/api';
 import { addDictionary, notesLangEntry, valueNameEntry } from '@/i18n';
-import { useRecordOptionsStore, useUserStore, useUtilityStore } from '@/state';
+import { useUserStore } from '@/api/session-store';
+import { useRecordOptionsStore, useUtilityStore } from '@/state';
 
 import {
   CUSTOM_STYLE,

@@ -1,4 +1,4 @@
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { startLocalBackend, type LocalBackend } from '../testing/local-backend';
 import { appControllerLeaveReport } from './app-controller';

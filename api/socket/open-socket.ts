@@ -2,7 +2,7 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { apiInstance } from '@/api/api-instance';
 import { ENV } from '@/api/env';
-import { getAccessToken } from '@/api/session';
+import { getAccessToken } from '@/api/session-store';
 import { SOCKET_NAMESPACES, type SocketAuth } from '@/contract/sockets';
 
 export type SocketNamespace = (typeof SOCKET_NAMESPACES)[keyof typeof SOCKET_NAMESPACES];

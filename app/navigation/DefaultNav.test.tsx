@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { Modal } from 'react-native';
 
 import { queryClient } from '@/api/query-client';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';

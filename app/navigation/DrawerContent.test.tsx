@@ -5,9 +5,9 @@ import { format } from 'node:util';
 import { dropTokenEndRetry } from '@/account';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { queryClient } from '@/api/query-client';
-import { AuthCache } from '@/state/auth-cache';
+import { AuthCache } from '@/api/auth-cache';
 import { useConnectionStore } from '@/state/connection-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { goToRecordList, goToRegister } from '@/routes/navigate-to';
 import {

@@ -22,6 +22,7 @@ type MenuEntry = {
   label: LangEntry;
   onPress: () => void;
   signedInOnly?: boolean;
+  hidden?: boolean;
   /** Shows a spinner before the text. */
   busy?: boolean;
 };
@@ -49,6 +50,12 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       label: LANG_KEYS.UPLOAD_FILE,
       onPress: model.handleFileUpload,
       signedInOnly: true,
+    },
+    {
+      id: 'install',
+      label: LANG_KEYS.INSTALL_APP,
+      onPress: model.handleInstall,
+      hidden: !model.canInstall,
     },
     { id: 'settings', label: LANG_KEYS.SETTINGS, onPress: model.handleOpenSettings },
     { id: 'profile', label: LANG_KEYS.ACCOUNT_SETTINGS, onPress: model.handleOpenAccount },
@@ -86,7 +93,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         ) : null}
         <View accessibilityRole="menu" testID="drawer-menu">
           {entries
-            .filter((entry) => model.isSignedIn || !entry.signedInOnly)
+            .filter((entry) => !entry.hidden && (model.isSignedIn || !entry.signedInOnly))
             .map((entry) => (
               <UiMenuItem
                 key={entry.id}

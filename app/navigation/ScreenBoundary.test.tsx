@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { queryClient } from '@/api/query-client';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { loadEnglishTexts, navigationRef, renderNav } from '@/app/testing/nav-test-harness';
 

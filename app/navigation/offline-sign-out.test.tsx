@@ -9,10 +9,10 @@ import { QUERY_KEYS } from '@/api/query-keys';
 import type { Note } from '@/api';
 import { listOwner } from '@/app/list-owner';
 import { queryStorage } from '@/platform/query-storage';
-import { AuthCache } from '@/state/auth-cache';
+import { AuthCache } from '@/api/auth-cache';
 import { useConnectionStore } from '@/state/connection-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import {
   isDrawerOpen,

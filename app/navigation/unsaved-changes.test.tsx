@@ -17,7 +17,7 @@ import { useJobStore } from '@/recording';
 import { useConnectionStore } from '@/state/connection-store';
 import { useRecordOptionsStore } from '@/state/record-options-store';
 import { draftKey } from '@/state/use-draft';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 const NOTE = {
   id: 'note-7',

@@ -1,6 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { signOut, useDeleteAccountForm } from '@/account';
@@ -8,8 +8,9 @@ import { logRequestFailure } from '@/api/request-failure';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
+import { offerInstall, onInstallOffer } from '@/platform/app-install';
 import { useFileUpload } from '@/recording';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { capitalize } from '@/ui/helpers/format';
 
 import { goToLogin, goToRecordList } from '@/routes/navigate-to';
@@ -25,6 +26,10 @@ export function useDrawerContent(navigation: DrawerNavigation) {
   const queryClient = useQueryClient();
   const { handleFileUpload } = useFileUpload();
   const [isLoggingOut, setIsLoggingOut] = useState(false);
+  // The browser's own installer, where it offers one for the web build.
+  const [canInstall, setCanInstall] = useState(false);
+  useEffect(() => onInstallOffer(setCanInstall), []);
+  const handleInstall = () => void offerInstall();
 
   const toRecordList = useCallback(() => goToRecordList(navigation), [navigation]);
   const { onSubmit: deleteAccount, isDeleting } = useDeleteAccountForm(toRecordList);
@@ -75,6 +80,8 @@ export function useDrawerContent(navigation: DrawerNavigation) {
     handleLogout,
     handlePressDelete,
     handleFileUpload,
+    canInstall,
+    handleInstall,
     handleOpenSettings: navigateTo(SCREENS.MAIN.SETTINGS),
     handleOpenAccount: () => goToLogin(navigation),
     handleOpenFavorite: navigateTo(SCREENS.MAIN.FAVORITE),

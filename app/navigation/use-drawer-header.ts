@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { useFileUpload } from '@/recording';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { goToRecordList, goToRegister } from '@/routes/navigate-to';

@@ -15,7 +15,7 @@ import { AlertHost } from '@/platform/alert';
 import type { DrawerParamList } from '@/routes/screens';
 
 import { DefaultNav } from '@/app/navigation/DefaultNav';
-import { TOAST_CONFIG } from '@/app/toast-config';
+import { TOAST_CONFIG } from '@/ui/toast-config';
 import { preloadScreens } from '@/app/navigation/lazy-screen';
 
 export const navigationRef = createNavigationContainerRef<DrawerParamList>();
@@ -60,4 +60,4 @@ export function isDrawerOpen(): boolean {
 }
 
 export { json, startBackend, type SeenRequest } from '@/api/testing/route-backend';
-export { makeToken } from '@/state/testing/make-token';
+export { makeToken } from '@/api/testing/make-token';

@@ -5,34 +5,25 @@ import type {
   NoteSearchResult,
   SnippetSegment,
 } from '../../contract/records.ts';
+import { splitQuery, tokenise } from '../../contract/search-words.ts';
 
 // The backend's rules, for the notes the app holds: every typed word must be found as a whole
 // word (the last one may still be incomplete), letter case and accents aside. A word typed with
-// punctuation inside ("e-mail") is its parts one after the other.
+// punctuation inside ("e-mail") is its parts one after the other. Words are split as the
+// backend splits them (contract/search-words.ts).
 
 type Token = { start: number; end: number; folded: string };
 type Phrase = { words: string[]; prefix: boolean };
 
-const WORD = /[\p{L}\p{N}\p{M}]+/gu;
-const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-
-function tokens(text: string): Token[] {
-  return Array.from(text.matchAll(WORD), (m) => ({
-    start: m.index,
-    end: m.index + m[0].length,
-    folded: fold(m[0]),
-  })).filter((t) => t.folded !== '');
-}
+/** A token of nothing but accents folds to nothing: it is no word to find. */
+const tokens = (text: string): Token[] => tokenise(text).filter((t) => t.folded !== '');
 
 function phrases(typed: string): Phrase[] {
-  const found = typed
-    .split(/\s+/)
-    .map((word) => tokens(word).map((t) => t.folded))
-    .filter((words) => words.length > 0)
-    .map((words) => ({ words, prefix: false }));
-  const last = found[found.length - 1];
-  if (last && !/\s$/.test(typed)) last.prefix = true;
-  return found;
+  const { words, stillTyping } = splitQuery(typed);
+  return words.map((word, i) => ({
+    words: tokens(word).map((t) => t.folded),
+    prefix: stillTyping && i === words.length - 1,
+  }));
 }
 
 /** Where the phrase starts in `list`, searching from `from`; -1 when it is not there. */
@@ -88,6 +79,33 @@ function snippet(text: string, list: Token[], all: Phrase[], first: number): Sni
   }
   push(text.slice(at, end), false);
   if (to < list.length) push('…', false);
+  return segments;
+}
+
+/**
+ * The whole of `text` cut into runs, those that `typed` finds (by the search's own rules) marked:
+ * what the note page shows in bold when it was opened from a search.
+ */
+export function highlightSegments(text: string, typed: string): SnippetSegment[] {
+  const wanted = phrases(typed).filter((p) => p.words.length > 0);
+  const list = tokens(text);
+  const marks: [number, number][] = [];
+  for (const phrase of wanted) {
+    for (let i = find(list, phrase); i >= 0; i = find(list, phrase, i + 1)) {
+      marks.push([list[i]!.start, list[i + phrase.words.length - 1]!.end]);
+    }
+  }
+  marks.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+  const segments: SnippetSegment[] = [];
+  let at = 0;
+  for (const [s, e] of marks) {
+    if (s < at) continue;
+    if (s > at) segments.push({ text: text.slice(at, s), match: false });
+    segments.push({ text: text.slice(s, e), match: true });
+    at = e;
+  }
+  if (at < text.length || segments.length === 0)
+    segments.push({ text: text.slice(at), match: false });
   return segments;
 }
 

@@ -5,6 +5,7 @@ import {
   logRequestFailure,
   notesControllerGetMyNotes,
   notesControllerSearch,
+  noteSearchKey,
   QUERY_KEYS,
   type Note,
   type NoteSearchResult,
@@ -32,7 +33,7 @@ export function useNoteSearch(query: string) {
     enabled: false,
   });
   return useQuery<NoteSearch>({
-    queryKey: [...QUERY_KEYS.NOTE_SEARCH, query, dataUpdatedAt],
+    queryKey: noteSearchKey(query, dataUpdatedAt),
     enabled: query !== '',
     // Runs while the device reports no network too: the cached notes answer then.
     networkMode: 'always',

@@ -10,7 +10,7 @@ import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/api/query-client';
-import { TOAST_CONFIG } from '@/app/toast-config';
+import { TOAST_CONFIG } from '@/ui/toast-config';
 
 type Params = { Home: undefined; Other: undefined };
 export const testNavigation = createNavigationContainerRef<Params>();

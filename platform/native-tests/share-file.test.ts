@@ -2,7 +2,7 @@
 // package boundary.
 import { File, Paths } from 'expo-file-system';
 
-import { shareRecordingFile, shareTextFile } from '../share-file';
+import { shareDataFile, shareRecordingFile, shareTextFile } from '../share-file';
 
 const mockShared: { uri: string; options: object }[] = [];
 let mockCanShare = true;
@@ -49,6 +49,19 @@ test('a recording is shared as a copy under the note’s name; the cached file s
     exported('Weekly sync.m4a').uri,
   ]);
   expect(mockShared[0].options).toMatchObject({ mimeType: 'audio/*', UTI: 'public.audio' });
+});
+
+test('an archive is written byte for byte and offered as a zip', async () => {
+  const bytes = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x00, 0xff]);
+  await shareDataFile('notes.zip', bytes, 'application/zip');
+
+  expect(await exported('notes.zip').bytes()).toEqual(bytes);
+  expect(mockShared).toEqual([
+    {
+      uri: exported('notes.zip').uri,
+      options: { mimeType: 'application/zip', UTI: 'public.zip-archive', dialogTitle: 'notes.zip' },
+    },
+  ]);
 });
 
 test('a phone without a share sheet fails the share', async () => {

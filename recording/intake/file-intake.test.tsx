@@ -6,9 +6,9 @@ import { pickDocument, type PickedFile } from '@/platform/document-picker';
 import { readSharedFile, type SharedFile } from '@/platform/share-intent';
 import { useConnectionStore } from '@/state/connection-store';
 import { extensionOf } from '@/state/file-name';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { makeToken } from '@/state/testing/make-token';
-import { useUserStore } from '@/state/user-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { makeToken } from '@/api/testing/make-token';
+import { useUserStore } from '@/api/session-store';
 
 import { useJobStore } from '../jobs/job-store';
 import { makeJob } from '../testing/jobs';

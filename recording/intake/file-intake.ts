@@ -8,7 +8,7 @@ import { pickDocument } from '@/platform/document-picker';
 import { readSharedFile, type SharedFiles } from '@/platform/share-intent';
 import { extensionOf } from '@/state/file-name';
 import { SUPPORTED_FILE_FORMATS } from '@/state/formats';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { MBtoBytes } from './convert-file-size';
 
 import { dropPreparedConnection, prepareTranscribeConnection } from '../job';

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { readSharedFile, useSharedFiles, type SharedFiles } from '@/platform/share-intent';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { useConnectionStore } from '@/state/connection-store';
-import { makeToken } from '@/state/testing/make-token';
-import { useUserStore } from '@/state/user-store';
+import { makeToken } from '@/api/testing/make-token';
+import { useUserStore } from '@/api/session-store';
 
 import { useSharedFileStore } from './shared-file-store';
 import { useSharedFileIntake } from './use-shared-file-intake';

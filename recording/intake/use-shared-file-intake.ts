@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { useSharedFiles, type SharedFile } from '@/platform/share-intent';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { useIsIntakeBusy } from '../jobs/job-views';
 import { handleShareIntent } from './file-intake';

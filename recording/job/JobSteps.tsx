@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LANG_KEYS, type TranslateFn } from '@/i18n';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import type { TranscribeStep } from '@/state/transcribe';
+import type { TranscribeStep } from './transcribe-steps';
 import { UiSocketStep } from '@/ui';
 import { capitalize } from '@/ui/helpers/format';
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { goToRegister } from '@/routes/navigate-to';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 import { UiButton } from '@/ui/UiButton';
 import { UiButtonText } from '@/ui/UiButtonText';
 import { capitalize } from '@/ui/helpers/format';

@@ -3,8 +3,8 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { loadEnglishTexts } from '@/app/testing/nav-test-harness';
 
-import { makeToken } from '@/state/testing/make-token';
-import { useUserStore } from '@/state/user-store';
+import { makeToken } from '@/api/testing/make-token';
+import { useUserStore } from '@/api/session-store';
 
 import { useJobStore } from '../jobs/job-store';
 import { makeJob } from '../testing/jobs';

@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
-import { getAccessToken } from '@/api/session';
+import { getAccessToken } from '@/api/session-store';
 import { openSocket } from '@/api/socket';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES } from '@/contract/sockets';
 

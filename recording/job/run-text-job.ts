@@ -12,7 +12,7 @@ import {
   type TextStartMessage,
 } from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 
 import type { AttemptEnd } from '../jobs/job-types';
 import { isRetryable, readFailureReason } from './failure-reason';

@@ -15,8 +15,8 @@ import type { Note } from '@/api/types';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES } from '@/contract/sockets';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
 import type { Base64Content } from '@/platform/base64-text';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { markDone, updateText, type TranscribeStep, type TranscribeEnum } from '@/state/transcribe';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { markDone, updateText, type TranscribeStep, type TranscribeEnum } from './transcribe-steps';
 
 import type { AttemptEnd } from '../jobs/job-types';
 import { isRetryable, readFailureReason } from './failure-reason';

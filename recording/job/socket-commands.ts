@@ -4,7 +4,7 @@ import {
   type TranscribeErrorEvent,
 } from '@/contract/sockets';
 import { LANG_KEYS } from '@/i18n/lang-keys';
-import type { TranscribeStep } from '@/state/transcribe';
+import type { TranscribeStep } from './transcribe-steps';
 
 /** Every event the server sends on the transcription and text connections, by app name. */
 export const TRANSCRIBE_SOCKET_COMMANDS = {

@@ -1,5 +1,5 @@
 import { LANG_KEYS } from '@/i18n/lang-keys';
-import type { TranscribeStep } from '@/state/transcribe';
+import type { TranscribeStep } from './transcribe-steps';
 
 const step = (data: TranscribeStep['data']): TranscribeStep => ({ data, done: false, text: '' });
 

@@ -8,9 +8,9 @@ import { Server, type Socket } from 'socket.io';
 import { apiInstance } from '@/api/api-instance';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { makeToken } from '@/state/testing/make-token';
-import { useUserStore } from '@/state/user-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { makeToken } from '@/api/testing/make-token';
+import { useUserStore } from '@/api/session-store';
 
 import { enqueueJob, startJobRunner } from '../jobs/job-runner';
 import { useJobStore } from '../jobs/job-store';

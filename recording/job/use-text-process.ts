@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { createSteps } from '@/state/transcribe';
+import { createSteps } from './transcribe-steps';
 
 import { useJobStore } from '../jobs/job-store';
 import { useJobProgress, useSessionOwner } from '../jobs/job-views';

@@ -7,9 +7,9 @@ import { QUERY_KEYS } from '@/api/query-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { readKeptFile } from '@/platform/recording-files';
 import { fileNameOf } from '@/state/file-name';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { makeToken } from '@/state/testing/make-token';
-import { useUserStore } from '@/state/user-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { makeToken } from '@/api/testing/make-token';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { cancelJob, discardJob, enqueueJob, retryJob, startJobRunner } from '../jobs/job-runner';

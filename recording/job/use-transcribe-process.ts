@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { createSteps } from '@/state/transcribe';
+import { createSteps } from './transcribe-steps';
 
 import { cancelJob } from '../jobs/job-runner';
 import { useJobProgress } from '../jobs/job-views';

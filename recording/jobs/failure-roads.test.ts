@@ -4,9 +4,9 @@ import { QueryClient } from '@tanstack/react-query';
 import type { Socket } from 'socket.io';
 
 import { LANG_KEYS } from '@/i18n/lang-keys';
-import { makeToken } from '@/state/testing/make-token';
+import { makeToken } from '@/api/testing/make-token';
 import { useConnectionStore } from '@/state/connection-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { emit, emitJson, openJob, startTranscribeServer } from '../testing/transcribe-server';
 import type { TranscribeServer } from '../testing/transcribe-server';

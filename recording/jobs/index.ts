@@ -9,4 +9,5 @@ export {
   type Job,
 } from './job-runner';
 export { useJob, useJobStore } from './job-store';
+export { isWorkRunning, onWorkRunningChange } from './leave-guard';
 export { useActiveJob, useIsIntakeBusy, useNoticedJobs, isIntakeBusy } from './job-views';

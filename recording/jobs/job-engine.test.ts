@@ -12,7 +12,7 @@ import { io } from 'socket.io-client';
 import { apiInstance } from '@/api/api-instance';
 import { readKeptFile, type KeptFile } from '@/platform/recording-files';
 import { useConnectionStore } from '@/state/connection-store';
-import { useUserStore } from '@/state/user-store';
+import { useUserStore } from '@/api/session-store';
 
 import { startCutProxy, startReferenceBackend } from '../testing/reference-backend';
 import { createJobEngine, type Clock, type JobEngine } from './job-engine';

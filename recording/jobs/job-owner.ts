@@ -1,4 +1,4 @@
-import { decodeJwt } from '@/state/jwt';
+import { decodeJwt } from '@/api/jwt';
 
 /**
  * The account a token speaks for, as a stable key: the token's subject (an account, or this

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { createSteps, type TranscribeStep } from '@/state/transcribe';
+import { createSteps, type TranscribeStep } from '../job/transcribe-steps';
 
 import { createLiveText, type LiveText } from '../job/live-text';
 import { TRANSCRIBE_STEPS } from '../job/socket-commands';

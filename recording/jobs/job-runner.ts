@@ -1,10 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 
 import { notesControllerGetNoteByJob } from '@/api/controllers/notes-controller';
 import { queryClient as defaultQueryClient } from '@/api/query-client';
 import { QUERY_KEYS } from '@/api/query-keys';
-import { logRequestFailure } from '@/api/request-failure';
+import { isUnanswered, logRequestFailure } from '@/api/request-failure';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { base64String } from '@/platform/base64-text';
 import { onOtherCopyChanged, withProcessorLock } from '@/platform/processor-lock';
@@ -17,9 +16,9 @@ import {
 import { randomUuid } from '@/platform/secure-random';
 import { isBackendOffline, useConnectionStore } from '@/state/connection-store';
 import { extensionOf } from '@/state/file-name';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { markDone, TranscribeEnum } from '@/state/transcribe';
-import { useUserStore } from '@/state/user-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { markDone, TranscribeEnum } from '../job/transcribe-steps';
+import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { runTextJob } from '../job/run-text-job';
@@ -161,7 +160,7 @@ export function appEngineDeps(queryClient: QueryClient): EngineDeps {
     },
     isOffline: isBackendOffline,
     setOffline: () => useConnectionStore.getState().setOffline(),
-    isNoAnswer: (error) => isAxiosError(error) && !error.response,
+    isNoAnswer: isUnanswered,
     mayStart: () => !useLiveTranscribingStore.getState().isInRecordProcess,
     withLock: withProcessorLock,
     log: logRequestFailure,
@@ -211,6 +210,8 @@ export function startJobRunner(queryClient: QueryClient = defaultQueryClient): (
 /** Puts a recording, a file or a text on the list; yields the job's id. */
 export const enqueueJob = (input: Parameters<JobEngine['enqueue']>[0]): string =>
   running().enqueue(input);
+/** Settles once the job's file is kept on the device (true), or could not be (false). */
+export const whenJobKept = (id: string): Promise<boolean> => running().whenKept(id);
 export const retryJob = (id: string): void => running().retry(id);
 export const discardJob = (id: string): Promise<void> => running().discard(id);
 export const cancelJob = (id: string): void => running().cancel(id);

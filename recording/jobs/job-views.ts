@@ -1,7 +1,7 @@
 import { useShallow } from 'zustand/react/shallow';
 
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
-import { useUserStore } from '@/state/user-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
+import { useUserStore } from '@/api/session-store';
 
 import { ownerOf } from './job-owner';
 import { useProgressStore, type JobProgress } from './job-progress';

@@ -1,4 +1,4 @@
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 
 import { makeJob } from '../testing/jobs';
 import { guardPageWhileBusy } from './leave-guard';

@@ -1,5 +1,5 @@
 import { holdPageOnLeave } from '@/platform/page-leave';
-import { useLiveTranscribingStore } from '@/state/live-transcribing-store';
+import { useLiveTranscribingStore } from '../live-transcribing-store';
 
 import { useJobStore } from './job-store';
 import type { Job } from './job-types';
@@ -33,4 +33,23 @@ export function guardPageWhileBusy(): () => void {
     release?.();
     release = null;
   };
+}
+
+/** A recording is being made or a job is running: the page must not be swapped under them. */
+export function isWorkRunning(): boolean {
+  return (
+    useLiveTranscribingStore.getState().isInRecordProcess ||
+    useJobStore.getState().jobs.some((j) => j.state === 'running')
+  );
+}
+
+/** Calls `listener` each time `isWorkRunning()` changes; returns the stop. */
+export function onWorkRunningChange(listener: (running: boolean) => void): () => void {
+  let running = isWorkRunning();
+  const update = () => {
+    const now = isWorkRunning();
+    if (now !== running) listener((running = now));
+  };
+  const stops = [useLiveTranscribingStore.subscribe(update), useJobStore.subscribe(update)];
+  return () => stops.forEach((stop) => stop());
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useRecorderDevice } from '@/platform/recorder';
+import type { RecordingTag } from '@/platform/recorder.types';
 import { startTicker, type StopTicker } from '@/platform/ticker';
 
 /** The countdown's value while no recording runs. */
@@ -76,12 +77,12 @@ export function useRecorderSession() {
         };
       },
       isRecording: () => live.current.recording,
-      /** Starts a new recording with the countdown at `seconds`. */
-      begin: async (seconds: number) => {
+      /** Starts a new recording with the countdown at `seconds`, kept under `tag` as it is made. */
+      begin: async (seconds: number, tag: RecordingTag) => {
         setCountdown(seconds);
         setRecording(true);
         setPaused(false);
-        await device.start(secondsLeft(seconds));
+        await device.start(secondsLeft(seconds), tag);
         startTimer();
       },
       pauseResume: () => {

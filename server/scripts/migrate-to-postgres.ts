@@ -53,6 +53,7 @@ const TABLES: { [T in keyof Database]: [T, (keyof Database[T] & string)[]] }[key
       'seq',
       'process_id',
       'job_id',
+      'kind',
     ],
   ],
   [

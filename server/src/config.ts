@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { BYTES_PER_MB, MAX_NOTE_TEXT_BYTES, MAX_UPLOAD_MB } from '../../contract/limits.ts';
-import { normaliseEmail } from './auth/email.ts';
+import { normaliseEmail } from './email-address.ts';
 import { GOOGLE_KEYS_URL } from './auth/firebase.ts';
 import { SHIPPED_DICTIONARIES_DIR } from './i18n/dictionaries.ts';
 import { loadEngineConfig, type EngineConfig } from './engines/engine-config.ts';

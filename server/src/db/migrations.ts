@@ -184,7 +184,7 @@ MIGRATIONS.push(`
   INSERT INTO notes_search (rowid, title, paragraph, list, original)
     SELECT r.row, ${searchable('n')} FROM notes n JOIN notes_search_rows r ON r.note_id = n.id;
 `);
-// Addresses are compared in one normal form (auth/email.ts); stored ones are brought to it.
+// Addresses are compared in one normal form (email-address.ts); stored ones are brought to it.
 MIGRATIONS.push((db) => {
   normaliseStoredAddresses(db);
 });
@@ -218,3 +218,10 @@ MIGRATIONS.push(`
 // The account that took over a guest at sign-up: a job the guest started before it signed up,
 // finishing after, saves its note with the account, where the guest's other notes went.
 MIGRATIONS.push(`ALTER TABLE users ADD COLUMN adopted_by TEXT;`);
+
+// How a note came in (a recording, a file, a typed text), for the lists' filter. Notes saved
+// before it was kept tell only whether they have audio: those with audio count as recordings.
+MIGRATIONS.push(`
+  ALTER TABLE notes ADD COLUMN kind TEXT;
+  UPDATE notes SET kind = CASE WHEN audio_key IS NULL THEN 'TEXT' ELSE 'RECORD' END;
+`);

@@ -194,4 +194,9 @@ export const POSTGRES_MIGRATIONS: string[] = [
   CREATE INDEX notes_owner_search ON notes USING GIN (user_id, search);
   DROP INDEX notes_search;
   `,
+  // How a note came in (db/migrations.ts).
+  `
+  ALTER TABLE notes ADD COLUMN kind TEXT;
+  UPDATE notes SET kind = CASE WHEN audio_key IS NULL THEN 'TEXT' ELSE 'RECORD' END;
+  `,
 ];

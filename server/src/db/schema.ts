@@ -70,6 +70,8 @@ export interface NotesTable {
   process_id: string | null;
   /** The device's own id of that job, unique per owner. */
   job_id: string | null;
+  /** "RECORD", "FILE" or "TEXT" (`NoteKind`). */
+  kind: string | null;
 }
 
 export interface EmailCodesTable {

@@ -14,7 +14,13 @@ import {
   MAX_NOTE_TEXT_BYTES,
   MAX_NOTES_FOR_GUEST,
 } from '../../../contract/limits.ts';
-import type { EditNoteBody, Note, NoteSearchResult } from '../../../contract/records.ts';
+import {
+  NOTE_KINDS,
+  type EditNoteBody,
+  type Note,
+  type NoteKind,
+  type NoteSearchResult,
+} from '../../../contract/records.ts';
 import { cutToBytes, noteBytes, noteListJson } from './note-list.ts';
 import { searchNotes } from './note-search.ts';
 
@@ -37,6 +43,8 @@ export interface NewNote {
   list: string;
   original: string;
   audio?: NoteAudio;
+  /** How it came in; a note without it counts by its audio. */
+  kind?: NoteKind;
 }
 
 /** The job a note is saved for: the server's process id, the device's own job id. */
@@ -123,6 +131,7 @@ export class NotesRepo {
         ? `${this.publicUrl()}/api/audio/${r.audio_key}${path.extname(r.audio_file ?? '')}`
         : '',
       isFavorite: r.is_favorite === 1,
+      kind: kindOf(r),
     };
   }
 
@@ -217,6 +226,7 @@ export class NotesRepo {
             created_at: nowIso(),
             process_id: job.processId ?? null,
             job_id: job.jobId ?? null,
+            kind: input.kind ?? (input.audio ? 'RECORD' : 'TEXT'),
           })
           .onConflict((oc) => oc.doNothing())
           .executeTakeFirst();
@@ -416,4 +426,9 @@ const NOTE_COLUMNS = [
   'seq',
   'process_id',
   'job_id',
+  'kind',
 ] as const;
+
+function kindOf(r: Pick<NoteRow, 'kind' | 'audio_key'>): NoteKind {
+  return NOTE_KINDS.find((k) => k === r.kind) ?? (r.audio_key ? 'RECORD' : 'TEXT');
+}

@@ -1,22 +1,20 @@
 import type { SnippetSegment } from '../../../contract/records.ts';
+import { foldToken, splitQuery, tokenise } from '../../../contract/search-words.ts';
+
+export { foldToken, tokenise };
 
 // The index marks matched words with two private-use characters. The triggers strip both from
 // every text they index, so a mark in a snippet always comes from the index, never from a note.
 export const MARK_OPEN = '\uE000';
 export const MARK_CLOSE = '\uE001';
-const MARKS = /[\uE000\uE001]/g;
-const HAS_WORD = /[\p{L}\p{N}]/u;
 
 /** The most words one search looks for: each is one more pass over the index. */
 export const MAX_QUERY_WORDS = 8;
 
-/** The words typed (marks removed, those without a letter or digit left out); whether the last is still being typed. */
+/** The words typed, split as the app's own search splits them, then bounded; whether the last is still being typed. */
 function typedWords(typed: string): { words: string[]; stillTyping: boolean } {
-  const words = typed
-    .replace(MARKS, '')
-    .split(/\s+/)
-    .filter((w) => HAS_WORD.test(w));
-  return boundedWords(words, !/\s$/.test(typed));
+  const { words, stillTyping } = splitQuery(typed);
+  return boundedWords(words, stillTyping);
 }
 
 /**
@@ -66,25 +64,6 @@ export interface QueryPhrase {
   word: string;
   tokens: string[];
   prefix: boolean;
-}
-
-const TOKEN = /[\p{L}\p{N}\p{M}]+/gu;
-
-/** A token as matching compares it: lower case, accents removed. */
-export function foldToken(token: string): string {
-  // Most tokens are plain ASCII: they need no decomposition.
-  if (ASCII.test(token)) return token.toLowerCase();
-  return token.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
-const ASCII = /^[\x00-\x7f]*$/;
-
-/** The tokens of a text and where each lies in it. */
-export function tokenise(text: string): { start: number; end: number; folded: string }[] {
-  return [...text.matchAll(TOKEN)].map((m) => ({
-    start: m.index,
-    end: m.index + m[0].length,
-    folded: foldToken(m[0]),
-  }));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { LANG_KEYS } from '@/i18n/lang-keys';
 
-import { createSteps, markDone, updateText, type TranscribeStep } from './transcribe';
+import { createSteps, markDone, updateText, type TranscribeStep } from './transcribe-steps';
 
 const keys = Object.values(LANG_KEYS);
 const TEMPLATE: readonly TranscribeStep[] = Object.freeze(

@@ -1,5 +1,5 @@
 import { AuthCache } from './auth-cache';
-import { LocalizationCache } from './localization-cache';
+import { LocalizationCache } from '@/state/localization-cache';
 
 beforeEach(() => localStorage.clear());
 

@@ -7,8 +7,8 @@ import {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
-import { COLORS } from '@/ui/theme/colors';
-import { UiActionToast, type UiActionToastProps } from '@/ui';
+import { COLORS } from './theme/colors';
+import { UiActionToast, type UiActionToastProps } from './UiActionToast';
 
 // The library's second line is a light gray too faint to read on the toast's white ground.
 const styles = StyleSheet.create({

@@ -1,13 +1,16 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { authControllerGenerate, type RequestOptions, type TokenAnswer } from '@/api';
 import { MAX_RECORD_TIME_GUEST } from '@/contract/limits';
 import { keyValueStorage } from '@/platform/storage';
 
 import { AuthCache } from './auth-cache';
 import { decodeJwt, type TokenClaims } from './jwt';
-import { provideAccessToken } from '@/api/session';
+import { logRequestFailure } from './request-failure';
+
+// The session's one owner: every change of the token in use, and of the token entries kept on
+// the device, goes through the operations of this store. It sits in the request layer, which
+// reads the token from it, and asks the backend nothing itself: the callers bring the tokens.
 
 /** A guest's longest recording, also the time until a token says otherwise. */
 export const DEFAULT_MAX_RECORD_TIME = MAX_RECORD_TIME_GUEST;
@@ -46,13 +49,83 @@ export interface LoginOptions {
   adoptsGuest?: boolean;
 }
 
+/** The tokens kept on the device; null where there is no entry. */
+export interface StoredTokens {
+  signedIn: string | null;
+  guest: string | null;
+}
+
 export interface UserStore extends UserState {
+  /** Makes `token` the session's in memory only; the stored operations below call it. */
   login: (token: string, options?: LoginOptions) => TokenClaims;
+  /** Back to the guest token in memory only. */
   logout: () => void;
-  /** Asks the backend for a new guest token, saves it and makes it the session's token. */
-  generateClientAuth: (options?: RequestOptions) => Promise<string>;
   /** Keeps the guest token read at start, so that sign-out can fall back to it. */
   setClientToken: (token: string) => void;
+  /** Reads both token entries; an entry that cannot be read rejects. */
+  readStoredTokens: () => Promise<StoredTokens>;
+  /**
+   * A sign-in, a sign-up or the token of a changed address: stored by `storeSignedIn`'s rule,
+   * then the session's. Rejects with `SessionNotStoredError`, the session unchanged, otherwise.
+   */
+  keepSignedIn: (token: string, options?: LoginOptions) => Promise<void>;
+  /**
+   * The start's renewal of the stored signed-in token, by the same rule; when the device cannot
+   * keep the renewed one, the session goes on with the stored one, which the server just took.
+   * Nothing switches once `signal` is aborted.
+   */
+  renewSignedIn: (renewed: string, stored: string, signal?: AbortSignal) => Promise<void>;
+  /** A guest token the backend just issued: saved, and made the session's and the fall-back. */
+  keepGuest: (token: string) => Promise<void>;
+  /** The server refused the stored signed-in token: its entry goes. */
+  dropSignedInEntry: () => Promise<void>;
+  /** The server no longer knows the stored guest token: its entry goes. */
+  dropGuestEntry: () => Promise<void>;
+  /**
+   * Back to the device's guest: `onGuest` runs in the same turn as the switch, before anything
+   * is drawn for the guest; then the signed-in entry is removed. Rejects with
+   * `SignOutNotStoredError` when the entry survives; the session has changed by then.
+   */
+  closeSignedIn: (onGuest: () => void) => Promise<void>;
+}
+
+/** The signed-in token could not be kept on this device; the session stayed as it was. */
+export class SessionNotStoredError extends Error {
+  constructor() {
+    super('The signed-in token could not be stored on this device');
+    this.name = 'SessionNotStoredError';
+  }
+}
+
+/** The signed-in token entry could not be removed: the next start would sign the account in. */
+export class SignOutNotStoredError extends Error {
+  constructor() {
+    super('The signed-in token could not be removed from this device');
+    this.name = 'SignOutNotStoredError';
+  }
+}
+
+async function entryHolds(token: string | null): Promise<boolean> {
+  try {
+    return (await AuthCache.GetAuthenticatedData()).token === token;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The one rule for a new signed-in token: it may become the session's only once the device
+ * holds it, so that the session and the next start agree. It is written and read back; when the
+ * entry does not hold it, the entry gets back what it held before (`previous`, none for a
+ * guest), or is cleared when even that does not hold: a token left in the entry would start the
+ * next launch signed in to a session never shown. Yields whether the new token is held.
+ */
+async function storeSignedIn(token: string, previous: string | null): Promise<boolean> {
+  await AuthCache.SaveAuthenticatedData(token);
+  if (await entryHolds(token)) return true;
+  if (previous) await AuthCache.SaveAuthenticatedData(previous);
+  if (!previous || !(await entryHolds(previous))) await AuthCache.ClearAuthenticatedData();
+  return false;
 }
 
 type PersistedUser = Pick<UserState, 'email' | 'isEmailConfirmed' | 'maxRecordTime'>;
@@ -93,7 +166,7 @@ function readSaved(saved: unknown): Partial<PersistedUser> {
 
 export const useUserStore = create<UserStore>()(
   persist(
-    (set) => ({
+    (set, get) => ({
       access_token: '',
       email: '',
       isEmailConfirmed: false,
@@ -123,12 +196,37 @@ export const useUserStore = create<UserStore>()(
           adoptedOwner: '',
         })),
 
-      generateClientAuth: async (options) => {
-        const { access_token }: Partial<TokenAnswer> =
-          (await authControllerGenerate(options)) ?? {};
-        if (typeof access_token !== 'string' || !access_token) {
-          throw new Error('The server answered without a guest token');
+      setClientToken: (client_access_token) => set({ client_access_token }),
+
+      readStoredTokens: async () => {
+        const signedIn = await AuthCache.GetAuthenticatedData();
+        const guest = await AuthCache.GetUnauthenticatedData();
+        return { signedIn: signedIn.token, guest: guest.token };
+      },
+
+      keepSignedIn: async (token, options) => {
+        try {
+          decodeJwt(token);
+        } catch {
+          throw new SessionNotStoredError();
         }
+        const { email, access_token } = get();
+        if (!(await storeSignedIn(token, email ? access_token : null))) {
+          throw new SessionNotStoredError();
+        }
+        get().login(token, options);
+      },
+
+      renewSignedIn: async (renewed, stored, signal) => {
+        const held = await storeSignedIn(renewed, stored);
+        if (signal?.aborted) return;
+        if (!held) {
+          logRequestFailure(new SessionNotStoredError(), 'The renewed token was not kept');
+        }
+        get().login(held ? renewed : stored);
+      },
+
+      keepGuest: async (access_token) => {
         await AuthCache.SaveUnauthenticatedData(access_token);
         set({
           access_token,
@@ -136,10 +234,18 @@ export const useUserStore = create<UserStore>()(
           owner: ownerOfToken(access_token),
           adoptedOwner: '',
         });
-        return access_token;
       },
 
-      setClientToken: (client_access_token) => set({ client_access_token }),
+      dropSignedInEntry: () => AuthCache.ClearAuthenticatedData(),
+
+      dropGuestEntry: () => AuthCache.ClearUnauthenticatedData(),
+
+      closeSignedIn: async (onGuest) => {
+        get().logout();
+        onGuest();
+        await AuthCache.ClearAuthenticatedData();
+        if (!(await entryHolds(null))) throw new SignOutNotStoredError();
+      },
     }),
     {
       name: 'user-store',
@@ -158,7 +264,8 @@ export const useUserStore = create<UserStore>()(
   ),
 );
 
-provideAccessToken(() => useUserStore.getState().access_token);
+/** The token in use, or an empty text when none is set: what the requests send. */
+export const getAccessToken = (): string => useUserStore.getState().access_token;
 
 /**
  * Calls `listener` on every change of the session's owner, after the store has changed: work that

@@ -1,10 +1,18 @@
 import Toast from 'react-native-toast-message';
 
+import { generateClientAuth } from '@/api/guest-token';
 import { startLocalBackend, type LocalBackend } from '@/api/testing/local-backend';
 
 import { AuthCache } from './auth-cache';
-import { makeToken } from './testing/make-token';
-import { subscribeToOwner, useUserStore, type OwnerChange } from './user-store';
+import { makeToken } from '@/api/testing/make-token';
+import * as secureStorage from '@/platform/secure-storage';
+
+import {
+  SessionNotStoredError,
+  subscribeToOwner,
+  useUserStore,
+  type OwnerChange,
+} from './session-store';
 
 const initial = useUserStore.getState();
 const GUEST = makeToken({ sub: 'installation-1' });
@@ -116,6 +124,56 @@ test('the owner follows the token in use, and each change of it is told once', (
   ]);
 });
 
+describe('a signed-in token the device cannot keep', () => {
+  const STORED = makeToken({ sub: 'ann', email: 'ann@example.com' });
+  const RENEWED = makeToken({ sub: 'ann', email: 'ann@example.com', renewed: true });
+  const realWrite = secureStorage.writeSecret;
+  afterEach(() => jest.restoreAllMocks());
+
+  // The one rule: the entry gets back what it held (or is cleared), the session stays as it was.
+  test.each([
+    {
+      name: 'a sign-in whose token is refused',
+      write: (key: string, value: string) =>
+        value === RENEWED ? Promise.reject(new Error('keychain full')) : realWrite(key, value),
+      act: () => useUserStore.getState().keepSignedIn(RENEWED),
+      rejects: true,
+      entry: null,
+      session: { access_token: GUEST, email: '' },
+    },
+    {
+      name: 'a renewal whose token is refused',
+      write: (key: string, value: string) =>
+        value === RENEWED ? Promise.reject(new Error('keychain full')) : realWrite(key, value),
+      act: () => useUserStore.getState().renewSignedIn(RENEWED, STORED),
+      rejects: false,
+      entry: STORED,
+      session: { access_token: STORED, email: 'ann@example.com' },
+    },
+    {
+      name: 'a renewal on a device that garbles every write',
+      write: (key: string, value: string) => realWrite(key, value.slice(0, 12)),
+      act: () => useUserStore.getState().renewSignedIn(RENEWED, STORED),
+      rejects: false,
+      entry: null,
+      session: { access_token: STORED, email: 'ann@example.com' },
+    },
+  ])('$name', async ({ write, act, rejects, entry, session }) => {
+    await AuthCache.SaveAuthenticatedData(STORED);
+    if (rejects) await AuthCache.ClearAuthenticatedData();
+    useUserStore.setState({ client_access_token: GUEST });
+    useUserStore.getState().login(GUEST);
+    jest.spyOn(secureStorage, 'writeSecret').mockImplementation(write);
+    jest.spyOn(Toast, 'show').mockImplementation(() => {});
+
+    if (rejects) await expect(act()).rejects.toBeInstanceOf(SessionNotStoredError);
+    else await act();
+
+    expect(useUserStore.getState()).toMatchObject(session);
+    expect((await AuthCache.GetAuthenticatedData()).token).toBe(entry);
+  });
+});
+
 describe('persistence', () => {
   test('"user-store" keeps the claims but never a token', () => {
     const token = makeToken({
@@ -170,7 +228,7 @@ describe('generateClientAuth against a local server', () => {
   test('stores the issued guest token in the session and the cache', async () => {
     backend.reply({ status: 200, body: { access_token: GUEST } });
 
-    await expect(useUserStore.getState().generateClientAuth()).resolves.toBe(GUEST);
+    await expect(generateClientAuth()).resolves.toBe(GUEST);
 
     expect(backend.requests).toMatchObject([{ method: 'GET', url: '/api/auth' }]);
     expect(useUserStore.getState()).toMatchObject({
@@ -188,7 +246,7 @@ describe('generateClientAuth against a local server', () => {
     backend.reply(reply);
     const before = useUserStore.getState();
 
-    await expect(useUserStore.getState().generateClientAuth()).rejects.toThrow();
+    await expect(generateClientAuth()).rejects.toThrow();
 
     expect(useUserStore.getState()).toBe(before);
     expect(await AuthCache.GetUnauthenticatedData()).toEqual({ token: null });
