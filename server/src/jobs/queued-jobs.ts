@@ -140,20 +140,22 @@ export class QueuedJobs implements JobHandOff {
   async sweepUploads(): Promise<number> {
     if (!this.connected) return 0;
     const orphans = new Set<string>();
+    let removed = 0;
     try {
       for (const key of await this.files.keys('uploads')) {
         const id = path.basename(key).replace(/\.[^.]*$/, '');
         if (this.watching.has(id)) continue;
         const jobs = await Promise.all([this.transcribe.getJob(id), this.text.getJob(id)]);
         if (jobs.some(Boolean)) continue;
-        if (this.suspects.has(key)) await this.files.remove(key);
-        else orphans.add(key);
+        if (this.suspects.has(key)) {
+          await this.files.remove(key);
+          removed++;
+        } else orphans.add(key);
       }
     } catch (err) {
       this.log.warn({ err }, 'uploads could not be swept');
-      return 0;
+      return removed;
     }
-    const removed = [...this.suspects].filter((k) => !orphans.has(k)).length;
     this.suspects = orphans;
     return removed;
   }
