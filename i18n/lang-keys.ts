@@ -67,6 +67,16 @@ export const LANG_KEYS = {
       `You have reached the limit of ${MAX_NOTES_FOR_GUEST} notes for an unregistered account. ` +
       "To save more notes, please sign up. It's free and takes only 10-15 seconds.",
   },
+  // `{{left}}` and `{{limit}}` are filled in by the lookup.
+  GUEST_NOTES_LEFT: { key: 'guestNotesLeftKey', value: '{{left}} of {{limit}} notes left' },
+  SIGN_UP_LIFTS_NOTE_LIMIT: {
+    key: 'signUpLiftsNoteLimitKey',
+    value: 'Sign up to keep as many notes as you like',
+  },
+  UPLOAD_NEEDS_ACCOUNT: { key: 'uploadNeedsAccountKey', value: 'Files need an account' },
+  // `{{when}}`: a date and time; `{{length}}`: a clock text such as 0:42.
+  RECORDED_AT_LENGTH: { key: 'recordedAtLengthKey', value: 'Recorded {{when}} · {{length}}' },
+  RECORDED_AT: { key: 'recordedAtKey', value: 'Recorded {{when}}' },
   INSPECTING_FILE: { key: 'inspectingFileKey', value: 'Upload and analyze file' },
   CONVERTING_TO_WAV: { key: 'convertingToWavFormatKey', value: 'Convert file to wav format' },
   LANGUAGE_DETECTION: { key: 'languageDetectionKey', value: 'Detect language of the audio' },

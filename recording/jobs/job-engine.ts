@@ -306,6 +306,7 @@ export function createJobEngine(deps: EngineDeps) {
         ...(file
           ? { filename: file.filename }
           : { original: input.kind === 'text' ? input.original : '' }),
+        ...(input.kind !== 'text' && input.seconds !== undefined && { seconds: input.seconds }),
         state: 'waiting',
         attempts: 0,
         notBefore: 0,

@@ -145,7 +145,7 @@ describe('Record', () => {
     ]);
   });
 
-  it('keeps the count across a pause; pause then stop hands over and leaves no timer', async () => {
+  it('keeps the count across a pause; pause then stop hands over its length and leaves no timer', async () => {
     useUserStore.setState({ maxRecordTime: 100 });
     await renderRecorder();
     await press('Start recording');
@@ -164,6 +164,8 @@ describe('Record', () => {
     await press('Pause');
     await press('Stop recording');
     expect(handOver).toHaveBeenCalledTimes(1);
+    // Its length, for the notice if it has to wait: the seconds recorded, the pause left out.
+    expect(useJobStore.getState().jobs[0]?.seconds).toBe(3);
     expect(runningTickers()).toBe(0);
   });
 

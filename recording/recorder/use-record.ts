@@ -76,6 +76,7 @@ export function useRecord() {
     const store = useLiveTranscribingStore.getState();
     const current = tag.current;
     tag.current = null;
+    const seconds = session.recordedSeconds();
     try {
       const uri = await session.finish();
       const { base64, size } = await readRecordingFile(uri);
@@ -90,7 +91,7 @@ export function useRecord() {
       // On the list before the recording ends, so the runner finds it as soon as it may start.
       const file = { uri, base64, filename: fileNameOf(uri) };
       const owned = current ? { id: current.id, owner: current.owner } : {};
-      const id = enqueueJob({ kind: 'record', file, ...owned });
+      const id = enqueueJob({ kind: 'record', file, seconds, ...owned });
       endJournalWhenKept(id);
       store.stopRecordProcess();
     } catch (error) {

@@ -35,7 +35,8 @@ export function useRecorderSession() {
   const [recording, setRecordingState] = useState(false);
   const [paused, setPausedState] = useState(false);
   // Ticks and completions run outside React's render, so the live values are kept here too.
-  const live = useRef({ countdown: NO_COUNTDOWN, recording: false, paused: false });
+  // `recorded`: the ticks counted while recording (pauses hold the ticker), its length so far.
+  const live = useRef({ countdown: NO_COUNTDOWN, recording: false, paused: false, recorded: 0 });
   const ticker = useRef<StopTicker | null>(null);
   const timeUp = useRef<() => void>(nothing);
 
@@ -59,6 +60,7 @@ export function useRecorderSession() {
     const startTimer = () => {
       stopTimer();
       ticker.current = startTicker(() => {
+        if (live.current.countdown >= 0) live.current.recorded += TICK_MS / 1000;
         setCountdown(handleSecondsInterval(live.current.countdown, () => timeUp.current()));
       }, TICK_MS);
     };
@@ -77,11 +79,14 @@ export function useRecorderSession() {
         };
       },
       isRecording: () => live.current.recording,
+      /** The seconds recorded so far, paused time left out. */
+      recordedSeconds: () => live.current.recorded,
       /** Starts a new recording with the countdown at `seconds`, kept under `tag` as it is made. */
       begin: async (seconds: number, tag: RecordingTag) => {
         setCountdown(seconds);
         setRecording(true);
         setPaused(false);
+        live.current.recorded = 0;
         await device.start(secondsLeft(seconds), tag);
         startTimer();
       },

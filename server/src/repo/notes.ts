@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sql, type Selectable, type UpdateObject } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
-import type { Database, NotesTable } from '../db/schema.ts';
+import { columnsOf, type ColumnName, type Database, type NotesTable } from '../db/schema.ts';
 import type { Store } from './store.ts';
 import { inTransaction, touched } from './store.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
@@ -410,24 +410,10 @@ export class NotesRepo {
   }
 }
 
-const NOTE_COLUMNS = [
-  'id',
-  'user_id',
-  'title',
-  'paragraph',
-  'list',
-  'original',
-  'is_favorite',
-  'deleted_at',
-  'audio_key',
-  'audio_file',
-  'audio_mime',
-  'created_at',
-  'seq',
-  'process_id',
-  'job_id',
-  'kind',
-] as const;
+/** Every column of a note but SQLite's row number. */
+const NOTE_COLUMNS = columnsOf('notes').filter(
+  (c): c is Exclude<ColumnName<'notes'>, 'rowid'> => c !== 'rowid',
+);
 
 function kindOf(r: Pick<NoteRow, 'kind' | 'audio_key'>): NoteKind {
   return NOTE_KINDS.find((k) => k === r.kind) ?? (r.audio_key ? 'RECORD' : 'TEXT');
