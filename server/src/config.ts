@@ -43,6 +43,8 @@ export interface Config {
   /** Signed-in accounts that may import dictionaries. */
   adminEmails: string[];
   logLevel: string;
+  /** Whether an answer that does not fit its declared schema fails (set by the tests). */
+  checkAnswers: boolean;
   /** Folder of the shipped languages and dictionaries. */
   dictionariesDir: string;
   /** Media tools, transcription and writing engines. */
@@ -191,6 +193,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((s) => normaliseEmail(s))
       .filter((s): s is string => s !== null),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    checkAnswers: env.CHECK_ANSWERS?.trim() === '1',
     dictionariesDir: env.DICTIONARIES_DIR?.trim() || SHIPPED_DICTIONARIES_DIR,
     engines: loadEngineConfig(env),
     databaseUrl: env.DATABASE_URL?.trim() ?? '',

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sql, type Selectable, type UpdateObject } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
-import type { Database, NotesTable } from '../db/schema.ts';
+import { columnsOf, type ColumnName, type Database, type NotesTable } from '../db/schema.ts';
 import type { Store } from './store.ts';
 import { inTransaction, touched } from './store.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
@@ -62,6 +62,8 @@ export interface SavedNote {
 }
 
 export type NoteEdit = EditNoteBody;
+/** What a job writes of a note. */
+export type NoteTexts = Pick<Note, 'title' | 'paragraph' | 'list' | 'original'>;
 export type NoteListKind = 'live' | 'favorite' | 'deleted';
 
 const MIME_BY_EXT: Record<string, string> = {
@@ -356,6 +358,23 @@ export class NotesRepo {
     });
   }
 
+  /** A live note's written texts replaced by a job's, cut to the cap as a new note's are. */
+  async rewrite(userId: string, id: string, texts: NoteTexts): Promise<void> {
+    const r = await this.db
+      .updateTable('notes')
+      .set({
+        title: texts.title,
+        paragraph: cutToBytes(texts.paragraph, this.maxTextBytes),
+        list: cutToBytes(texts.list, this.maxTextBytes),
+        original: cutToBytes(texts.original, this.maxTextBytes),
+      })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (touched(r.numUpdatedRows) === 0) throw notFound('Note not found');
+  }
+
   /** Removes the note and its audio for ever. */
   async delete(userId: string, id: string): Promise<void> {
     const r = await this.row(userId, id);
@@ -410,24 +429,10 @@ export class NotesRepo {
   }
 }
 
-const NOTE_COLUMNS = [
-  'id',
-  'user_id',
-  'title',
-  'paragraph',
-  'list',
-  'original',
-  'is_favorite',
-  'deleted_at',
-  'audio_key',
-  'audio_file',
-  'audio_mime',
-  'created_at',
-  'seq',
-  'process_id',
-  'job_id',
-  'kind',
-] as const;
+/** Every column of a note but SQLite's row number. */
+const NOTE_COLUMNS = columnsOf('notes').filter(
+  (c): c is Exclude<ColumnName<'notes'>, 'rowid'> => c !== 'rowid',
+);
 
 function kindOf(r: Pick<NoteRow, 'kind' | 'audio_key'>): NoteKind {
   return NOTE_KINDS.find((k) => k === r.kind) ?? (r.audio_key ? 'RECORD' : 'TEXT');
