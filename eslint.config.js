@@ -222,7 +222,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['platform/**', 'jest.setup.js'],
+    // The app's phone tests lay out files on the native file system's own mock.
+    files: ['platform/**', 'jest.setup.js', 'recording/native-tests/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

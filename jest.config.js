@@ -12,8 +12,9 @@ const sharedTransform = {
 };
 
 // The phone adapters' own tests: the native side of platform/, with native modules mocked at
-// their package boundary.
+// their package boundary; and the app's paths that run on the phone's adapters.
 const PHONE_TESTS = '<rootDir>/platform/native-tests/';
+const PHONE_APP_TESTS = '<rootDir>/recording/native-tests/';
 
 const ignored = [
   '/node_modules/',
@@ -43,7 +44,7 @@ module.exports = {
       transform: sharedTransform,
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
-      testPathIgnorePatterns: [...ignored, PHONE_TESTS],
+      testPathIgnorePatterns: [...ignored, PHONE_TESTS, PHONE_APP_TESTS],
       modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
       moduleNameMapper: {
         // Tests run the browser/in-memory side of every platform adapter; an adapter that is the
@@ -57,7 +58,7 @@ module.exports = {
       displayName: 'phone',
       preset: 'jest-expo/android',
       transform: sharedTransform,
-      testMatch: [`${PHONE_TESTS}**/*.test.[jt]s?(x)`],
+      testMatch: [PHONE_TESTS, PHONE_APP_TESTS].map((dir) => `${dir}**/*.test.[jt]s?(x)`),
       // The sign-in library's own mock of its native module; its JavaScript runs as shipped.
       setupFiles: [
         '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',

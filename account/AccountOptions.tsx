@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { useExportAllNotes } from '@/notes';
 import { HtmlView } from '@/platform/web-view';
 import { ConnectZapier, IntegrationNotion, ZapierTokenInput } from '@/settings';
+import { BASIC_INFO } from '@/state/basic-info';
 import { COLORS } from '@/ui/theme/colors';
 import { useUserStore } from '@/api/session-store';
 import { UiButton, UiButtonText, UiSpinner } from '@/ui';
@@ -47,7 +48,12 @@ export function AccountOptions() {
     <View style={styles.options} testID="account-options">
       <IntegrationNotion data={integrationData} />
       <ConnectZapier />
-      <HtmlView html={getZapierHtml(email)} height={230} title="Zapier" testID="zapier-help" />
+      <HtmlView
+        html={getZapierHtml(email, Boolean(BASIC_INFO.ZAPIER_INTEGRATION_LINK))}
+        height={230}
+        title="Zapier"
+        testID="zapier-help"
+      />
       <ZapierTokenInput token={integrationData.zapierToken ?? ''} />
       <FormInput
         control={control}

@@ -211,6 +211,12 @@ test.each([
   await openAccount();
   expect(screen.queryByRole('button', { name: 'Connect Notion' }) !== null).toBe(notion);
   expect(screen.queryByRole('button', { name: 'Connect Zapier' }) !== null).toBe(zap);
+  // The help's steps speak of the button only where it is shown.
+  const help = String(
+    screen.UNSAFE_getByType('iframe' as unknown as React.ComponentType).props.srcDoc,
+  );
+  expect(help.includes('Zapier button above')).toBe(zap);
+  expect(help).toContain('<li>Create a Zap with Voxlet');
 });
 
 test('Zapier: renewal replaces the shown token and copy takes the new one', async () => {

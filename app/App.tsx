@@ -16,7 +16,7 @@ import { queryClient } from '@/api/query-client';
 import { startAnalytics } from '@/platform/analytics';
 import { GestureRoot } from '@/platform/gesture-root';
 import { ShareIntentProvider } from '@/platform/share-intent';
-import { startJobRunner } from '@/recording';
+import { startJobRunner, startRecordingRecovery } from '@/recording';
 import { COLORS } from '@/ui/theme/colors';
 import { UiScreenLoader } from '@/ui/UiScreenLoader';
 
@@ -28,6 +28,8 @@ import { linking } from './navigation/linking';
 startAnalytics(ENV.ANALYTICS_KEY);
 // The device's jobs run from the start, whatever screen is shown, once a session is known.
 startJobRunner(queryClient);
+// Recordings cut off when the app last stopped are offered again.
+startRecordingRecovery();
 // The web build offers a new version once it waits in the browser, never under a recording.
 startAppUpdates();
 

@@ -97,6 +97,10 @@ export const CheckAnswerSchema = z.object({
 });
 export type CheckAnswer = z.infer<typeof CheckAnswerSchema>;
 
+/** How a note came in: a recording made in the app, a picked or shared file, a typed text. */
+export const NOTE_KINDS = ['RECORD', 'FILE', 'TEXT'] as const;
+export type NoteKind = (typeof NOTE_KINDS)[number];
+
 export const NoteSchema = z.object({
   id: z.string(),
   title: z.string(),
@@ -110,6 +114,8 @@ export const NoteSchema = z.object({
   /** Empty when the note has no recording. */
   audioUrl: z.string(),
   isFavorite: z.boolean(),
+  /** Left out by servers that do not tell; such a note counts by its audio. */
+  kind: z.optional(z.enum(NOTE_KINDS)),
 });
 export type Note = z.infer<typeof NoteSchema>;
 export const NoteListAnswerSchema = z.array(NoteSchema);
@@ -122,6 +128,8 @@ export const SummaryStyleItemSchema = z.object({
   type: z.enum(['CUSTOM', 'DEFAULT']),
 });
 export type SummaryStyleItem = z.infer<typeof SummaryStyleItemSchema>;
+/** The styles after an edit. */
+export const SummaryStyleItemListSchema = z.array(SummaryStyleItemSchema);
 
 const recordChoices = {
   notesLang: z.enum(NOTES_LANG),
@@ -150,6 +158,7 @@ export type IntegrationData = z.infer<typeof IntegrationDataSchema>;
 
 export const InterfaceLanguageSchema = z.object({ label: z.string(), lang: z.string() });
 export type InterfaceLanguage = z.infer<typeof InterfaceLanguageSchema>;
+export const InterfaceLanguageListSchema = z.array(InterfaceLanguageSchema);
 
 // Bodies sent to the server, with the backend's limits.
 
@@ -215,12 +224,26 @@ export const ZapierSubscribeBodySchema = z.object({
 });
 export type ZapierSubscribeBody = z.infer<typeof ZapierSubscribeBodySchema>;
 
-/** A text key the app's dictionary lacks, with its English text; a key holds no "." or ":". */
+/** A text key holds no "." or ":". */
+const textKey = text(1, 200).check(z.regex(/^[^.:]+$/));
+
+/** A text key the app's dictionary lacks, with its English text. */
 export const MissingTextBodySchema = z.object({
-  key: text(1, 200).check(z.regex(/^[^.:]+$/)),
+  key: textKey,
   value: upTo(MAX_REPORTED_TEXT_CHARS),
 });
 export type MissingTextBody = z.infer<typeof MissingTextBodySchema>;
+
+/** A dictionary's language: "es", "pt-BR". */
+export const LANG_CODE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
+const langCode = z.string().check(z.regex(LANG_CODE));
+
+/** An administrator's dictionaries: texts by key, by language, and the languages' names. */
+export const ImportDictionariesBodySchema = z.object({
+  languages: z.optional(z.array(z.object({ lang: langCode, label: text(1, 100) }))),
+  dictionaries: z.record(langCode, z.record(textKey, upTo(5000))),
+});
+export type ImportDictionariesBody = z.infer<typeof ImportDictionariesBodySchema>;
 
 // Answers that carry the summary style list.
 

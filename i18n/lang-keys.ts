@@ -67,6 +67,16 @@ export const LANG_KEYS = {
       `You have reached the limit of ${MAX_NOTES_FOR_GUEST} notes for an unregistered account. ` +
       "To save more notes, please sign up. It's free and takes only 10-15 seconds.",
   },
+  // `{{left}}` and `{{limit}}` are filled in by the lookup.
+  GUEST_NOTES_LEFT: { key: 'guestNotesLeftKey', value: '{{left}} of {{limit}} notes left' },
+  SIGN_UP_LIFTS_NOTE_LIMIT: {
+    key: 'signUpLiftsNoteLimitKey',
+    value: 'Sign up to keep as many notes as you like',
+  },
+  UPLOAD_NEEDS_ACCOUNT: { key: 'uploadNeedsAccountKey', value: 'Files need an account' },
+  // `{{when}}`: a date and time; `{{length}}`: a clock text such as 0:42.
+  RECORDED_AT_LENGTH: { key: 'recordedAtLengthKey', value: 'Recorded {{when}} · {{length}}' },
+  RECORDED_AT: { key: 'recordedAtKey', value: 'Recorded {{when}}' },
   INSPECTING_FILE: { key: 'inspectingFileKey', value: 'Upload and analyze file' },
   CONVERTING_TO_WAV: { key: 'convertingToWavFormatKey', value: 'Convert file to wav format' },
   LANGUAGE_DETECTION: { key: 'languageDetectionKey', value: 'Detect language of the audio' },
@@ -140,6 +150,20 @@ export const LANG_KEYS = {
     key: 'recordingNotSavedKey',
     value: 'The recording could not be saved on the device, so it was not sent.',
   },
+  RECORDING_INTERRUPTED: { key: 'recordingInterruptedKey', value: 'Recording interrupted' },
+  RECORDING_INTERRUPTED_TEXT: {
+    key: 'recordingInterruptedTextKey',
+    value:
+      'The app closed while you were recording. What was recorded until then was kept on this device.',
+  },
+  RECORDING_LENGTH: { key: 'recordingLengthKey', value: 'Length' },
+  RECORDING_STARTED: { key: 'recordingStartedKey', value: 'Started' },
+  PROCESS: { key: 'processKey', value: 'Process' },
+  RECORDING_NOT_RECOVERED: {
+    key: 'recordingNotRecoveredKey',
+    value: 'The interrupted recording could not be read on this device.',
+  },
+  MICROPHONE_LEVEL: { key: 'microphoneLevelKey', value: 'Microphone level' },
   /** Shown over the recorder's panel in place of "Listening..." while the recording is paused. */
   PAUSED: { key: 'pausedKey', value: 'Paused' },
   PAUSE: { key: 'pauseKey', value: 'Pause' },
@@ -499,6 +523,16 @@ export const LANG_KEYS = {
   },
   NO_NOTES_TO_EXPORT: { key: 'noNotesToExportKey', value: 'There are no notes to export yet' },
   NOTES_NOT_EXPORTED: { key: 'notesNotExportedKey', value: 'The notes could not be exported' },
+  SORT_NOTES_BY: { key: 'sortNotesByKey', value: 'Sort notes by' },
+  SORT_NEWEST: { key: 'sortNewestKey', value: 'Newest' },
+  SORT_OLDEST: { key: 'sortOldestKey', value: 'Oldest' },
+  SORT_BY_TITLE: { key: 'sortByTitleKey', value: 'Title' },
+  SHOW_NOTES_OF_KIND: { key: 'showNotesOfKindKey', value: 'Show notes of kind' },
+  KIND_ALL: { key: 'kindAllKey', value: 'All' },
+  KIND_RECORDINGS: { key: 'kindRecordingsKey', value: 'Recordings' },
+  KIND_FILES: { key: 'kindFilesKey', value: 'Files' },
+  KIND_TEXTS: { key: 'kindTextsKey', value: 'Texts' },
+  NO_NOTES_OF_KIND: { key: 'noNotesOfKindKey', value: 'No notes of this kind' },
   NEW_VERSION_AVAILABLE: { key: 'newVersionAvailableKey', value: 'A new version is available' },
   RELOAD: { key: 'reloadKey', value: 'Reload' },
   INSTALL_APP: { key: 'installAppKey', value: 'Install the app' },

@@ -11,7 +11,12 @@ let warn: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startDictionaryServer();
-  server.dictionaries.fr = { signUp: 'rejoindre', cancelKey: 'Annuler', empty: null };
+  server.dictionaries.fr = {
+    signUp: 'rejoindre',
+    cancelKey: 'Annuler',
+    empty: null,
+    guestNotesLeftKey: 'Il vous reste {{left}} notes sur {{limit}}',
+  };
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -138,4 +143,11 @@ it('tr(entry) looks up the entry, reports a miss with its English text and follo
 
   await act(() => loadLanguage('de'));
   expect(result.current.tr(LANG_KEYS.CANCEL)).toBe('Abbrechen');
+});
+
+it("fills the places of a text with the values, in the language's own word order", async () => {
+  const { result } = await renderHook(() => useAutoTranslation());
+  expect(result.current.tr(LANG_KEYS.GUEST_NOTES_LEFT, { left: 2, limit: 3 })).toBe(
+    'Il vous reste 2 notes sur 3',
+  );
 });

@@ -22,9 +22,11 @@ export function reportMissingKey(key: string, defaultValue: string): void {
   });
 }
 
-export type TranslateFn = (key: string, defaultValue: string) => string;
+/** Values for the `{{name}}` places of a text. */
+export type TextValues = Record<string, string | number>;
+export type TranslateFn = (key: string, defaultValue: string, values?: TextValues) => string;
 /** The text of one catalogue entry: `tr(LANG_KEYS.X)` is `t(LANG_KEYS.X.key, LANG_KEYS.X.value)`. */
-export type TranslateEntryFn = (entry: LangEntry) => string;
+export type TranslateEntryFn = (entry: LangEntry, values?: TextValues) => string;
 
 /**
  * The lookup every screen shows its texts through: the current language's text, else the
@@ -33,13 +35,16 @@ export type TranslateEntryFn = (entry: LangEntry) => string;
 export function useAutoTranslation(): { t: TranslateFn; tr: TranslateEntryFn } {
   const { t: lookup } = useTranslation(undefined, { i18n });
   const t = useCallback<TranslateFn>(
-    (key, defaultValue) => {
-      const text = lookup(key);
+    (key, defaultValue, values) => {
+      const text = values ? lookup(key, values) : lookup(key);
       if (text === key) reportMissingKey(key, defaultValue);
       return text;
     },
     [lookup],
   );
-  const tr = useCallback<TranslateEntryFn>((entry) => t(entry.key, entry.value), [t]);
+  const tr = useCallback<TranslateEntryFn>(
+    (entry, values) => t(entry.key, entry.value, values),
+    [t],
+  );
   return { t, tr };
 }

@@ -5,7 +5,9 @@ import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import { UiEmptyNotes, UiNotesLoader } from '@/ui';
 
 import { NoteItem } from './NoteItem';
+import { NoteListTools } from './NoteListTools';
 import { useFavoriteNotes } from './use-note-queries';
+import { useOrderedNotes } from './use-ordered-notes';
 import { useReadyList } from './use-ready-list';
 
 /** The user's favourite notes, refreshed each time the screen comes into view. */
@@ -15,6 +17,7 @@ export function FavoriteList() {
     flag: 'forceRefreshFavoriteList',
     lower: 'endForceRefreshFavoriteList',
   });
+  const { shown } = useOrderedNotes(notes);
 
   if (!ready) return <UiNotesLoader />;
   if (isEmpty) {
@@ -23,7 +26,11 @@ export function FavoriteList() {
   }
   return (
     <View style={styles.list} testID="favorite-list">
-      {notes.map((note) => (
+      {notes.length > 0 && <NoteListTools />}
+      {notes.length > 0 && shown.length === 0 && (
+        <UiEmptyNotes text={tr(LANG_KEYS.NO_NOTES_OF_KIND)} />
+      )}
+      {shown.map((note) => (
         <NoteItem key={note.id} note={note} />
       ))}
     </View>

@@ -114,10 +114,61 @@ test('a card title opens the page: full text, the view shared with the card, and
 });
 
 test('the page of a note the lists no longer hold says so', async () => {
+  const errors = jest.spyOn(console, 'error');
   backend = await startNotesBackend([makeNote('n1')]);
   await renderNav();
 
   act(() => navigationRef.navigate('Record', { screen: 'NotePage', params: { noteId: 'gone' } }));
 
   expect(await screen.findByTestId('note-missing')).toBeOnTheScreen();
+  // The page's watch of the notes list names its fetch, so development builds log nothing.
+  expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('No queryFn'));
+  errors.mockRestore();
+});
+
+test('"+10 s" near the end goes to the end and stays there; the next play starts over', async () => {
+  const note = makeNote('e1', { title: 'Short clip' });
+  backend = await startNotesBackend([note]);
+  note.audioUrl = backend.addRecording('e1.wav', Buffer.from('RIFF-e1'));
+  await renderNav();
+  act(() => navigationRef.navigate('Record', { screen: 'NotePage', params: { noteId: 'e1' } }));
+  await waitFor(() => expect(fakePlayers).toHaveLength(1));
+  act(() => fakePlayers[0].report(0, 15));
+
+  await user.press(await screen.findByRole('button', { name: 'Play recording' }));
+  await waitFor(() => expect(fakePlayers).toHaveLength(2));
+  const player = fakePlayers[1];
+  act(() => player.report(8, 15));
+  await user.press(button('Skip forward 10 seconds'));
+  // The platform player ends as soon as it is put at the end.
+  act(() => player.finish());
+
+  expect(elapsed()).toHaveTextContent('0:15');
+  expect(button('Play recording')).toBeOnTheScreen();
+  await user.press(button('Play recording'));
+  expect(player.calls.slice(-4)).toEqual(['seek 15', 'pause', 'seek 0', 'play']);
+  expect(elapsed()).toHaveTextContent('0:00');
+});
+
+test('opened from a search, the page marks the words in the title and the text; opened otherwise, nothing', async () => {
+  backend = await startNotesBackend([
+    makeNote('s1', { title: 'Walrus day', paragraph: 'We saw a walrus and two seals.' }),
+  ]);
+  await renderNav();
+  const marks = () => screen.queryAllByTestId('search-highlight').map((m) => m.props.children);
+
+  act(() =>
+    navigationRef.navigate('Record', {
+      screen: 'NotePage',
+      params: { noteId: 's1', highlight: 'walrus seal' },
+    }),
+  );
+  expect(await screen.findByTestId('note-page-text')).toHaveTextContent(
+    'We saw a walrus and two seals.',
+  );
+  expect(marks()).toEqual(['Walrus', 'walrus', 'seals']);
+
+  act(() => navigationRef.navigate('Record', { screen: 'NotePage', params: { noteId: 's1' } }));
+  await waitFor(() => expect(marks()).toEqual([]));
+  expect(screen.getByTestId('note-page-title')).toHaveTextContent('Walrus day');
 });

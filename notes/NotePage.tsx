@@ -10,6 +10,7 @@ import { SCREENS, type NoteStackParamList } from '@/routes/screens';
 import { UiSpinner, UiWrapper } from '@/ui';
 import { convertDate } from '@/ui/helpers/format';
 
+import { HighlightedText } from './HighlightedText';
 import { NoteActionButton } from './NoteActionButton';
 import { NoteMissing } from './NoteMissing';
 import { NotePlayerBar } from './NotePlayerBar';
@@ -30,21 +31,27 @@ export function NotePage({ route }: Props) {
         </UiWrapper>
       )}
       {page.status === 'missing' && <NoteMissing />}
-      {page.status === 'found' && <NotePageContent note={page.note} />}
+      {page.status === 'found' && (
+        <NotePageContent note={page.note} highlight={route.params.highlight} />
+      )}
     </View>
   );
 }
 
-function NotePageContent({ note }: { note: Note }) {
+function NotePageContent({ note, highlight }: { note: Note; highlight?: string }) {
   const { tr } = useAutoTranslation();
   const card = useNoteItem(note, { afterMove: 'back' });
   const hasRecording = note.audioUrl !== '';
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
-      <Text style={styles.title} accessibilityRole="header" testID="note-page-title">
-        {note.title}
-      </Text>
+      <HighlightedText
+        text={note.title}
+        highlight={highlight}
+        style={styles.title}
+        accessibilityRole="header"
+        testID="note-page-title"
+      />
       <Text style={styles.date}>{convertDate(note.createdAt)}</Text>
 
       {hasRecording && <NotePlayerBar noteId={note.id} audioUrl={note.audioUrl} />}
@@ -102,9 +109,13 @@ function NotePageContent({ note }: { note: Note }) {
         />
       </View>
 
-      <Text style={styles.body} selectable testID="note-page-text">
-        {card.content.shownText}
-      </Text>
+      <HighlightedText
+        text={card.content.shownText}
+        highlight={highlight}
+        style={styles.body}
+        selectable
+        testID="note-page-text"
+      />
     </ScrollView>
   );
 }

@@ -19,11 +19,13 @@ import {
 import type { Note } from '@/api';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
-import { UiHeading, UiNotesLoader } from '@/ui';
+import { UiEmptyNotes, UiHeading, UiNotesLoader } from '@/ui';
 
 import { NoteItem } from './NoteItem';
+import { NoteListTools } from './NoteListTools';
 import { NoteSearchField, NoteSearchResults } from './search';
 import { useNotesList } from './use-notes-list';
+import { useOrderedNotes } from './use-ordered-notes';
 
 export type NotesListHandle = {
   /**
@@ -53,6 +55,7 @@ const NO_NOTES: Note[] = [];
 export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: NotesListProps) {
   const { tr } = useAutoTranslation();
   const { notes, isFetching } = useNotesList();
+  const { shown, filtered } = useOrderedNotes(notes);
   // While the search field holds text, its results stand in for the list.
   const [query, setQuery] = useState('');
   const searching = query !== '';
@@ -79,7 +82,7 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
     <FlatList
       ref={list}
       testID="notes-list"
-      data={searching ? NO_NOTES : notes}
+      data={searching ? NO_NOTES : shown}
       keyExtractor={keyOf}
       renderItem={renderNote}
       ItemSeparatorComponent={Gap}
@@ -99,6 +102,14 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
             <UiHeading text={tr(LANG_KEYS.SAVED_NOTES)} variant="heading" style={styles.heading} />
           )}
           {searching ? <NoteSearchResults query={query} /> : isFetching && <UiNotesLoader />}
+          {!searching && notes.length > 0 && (
+            <View style={styles.tools}>
+              <NoteListTools />
+            </View>
+          )}
+          {!searching && filtered && notes.length > 0 && shown.length === 0 && (
+            <UiEmptyNotes text={tr(LANG_KEYS.NO_NOTES_OF_KIND)} />
+          )}
         </>
       }
       ListFooterComponent={<View style={styles.foot} />}
@@ -107,7 +118,8 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 20, marginBottom: 20 },
+  heading: { marginTop: 20, marginBottom: 12 },
+  tools: { marginBottom: 20 },
   gap: { height: 25 },
   foot: { height: 25 },
 });

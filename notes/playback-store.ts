@@ -45,7 +45,13 @@ export const usePlaybackStore = create<PlaybackState>(() => INITIAL);
 const { getState: get, setState: set } = usePlaybackStore;
 // `resumeAt`: where a newly loaded recording starts, asked again once the player knows its file
 // (a player may drop a seek made before), and until then its position reports are not kept.
-let loaded: { id: string; player: NotePlayer; resumeAt: number | null } | null = null;
+// `movedToEnd`: the last seek went to the end of the recording.
+let loaded: {
+  id: string;
+  player: NotePlayer;
+  resumeAt: number | null;
+  movedToEnd: boolean;
+} | null = null;
 // Counts play requests, so that a slow load that has been overtaken by another one is dropped.
 let request = 0;
 
@@ -69,11 +75,16 @@ function onStatus(id: string, status: PlayerStatus) {
     return;
   }
   if (!status.finished) return remember(id, status.position, duration);
-  // The next play starts from the beginning again.
   loaded.player.pause();
+  set({ playing: false });
+  // A skip or a move of the bar to the end stays there: the player ends at once, and the user
+  // sees where they put it. A recording played to its end starts from the beginning next time.
+  if (loaded.movedToEnd) {
+    remember(id, duration ?? status.position, duration);
+    return;
+  }
   loaded.player.seekTo(0);
   remember(id, 0, duration);
-  set({ playing: false });
 }
 
 function releaseLoaded() {
@@ -85,6 +96,12 @@ function releaseLoaded() {
 export async function startPlayback(id: string, audioUrl: string): Promise<void> {
   const mine = ++request;
   if (loaded?.id === id) {
+    // Put at the end by a skip: playing again starts from the beginning.
+    if (isAtEnd(id)) {
+      loaded.player.seekTo(0);
+      remember(id, 0);
+    }
+    loaded.movedToEnd = false;
     loaded.player.play();
     set({ playing: true, preparingId: null });
     return;
@@ -97,8 +114,10 @@ export async function startPlayback(id: string, audioUrl: string): Promise<void>
     releaseLoaded();
     const player = loadPlayer(uri, (status) => onStatus(id, status));
     const { rate, positions } = get();
-    const resumeAt = (positions[id] ?? 0) > 0 ? positions[id] : null;
-    loaded = { id, player, resumeAt };
+    const atEnd = isAtEnd(id);
+    if (atEnd) remember(id, 0);
+    const resumeAt = (positions[id] ?? 0) > 0 && !atEnd ? positions[id] : null;
+    loaded = { id, player, resumeAt, movedToEnd: false };
     if (rate !== 1) player.setRate(rate);
     if (resumeAt !== null) player.seekTo(resumeAt);
     player.play();
@@ -123,7 +142,15 @@ export function seekPlayback(id: string, seconds: number): void {
   remember(id, target);
   if (loaded?.id !== id) return;
   loaded.resumeAt = null;
+  loaded.movedToEnd = target >= upper;
   loaded.player.seekTo(target);
+}
+
+/** Note `id` stands at the end of its recording (whose length is known). */
+function isAtEnd(id: string): boolean {
+  const { positions, durations } = get();
+  const duration = durations[id];
+  return duration !== undefined && duration > 0 && (positions[id] ?? 0) >= duration;
 }
 
 export function skipPlayback(id: string, seconds: number): void {

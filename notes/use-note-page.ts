@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { QUERY_KEYS, type Note } from '@/api';
+import { QUERY_KEYS, notesControllerGetMyNotes, type Note } from '@/api';
 
 import { useCachedNote } from './use-cached-note';
 
@@ -13,8 +13,13 @@ export function usePageNote(
   noteId: string,
 ): { status: 'loading' | 'missing' } | { status: 'found'; note: Note } {
   const cached = useCachedNote(noteId);
-  // Only watches the cache entry; the lists fetch it.
-  const { data } = useQuery<Note[]>({ queryKey: QUERY_KEYS.NOTES, enabled: false });
+  // Only watches the cache entry; the lists fetch it. The fetch is named all the same, so that a
+  // refetch of every entry (a reconnect) can run this one too.
+  const { data } = useQuery<Note[]>({
+    queryKey: QUERY_KEYS.NOTES,
+    queryFn: ({ signal }) => notesControllerGetMyNotes({ signal }),
+    enabled: false,
+  });
   const live = Array.isArray(data) ? data.find((note) => String(note.id) === noteId) : undefined;
   const note = live ?? (cached.status === 'found' ? cached.note : undefined);
 

@@ -13,8 +13,12 @@ function decodedName(piece: string): string {
   }
 }
 
-/** Opens the system picker for one file of any type, copied into the cache directory. */
-export async function pickDocument(): Promise<PickedFile | null> {
+/**
+ * Opens the system picker for one file of any type, copied into the cache directory. The phones'
+ * pickers filter by media type only, under which some accepted extensions (mkv, wma) have no
+ * dependable name: the caller's check of the extension stays the filter, `_extensions` is unused.
+ */
+export async function pickDocument(_extensions: readonly string[]): Promise<PickedFile | null> {
   const result = await getDocumentAsync({
     type: '*/*',
     multiple: false,

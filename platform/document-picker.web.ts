@@ -75,9 +75,14 @@ function readAsDataUrlBase64(file: Blob): Promise<string> {
   });
 }
 
-/** Opens the browser's file chooser for one file; nothing is read until `readBase64`. */
-export async function pickDocument(): Promise<PickedFile | null> {
-  const result = await getDocumentAsync({ type: '*/*', multiple: false, base64: false });
+/**
+ * Opens the browser's file chooser for one file, offering files with the `extensions` first (the
+ * chooser may still let the user take any file, so the caller checks it); nothing is read until
+ * `readBase64`.
+ */
+export async function pickDocument(extensions: readonly string[]): Promise<PickedFile | null> {
+  const type = extensions.map((extension) => `.${extension}`);
+  const result = await getDocumentAsync({ type, multiple: false, base64: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   const file = asset?.file;
   if (!asset || !file) return null;

@@ -1,5 +1,9 @@
 // What both the phone and the browser recorders offer.
 
+import type { RecordingTag } from './recording-journal.types';
+
+export type { RecordingTag };
+
 export type RecorderPermission = 'granted' | 'undetermined' | 'denied';
 
 /** One microphone recorder: a recording at a time, started again after each stop. */
@@ -8,10 +12,12 @@ export interface RecorderDevice {
   /** Asks the person (the system dialog) and yields the answer. */
   requestPermission(): Promise<RecorderPermission>;
   /**
-   * Applies the audio settings and starts a new recording. On phones the recorder itself stops
-   * it after `forSeconds`, also while the app's timers are held back in the background.
+   * Applies the audio settings and starts a new recording, kept on the device as it is made
+   * under `tag` (see recording-journal), so that it outlives the app being killed. On phones the
+   * recorder itself stops it after `forSeconds`, also while the app's timers are held back in
+   * the background.
    */
-  start(forSeconds: number): Promise<void>;
+  start(forSeconds: number, tag: RecordingTag): Promise<void>;
   pause(): void;
   /** Goes on with a paused recording, to be stopped by the recorder after `forSeconds`. */
   resume(forSeconds: number): void;
@@ -20,8 +26,10 @@ export interface RecorderDevice {
    * container's real extension.
    */
   stop(): Promise<string>;
-  /** Ends the recording and removes its file. */
+  /** Ends the recording and removes its file and what was kept of it. */
   discard(): Promise<void>;
+  /** The microphone's level now, from 0 (silence) to 1; 0 when nothing records. */
+  level(): number;
 }
 
 export function permissionOf(status: string): RecorderPermission {

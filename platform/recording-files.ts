@@ -5,10 +5,11 @@ import {
   safeKeptName,
   type KeptContent,
   type KeptFile,
+  type PlayableKept,
   type RecordingContent,
 } from './recording-files.types';
 
-export type { KeptContent, KeptFile, RecordingContent };
+export type { KeptContent, KeptFile, PlayableKept, RecordingContent };
 
 const keptRoot = () => new Directory(Paths.document, 'kept-recordings');
 
@@ -59,4 +60,10 @@ export async function readKeptFile(kept: KeptFile): Promise<KeptContent | null> 
 export async function discardKeptFile(kept: KeptFile): Promise<void> {
   const dir = new Directory(keptRoot(), kept.id);
   if (dir.exists) dir.delete();
+}
+
+/** The kept file itself: the player reads it where it lies. */
+export async function playableKeptFile(kept: KeptFile): Promise<PlayableKept | null> {
+  if (!new File(kept.uri).exists) return null;
+  return { uri: kept.uri, release: () => undefined };
 }

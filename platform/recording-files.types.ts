@@ -15,6 +15,9 @@ export type KeptFile = {
 /** A kept recording read back for a new job. */
 export type KeptContent = { uri: string; base64: string };
 
+/** An address a player can load a kept recording from, and the way to free it afterwards. */
+export type PlayableKept = { uri: string; release: () => void };
+
 /** The file name a kept copy may carry: no path pieces, no name made of dots only. */
 export function safeKeptName(name: string): string {
   const cleaned = name.replace(/[^\w.\- ]+/g, '_');

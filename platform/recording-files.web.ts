@@ -5,10 +5,11 @@ import {
   safeKeptName,
   type KeptContent,
   type KeptFile,
+  type PlayableKept,
   type RecordingContent,
 } from './recording-files.types';
 
-export type { KeptContent, KeptFile, RecordingContent };
+export type { KeptContent, KeptFile, PlayableKept, RecordingContent };
 
 // The content is kept as the Base64 text a job sends, so a retry needs no second encoding.
 type KeptRecord = { base64: string; name: string };
@@ -65,4 +66,27 @@ export async function readKeptFile(kept: KeptFile): Promise<KeptContent | null> 
 
 export async function discardKeptFile(kept: KeptFile): Promise<void> {
   await del(kept.id, keptStore());
+}
+
+// The media types of the extensions a kept recording can have, so that the player reads it.
+const MEDIA_TYPES: Record<string, string> = {
+  webm: 'audio/webm',
+  m4a: 'audio/mp4',
+  mp4: 'audio/mp4',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  aac: 'audio/aac',
+};
+
+/** The kept recording as a page address of its own, freed by `release`. */
+export async function playableKeptFile(kept: KeptFile): Promise<PlayableKept | null> {
+  const record = await get<KeptRecord>(kept.id, keptStore());
+  if (!record) return null;
+  const binary = atob(record.base64);
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  const extension = record.name.split('.').pop()?.toLowerCase() ?? '';
+  const blob = new Blob([bytes], { type: MEDIA_TYPES[extension] ?? 'audio/webm' });
+  const uri = URL.createObjectURL(blob);
+  return { uri, release: () => URL.revokeObjectURL(uri) };
 }

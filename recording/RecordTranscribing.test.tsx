@@ -30,6 +30,7 @@ const mockDevice: RecorderDevice = {
   resume: () => undefined,
   stop: async () => 'file:///cache/recording.m4a',
   discard: async () => undefined,
+  level: () => 0,
 };
 jest.mock('@/platform/recorder', () => ({ useRecorderDevice: () => mockDevice }));
 
@@ -107,6 +108,45 @@ describe('RecordTranscribing', () => {
     await user().press(screen.getByRole('button', { name: 'Write text note' }));
     expect(await screen.findByText('Note limit Reached')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList');
+  });
+
+  it('tells a guest before acting: the notes left under the recorder, and that files need an account', async () => {
+    await backend.close();
+    backend = await startBackend({
+      'GET /api/notes': (_req, res) => json(res, 200, [makeNote('a')]),
+      'GET /api/notes/trash': (_req, res) => json(res, 200, []),
+    });
+    await renderNav();
+    const line = await screen.findByTestId('guest-notes-left');
+    expect(line).toHaveTextContent(/^2 of 3 notes left/);
+    expect(screen.getByTestId('upload-needs-account')).toHaveTextContent('Files need an account');
+
+    // A recording waiting to become a note counts as one, as it does for the limit.
+    const waiting = makeJob('w1', 'guest', {
+      attempts: 1,
+      reason: LANG_KEYS.WAITING_FOR_CONNECTION,
+      notBefore: Date.now() + 60_000,
+    });
+    act(() => {
+      useJobStore.setState({ jobs: [waiting] });
+    });
+    expect(screen.getByTestId('guest-notes-left')).toHaveTextContent(/^1 of 3 notes left/);
+
+    act(() => {
+      useUserStore.getState().login(makeToken({ email: 'ada@example.com', maxRecordTime: 360 }));
+    });
+    expect(screen.queryByTestId('guest-notes-left')).toBeNull();
+    expect(screen.queryByTestId('upload-needs-account')).toBeNull();
+  });
+
+  it('the guest line leads to the sign-up', async () => {
+    await renderNav();
+    await waitFor(() => expect(queryClient.getQueryData(QUERY_KEYS.NOTES)).toEqual([]));
+    expect(screen.getByTestId('guest-notes-left')).toHaveTextContent(/^3 of 3 notes left/);
+    await user().press(
+      screen.getByRole('link', { name: 'Sign up to keep as many notes as you like' }),
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Register'));
   });
 
   it('during a job shows the progress instead of the recorder, with all nine steps on request', async () => {

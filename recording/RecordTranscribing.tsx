@@ -15,7 +15,9 @@ import { UiHeading } from '@/ui/UiHeading';
 import { UiWrapper } from '@/ui/UiWrapper';
 import { UiPressable } from '@/ui';
 
+import { GuestNotesLeft } from './GuestNotesLeft';
 import { FailureNotices } from './notices';
+import { InterruptedRecordingNotices } from './recovery';
 import { LiveTranscribing, TextProcessTranscribing } from './job';
 import { Record } from './recorder';
 import { SharedFileWaiting } from './intake';
@@ -59,8 +61,10 @@ export function RecordTranscribing() {
           </UiPressable>
         </View>
       ) : null}
+      <InterruptedRecordingNotices />
       <FailureNotices />
       {model.showRecorder ? <Record /> : null}
+      {model.showRecorder ? <GuestNotesLeft /> : null}
       {model.fileJobId ? <LiveTranscribing jobId={model.fileJobId} /> : null}
       {model.textJobId ? <TextProcessTranscribing jobId={model.textJobId} /> : null}
       {model.waitingSharedFile ? <SharedFileWaiting name={model.waitingSharedFile} /> : null}
@@ -80,17 +84,33 @@ export function RecordTranscribing() {
       ) : null}
       {model.showShortcuts ? (
         <View style={styles.shortcuts}>
-          {shortcuts.map(({ entry, onPress, testID }) => (
-            <UiButton
-              key={testID}
-              variant="light"
-              onPress={onPress}
-              testID={testID}
-              style={styles.shortcut}
-            >
-              <UiButtonText text={tr(entry)} color={COLORS.ALT_BLACK} style={styles.shortcutText} />
-            </UiButton>
-          ))}
+          {shortcuts.map(({ entry, onPress, testID }) => {
+            const button = (
+              <UiButton
+                key={testID}
+                variant="light"
+                onPress={onPress}
+                testID={testID}
+                style={styles.shortcut}
+              >
+                <UiButtonText
+                  text={tr(entry)}
+                  color={COLORS.ALT_BLACK}
+                  style={styles.shortcutText}
+                />
+              </UiButton>
+            );
+            // A guest learns before choosing a file that files need an account.
+            if (entry !== LANG_KEYS.UPLOAD_FILE || model.email) return button;
+            return (
+              <View key={testID} style={styles.withNote}>
+                {button}
+                <Text style={styles.shortcutNote} testID="upload-needs-account">
+                  {tr(LANG_KEYS.UPLOAD_NEEDS_ACCOUNT)}
+                </Text>
+              </View>
+            );
+          })}
         </View>
       ) : null}
     </View>
@@ -124,4 +144,6 @@ const styles = StyleSheet.create({
   shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
   shortcut: { paddingHorizontal: 12 },
   shortcutText: { fontSize: 14 },
+  withNote: { alignItems: 'center', gap: 4 },
+  shortcutNote: { color: COLORS.TEXT_INFO, fontSize: 12 },
 });

@@ -9,14 +9,21 @@ import { pendingJobCount } from './jobs/job-views';
 const countOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
 /**
- * A guest whose cached live and deleted notes, with the jobs waiting to become notes, together
- * reach the limit; lists not loaded count as empty.
+ * The notes a guest may still make: the limit less the live and deleted notes and the jobs
+ * waiting to become notes; lists not loaded count as empty.
  */
+export function guestNotesLeft(notes: unknown, deleted: unknown, pendingJobs: number): number {
+  const held = countOf(notes) + countOf(deleted) + pendingJobs;
+  return Math.max(0, BASIC_INFO.MAX_NOTES_FOR_UNREGISTERED - held);
+}
+
+/** A guest whose notes, deleted notes and waiting jobs together reach the limit. */
 export function isGuestAtNoteLimit(queryClient: QueryClient): boolean {
   if (useUserStore.getState().email) return false;
-  const held =
-    countOf(queryClient.getQueryData(QUERY_KEYS.NOTES)) +
-    countOf(queryClient.getQueryData(QUERY_KEYS.DELETED)) +
-    pendingJobCount();
-  return held >= BASIC_INFO.MAX_NOTES_FOR_UNREGISTERED;
+  const left = guestNotesLeft(
+    queryClient.getQueryData(QUERY_KEYS.NOTES),
+    queryClient.getQueryData(QUERY_KEYS.DELETED),
+    pendingJobCount(),
+  );
+  return left === 0;
 }

@@ -20,3 +20,4 @@ export {
   useJobStore,
   type Job,
 } from './jobs';
+export { InterruptedRecordingNotices, startRecordingRecovery } from './recovery';

@@ -22,10 +22,13 @@ export function goToLogin(navigation: AnyNavigation): void {
   navigation.navigate(SCREENS.MAIN.ACCOUNT, { screen: SCREENS.ACCOUNT.LOGIN });
 }
 
-/** Route "Record", nested screen "NotePage": one note to read and listen to. */
-export function goToNotePage(navigation: AnyNavigation, noteId: string): void {
+/**
+ * Route "Record", nested screen "NotePage": one note to read and listen to; opened from a search,
+ * with the words that search typed marked.
+ */
+export function goToNotePage(navigation: AnyNavigation, noteId: string, highlight?: string): void {
   navigation.navigate(SCREENS.MAIN.LIVE_TRANSCRIBING, {
     screen: SCREENS.RECORD.NOTE_PAGE,
-    params: { noteId },
+    params: highlight ? { noteId, highlight } : { noteId },
   });
 }

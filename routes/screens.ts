@@ -41,7 +41,8 @@ export type NoteStackParamList = {
   [SCREENS.RECORD.CHAT]: { id: string };
   [SCREENS.RECORD.REPORT]: ReportParams;
   [SCREENS.RECORD.TEXT]: undefined;
-  [SCREENS.RECORD.NOTE_PAGE]: { noteId: string };
+  /** `highlight`: the search that found the note, whose words the page marks. */
+  [SCREENS.RECORD.NOTE_PAGE]: { noteId: string; highlight?: string };
 };
 
 export type SettingsStackParamList = {

@@ -17,6 +17,9 @@ import {
 } from './record-option-texts';
 import { useRecordOptionsForm } from './use-record-options-form';
 
+// A choice is a change to keep or to ask about before leaving.
+const CHOSEN = { shouldDirty: true } as const;
+
 /** The record options: five pickers, the prompt preview of the chosen style, cancel and save. */
 export function MySettings() {
   const model = useRecordOptionsForm();
@@ -36,7 +39,7 @@ export function MySettings() {
         search={false}
         options={numberOfSpeakersOptions(t)}
         defaultValue={values.numberOfSpeakers}
-        onChange={(o) => form.setValue('numberOfSpeakers', o.value as NumberOfSpeakers)}
+        onChange={(o) => form.setValue('numberOfSpeakers', o.value as NumberOfSpeakers, CHOSEN)}
       />
       <UiDropdown
         testID="settings-notes-lang"
@@ -46,7 +49,7 @@ export function MySettings() {
         text={text(LANG_KEYS.SELECT_THE_LANGUAGE_IN_WHICH_YOUR_NOTES_WILL_BE_DISPLAYED)}
         options={notesLangOptions(t)}
         defaultValue={values.notesLang}
-        onChange={(o) => form.setValue('notesLang', o.value as NotesLang)}
+        onChange={(o) => form.setValue('notesLang', o.value as NotesLang, CHOSEN)}
       />
       <UiDropdown
         key={model.storedSelectedId}
@@ -57,7 +60,7 @@ export function MySettings() {
         text={styleHint}
         options={summaryStyleOptions(model.summaryStyle, t)}
         defaultValue={model.storedSelectedId}
-        onChange={(o) => form.setValue('selectedRecordSummaryStyleId', o.value)}
+        onChange={(o) => form.setValue('selectedRecordSummaryStyleId', o.value, CHOSEN)}
       />
       <View>
         <UiTextarea
@@ -90,7 +93,7 @@ export function MySettings() {
         search={false}
         options={summaryViewOptions(t)}
         defaultValue={values.summaryView}
-        onChange={(o) => form.setValue('summaryView', o.value as SummaryView)}
+        onChange={(o) => form.setValue('summaryView', o.value as SummaryView, CHOSEN)}
       />
       <UiDropdown
         testID="settings-length"
@@ -100,7 +103,7 @@ export function MySettings() {
         search={false}
         options={summaryLengthOptions(t)}
         defaultValue={values.summaryLength}
-        onChange={(o) => form.setValue('summaryLength', o.value as SummaryLength)}
+        onChange={(o) => form.setValue('summaryLength', o.value as SummaryLength, CHOSEN)}
       />
       <CancelAndAction
         cancel={{

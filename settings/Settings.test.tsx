@@ -74,6 +74,12 @@ async function openSettings(options?: Parameters<typeof startOptionsBackend>[0])
 const preview = () => screen.getByTestId('settings-preview');
 const editIcon = () => screen.queryByRole('button', { name: 'Edit prompt' });
 
+async function answerQuestion(button: 'Keep editing' | 'Discard') {
+  const dialog = await screen.findByTestId('alert-dialog');
+  expect(within(dialog).getByRole('heading', { name: 'Discard changes?' })).toBeOnTheScreen();
+  await userEvent.press(within(dialog).getByRole('button', { name: button }));
+}
+
 async function choose(picker: string, option: string, search?: string) {
   await userEvent.press(screen.getByRole('combobox', { name: picker }));
   // Long lists draw only their first options; the search brings the others up.
@@ -118,6 +124,8 @@ describe('the prompt preview', () => {
     await choose('Choose summary style', OTHER_CUSTOM.title);
     expect(preview()).toHaveProp('value', OTHER_CUSTOM.text);
     await userEvent.press(editIcon()!);
+    // The choice itself is not saved: it is asked about first.
+    await answerQuestion('Discard');
 
     await screen.findByTestId('edit-prompt-screen');
     expect(navigationRef.getCurrentRoute()).toMatchObject({
@@ -154,7 +162,8 @@ describe('loading and saving', () => {
     await openSettings();
     await choose('Default summary view', 'Bullet points');
     await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList');
+    await answerQuestion('Discard');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RecordList'));
 
     act(() => navigationRef.navigate('Settings', { screen: 'SettingsMain' }));
     await waitFor(() => expect(backend.countOf('GET options')).toBe(2));
@@ -222,6 +231,48 @@ describe('loading and saving', () => {
     backend.release('GET options');
     await act(() => lateReload!);
     expect(useRecordOptionsStore.getState().summaryView).toBe('BULLET_POINTS');
+  });
+});
+
+describe('choices not saved yet', () => {
+  const speakers = () => screen.getByRole('combobox', { name: 'Number of speakers' });
+  const addPrompt = () => userEvent.press(screen.getByRole('button', { name: 'Add your prompt' }));
+  const routeName = () => navigationRef.getCurrentRoute()?.name;
+
+  test('are asked about before "Add your prompt": Keep editing keeps them, Discard goes', async () => {
+    await openSettings();
+    await choose('Number of speakers', 'Single speaker');
+
+    await addPrompt();
+    await answerQuestion('Keep editing');
+    expect(routeName()).toBe('SettingsMain');
+    expect(speakers()).toHaveAccessibilityValue({ text: 'Single speaker' });
+
+    await addPrompt();
+    await answerQuestion('Discard');
+    await screen.findByTestId('add-prompt-screen');
+    expect(backend.countOf('PATCH options')).toBe(0);
+  });
+
+  test('a choice taken back, or none, leaves for another screen without asking', async () => {
+    await openSettings();
+    await choose('Number of speakers', 'Single speaker');
+    await choose('Number of speakers', 'Autodetect');
+    await addPrompt();
+    await screen.findByTestId('add-prompt-screen');
+    expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
+  });
+
+  test('are asked about before a drawer entry; a save leaves without asking', async () => {
+    await openSettings();
+    await choose('Choose summary length', 'Long');
+    act(() => navigationRef.navigate('Record', { screen: 'RecordList' }));
+    await answerQuestion('Keep editing');
+    expect(routeName()).toBe('SettingsMain');
+
+    await userEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await waitFor(() => expect(routeName()).toBe('RecordList'));
+    expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
   });
 });
 

@@ -7,6 +7,7 @@ import { userControllerEditRecordOptions, type EditRecordOptionsBody } from '@/a
 import { goToRecordList } from '@/routes/navigate-to';
 import { useAutoTranslation } from '@/i18n';
 import { useRecordOptionsStore, useUtilityStore } from '@/state';
+import { useConfirmLeave } from '@/ui/leave/use-confirm-leave';
 
 import { previewOf, type Preview } from './record-option-texts';
 import { reportRequestFailure } from './request-failure-toast';
@@ -31,7 +32,12 @@ export function useRecordOptionsForm() {
   const { t } = useAutoTranslation();
   const navigation = useNavigation();
   const form = useForm<RecordOptionsFormValues>({ defaultValues: storedValues() });
-  const { control, setValue, handleSubmit } = form;
+  const { control, setValue, resetField, handleSubmit } = form;
+  // A choice differs from the options as loaded; the screen loads them again on every visit, so
+  // leaving drops the choices: the form asks first, like the other forms.
+  const { leaveWithoutAsking, leaveAsking } = useConfirmLeave(form.formState.isDirty, () =>
+    form.reset(),
+  );
 
   const summaryStyle = useRecordOptionsStore((s) => s.summaryStyle);
   const storedSelectedId = useRecordOptionsStore((s) => s.selectedRecordSummaryStyleId);
@@ -56,13 +62,15 @@ export function useRecordOptionsForm() {
     if (seenStoredId.current === storedSelectedId) return;
     seenStoredId.current = storedSelectedId;
     setValue('selectedRecordSummaryStyleId', storedSelectedId);
-  }, [storedSelectedId, setValue]);
+    // The stored selection is the one loaded now, not a choice of the user's.
+    resetField('selectedRecordSummaryStyleId', { defaultValue: storedSelectedId });
+  }, [storedSelectedId, setValue, resetField]);
 
   const save = useMutation({
     mutationFn: (values: RecordOptionsFormValues) => userControllerEditRecordOptions(values),
     onSuccess: (answer) => {
       useRecordOptionsStore.getState().setOptions(answer ?? {});
-      goToRecordList(navigation);
+      leaveWithoutAsking(() => goToRecordList(navigation));
     },
     onError: (error) => reportRequestFailure(error, 'saving the record options', t),
   });
@@ -81,7 +89,10 @@ export function useRecordOptionsForm() {
     isLoading: save.isPending,
     onSubmit,
     handleCancel: () => goToRecordList(navigation),
-    handleAddPrompt: () => goToAddPrompt(navigation),
-    handleEditPrompt: () => goToEditPrompt(navigation, String(selectedId)),
+    handleAddPrompt: () => leaveAsking(() => goToAddPrompt(navigation)),
+    handleEditPrompt: () => {
+      const id = String(selectedId);
+      leaveAsking(() => goToEditPrompt(navigation, id));
+    },
   };
 }

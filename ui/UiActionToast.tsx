@@ -17,9 +17,7 @@ export type UiActionToastProps = {
 export function UiActionToast({ text1, actionLabel, onAction, hide }: UiActionToastProps) {
   return (
     <View style={styles.toast} accessibilityRole="alert" testID="action-toast">
-      <Text style={styles.text} numberOfLines={2}>
-        {text1}
-      </Text>
+      <Text style={styles.text}>{text1}</Text>
       <UiButton
         variant="main"
         style={styles.button}
@@ -41,7 +39,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    width: '90%',
+    width: '92%',
+    maxWidth: 420,
     minHeight: 60,
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -3,6 +3,7 @@ export { UiAlert } from './UiAlert';
 export { UiButton, type UiButtonProps } from './UiButton';
 export { UiButtonText } from './UiButtonText';
 export { UiChatDecor } from './UiChatDecor';
+export { UiChoiceChips, type UiChoice } from './UiChoiceChips';
 export { UiChatInput, type UiChatInputProps } from './UiChatInput';
 export { UiChatMessage } from './UiChatMessage';
 export { UiContainer } from './UiContainer';

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 
 import type { Note } from '@/api/types';
-import { NoteSchema } from '@/contract/records';
+import { NOTE_KINDS, NoteSchema } from '@/contract/records';
 import { readWire } from '@/contract/wire-check';
 
 /** A text left out (or null) reads as an empty text. */
@@ -27,6 +27,8 @@ const DrawnNoteSchema = z.looseObject({
     z.nullish(z.boolean()),
     z.transform((flag) => flag ?? false),
   ),
+  // A kind this app does not know is left out: the note still shows, by its audio.
+  kind: z.catch(z.optional(z.enum(NOTE_KINDS)), undefined),
 });
 
 /** The notes of a list from the server, without its entries that are not notes; null if no list. */

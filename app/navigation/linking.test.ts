@@ -28,6 +28,7 @@ test.each([
   ['/', stateOf('Record', { name: 'RecordList' })],
   ['/notes/n%2F1', stateOf('Record', { name: 'RecordNote', params: { id: 'n/1' } })],
   ['/notes/n1/chat', stateOf('Record', { name: 'RecordChat', params: { id: 'n1' } })],
+  ['/notes/n1/read', stateOf('Record', { name: 'NotePage', params: { noteId: 'n1' } })],
   ['/write', stateOf('Record', { name: 'RecordText' })],
   ['/settings', stateOf('Settings', { name: 'SettingsMain' })],
   ['/settings/prompts/new', stateOf('Settings', { name: 'SettingsAddPrompt' })],
@@ -66,4 +67,15 @@ test.each([
 ])('%s', (_case, path, screen) => {
   const route = focused(path).at(-1);
   expect(route?.name).toBe(screen);
+});
+
+test.each([
+  ['/notes/n1', 'Record', 'RecordList'],
+  ['/notes/n1/read', 'Record', 'RecordList'],
+  ['/settings/prompts/p7', 'Settings', 'SettingsMain'],
+])("%s opened by its address has its stack's first screen behind it", (path, top, first) => {
+  const state = getStateFromPath(path, options);
+  const stack = state?.routes.find((route) => route.name === top)?.state;
+  expect(stack?.routes.map((route) => route.name)).toEqual([first, focused(path).at(-1)?.name]);
+  expect(stack?.index).toBe(1);
 });

@@ -10,12 +10,16 @@ import { SCREENS, type DrawerParamList } from '@/routes/screens';
 
 const { MAIN, RECORD, SETTINGS, ACCOUNT } = SCREENS;
 
+// `initialRouteName`: a stack's screen opened by its address (a reload, a bookmark) has its
+// stack's first screen behind it, so that its back arrow and the unsaved question still work.
 export const screens: PathConfigMap<DrawerParamList> = {
   [MAIN.LIVE_TRANSCRIBING]: {
     path: '',
+    initialRouteName: RECORD.LIST,
     screens: {
       [RECORD.LIST]: '',
       [RECORD.NOTE]: 'notes/:id',
+      [RECORD.NOTE_PAGE]: 'notes/:noteId/read',
       [RECORD.CHAT]: 'notes/:id/chat',
       [RECORD.TEXT]: 'write',
       [RECORD.REPORT]: 'report/:regarding',
@@ -23,6 +27,7 @@ export const screens: PathConfigMap<DrawerParamList> = {
   },
   [MAIN.SETTINGS]: {
     path: 'settings',
+    initialRouteName: SETTINGS.MAIN,
     screens: {
       [SETTINGS.MAIN]: '',
       [SETTINGS.ADD_PROMPT]: 'prompts/new',

@@ -106,7 +106,17 @@ scenario(
     const notes = path.join(files, 'notes.txt');
     await writeFile(notes, 'not audio');
 
-    await chooseFile(page, () => headerUpload(page).click(), notes);
+    const chooser = page.waitForEvent('filechooser');
+    await headerUpload(page).click();
+    // The chooser offers the accepted types first; a file of another type is still checked.
+    const accept = await (await chooser).element().getAttribute('accept');
+    assert.equal(
+      accept,
+      FORMATS.split(', ')
+        .map((f) => `.${f}`)
+        .join(','),
+    );
+    await (await chooser).setFiles(notes);
 
     const dialog = page.getByRole('alertdialog', { name: 'Unsupported file format' });
     await dialog.waitFor();
@@ -166,6 +176,10 @@ scenario(
 
 scenario('a guest pressing "Upload file" is asked to sign up and led there', async ({ page }) => {
   await page.goto(APP_URL);
+  // Told before acting: the notes a guest has left, and that files need an account.
+  await visible(page.getByText('3 of 3 notes left')).waitFor();
+  await visible(page.getByText('Files need an account')).waitFor();
+  await checkA11y(page, 'record screen with the guest limits');
   await shortcut(page, 'Upload file').click();
 
   await visible(page.getByText(/file upload feature is exclusively available/)).waitFor();

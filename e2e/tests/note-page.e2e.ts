@@ -216,3 +216,26 @@ scenario(
     await notePage.getByTestId('note-player-elapsed').filter({ hasNotText: '0:00' }).waitFor();
   },
 );
+
+scenario(
+  'the note page has an address: a reload keeps it, and its back arrow then leads to the notes',
+  async ({ page }) => {
+    const { token } = await signUp();
+    const note = await createNote(token, 'We planted tulips by the old stone wall in the garden.');
+    await openSignedIn(page, token, APP_URL);
+    await openNotePage(page, note.id, note.title);
+    const address = new URL(page.url()).pathname;
+    assert.equal(address, `/notes/${encodeURIComponent(note.id)}/read`);
+
+    await page.reload();
+    await visible(page.getByTestId('note-page'))
+      .getByRole('heading', { name: note.title })
+      .waitFor();
+    assert.equal(new URL(page.url()).pathname, address);
+
+    // Nothing is behind it in the browser's history now: the arrow leads to the notes all the same.
+    await visible(page.getByRole('button', { name: 'Go back' })).click();
+    await visible(page.getByTestId(`note-card-${note.id}`)).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  },
+);

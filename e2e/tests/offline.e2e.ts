@@ -106,7 +106,16 @@ scenario('after one start, the app starts without the backend from what it left'
     await visible(page.getByRole('button', { name: /favou?rite/i }))
       .first()
       .click();
-    await visible(page.getByText(/This needs a connection/)).waitFor();
+    const toast = visible(page.getByText(/This needs a connection/));
+    await toast.waitFor();
+    // On a phone-sized screen the message wraps to its whole text instead of being cut off.
+    assert.deepEqual(
+      await toast.evaluate((el) => ({
+        text: el.textContent,
+        cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      })),
+      { text: 'This needs a connection. Try again once you are online.', cut: false },
+    );
   } finally {
     await setBackend('start');
   }
@@ -131,6 +140,15 @@ scenario(
       await record(page, 4);
       await visible(page.getByText(WAITING, { exact: true })).waitFor();
       assert.equal(await button(page, 'Try again').count(), 0, 'a waiting job needs no tap');
+      // The notice tells what it holds, and it can be listened to.
+      const facts = await visible(page.getByTestId('failure-notice-facts')).innerText();
+      assert.match(facts, /^Recorded .+ · 0:0[3-6]$/);
+      await button(page, 'Play recording').click();
+      await button(page, 'Pause recording').waitFor();
+      await checkA11y(page, 'a recording waiting for the connection, playing');
+      await button(page, 'Pause recording').click();
+      await button(page, 'Play recording').waitFor();
+      assert.equal(await page.getByText('The saved recording could not be read').count(), 0);
       await checkA11y(page, 'a recording waiting for the connection');
     } finally {
       await setBackend('start');

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
-import { APP_URL, checkA11y, pathOf, scenario, setBackend, withFreshBackend } from '../fixture.ts';
+import {
+  API_URL,
+  APP_URL,
+  checkA11y,
+  pathOf,
+  scenario,
+  setBackend,
+  withFreshBackend,
+} from '../fixture.ts';
 
 const menuButton = (page: Page) =>
   page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
@@ -149,5 +157,31 @@ scenario(
       await page.reload();
       await page.getByRole('button', { name: 'Join' }).filter({ visible: true }).waitFor();
     });
+  },
+);
+
+scenario(
+  'a language list that fails at start ends the start there: no dictionary is fetched',
+  async ({ page, apiRequests }) => {
+    await page.route(`${API_URL}/api/translation/lang-list`, async (route) => {
+      // The browser's preflight passes; the list itself fails with the backend's own headers.
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'The languages are resting' }),
+      });
+    });
+    await page.goto(APP_URL);
+    await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 20_000 });
+
+    const sent = apiRequests.filter((r) => r.method() === 'GET').map(pathOf);
+    assert.ok(sent.includes('/api/translation/lang-list'), `sent: ${sent.join(', ')}`);
+    assert.deepEqual(
+      sent.filter((p) => p.startsWith('/api/translation/dictionary/')),
+      [],
+    );
   },
 );

@@ -150,7 +150,18 @@ scenario('an edited note comes back after a reload with its draft notice', async
   await visible(page.getByText('Your unsaved draft was brought back.')).waitFor();
   assert.equal(await title.inputValue(), 'A title from before the reload');
 
+  // Nothing is behind the reloaded editor in the browser's history: its back arrow still asks,
+  // and leads to the notes.
+  await button(page, 'Go back').click();
+  await answer(page, 'Keep editing');
+  assert.equal(await title.inputValue(), 'A title from before the reload');
+
   await button(page, 'Discard draft').click();
   assert.equal(await title.inputValue(), note.title);
   assert.deepEqual(await storedDrafts(page, 'note'), []);
+  await title.fill('Another title');
+  await button(page, 'Go back').click();
+  await answer(page, 'Discard');
+  await visible(page.getByTestId(`note-card-${note.id}`)).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
 });

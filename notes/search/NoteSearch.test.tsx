@@ -13,6 +13,7 @@ import { json, loadEnglishTexts } from '@/app/testing/nav-test-harness';
 import type { NoteStackParamList } from '@/routes/screens';
 import { useUtilityStore } from '@/state/utility-store';
 
+import { useCardStore } from '../card-store';
 import { NotesList } from '../NotesList';
 import { makeNote, startNotesBackend } from '../testing/notes-backend';
 
@@ -110,10 +111,12 @@ test('typing searches once it pauses, shows the results in their order and opens
   expect(screen.getAllByText('In the transcript')).toHaveLength(2);
 
   await user.press(screen.getByText('Zoo trip'));
+  // The page marks the words typed, and opens on the text they were found in.
   expect(JSON.parse(screen.getByTestId('opened').props.children)).toEqual({
     screen: 'NotePage',
-    params: { noteId: 'b' },
+    params: { noteId: 'b', highlight: 'walrus' },
   });
+  expect(useCardStore.getState().cards.b?.view).toBe('ORIGINAL');
 });
 
 test('"No notes match", and the clear button brings the list back without a request', async () => {

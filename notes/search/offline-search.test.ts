@@ -1,6 +1,6 @@
 import type { Note } from '@/api';
 
-import { searchNotes } from './offline-search';
+import { highlightSegments, searchNotes } from './offline-search';
 
 const note = (id: string, fields: Partial<Note>): Note => ({
   id,
@@ -66,4 +66,38 @@ test.each<[string, string, string, string]>([
 test('the given order is kept and the limit holds', () => {
   const many = Array.from({ length: 30 }, (_, i) => note(`n${i}`, { title: `Heron ${i}` }));
   expect(searchNotes(many, 'heron', 5).map((r) => r.id)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+});
+
+test.each<[string, string, [string, boolean][]]>([
+  [
+    'every place of every word, accents and case aside',
+    'cafe plan',
+    [
+      ['The ', false],
+      ['Café', true],
+      [' had a ', false],
+      ['PLAN', true],
+      ['; the ', false],
+      ['café', true],
+      [' kept it.', false],
+    ],
+  ],
+  // Only the last word, still being typed, matches the start of a longer one.
+  [
+    'the last word as a start',
+    'had pla',
+    [
+      ['The Café ', false],
+      ['had', true],
+      [' a ', false],
+      ['PLAN', true],
+      ['; the café kept it.', false],
+    ],
+  ],
+  ['a word not there marks nothing', 'zebra', [['The Café had a PLAN; the café kept it.', false]]],
+  ['blanks only mark nothing', '   ', [['The Café had a PLAN; the café kept it.', false]]],
+])('the page marks %s', (_case, typed, segments) => {
+  expect(highlightSegments('The Café had a PLAN; the café kept it.', typed)).toEqual(
+    segments.map(([text, match]) => ({ text, match })),
+  );
 });

@@ -83,6 +83,33 @@ function snippet(text: string, list: Token[], all: Phrase[], first: number): Sni
 }
 
 /**
+ * The whole of `text` cut into runs, those that `typed` finds (by the search's own rules) marked:
+ * what the note page shows in bold when it was opened from a search.
+ */
+export function highlightSegments(text: string, typed: string): SnippetSegment[] {
+  const wanted = phrases(typed).filter((p) => p.words.length > 0);
+  const list = tokens(text);
+  const marks: [number, number][] = [];
+  for (const phrase of wanted) {
+    for (let i = find(list, phrase); i >= 0; i = find(list, phrase, i + 1)) {
+      marks.push([list[i]!.start, list[i + phrase.words.length - 1]!.end]);
+    }
+  }
+  marks.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+  const segments: SnippetSegment[] = [];
+  let at = 0;
+  for (const [s, e] of marks) {
+    if (s < at) continue;
+    if (s > at) segments.push({ text: text.slice(at, s), match: false });
+    segments.push({ text: text.slice(s, e), match: true });
+    at = e;
+  }
+  if (at < text.length || segments.length === 0)
+    segments.push({ text: text.slice(at), match: false });
+  return segments;
+}
+
+/**
  * The notes that hold every word of `typed`, in the order given. Each comes with a snippet of the
  * field that holds the most of the words (the earlier one on a tie), cut around its first match.
  */

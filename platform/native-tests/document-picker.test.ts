@@ -11,7 +11,7 @@ test.each([
   ['a picker with no file', { canceled: false, assets: [] }],
 ])('%s gives null', async (_name, result) => {
   mockResult.value = result;
-  expect(await pickDocument()).toBeNull();
+  expect(await pickDocument(['mp3'])).toBeNull();
 });
 
 test("the cache copy's decoded last name piece is the name, and its content is read on demand", async () => {
@@ -19,7 +19,7 @@ test("the cache copy's decoded last name piece is the name, and its content is r
   copy.create({ overwrite: true });
   copy.write('AAAA', { encoding: 'base64' });
   mockResult.value = { canceled: false, assets: [{ uri: copy.uri, name: 'picked.m4a' }] };
-  const picked = await pickDocument();
+  const picked = await pickDocument(['mp3']);
   expect(picked).toMatchObject({ uri: copy.uri, name: 'call.m4a', size: null });
   expect(await picked?.readBase64()).toBe('AAAA');
 });
@@ -29,5 +29,5 @@ test.each([
   ['file:///data/cache/DocumentPicker/100%.wav', '100%.wav'],
 ])('the copy at %p is named %p', async (uri, name) => {
   mockResult.value = { canceled: false, assets: [{ uri, name: 'picked', size: 12 }] };
-  expect(await pickDocument()).toMatchObject({ name, size: 12 });
+  expect(await pickDocument(['mp3'])).toMatchObject({ name, size: 12 });
 });

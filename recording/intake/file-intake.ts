@@ -54,7 +54,7 @@ export type IntakeContext = {
 
 async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void> {
   if (isIntakeBusy()) return;
-  const picked = await pickDocument().catch((error: unknown) => {
+  const picked = await pickDocument(SUPPORTED_FILE_FORMATS).catch((error: unknown) => {
     logRequestFailure(error, 'The document picker failed');
     return null;
   });

@@ -66,5 +66,12 @@ export interface EngineDeps {
   log: (error: unknown, what: string) => void;
 }
 
-export type EnqueueInput =
-  { kind: 'record' | 'file'; file: JobSource } | { kind: 'text'; original: string };
+/**
+ * What a new job is made of. A recording brings the id it was kept under while it was made and
+ * the account that made it, so that a recording found after the app was killed keeps both; and
+ * its length in seconds, where it is known.
+ */
+export type EnqueueInput = (
+  | { kind: 'record' | 'file'; file: JobSource; seconds?: number }
+  | { kind: 'text'; original: string }
+) & { id?: string; owner?: string };

@@ -293,19 +293,20 @@ export function createJobEngine(deps: EngineDeps) {
   return {
     /** Adds a job for the account signed in now and starts it when it can; yields its id. */
     enqueue(input: EnqueueInput): string {
-      const session = deps.session();
-      if (!session) throw new Error('A job needs a session to belong to');
-      const id = deps.newId();
+      const owner = input.owner || deps.session()?.owner;
+      if (!owner) throw new Error('A job needs a session to belong to');
+      const id = input.id ?? deps.newId();
       const file = input.kind === 'text' ? null : input.file;
       const job: Job = {
         id,
-        owner: session.owner,
+        owner,
         kind: input.kind,
         createdAt: clock.now(),
         kept: null,
         ...(file
           ? { filename: file.filename }
           : { original: input.kind === 'text' ? input.original : '' }),
+        ...(input.kind !== 'text' && input.seconds !== undefined && { seconds: input.seconds }),
         state: 'waiting',
         attempts: 0,
         notBefore: 0,
@@ -320,6 +321,12 @@ export function createJobEngine(deps: EngineDeps) {
       }
       kick();
       return id;
+    },
+
+    /** Settles once the job's file has been kept on the device: true when it has. */
+    async whenKept(id: string): Promise<boolean> {
+      await keeping.get(id);
+      return Boolean(jobById(id)?.kept);
     },
 
     /** A job that cannot be sent at all (a file that could not be read), shown as failed. */

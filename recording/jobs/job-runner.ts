@@ -210,6 +210,8 @@ export function startJobRunner(queryClient: QueryClient = defaultQueryClient): (
 /** Puts a recording, a file or a text on the list; yields the job's id. */
 export const enqueueJob = (input: Parameters<JobEngine['enqueue']>[0]): string =>
   running().enqueue(input);
+/** Settles once the job's file is kept on the device (true), or could not be (false). */
+export const whenJobKept = (id: string): Promise<boolean> => running().whenKept(id);
 export const retryJob = (id: string): void => running().retry(id);
 export const discardJob = (id: string): Promise<void> => running().discard(id);
 export const cancelJob = (id: string): void => running().cancel(id);

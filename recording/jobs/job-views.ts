@@ -78,10 +78,13 @@ export const useJobProgress = (id: string): JobProgress | undefined =>
   useProgressStore((s) => s.byJob[id]);
 
 /** How many of the signed-in account's jobs are on their way to become notes. */
-export const pendingJobCount = (): number => {
-  const owner = ownerNow();
-  return useJobStore
-    .getState()
-    .jobs.filter((j) => j.owner === owner && (j.state === 'waiting' || j.state === 'running'))
-    .length;
-};
+const pendingOf = (jobs: readonly Job[], owner: string | null): number =>
+  jobs.filter((j) => j.owner === owner && (j.state === 'waiting' || j.state === 'running')).length;
+
+/** The session's jobs that wait or run: each is a note to come. */
+export const pendingJobCount = (): number => pendingOf(useJobStore.getState().jobs, ownerNow());
+
+export function usePendingJobCount(): number {
+  const owner = useSessionOwner();
+  return useJobStore((s) => pendingOf(s.jobs, owner));
+}

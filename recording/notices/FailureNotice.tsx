@@ -9,9 +9,53 @@ import { COLORS } from '@/ui/theme/colors';
 import { UiButton } from '@/ui/UiButton';
 import { UiButtonText } from '@/ui/UiButtonText';
 
+import { IMAGES } from '@/assets/images';
+import { NoteActionButton } from '@/notes';
+import { useLangStore } from '@/state/lang-store';
+import { formatTime } from '@/ui/helpers/format';
+
 import { discardJob, retryJob } from '../jobs/job-runner';
 import type { Job } from '../jobs/job-types';
 import { useIsIntakeBusy, useNoticedJobs } from '../jobs/job-views';
+import { useKeptPlayback } from './use-kept-playback';
+
+/** When a recording was made, as a short local date and time in the interface language. */
+export function recordedWhen(createdAt: number, lang: string): string {
+  const options = { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' } as const;
+  try {
+    return new Date(createdAt).toLocaleString(lang, options);
+  } catch {
+    return new Date(createdAt).toLocaleString(undefined, options);
+  }
+}
+
+/** What a kept recording is: when it was made and how long it is, and a way to listen to it. */
+function RecordingFacts({ job }: { job: Job }) {
+  const { tr } = useAutoTranslation();
+  const lang = useLangStore((s) => s.lang);
+  const playback = useKeptPlayback(job.kept);
+  const when = recordedWhen(job.createdAt, lang);
+  const facts =
+    job.seconds !== undefined
+      ? tr(LANG_KEYS.RECORDED_AT_LENGTH, { when, length: formatTime(job.seconds) })
+      : tr(LANG_KEYS.RECORDED_AT, { when });
+  return (
+    <View style={styles.facts}>
+      <Text style={styles.factsText} testID="failure-notice-facts">
+        {facts}
+      </Text>
+      {job.kept ? (
+        <NoteActionButton
+          picture={playback.playing ? IMAGES.pause : IMAGES.play}
+          label={tr(playback.playing ? LANG_KEYS.PAUSE_RECORDING : LANG_KEYS.PLAY_RECORDING)}
+          loading={playback.preparing}
+          onPress={() => void playback.toggle()}
+          testID="failure-notice-play"
+        />
+      ) : null}
+    </View>
+  );
+}
 
 const HEADLINES = {
   record: LANG_KEYS.RECORDING_NOT_PROCESSED,
@@ -51,6 +95,7 @@ function NoticeBox({ job }: { job: Job }) {
       testID="failure-notice"
     >
       <Text style={styles.headline}>{tr(headline)}</Text>
+      {job.kind === 'record' && !saved ? <RecordingFacts job={job} /> : null}
       <Text
         style={[styles.reason, saved && styles.savedReason, waiting && styles.waitingReason]}
         testID="failure-notice-reason"
@@ -109,6 +154,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   headline: { color: COLORS.ALT_BLACK, fontWeight: '700', fontSize: 15 },
+  facts: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  factsText: { flex: 1, color: COLORS.ALT_BLACK, fontSize: 14 },
   reason: { color: '#B91C1C', fontSize: 14 },
   savedBox: { borderColor: '#15803D', backgroundColor: '#F0FDF4' },
   savedReason: { color: '#14532D' },

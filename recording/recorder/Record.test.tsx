@@ -13,6 +13,8 @@ import { makeToken } from '@/api/testing/make-token';
 import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
+import type { RecordingTag } from '@/platform/recorder.types';
+
 import { useJobStore } from '../jobs/job-store';
 import { Record } from './Record';
 
@@ -27,6 +29,7 @@ const mockDevice = {
   resume: jest.fn(),
   stop: jest.fn(async () => 'file:///cache/recording-1.m4a'),
   discard: jest.fn(async () => undefined),
+  level: jest.fn(() => 0),
 };
 jest.mock('@/platform/recorder', () => ({
   useRecorderDevice: (): RecorderDevice => mockDevice,
@@ -134,14 +137,20 @@ describe('Record', () => {
     expect(handOver).toHaveBeenCalledWith({ kind: 'record', filename: 'recording-1.m4a' });
     expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
     expect(runningTickers()).toBe(0);
+    // The job carries the id and the owner the recording was kept under while it was made, so
+    // that a copy left by a killed app is known for the job's at the next start.
+    const [[, tag]] = mockDevice.start.mock.calls as unknown as [[number, RecordingTag]];
+    expect(useJobStore.getState().jobs).toEqual([
+      expect.objectContaining({ id: tag.id, owner: 'u1' }),
+    ]);
   });
 
-  it('keeps the count across a pause; pause then stop hands over and leaves no timer', async () => {
+  it('keeps the count across a pause; pause then stop hands over its length and leaves no timer', async () => {
     useUserStore.setState({ maxRecordTime: 100 });
     await renderRecorder();
     await press('Start recording');
     // The recorder is told when to stop by itself: where ticks are held back it still stops.
-    expect(mockDevice.start).toHaveBeenCalledWith(101);
+    expect(mockDevice.start).toHaveBeenCalledWith(101, expect.objectContaining({ owner: 'u1' }));
     await tick(2000);
     await press('Pause');
     await tick(5000);
@@ -155,6 +164,8 @@ describe('Record', () => {
     await press('Pause');
     await press('Stop recording');
     expect(handOver).toHaveBeenCalledTimes(1);
+    // Its length, for the notice if it has to wait: the seconds recorded, the pause left out.
+    expect(useJobStore.getState().jobs[0]?.seconds).toBe(3);
     expect(runningTickers()).toBe(0);
   });
 

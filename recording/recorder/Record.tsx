@@ -7,12 +7,14 @@ import { COLORS } from '@/ui/theme/colors';
 import { formatTime } from '@/ui/helpers/format';
 import { UiPressable, UiSpinner } from '@/ui';
 
+import { LevelMeter } from './LevelMeter';
 import { useRecord } from './use-record';
 
 /** The microphone button, with the panel of a running recording above it. */
 export function Record() {
   const { tr } = useAutoTranslation();
   const {
+    readLevel,
     countdown,
     recording,
     paused,
@@ -30,6 +32,7 @@ export function Record() {
           <Text style={styles.listening} testID="recorder-state">
             {paused ? tr(LANG_KEYS.PAUSED) : `${tr(LANG_KEYS.LISTENING)}...`}
           </Text>
+          <LevelMeter read={readLevel} />
           <View style={styles.row}>
             <UiPressable
               role="button"

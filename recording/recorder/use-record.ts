@@ -3,14 +3,18 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { logRequestFailure } from '@/api/request-failure';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
+import type { RecordingTag } from '@/platform/recorder.types';
+import { discardJournal, endJournal } from '@/platform/recording-journal';
 import { deleteRecordingFile, readRecordingFile } from '@/platform/recording-files';
+import { randomUuid } from '@/platform/secure-random';
 import { fileNameOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { useUserStore } from '@/api/session-store';
 import { useUtilityStore } from '@/state/utility-store';
 
 import { isGuestAtNoteLimit } from '../guest-limit';
-import { enqueueJob } from '../jobs/job-runner';
+import { enqueueJob, whenJobKept } from '../jobs/job-runner';
+import { ownerOf } from '../jobs/job-owner';
 import {
   showPermissionAlert,
   showRecordingFailedAlert,
@@ -27,6 +31,27 @@ export const PERMISSION_SETTLE_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A new recording's tag: the id its job will carry, and the account that makes it. */
+const newTag = (): RecordingTag => ({
+  id: randomUuid(),
+  owner: ownerOf(useUserStore.getState().access_token) ?? '',
+  startedAt: Date.now(),
+});
+
+/** What was kept of a recording that is not handed over goes, without holding the recorder up. */
+function forgetRecording(id: string): void {
+  discardJournal(id).catch((error: unknown) =>
+    logRequestFailure(error, 'The kept recording could not be removed'),
+  );
+}
+
+/** Once its job holds its file, the copy kept while it was made is no longer needed. */
+function endJournalWhenKept(id: string): void {
+  whenJobKept(id)
+    .then((kept) => (kept ? endJournal(id) : undefined))
+    .catch((error: unknown) => logRequestFailure(error, 'The recording journal was not ended'));
+}
+
 /**
  * Screen model of the recorder `Record`: the checks before a recording, the hand-over of the
  * file when it stops, and the "Record audio" shortcut. The microphone and the countdown are
@@ -37,6 +62,7 @@ export function useRecord() {
   const queryClient = useQueryClient();
   const { device, countdown, recording, paused, session } = useRecorderSession();
   const starting = useRef(false);
+  const tag = useRef<RecordingTag | null>(null);
   const tRef = useRef(t);
   useEffect(() => {
     tRef.current = t;
@@ -48,6 +74,9 @@ export function useRecord() {
     // The countdown's last tick and a press can meet: only the first one hands the file over.
     if (!session.isRecording()) return;
     const store = useLiveTranscribingStore.getState();
+    const current = tag.current;
+    tag.current = null;
+    const seconds = session.recordedSeconds();
     try {
       const uri = await session.finish();
       const { base64, size } = await readRecordingFile(uri);
@@ -55,11 +84,15 @@ export function useRecord() {
       if (!size || !base64) {
         // Nothing was recorded: there is nothing to send, and the recorder comes back at once.
         await deleteRecordingFile(uri);
+        if (current) forgetRecording(current.id);
         store.stopRecordProcess();
         return;
       }
       // On the list before the recording ends, so the runner finds it as soon as it may start.
-      enqueueJob({ kind: 'record', file: { uri, base64, filename: fileNameOf(uri) } });
+      const file = { uri, base64, filename: fileNameOf(uri) };
+      const owned = current ? { id: current.id, owner: current.owner } : {};
+      const id = enqueueJob({ kind: 'record', file, seconds, ...owned });
+      endJournalWhenKept(id);
       store.stopRecordProcess();
     } catch (error) {
       logRequestFailure(error, 'The recording could not be stopped');
@@ -84,11 +117,15 @@ export function useRecord() {
         return;
       }
       store.startRecordProcess();
-      await session.begin(useUserStore.getState().maxRecordTime);
+      tag.current = newTag();
+      await session.begin(useUserStore.getState().maxRecordTime, tag.current);
     } catch (error) {
       logRequestFailure(error, 'The recording could not be started');
       showRecordingFailedAlert(tRef.current, 'start');
-      session.resetToIdle();
+      const failed = tag.current;
+      tag.current = null;
+      if (failed) forgetRecording(failed.id);
+      await session.discard().catch(() => undefined);
       store.stopRecordProcess();
     } finally {
       starting.current = false;
@@ -126,6 +163,7 @@ export function useRecord() {
   }, [session]);
 
   const discardRecording = useCallback(async () => {
+    tag.current = null;
     try {
       await session.discard();
     } catch (error) {
@@ -143,8 +181,11 @@ export function useRecord() {
 
   const handleCancelRecording = useCallback(async () => {
     if (!session.isRecording()) return;
-    await discardRecording();
+    // The recorder is idle as soon as the press is taken; the microphone and the kept chunks
+    // are let go after.
+    const discarded = discardRecording();
     useLiveTranscribingStore.getState().stopRecordProcess();
+    await discarded;
   }, [session, discardRecording]);
 
   // The "Record audio" shortcut acts as a press of the button, also when it was raised before
@@ -163,6 +204,7 @@ export function useRecord() {
   }, [handleTouchRecord]);
 
   return {
+    readLevel: device.level,
     countdown,
     recording,
     paused,

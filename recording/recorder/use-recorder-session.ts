@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useRecorderDevice } from '@/platform/recorder';
+import type { RecordingTag } from '@/platform/recorder.types';
 import { startTicker, type StopTicker } from '@/platform/ticker';
 
 /** The countdown's value while no recording runs. */
@@ -34,7 +35,8 @@ export function useRecorderSession() {
   const [recording, setRecordingState] = useState(false);
   const [paused, setPausedState] = useState(false);
   // Ticks and completions run outside React's render, so the live values are kept here too.
-  const live = useRef({ countdown: NO_COUNTDOWN, recording: false, paused: false });
+  // `recorded`: the ticks counted while recording (pauses hold the ticker), its length so far.
+  const live = useRef({ countdown: NO_COUNTDOWN, recording: false, paused: false, recorded: 0 });
   const ticker = useRef<StopTicker | null>(null);
   const timeUp = useRef<() => void>(nothing);
 
@@ -58,6 +60,7 @@ export function useRecorderSession() {
     const startTimer = () => {
       stopTimer();
       ticker.current = startTicker(() => {
+        if (live.current.countdown >= 0) live.current.recorded += TICK_MS / 1000;
         setCountdown(handleSecondsInterval(live.current.countdown, () => timeUp.current()));
       }, TICK_MS);
     };
@@ -76,12 +79,15 @@ export function useRecorderSession() {
         };
       },
       isRecording: () => live.current.recording,
-      /** Starts a new recording with the countdown at `seconds`. */
-      begin: async (seconds: number) => {
+      /** The seconds recorded so far, paused time left out. */
+      recordedSeconds: () => live.current.recorded,
+      /** Starts a new recording with the countdown at `seconds`, kept under `tag` as it is made. */
+      begin: async (seconds: number, tag: RecordingTag) => {
         setCountdown(seconds);
         setRecording(true);
         setPaused(false);
-        await device.start(secondsLeft(seconds));
+        live.current.recorded = 0;
+        await device.start(secondsLeft(seconds), tag);
         startTimer();
       },
       pauseResume: () => {

@@ -7,88 +7,15 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { DB_FILE, openDatabase, openSqliteFile, type Database, type Db } from '../src/db/index.ts';
+import { columnsOf, numberedColumnsOf, TABLE_NAMES } from '../src/db/schema.ts';
 
-/** Tables in the order their references need, each with the columns copied. */
-const TABLES: { [T in keyof Database]: [T, (keyof Database[T] & string)[]] }[keyof Database][] = [
-  [
-    'users',
-    [
-      'id',
-      'email',
-      'password_hash',
-      'is_email_confirmed',
-      'provider',
-      'provider_uid',
-      'token_version',
-      'vocabulary',
-      'webhook_url',
-      'notes_lang',
-      'number_of_speakers',
-      'summary_length',
-      'summary_view',
-      'selected_style_id',
-      'zapier_token',
-      'notion_token',
-      'created_at',
-      'adopted_by',
-    ],
-  ],
-  ['summary_styles', ['rowid', 'id', 'user_id', 'title', 'text', 'type', 'position', 'created_at']],
-  [
-    'notes',
-    [
-      'rowid',
-      'id',
-      'user_id',
-      'title',
-      'paragraph',
-      'list',
-      'original',
-      'is_favorite',
-      'deleted_at',
-      'audio_key',
-      'audio_file',
-      'audio_mime',
-      'created_at',
-      'seq',
-      'process_id',
-      'job_id',
-    ],
-  ],
-  [
-    'email_codes',
-    ['user_id', 'purpose', 'code_hash', 'new_email', 'attempts', 'expires_at', 'checked'],
-  ],
-  ['link_codes', ['code_hash', 'user_id', 'purpose', 'payload', 'expires_at']],
-  [
-    'reports',
-    [
-      'id',
-      'kind',
-      'user_id',
-      'regarding',
-      'user_message',
-      'email',
-      'note_id',
-      'message_content',
-      'body',
-      'created_at',
-    ],
-  ],
-  ['outbox', ['id', 'recipient', 'subject', 'body', 'created_at', 'expires_at']],
-  ['languages', ['lang', 'label', 'position']],
-  ['translations', ['lang', 'key', 'value']],
-  ['zapier_subscriptions', ['id', 'user_id', 'target_url', 'event', 'created_at']],
-  ['ended_tokens', ['token_hash', 'expires_at']],
-];
+/** Tables in the order their references need, each with the columns copied: all of them. */
+const TABLES = TABLE_NAMES.map((table) => [table, columnsOf(table)] as const);
 
 /** Columns filled from a sequence, set past the copied rows afterwards. */
-const SEQUENCES: [keyof Database, string][] = [
-  ['summary_styles', 'rowid'],
-  ['notes', 'rowid'],
-  ['reports', 'id'],
-  ['outbox', 'id'],
-];
+const SEQUENCES = TABLE_NAMES.flatMap((table) =>
+  numberedColumnsOf(table).map((column) => [table, column] as const),
+);
 
 /** Bytes of text held for one insert: notes may each carry megabytes. */
 const BATCH_BYTES = 8_000_000;

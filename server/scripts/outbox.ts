@@ -1,15 +1,22 @@
 // Prints the mail the server kept because no SMTP server is configured (codes, reset links).
-// Usage: npm --prefix server run outbox [-- <address>]   (reads DATABASE_URL, else DATA_DIR,
-// default ./.data)
+// Usage: npm run outbox [-- <address>], from the repository's root or from server/ (reads
+// DATABASE_URL, else DATA_DIR, default server/.data as the server's own start uses it)
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { openDatabase } from '../src/db/index.ts';
+import { DB_FILE, openDatabase } from '../src/db/index.ts';
 import { OutboxRepo } from '../src/repo/outbox.ts';
 
 const dataDir = path.resolve(process.env.DATA_DIR || './.data');
+const databaseUrl = process.env.DATABASE_URL?.trim() ?? '';
+// Opening the SQLite file would make a new, empty database where the server has none.
+if (!databaseUrl && !existsSync(path.join(dataDir, DB_FILE))) {
+  console.error(`No database in ${dataDir}: start the server once, or set DATA_DIR.`);
+  process.exit(1);
+}
 const store = await openDatabase({
   dataDir,
-  databaseUrl: process.env.DATABASE_URL?.trim() ?? '',
+  databaseUrl,
   databasePoolSize: 1,
 });
 try {

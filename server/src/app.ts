@@ -31,6 +31,7 @@ import { CORS_HEADERS, CORS_MAX_AGE_S, CORS_METHODS, originAllowed } from './cor
 import { HttpError } from './errors.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
+import { answerSerializer } from './routes/answers.ts';
 import { noteDeps, openNotes } from './note-deps.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
@@ -224,6 +225,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
           : err.message || 'Bad request';
     return reply.status(status).send({ statusCode: status, message });
   });
+  app.setSerializerCompiler(answerSerializer(config.checkAnswers));
   app.setNotFoundHandler((req, reply) => {
     reply
       .status(404)

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { BYTES_PER_MB, MAX_NOTE_TEXT_BYTES, MAX_UPLOAD_MB } from '../../contract/limits.ts';
-import { normaliseEmail } from './auth/email.ts';
+import { normaliseEmail } from './email-address.ts';
 import { GOOGLE_KEYS_URL } from './auth/firebase.ts';
 import { SHIPPED_DICTIONARIES_DIR } from './i18n/dictionaries.ts';
 import { loadEngineConfig, type EngineConfig } from './engines/engine-config.ts';
@@ -43,6 +43,8 @@ export interface Config {
   /** Signed-in accounts that may import dictionaries. */
   adminEmails: string[];
   logLevel: string;
+  /** Whether an answer that does not fit its declared schema fails (set by the tests). */
+  checkAnswers: boolean;
   /** Folder of the shipped languages and dictionaries. */
   dictionariesDir: string;
   /** Media tools, transcription and writing engines. */
@@ -191,6 +193,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((s) => normaliseEmail(s))
       .filter((s): s is string => s !== null),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    checkAnswers: env.CHECK_ANSWERS?.trim() === '1',
     dictionariesDir: env.DICTIONARIES_DIR?.trim() || SHIPPED_DICTIONARIES_DIR,
     engines: loadEngineConfig(env),
     databaseUrl: env.DATABASE_URL?.trim() ?? '',

@@ -17,7 +17,7 @@ import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/
 import { noteDeps, openNotes } from './note-deps.ts';
 import { StylesRepo } from './repo/styles.ts';
 import { UsersRepo } from './repo/users.ts';
-import { SaveLane } from './sockets/save-lane.ts';
+import { SaveLane } from './pipeline/save-lane.ts';
 
 // A worker process: takes "/transcribe" and "/text" jobs from the queue, runs the media tools,
 // the recognisers and the writer, saves the note and sends every step to the client's room.

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { normaliseEmail } from '../src/auth/email.ts';
+import { normaliseEmail } from '../src/email-address.ts';
 import { migrate, openSqliteFile } from '../src/db/index.ts';
 import { MIGRATIONS } from '../src/db/migrations.ts';
 import { normaliseStoredAddresses } from '../src/db/normalise-addresses.ts';

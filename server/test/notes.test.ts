@@ -1,5 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import { migrate, type Database as Tables } from '../src/db/index.ts';
+import { MIGRATIONS } from '../src/db/migrations.ts';
 import { MAX_NOTE_TEXT_BYTES } from '../../contract/limits.ts';
 import { after, before, describe, test } from 'node:test';
 import { NotesRepo } from '../src/repo/notes.ts';
@@ -36,6 +42,7 @@ describe('note lifecycle', () => {
       'createdAt',
       'id',
       'isFavorite',
+      'kind',
       'list',
       'original',
       'paragraph',
@@ -128,6 +135,65 @@ describe('note lifecycle', () => {
       4,
       'signed-in users have no limit',
     );
+  });
+});
+
+describe('how a note came in', () => {
+  test('each note tells it: typed, recorded, or a picked file', async () => {
+    const { token } = await signUp(t);
+    const uid = userId(token);
+    await t.server.deps.createNote(uid, note('typed'));
+    await t.server.deps.createNote(uid, {
+      ...note('recorded'),
+      audio: { buffer: AUDIO, ext: 'wav' },
+    });
+    await t.server.deps.createNote(uid, {
+      ...note('picked'),
+      audio: { buffer: AUDIO, ext: 'mp3' },
+      kind: 'FILE',
+    });
+    const { body } = await t.call('GET', '/api/notes', { token });
+    assert.deepEqual(
+      body.map((n: { title: string; kind: string }) => [n.title, n.kind]),
+      [
+        ['picked', 'FILE'],
+        ['recorded', 'RECORD'],
+        ['typed', 'TEXT'],
+      ],
+    );
+  });
+
+  test('notes saved before it was kept go by their audio once the database is migrated', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-kinds-'));
+    const db = new Database(path.join(dir, 'old.sqlite'));
+    try {
+      const step = MIGRATIONS.findIndex((m) => typeof m === 'string' && m.includes('COLUMN kind'));
+      MIGRATIONS.slice(0, step).forEach((m) => (typeof m === 'string' ? db.exec(m) : m(db)));
+      db.pragma(`user_version = ${step}`);
+      db.exec(`INSERT INTO users (id, created_at) VALUES ('u1', '2026-01-01');
+        INSERT INTO notes (id, user_id, title, created_at, audio_key, audio_file) VALUES
+          ('n1', 'u1', 'typed', '2026-01-01', NULL, NULL),
+          ('n2', 'u1', 'recorded', '2026-01-02', 'key2', 'n2.webm');`);
+      migrate(db);
+      const repo = new NotesRepo(
+        {
+          db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }),
+          dialect: 'sqlite',
+        },
+        dir,
+        () => 'http://localhost',
+      );
+      assert.deepEqual(
+        (await repo.list('u1')).map((n) => [n.title, n.kind]),
+        [
+          ['recorded', 'RECORD'],
+          ['typed', 'TEXT'],
+        ],
+      );
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

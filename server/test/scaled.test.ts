@@ -273,6 +273,10 @@ describe('jobs run by the worker process behind two nodes', () => {
       notes.map((n) => n.original),
       ['Call Anna.', job.events.find((e) => e.event === 'Done Transcribe original text')?.data],
     );
+    assert.deepEqual(
+      notes.map((n) => (n as { kind?: string }).kind),
+      ['TEXT', 'RECORD'],
+    );
   });
 
   test('the worker killed in the middle of a job and started again: one note, listed through node B', async () => {

@@ -22,12 +22,18 @@ import {
 } from './sockets-harness.ts';
 
 /** Runs one job the way the app does: "new-process" on CONNECTED, "start" on NewProcessId. */
-function startJob(h: Harness, token: string, base64: string, extension: string) {
+function startJob(
+  h: Harness,
+  token: string,
+  base64: string,
+  extension: string,
+  type: 'RECORD' | 'FILE' = 'RECORD',
+) {
   const job = connect(h.url, '/transcribe', token);
   job.socket.on('CONNECTED', () => job.socket.emit('new-process'));
   job.socket.on('NewProcessId', ({ data }: { data: string }) => {
     const { processId } = JSON.parse(data) as { processId: unknown };
-    job.socket.emit('start', { base64, extension, type: 'RECORD', processId });
+    job.socket.emit('start', { base64, extension, type, processId });
   });
   return job;
 }
@@ -84,9 +90,12 @@ describe('/transcribe', () => {
     assert.equal(percents.at(-1), 100);
 
     const original = events.find((e) => e.event === 'Done Transcribe original text')?.data;
-    const { all } = parse<{ all: { original: string; audioUrl: string }[] }>(end.data);
+    const { all } = parse<{ all: { original: string; audioUrl: string; kind: string }[] }>(
+      end.data,
+    );
     assert.equal(all.length, 1);
     assert.equal(all[0]?.original, original);
+    assert.equal(all[0]?.kind, 'RECORD');
     assert.deepEqual(all, await listNotes(h.url, token));
     // The stored address names the configured port (0 here); the path is what matters.
     const audio = await fetch(`${h.url}${new URL(all[0]?.audioUrl ?? '').pathname}`);
@@ -158,12 +167,16 @@ describe('/transcribe', () => {
     }
     assert.deepEqual(await listNotes(h.url, token), []);
 
+    // Sent as a picked file: the note says so.
     const words = await spokenWav(media, 'Buy milk and eggs');
-    const { socket, events } = startJob(h, token, words, 'wav');
+    const { socket, events } = startJob(h, token, words, 'wav', 'FILE');
     const end = await waitFor(events, END, 120_000);
     socket.close();
     assert.equal(end.event, 'Done File', names(events).join(', '));
-    assert.equal((await listNotes(h.url, token)).length, 1);
+    assert.deepEqual(
+      (await listNotes(h.url, token)).map((n) => (n as { kind?: string }).kind),
+      ['FILE'],
+    );
   });
 
   it('disconnects a "start" that does not carry the process id it was given', async () => {

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Note } from '../src/repo/notes.ts';
-import { isPublicAddress, sendNoteWebhook } from '../src/sockets/note-webhook.ts';
+import { isPublicAddress, sendNoteWebhook } from '../src/pipeline/note-webhook.ts';
 import {
   api,
   connect,

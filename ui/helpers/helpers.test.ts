@@ -44,8 +44,8 @@ test('shuffleArr yields a new list with the same elements and leaves the input a
 });
 
 test('getZapierHtml names the account without letting it change the page', () => {
-  expect(getZapierHtml('ann@example.com')).toContain('<b>ann@example.com</b>');
-  const page = getZapierHtml('<script>alert(1)</script>@x.io');
+  expect(getZapierHtml('ann@example.com', true)).toContain('<b>ann@example.com</b>');
+  const page = getZapierHtml('<script>alert(1)</script>@x.io', true);
   expect(page).not.toContain('<script>');
   expect(page).toContain('&lt;script&gt;');
 });

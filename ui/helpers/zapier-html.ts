@@ -10,9 +10,15 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
-/** A small help page on connecting Voxlet to Zapier with the account of `email`. */
-export function getZapierHtml(email: string): string {
+/**
+ * A small help page on connecting Voxlet to Zapier with the account of `email`. Its first step
+ * points at the Zapier button only where `withButton` says the screen shows one.
+ */
+export function getZapierHtml(email: string, withButton: boolean): string {
   const account = email ? `<b>${escapeHtml(email)}</b>` : 'your Voxlet account';
+  const open = withButton
+    ? 'Press the Zapier button above to open Voxlet in Zapier.'
+    : 'Sign in to Zapier and look for Voxlet among its apps.';
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -29,7 +35,7 @@ export function getZapierHtml(email: string): string {
 <body>
 <h3>Send your notes anywhere with Zapier</h3>
 <ol>
-  <li>Press the Zapier button above to open Voxlet in Zapier.</li>
+  <li>${open}</li>
   <li>Create a Zap with Voxlet as the trigger and sign in as ${account}.</li>
   <li>When Zapier asks for an API key, copy your Zapier token below and paste it there.</li>
   <li>Choose the app that should receive your notes and turn the Zap on.</li>

@@ -16,7 +16,8 @@ type Release = { proceed?: () => void };
  *
  * `discard` drops the changes, so that a screen the drawer keeps mounted shows what was loaded
  * when it comes back. The returned `leaveWithoutAsking` runs a way out that keeps the work, such as
- * the navigation after a successful save, once the screen has let go of its guard.
+ * the navigation after a successful save, once the screen has let go of its guard; `leaveAsking`
+ * asks before a way out that leaves the screen in place under another one.
  */
 export function useConfirmLeave(dirty: boolean, discard: () => void) {
   const navigation = useNavigation();
@@ -82,5 +83,11 @@ export function useConfirmLeave(dirty: boolean, discard: () => void) {
   }, [release]);
 
   const leaveWithoutAsking = useCallback((proceed: () => void) => setRelease({ proceed }), []);
-  return { leaveWithoutAsking };
+  // A way out that removes nothing (a screen pushed over this one): asked here, as no guard of the
+  // navigation sees it.
+  const leaveAsking = useCallback(
+    (proceed: () => void) => (guarding ? confirmLeave([guard], proceed) : proceed()),
+    [guarding, guard],
+  );
+  return { leaveWithoutAsking, leaveAsking };
 }

@@ -3,8 +3,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { MIGRATIONS } from './migrations.ts';
-import { POSTGRES_MIGRATIONS } from './postgres-schema.ts';
+import { MIGRATIONS, POSTGRES_MIGRATIONS } from './migrations.ts';
 import type { Database } from './schema.ts';
 
 export type { Database };

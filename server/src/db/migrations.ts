@@ -1,141 +1,24 @@
 import type { Database as Db } from 'better-sqlite3';
+import { addColumnSql, createTableSql, indexSql, type Dialect, type IndexSpec } from './ddl.ts';
 import { normaliseStoredAddresses } from './normalise-addresses.ts';
+import { TABLES, type TableName } from './schema.ts';
 
 /** SQL to run, or a step that needs code (each runs inside its own transaction). */
 export type Migration = string | ((db: Db) => void);
 
-/** Schema steps, applied in order; `PRAGMA user_version` records how many ran. */
-export const MIGRATIONS: Migration[] = [
-  `
-  CREATE TABLE users (
-    id TEXT PRIMARY KEY,
-    email TEXT UNIQUE COLLATE NOCASE,
-    password_hash TEXT,
-    is_email_confirmed INTEGER NOT NULL DEFAULT 0,
-    provider TEXT NOT NULL DEFAULT 'guest',
-    provider_uid TEXT,
-    token_version INTEGER NOT NULL DEFAULT 0,
-    vocabulary TEXT NOT NULL DEFAULT '',
-    webhook_url TEXT NOT NULL DEFAULT '',
-    notes_lang TEXT NOT NULL DEFAULT 'AUTODETECT',
-    number_of_speakers TEXT NOT NULL DEFAULT 'AUTODETECT',
-    summary_length TEXT NOT NULL DEFAULT 'MEDIUM',
-    summary_view TEXT NOT NULL DEFAULT 'PARAGRAPH_FORM',
-    selected_style_id TEXT NOT NULL DEFAULT '',
-    zapier_token TEXT UNIQUE,
-    notion_token TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL
-  );
-  CREATE UNIQUE INDEX users_provider_uid ON users(provider, provider_uid) WHERE provider_uid IS NOT NULL;
+/** One thing a step does: the tables and columns come from schema.ts. */
+type Change =
+  | { create: TableName }
+  | { add: TableName; column: string }
+  | { index: IndexSpec }
+  /** The same SQL on both stores. */
+  | { sql: string }
+  /** Where the stores differ: each its own, or nothing. */
+  | { sqlite?: Migration; postgres?: string };
 
-  CREATE TABLE summary_styles (
-    id TEXT PRIMARY KEY,
-    user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
-    title TEXT NOT NULL,
-    text TEXT NOT NULL,
-    type TEXT NOT NULL CHECK (type IN ('DEFAULT', 'CUSTOM')),
-    position INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX summary_styles_user ON summary_styles(user_id);
-
-  CREATE TABLE notes (
-    id TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    title TEXT NOT NULL DEFAULT '',
-    paragraph TEXT NOT NULL DEFAULT '',
-    list TEXT NOT NULL DEFAULT '',
-    original TEXT NOT NULL DEFAULT '',
-    is_favorite INTEGER NOT NULL DEFAULT 0,
-    deleted_at TEXT,
-    audio_key TEXT UNIQUE,
-    audio_file TEXT,
-    audio_mime TEXT,
-    created_at TEXT NOT NULL,
-    seq INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX notes_user ON notes(user_id, deleted_at);
-
-  CREATE TABLE email_codes (
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    purpose TEXT NOT NULL,
-    code_hash TEXT NOT NULL,
-    new_email TEXT,
-    attempts INTEGER NOT NULL DEFAULT 0,
-    expires_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, purpose)
-  );
-
-  CREATE TABLE link_codes (
-    code_hash TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    purpose TEXT NOT NULL,
-    payload TEXT,
-    expires_at INTEGER NOT NULL
-  );
-
-  CREATE TABLE reports (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    kind TEXT NOT NULL,
-    user_id TEXT,
-    regarding TEXT,
-    user_message TEXT NOT NULL DEFAULT '',
-    email TEXT,
-    note_id TEXT,
-    message_content TEXT,
-    body TEXT,
-    created_at TEXT NOT NULL
-  );
-
-  CREATE TABLE outbox (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    recipient TEXT NOT NULL,
-    subject TEXT NOT NULL,
-    body TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-
-  CREATE TABLE languages (
-    lang TEXT PRIMARY KEY,
-    label TEXT NOT NULL,
-    position INTEGER NOT NULL DEFAULT 0
-  );
-
-  CREATE TABLE translations (
-    lang TEXT NOT NULL,
-    key TEXT NOT NULL,
-    value TEXT NOT NULL,
-    PRIMARY KEY (lang, key)
-  );
-
-  CREATE TABLE zapier_subscriptions (
-    id TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    target_url TEXT NOT NULL,
-    event TEXT NOT NULL DEFAULT 'new_note',
-    created_at TEXT NOT NULL
-  );
-  `,
-];
-
-MIGRATIONS.push(`
-  INSERT INTO summary_styles (id, user_id, title, text, type, position, created_at) VALUES
-  ('default-standard', NULL, 'Standard',
-   'Write a clear, neutral summary of the transcript that keeps every important point, decision and number.',
-   'DEFAULT', 1, '2026-01-01T00:00:00.000Z'),
-  ('default-meeting', NULL, 'Meeting minutes',
-   'Summarise the transcript as meeting minutes: topics discussed, decisions taken, and action items with owners.',
-   'DEFAULT', 2, '2026-01-01T00:00:00.000Z'),
-  ('default-lecture', NULL, 'Lecture notes',
-   'Turn the transcript into study notes: key concepts, definitions and examples, in the order they were taught.',
-   'DEFAULT', 3, '2026-01-01T00:00:00.000Z'),
-  ('default-casual', NULL, 'Casual',
-   'Summarise the transcript in a friendly, informal tone, as if telling a friend what was said.',
-   'DEFAULT', 4, '2026-01-01T00:00:00.000Z');
-`);
-
-// Mail kept without SMTP carries codes and links: it expires with them.
-MIGRATIONS.push(`ALTER TABLE outbox ADD COLUMN expires_at INTEGER;`);
+const create = (table: TableName): Change => ({ create: table });
+const add = (table: TableName, column: string): Change => ({ add: table, column });
+const index = (spec: IndexSpec): Change => ({ index: spec });
 
 // Full-text index of the note texts. It keeps a copy of each text without the two characters
 // that mark matches in snippets (U+E000, U+E001), so a note cannot forge a mark. Each indexed row
@@ -147,7 +30,7 @@ const searchable = (row: string) =>
     .map((c) => `replace(replace(${row}.${c}, char(57344), ''), char(57345), '')`)
     .join(', ');
 const rowOf = (id: string) => `(SELECT row FROM notes_search_rows WHERE note_id = ${id})`;
-MIGRATIONS.push(`
+const SQLITE_SEARCH = `
   CREATE VIRTUAL TABLE notes_search USING fts5(
     title, paragraph, list, original,
     tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
@@ -183,38 +66,216 @@ MIGRATIONS.push(`
     SELECT id, user_id, deleted_at IS NULL FROM notes ORDER BY rowid;
   INSERT INTO notes_search (rowid, title, paragraph, list, original)
     SELECT r.row, ${searchable('n')} FROM notes n JOIN notes_search_rows r ON r.note_id = n.id;
-`);
-// Addresses are compared in one normal form (auth/email.ts); stored ones are brought to it.
-MIGRATIONS.push((db) => {
-  normaliseStoredAddresses(db);
-});
+`;
 
-// Signed-out tokens, refused until they expire.
-MIGRATIONS.push(`
-  CREATE TABLE ended_tokens (
-    token_hash TEXT PRIMARY KEY,
-    expires_at INTEGER NOT NULL
-  );
-`);
+// PostgreSQL searches notes through `notes.search`, kept by a trigger: title, summary, bullets
+// and transcript weighted in that order, accents folded, the two snippet mark characters (U+E000,
+// U+E001) left out.
+const POSTGRES_SEARCH = `
+  ALTER TABLE notes ADD COLUMN search TSVECTOR NOT NULL DEFAULT '';
+  CREATE EXTENSION IF NOT EXISTS unaccent;
+  CREATE TEXT SEARCH CONFIGURATION voxlet_search (COPY = simple);
+  ALTER TEXT SEARCH CONFIGURATION voxlet_search
+    ALTER MAPPING FOR word, hword, hword_part WITH unaccent, simple;
 
-// Whether a mailed code was already shown to be right (the first code of an e-mail change is sent
-// twice: checked alone, then with the new address).
-MIGRATIONS.push(`ALTER TABLE email_codes ADD COLUMN checked INTEGER NOT NULL DEFAULT 0;`);
+  CREATE FUNCTION notes_search_vector(title TEXT, paragraph TEXT, list TEXT, original TEXT, most INTEGER)
+  RETURNS TSVECTOR LANGUAGE SQL IMMUTABLE AS $$
+    SELECT setweight(to_tsvector('voxlet_search', translate(left(title, most), U&'\\E000\\E001', '')), 'A')
+      || setweight(to_tsvector('voxlet_search', translate(left(paragraph, most), U&'\\E000\\E001', '')), 'B')
+      || setweight(to_tsvector('voxlet_search', translate(left(list, most), U&'\\E000\\E001', '')), 'C')
+      || setweight(to_tsvector('voxlet_search', translate(left(original, most), U&'\\E000\\E001', '')), 'D')
+  $$;
+  -- A text vector holds at most 1 MB: texts of words that would not fit are indexed from their
+  -- start, as far as they fit.
+  CREATE FUNCTION notes_search_update() RETURNS TRIGGER LANGUAGE plpgsql AS $$
+  DECLARE
+    most INTEGER := 2147483647;
+  BEGIN
+    LOOP
+      BEGIN
+        NEW.search := notes_search_vector(NEW.title, NEW.paragraph, NEW.list, NEW.original, most);
+        RETURN NEW;
+      EXCEPTION WHEN program_limit_exceeded THEN
+        most := LEAST(most, 1000000) / 2;
+      END;
+    END LOOP;
+  END
+  $$;
+  CREATE TRIGGER notes_search BEFORE INSERT OR UPDATE OF title, paragraph, list, original ON notes
+    FOR EACH ROW EXECUTE FUNCTION notes_search_update();
+  CREATE INDEX notes_search ON notes USING GIN (search);
+`;
 
-// The job that wrote a note, so that a job run again after its worker stopped finds the note its
-// first run saved instead of saving a second one.
-MIGRATIONS.push(`
-  ALTER TABLE notes ADD COLUMN process_id TEXT;
-  CREATE UNIQUE INDEX notes_process_id ON notes(process_id) WHERE process_id IS NOT NULL;
-`);
+/**
+ * The schema's steps, applied in order, each with what it does on either store. SQLite's
+ * `PRAGMA user_version` and PostgreSQL's `schema_version` count the steps each store has had of
+ * those that do something there (see POSTGRES_MIGRATIONS for PostgreSQL's first). A database of
+ * either kind upgrades in place from any version, so a step that has run somewhere never changes:
+ * a new one goes at the end.
+ */
+const STEPS: Change[][] = [
+  [
+    create('users'),
+    index({
+      name: 'users_provider_uid',
+      table: 'users',
+      columns: ['provider', 'provider_uid'],
+      unique: true,
+      where: 'provider_uid IS NOT NULL',
+    }),
+    create('summary_styles'),
+    index({ name: 'summary_styles_user', table: 'summary_styles', columns: ['user_id'] }),
+    create('notes'),
+    index({ name: 'notes_user', table: 'notes', columns: ['user_id', 'deleted_at'] }),
+    create('email_codes'),
+    create('link_codes'),
+    create('reports'),
+    create('outbox'),
+    create('languages'),
+    create('translations'),
+    create('zapier_subscriptions'),
+  ],
+  [
+    {
+      sql: `
+  INSERT INTO summary_styles (id, user_id, title, text, type, position, created_at) VALUES
+  ('default-standard', NULL, 'Standard',
+   'Write a clear, neutral summary of the transcript that keeps every important point, decision and number.',
+   'DEFAULT', 1, '2026-01-01T00:00:00.000Z'),
+  ('default-meeting', NULL, 'Meeting minutes',
+   'Summarise the transcript as meeting minutes: topics discussed, decisions taken, and action items with owners.',
+   'DEFAULT', 2, '2026-01-01T00:00:00.000Z'),
+  ('default-lecture', NULL, 'Lecture notes',
+   'Turn the transcript into study notes: key concepts, definitions and examples, in the order they were taught.',
+   'DEFAULT', 3, '2026-01-01T00:00:00.000Z'),
+  ('default-casual', NULL, 'Casual',
+   'Summarise the transcript in a friendly, informal tone, as if telling a friend what was said.',
+   'DEFAULT', 4, '2026-01-01T00:00:00.000Z');
+`,
+    },
+  ],
+  // Mail kept without SMTP carries codes and links: it expires with them.
+  [add('outbox', 'expires_at')],
+  [{ sqlite: SQLITE_SEARCH, postgres: POSTGRES_SEARCH }],
+  // Addresses are compared in one normal form (email-address.ts); stored ones are brought to it.
+  // PostgreSQL stores began after it, with addresses in that form.
+  [
+    {
+      sqlite: (db) => {
+        normaliseStoredAddresses(db);
+      },
+    },
+  ],
+  // Signed-out tokens, refused until they expire.
+  [create('ended_tokens')],
+  // Whether a mailed code was already shown to be right (the first code of an e-mail change is
+  // sent twice: checked alone, then with the new address).
+  [add('email_codes', 'checked')],
+  // The job that wrote a note, so that a job run again after its worker stopped finds the note its
+  // first run saved instead of saving a second one.
+  [
+    add('notes', 'process_id'),
+    index({
+      name: 'notes_process_id',
+      table: 'notes',
+      columns: ['process_id'],
+      unique: true,
+      where: 'process_id IS NOT NULL',
+    }),
+  ],
+  // The device's own id of the job that made a note, one per owner: a job the device sends again
+  // (after a drop, from its queue) is answered with the note its first send saved.
+  [
+    add('notes', 'job_id'),
+    index({
+      name: 'notes_job_id',
+      table: 'notes',
+      columns: ['user_id', 'job_id'],
+      unique: true,
+      where: 'job_id IS NOT NULL',
+    }),
+  ],
+  // The account that took over a guest at sign-up: a job the guest started before it signed up,
+  // finishing after, saves its note with the account, where the guest's other notes went.
+  [add('users', 'adopted_by')],
+  // Words of letters and digits ("Réunion2") lose their accents as plain words do, since the
+  // query side always drops them; the texts already indexed are indexed again. The owner beside
+  // the vector in one index lets a search read only that owner's matches. (SQLite's index folds
+  // them already, and finds an owner's rows through `notes_search_rows`.)
+  [
+    {
+      postgres: `
+  ALTER TEXT SEARCH CONFIGURATION voxlet_search
+    ALTER MAPPING FOR numword, numhword, hword_numpart WITH unaccent, simple;
+  UPDATE notes SET title = title;
+  CREATE EXTENSION IF NOT EXISTS btree_gin;
+  CREATE INDEX notes_owner_search ON notes USING GIN (user_id, search);
+  DROP INDEX notes_search;
+  `,
+    },
+  ],
+  // How a note came in (a recording, a file, a typed text), for the lists' filter. Notes saved
+  // before it was kept tell only whether they have audio: those with audio count as recordings.
+  [
+    add('notes', 'kind'),
+    { sql: "UPDATE notes SET kind = CASE WHEN audio_key IS NULL THEN 'TEXT' ELSE 'RECORD' END;" },
+  ],
+];
 
-// The device's own id of the job that made a note, one per owner: a job the device sends again
-// (after a drop, from its queue) is answered with the note its first send saved.
-MIGRATIONS.push(`
-  ALTER TABLE notes ADD COLUMN job_id TEXT;
-  CREATE UNIQUE INDEX notes_job_id ON notes(user_id, job_id) WHERE job_id IS NOT NULL;
-`);
+/** Columns that a step adds to a table made before it, as `table.column`. */
+const LATER = new Set(
+  STEPS.flat().flatMap((c) => ('add' in c && 'column' in c ? [`${c.add}.${c.column}`] : [])),
+);
 
-// The account that took over a guest at sign-up: a job the guest started before it signed up,
-// finishing after, saves its note with the account, where the guest's other notes went.
-MIGRATIONS.push(`ALTER TABLE users ADD COLUMN adopted_by TEXT;`);
+/** Every table is made once, and every column of schema.ts once, by a create or by an add. */
+function checkSteps(): void {
+  const made = new Map<string, number>();
+  const count = (key: string) => made.set(key, (made.get(key) ?? 0) + 1);
+  for (const change of STEPS.flat()) {
+    if ('create' in change) {
+      count(change.create);
+      for (const column of Object.keys(TABLES[change.create].columns))
+        if (!LATER.has(`${change.create}.${column}`)) count(`${change.create}.${column}`);
+    } else if ('add' in change) count(`${change.add}.${change.column}`);
+  }
+  for (const table of Object.keys(TABLES) as TableName[])
+    for (const key of [table, ...Object.keys(TABLES[table].columns).map((c) => `${table}.${c}`)])
+      if (made.get(key) !== 1) throw new Error(`${key} is made by ${made.get(key) ?? 0} steps`);
+}
+checkSteps();
+
+function changeSql(d: Dialect, change: Change): Migration | null {
+  if ('create' in change) return createTableSql(d, change.create, LATER);
+  if ('add' in change) return addColumnSql(d, change.add, change.column);
+  if ('index' in change) return indexSql(change.index);
+  if ('sql' in change) return change.sql;
+  return change[d] ?? null;
+}
+
+/** One step for one store: its SQL, its code, or null where the store has nothing to do. */
+function stepFor(d: Dialect, step: Change[]): Migration | null {
+  const parts = step.map((change) => changeSql(d, change)).filter((p) => p !== null);
+  const code = parts.find((p) => typeof p === 'function');
+  if (code && parts.length > 1) throw new Error('a step with code holds nothing else');
+  return code ?? (parts.length > 0 ? parts.join('\n') : null);
+}
+
+/** SQLite's steps; `PRAGMA user_version` records how many ran. */
+export const MIGRATIONS: Migration[] = STEPS.flatMap((step) => stepFor('sqlite', step) ?? []);
+
+/**
+ * PostgreSQL stores began with the first eight steps made at once, and `schema_version` 1 stands
+ * for them; every later step that does something there counts one.
+ */
+const POSTGRES_FIRST = 8;
+const postgresSql = (step: Change[]): string[] => {
+  const sql = stepFor('postgres', step);
+  if (typeof sql === 'function') throw new Error('PostgreSQL steps are SQL');
+  return sql === null ? [] : [sql];
+};
+
+/** PostgreSQL's steps; `schema_version` records how many ran. */
+export const POSTGRES_MIGRATIONS: string[] = [
+  STEPS.slice(0, POSTGRES_FIRST).flatMap(postgresSql).join('\n'),
+  ...STEPS.slice(POSTGRES_FIRST).flatMap(postgresSql),
+];

@@ -1,4 +1,4 @@
-import { normaliseEmail } from '../auth/email.ts';
+import { normaliseEmail } from '../email-address.ts';
 import type { Database as Db } from 'better-sqlite3';
 
 /**

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { InterfaceLanguage } from '../../../contract/records.ts';
+import { LANG_CODE, type InterfaceLanguage } from '../../../contract/records.ts';
 import type { Dictionary, DictionaryRepo, ShippedLanguage } from '../repo/dictionaries.ts';
 import { builtEnglishTexts } from './built-keys.ts';
 
@@ -13,7 +13,7 @@ export const SHIPPED_DICTIONARIES_DIR = path.resolve(
   'dictionaries',
 );
 
-export const LANG_CODE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
+export { LANG_CODE };
 
 /** The languages and texts shipped in a folder: `languages.json` and one `<lang>.json` each. */
 export function readShippedDictionaries(dir: string): ShippedLanguage[] {

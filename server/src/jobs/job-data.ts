@@ -1,4 +1,4 @@
-import type { TranscribeRequest } from '../sockets/deps.ts';
+import type { TranscribeRequest } from '../pipeline/context.ts';
 
 /** What the queue holds of a "/transcribe" job: the file itself is in the file store. */
 export interface TranscribeJobData {

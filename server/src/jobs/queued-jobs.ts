@@ -4,10 +4,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { FileStore } from '../media/file-store.ts';
 import { safeExtension } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
-import type { JobDeps, JobHandOff, TranscribeRequest } from '../sockets/deps.ts';
-import type { JobOutput } from '../sockets/job-output.ts';
-import { JobError, TextJobError } from '../sockets/protocol.ts';
-import { jobOptionsFor, takeUpload } from '../sockets/transcribe-job.ts';
+import type { JobDeps, JobHandOff, TranscribeRequest } from '../pipeline/context.ts';
+import type { JobOutput } from '../pipeline/job-output.ts';
+import { JobError, TextJobError } from '../pipeline/protocol.ts';
+import { jobOptionsFor, takeUpload } from '../pipeline/transcribe-upload.ts';
 import { TRANSCRIBE_ERRORS, TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
 import {
   JOB_LOST_MESSAGE,

@@ -4,11 +4,11 @@ import type { Emitter } from '@socket.io/redis-emitter';
 import type { FileStore } from '../media/file-store.ts';
 import { withJobDir } from '../media/job-dir.ts';
 import { safeExtension } from '../repo/notes.ts';
-import type { RunContext } from '../sockets/deps.ts';
-import { outputTo, type JobOutput } from '../sockets/job-output.ts';
-import { JobError, TextJobError } from '../sockets/protocol.ts';
-import { textJobOptions, writeAndSave } from '../sockets/text-socket.ts';
-import { jobOptionsFor, transcribeUpload } from '../sockets/transcribe-job.ts';
+import type { RunContext } from '../pipeline/context.ts';
+import { outputTo, type JobOutput } from '../pipeline/job-output.ts';
+import { JobError, TextJobError } from '../pipeline/protocol.ts';
+import { textJobOptions, writeAndSave } from '../pipeline/text-note.ts';
+import { jobOptionsFor, transcribeUpload } from '../pipeline/transcribe-upload.ts';
 import { SOCKET_NAMESPACES } from '../../../contract/sockets.ts';
 import type { CancelWatch } from './cancel-watch.ts';
 import type { QueuedJobData, TextJobData, TranscribeJobData } from './job-data.ts';
@@ -109,10 +109,16 @@ async function transcribe(
     await ctx.files.fetch(data.upload, input);
     out.aborted.throwIfAborted();
     const user = { id: data.userId, isGuest: data.isGuest };
-    await transcribeUpload(out, user, options, dir, input, ctx, {
-      processId: data.processId,
-      jobId: data.jobId,
-    });
+    await transcribeUpload(
+      out,
+      user,
+      options,
+      dir,
+      input,
+      ctx,
+      { processId: data.processId, jobId: data.jobId },
+      data.type,
+    );
   });
 }
 

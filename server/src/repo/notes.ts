@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sql, type Selectable, type UpdateObject } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
-import type { Database, NotesTable } from '../db/schema.ts';
+import { columnsOf, type ColumnName, type Database, type NotesTable } from '../db/schema.ts';
 import type { Store } from './store.ts';
 import { inTransaction, touched } from './store.ts';
 import { NoteLimitError, notFound } from '../errors.ts';
@@ -14,7 +14,13 @@ import {
   MAX_NOTE_TEXT_BYTES,
   MAX_NOTES_FOR_GUEST,
 } from '../../../contract/limits.ts';
-import type { EditNoteBody, Note, NoteSearchResult } from '../../../contract/records.ts';
+import {
+  NOTE_KINDS,
+  type EditNoteBody,
+  type Note,
+  type NoteKind,
+  type NoteSearchResult,
+} from '../../../contract/records.ts';
 import { cutToBytes, noteBytes, noteListJson } from './note-list.ts';
 import { searchNotes } from './note-search.ts';
 
@@ -37,6 +43,8 @@ export interface NewNote {
   list: string;
   original: string;
   audio?: NoteAudio;
+  /** How it came in; a note without it counts by its audio. */
+  kind?: NoteKind;
 }
 
 /** The job a note is saved for: the server's process id, the device's own job id. */
@@ -123,6 +131,7 @@ export class NotesRepo {
         ? `${this.publicUrl()}/api/audio/${r.audio_key}${path.extname(r.audio_file ?? '')}`
         : '',
       isFavorite: r.is_favorite === 1,
+      kind: kindOf(r),
     };
   }
 
@@ -217,6 +226,7 @@ export class NotesRepo {
             created_at: nowIso(),
             process_id: job.processId ?? null,
             job_id: job.jobId ?? null,
+            kind: input.kind ?? (input.audio ? 'RECORD' : 'TEXT'),
           })
           .onConflict((oc) => oc.doNothing())
           .executeTakeFirst();
@@ -400,20 +410,11 @@ export class NotesRepo {
   }
 }
 
-const NOTE_COLUMNS = [
-  'id',
-  'user_id',
-  'title',
-  'paragraph',
-  'list',
-  'original',
-  'is_favorite',
-  'deleted_at',
-  'audio_key',
-  'audio_file',
-  'audio_mime',
-  'created_at',
-  'seq',
-  'process_id',
-  'job_id',
-] as const;
+/** Every column of a note but SQLite's row number. */
+const NOTE_COLUMNS = columnsOf('notes').filter(
+  (c): c is Exclude<ColumnName<'notes'>, 'rowid'> => c !== 'rowid',
+);
+
+function kindOf(r: Pick<NoteRow, 'kind' | 'audio_key'>): NoteKind {
+  return NOTE_KINDS.find((k) => k === r.kind) ?? (r.audio_key ? 'RECORD' : 'TEXT');
+}

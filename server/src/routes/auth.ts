@@ -9,7 +9,10 @@ import type { Account, Provider, User } from '../repo/users.ts';
 import { byAccount, requireAccount, requireUser, userOf } from './guard.ts';
 import { sendConfirmation } from './confirmation.ts';
 import { bodyOf, normaliseEmail } from './schemas.ts';
+import { answers } from './answers.ts';
 import {
+  CheckAnswerSchema,
+  TokenAnswerSchema,
   CodeBodySchema,
   CredentialsSchema,
   EmailBodySchema,
@@ -26,7 +29,10 @@ import { byClient, rateLimiter, type RateKey } from './rate-limit.ts';
 
 const SHORT_PASSWORD = `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`;
 
-const credentialsSchema = { body: bodyOf(CredentialsSchema) };
+const credentialsSchema = {
+  body: bodyOf(CredentialsSchema),
+  response: answers({ 200: TokenAnswerSchema, 201: TokenAnswerSchema }),
+};
 
 export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { users, tokens, mailer, codes } = deps;
@@ -55,10 +61,15 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return user?.isGuest ? user.id : null;
   }
 
-  app.get('/auth', async () => answer(await users.create({ provider: 'guest' })));
+  const token = answers({ 200: TokenAnswerSchema });
+  app.get('/auth', { schema: { response: token } }, async () =>
+    answer(await users.create({ provider: 'guest' })),
+  );
 
-  app.get('/auth/update-token', { onRequest: requireUser(deps) }, async (req) =>
-    answer((await users.get(userOf(req).id))!),
+  app.get(
+    '/auth/update-token',
+    { onRequest: requireUser(deps), schema: { response: token } },
+    async (req) => answer((await users.get(userOf(req).id))!),
   );
 
   // Ends only the token sent; the account's other devices stay signed in. A token that no longer
@@ -211,7 +222,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return answer(row);
   }
 
-  const socialSchema = { body: bodyOf(IdTokenBodySchema) };
+  const socialSchema = { body: bodyOf(IdTokenBodySchema), response: token };
   app.post<{ Body: IdTokenBody }>('/auth/google', { schema: socialSchema }, (req) =>
     social(req, 'google', 'google.com', 'Google'),
   );
@@ -223,7 +234,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/auth/update-email',
     {
       onRequest: requireAccount(deps),
-      schema: { body: bodyOf(CodeBodySchema) },
+      schema: { body: bodyOf(CodeBodySchema), response: answers({ 200: CheckAnswerSchema }) },
       preHandler: limited('update-email', byAccount),
     },
     async (req) => {

@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { isPublicAddress } from '../sockets/note-webhook.ts';
+import { isPublicAddress } from '../pipeline/note-webhook.ts';
 
 /**
  * Why an address given for a hook is refused, or null when it is fine: it must parse, use one of

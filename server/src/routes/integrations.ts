@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import type { NotionStateAnswer } from '../../../contract/records.ts';
+import { NotionStateAnswerSchema, type NotionStateAnswer } from '../../../contract/records.ts';
+import { answers } from './answers.ts';
 import { signNotionState, verifyNotionState } from '../auth/notion-state.ts';
 import { requireAccount, userOf } from './guard.ts';
 import { escapeHtml, sendPage } from './pages.ts';
@@ -13,7 +14,10 @@ export async function integrationsRoutes(app: FastifyInstance, deps: AppDeps): P
   // The app puts this into the authorisation link; the callback takes only a state it signed.
   app.get(
     '/integrations/notion/state',
-    { onRequest: requireAccount(deps) },
+    {
+      onRequest: requireAccount(deps),
+      schema: { response: answers({ 200: NotionStateAnswerSchema }) },
+    },
     async (req): Promise<NotionStateAnswer> => ({
       state: signNotionState(config.notionStateSecret, userOf(req).email ?? ''),
     }),

@@ -4,8 +4,10 @@ import type { AppDeps } from '../deps.ts';
 import type { NoteListKind } from '../repo/notes.ts';
 import { idParams, requireUser, userOf } from './guard.ts';
 import { MAX_TITLE_CHARS } from '../../../contract/limits.ts';
+import { answers } from './answers.ts';
 import {
   EditNoteBodySchema,
+  NoteByJobAnswerSchema,
   type EditNoteBody,
   type NoteByJobAnswer,
 } from '../../../contract/records.ts';
@@ -30,7 +32,8 @@ export async function notesRoutes(app: FastifyInstance, deps: AppDeps): Promise<
   app.get('/notes/trash', auth, list('deleted'));
 
   // Whether a job the device sent was saved: its owner's note, or null (for anyone else as well).
-  app.get<{ Params: { jobId: string } }>('/notes/by-job/:jobId', auth, async (req) => {
+  const byJob = { ...auth, schema: { response: answers({ 200: NoteByJobAnswerSchema }) } };
+  app.get<{ Params: { jobId: string } }>('/notes/by-job/:jobId', byJob, async (req) => {
     const { jobId } = req.params;
     if (!JOB_ID_PATTERN.test(jobId))
       throw new HttpError(400, 'The job id must be 8 to 64 letters, digits, "-" or "_"');

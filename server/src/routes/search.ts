@@ -8,7 +8,9 @@ import {
   SEARCH_RESULTS_DEFAULT,
   SEARCH_RESULTS_MAX,
 } from '../../../contract/limits.ts';
+import { answers } from './answers.ts';
 import {
+  NoteSearchAnswerSchema,
   NoteSearchQuerySchema,
   type NoteSearchAnswer,
   type NoteSearchQuery,
@@ -26,7 +28,10 @@ export async function searchRoutes(app: FastifyInstance, deps: AppDeps): Promise
       preHandler: rateLimiter(app, 'search', [
         { key: byAccount, max: limits.searchPerAccount, windowMs: limits.windowMs },
       ]),
-      schema: { querystring: bodyOf(NoteSearchQuerySchema) },
+      schema: {
+        querystring: bodyOf(NoteSearchQuerySchema),
+        response: answers({ 200: NoteSearchAnswerSchema }),
+      },
     },
     async (req): Promise<NoteSearchAnswer> => {
       const { q, limit } = req.query;

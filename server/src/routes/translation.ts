@@ -2,18 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { catalogueKeys, LANG_CODE } from '../i18n/dictionaries.ts';
 import { isReportableKey } from '../i18n/built-keys.ts';
-import { MissingTextBodySchema, type MissingTextBody } from '../../../contract/records.ts';
+import {
+  ImportDictionariesBodySchema,
+  InterfaceLanguageListSchema,
+  MissingTextBodySchema,
+  type ImportDictionariesBody,
+  type MissingTextBody,
+} from '../../../contract/records.ts';
+import { answers } from './answers.ts';
 import { bodyOf } from './schemas.ts';
 import { byClient, rateLimiter } from './rate-limit.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
 import { requireAccount, requireUser, userOf } from './guard.ts';
 
-const text = (max: number) => ({ type: 'string', minLength: 1, maxLength: max }) as const;
-
 export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const dict = deps.dictionaries;
 
-  app.get('/translation/lang-list', async () => await dict.languages());
+  app.get(
+    '/translation/lang-list',
+    { schema: { response: answers({ 200: InterfaceLanguageListSchema }) } },
+    async () => await dict.languages(),
+  );
 
   app.get<{ Params: { lang: string } }>(
     '/translation/dictionary/:lang',
@@ -56,12 +65,7 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
   );
 
   const adminOnly = requireAccount(deps);
-  app.post<{
-    Body: {
-      languages?: { lang: string; label: string }[];
-      dictionaries: Record<string, Record<string, string>>;
-    };
-  }>(
+  app.post<{ Body: ImportDictionariesBody }>(
     '/translation/import',
     {
       bodyLimit: 20 * 1024 * 1024,
@@ -72,34 +76,7 @@ export async function translationRoutes(app: FastifyInstance, deps: AppDeps): Pr
           throw forbidden('Only administrators may import dictionaries');
         }
       },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['dictionaries'],
-          properties: {
-            languages: {
-              type: 'array',
-              items: {
-                type: 'object',
-                required: ['lang', 'label'],
-                properties: {
-                  lang: { type: 'string', pattern: LANG_CODE.source },
-                  label: text(100),
-                },
-              },
-            },
-            dictionaries: {
-              type: 'object',
-              propertyNames: { pattern: LANG_CODE.source },
-              additionalProperties: {
-                type: 'object',
-                propertyNames: { minLength: 1, maxLength: 200, pattern: '^[^.:]+$' },
-                additionalProperties: { type: 'string', maxLength: 5000 },
-              },
-            },
-          },
-        },
-      },
+      schema: { body: bodyOf(ImportDictionariesBodySchema) },
     },
     async (req) => ({ imported: await dict.importAll(req.body) }),
   );

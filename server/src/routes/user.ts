@@ -3,9 +3,17 @@ import type { AppDeps } from '../deps.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { newZapierToken, type Account } from '../repo/users.ts';
 import type { RecordOptionsEdit } from '../repo/styles.ts';
+import { answers } from './answers.ts';
 import {
+  AccountInfoSchema,
   AddCustomSummaryStyleBodySchema,
+  CheckAnswerSchema,
   CodeBodySchema,
+  DeleteCustomSummaryStyleAnswerSchema,
+  IntegrationDataSchema,
+  RecordOptionsSchema,
+  SummaryStyleItemListSchema,
+  SummaryStyleListAnswerSchema,
   EditAccountInfoBodySchema,
   EditCustomSummaryStyleBodySchema,
   EditRecordOptionsBodySchema,
@@ -40,11 +48,14 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     zapierToken: account.zapierToken,
   });
 
-  app.get('/user/account', auth, async (req) => accountInfo(await me(req)));
+  const accountAnswer = answers({ 200: AccountInfoSchema });
+  app.get('/user/account', { ...auth, schema: { response: accountAnswer } }, async (req) =>
+    accountInfo(await me(req)),
+  );
 
   app.patch<{ Body: EditAccountInfoBody }>(
     '/user/account',
-    { ...auth, schema: { body: bodyOf(EditAccountInfoBodySchema) } },
+    { ...auth, schema: { body: bodyOf(EditAccountInfoBodySchema), response: accountAnswer } },
     async (req) => {
       const webhookUrl = req.body.webhookUrl.trim();
       if (webhookUrl && !/^https?:\/\/[^\s]+$/i.test(webhookUrl)) {
@@ -63,13 +74,18 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return {};
   });
 
-  app.get('/user/record-options', auth, async (req) => await styles.recordOptions(userOf(req).id)!);
+  const optionsAnswer = answers({ 200: RecordOptionsSchema });
+  app.get(
+    '/user/record-options',
+    { ...auth, schema: { response: optionsAnswer } },
+    async (req) => await styles.recordOptions(userOf(req).id)!,
+  );
 
   app.patch<{ Body: RecordOptionsEdit }>(
     '/user/record-options',
     {
       ...auth,
-      schema: { body: bodyOf(EditRecordOptionsBodySchema) },
+      schema: { body: bodyOf(EditRecordOptionsBodySchema), response: optionsAnswer },
     },
     async (req) => {
       const userId = userOf(req).id;
@@ -83,7 +99,13 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.post<{ Body: AddCustomSummaryStyleBody }>(
     '/user/add-custom-summary',
-    { ...auth, schema: { body: bodyOf(AddCustomSummaryStyleBodySchema) } },
+    {
+      ...auth,
+      schema: {
+        body: bodyOf(AddCustomSummaryStyleBodySchema),
+        response: answers({ 201: SummaryStyleListAnswerSchema }),
+      },
+    },
     async (req, reply) => {
       const userId = userOf(req).id;
       await styles.add(userId, req.body.title, req.body.text);
@@ -93,7 +115,13 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.patch<{ Body: EditCustomSummaryStyleBody }>(
     '/user/edit-custom-summary',
-    { ...auth, schema: { body: bodyOf(EditCustomSummaryStyleBodySchema) } },
+    {
+      ...auth,
+      schema: {
+        body: bodyOf(EditCustomSummaryStyleBodySchema),
+        response: answers({ 200: SummaryStyleItemListSchema }),
+      },
+    },
     async (req) => {
       const userId = userOf(req).id;
       await styles.edit(userId, req.body.id, req.body.title, req.body.text);
@@ -103,7 +131,13 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.delete<{ Params: { id: string } }>(
     '/user/delete-custom-summary/:id',
-    { ...auth, schema: { params: idParams } },
+    {
+      ...auth,
+      schema: {
+        params: idParams,
+        response: answers({ 200: DeleteCustomSummaryStyleAnswerSchema }),
+      },
+    },
     async (req) => {
       const userId = userOf(req).id;
       const selectedRecordSummaryStyleId = await styles.delete(userId, req.params.id);
@@ -118,17 +152,26 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     return {};
   });
 
-  app.get('/user/integration-data', auth, async (req) => integrationData(await me(req)));
+  const integrationAnswer = answers({ 200: IntegrationDataSchema });
+  app.get(
+    '/user/integration-data',
+    { ...auth, schema: { response: integrationAnswer } },
+    async (req) => integrationData(await me(req)),
+  );
 
   app.post('/user/disconnect-notion', auth, async (req) => {
     await users.setNotionToken(userOf(req).id, '');
     return {};
   });
 
-  app.post('/user/recreate-zapier-token', auth, async (req) => {
-    await users.setZapierToken(userOf(req).id, newZapierToken());
-    return integrationData(await me(req));
-  });
+  app.post(
+    '/user/recreate-zapier-token',
+    { ...auth, schema: { response: integrationAnswer } },
+    async (req) => {
+      await users.setZapierToken(userOf(req).id, newZapierToken());
+      return integrationData(await me(req));
+    },
+  );
 
   // Change of e-mail: a code to the current address, then one to the new address. Each step has
   // its own budget of attempts per client and per account.
@@ -155,7 +198,10 @@ export async function userRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.post<{ Body: CodeBody }>(
     '/user/provide-change-email-start-code',
-    { ...codeLimit('change-email-code'), schema: { body: bodyOf(CodeBodySchema) } },
+    {
+      ...codeLimit('change-email-code'),
+      schema: { body: bodyOf(CodeBodySchema), response: answers({ 200: CheckAnswerSchema }) },
+    },
     async (req) => ({
       isRight: (await codes.check(userOf(req).id, 'change-start', req.body.code)) !== null,
     }),

@@ -2,7 +2,7 @@ import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
 import type { JobContext } from './deps.ts';
 import { MAX_QUESTION_CHARS } from '../../../contract/limits.ts';
-import { send, sendJson } from './protocol.ts';
+import { send, sendJson } from '../pipeline/protocol.ts';
 import {
   CHAT_EVENTS,
   ChatQuestionMessageSchema,

@@ -9,8 +9,8 @@ import { handleText } from './text-socket.ts';
 import { handleTranscribe } from './transcribe-socket.ts';
 import { JobQueue } from './job-queue.ts';
 import { UploadBudget } from './upload-budget.ts';
-import { SaveLane } from './save-lane.ts';
-import type { QueuedJobs } from '../jobs/queued-jobs.ts';
+import { SaveLane } from '../pipeline/save-lane.ts';
+import type { JobHandOff } from '../pipeline/context.ts';
 import type { ResumableUploads } from '../uploads/tus-uploads.ts';
 
 /**
@@ -24,7 +24,7 @@ export function attachSockets(
   config: EngineConfig,
   uploadMessageBytes: number,
   /** Set when jobs go to the worker processes. */
-  queued?: QueuedJobs,
+  queued?: JobHandOff,
   resumable?: ResumableUploads,
 ): { close(): Promise<void> } {
   const engines = createEngines(config);

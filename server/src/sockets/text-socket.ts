@@ -1,15 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
-import type { JobOptions } from '../deps.ts';
-import { NoteLimitError } from '../errors.ts';
-import type { NoteJob } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import { socketUser } from './auth.ts';
-import type { JobContext, JobDeps, RunContext } from './deps.ts';
-import { socketOutput, type JobOutput } from './job-output.ts';
-import { answerSavedJob, BAD_JOB_ID_MESSAGE, saveJobNote } from './job-note.ts';
+import type { JobContext } from './deps.ts';
+import type { JobOutput } from '../pipeline/job-output.ts';
+import { socketOutput } from './socket-output.ts';
+import { answerSavedJob, BAD_JOB_ID_MESSAGE } from '../pipeline/job-note.ts';
 import { MAX_TEXT_NOTE_CHARS } from '../../../contract/limits.ts';
-import { send, sendTextFailure, TextJobError } from './protocol.ts';
+import { send, sendTextFailure, TextJobError } from '../pipeline/protocol.ts';
 import {
   CLIENT_EVENTS,
   TextStartMessageSchema,
@@ -17,7 +15,7 @@ import {
   type TextStartMessage,
 } from '../../../contract/sockets.ts';
 import { checkFields } from '../../../contract/wire-check.ts';
-import { writeNote, writingOptions } from './write-note.ts';
+import { textJobOptions, writeAndSave } from '../pipeline/text-note.ts';
 import { allowMessages, TEXT_MESSAGE_BYTES } from './message-limits.ts';
 
 const SAVED = TRANSCRIBE_EVENTS.SAVED;
@@ -32,18 +30,6 @@ function startedText(payload: unknown): TextStartMessage {
   if (original.length > MAX_TEXT_NOTE_CHARS) throw new TextJobError('refused', LONG_TEXT_MESSAGE);
   if (failed.has('jobId')) throw new TextJobError('refused', BAD_JOB_ID_MESSAGE);
   return fields.jobId ? { original, jobId: fields.jobId } : { original };
-}
-
-/** The user's job options; throws a refusal when the user may not add a note. */
-export async function textJobOptions(
-  deps: JobDeps,
-  userId: string,
-  { checkLimit = true } = {},
-): Promise<JobOptions> {
-  const options = await deps.jobOptions(userId);
-  if (!options || (checkLimit && !(await deps.canCreateNote(userId))))
-    throw new TextJobError('refused');
-  return options;
 }
 
 async function runTextJob(
@@ -70,38 +56,6 @@ async function runTextJob(
     () => writeAndSave(out, user, original, options, ctx, { processId, jobId }),
     { signal: out.aborted, onWait: () => progress(5), everyMs: ctx.config.jobWaitNoticeMs },
   );
-}
-
-/**
- * Writes the note's texts and saves it, reporting each step to `out`. A job run again under the
- * same process id (a worker that died) or sent again under the same job id finds the note saved
- * before.
- */
-export async function writeAndSave(
-  out: JobOutput,
-  user: Pick<User, 'id'>,
-  original: string,
-  options: JobOptions,
-  ctx: RunContext,
-  job: NoteJob = {},
-): Promise<void> {
-  const signal = out.aborted;
-  const written = await writeNote(
-    out,
-    ctx.engines.writer,
-    original,
-    writingOptions(options, signal),
-    {
-      from: 5,
-      to: 95,
-    },
-  );
-  try {
-    await saveJobNote(out, ctx, user.id, { ...written, original }, job, options, SAVED);
-  } catch (error) {
-    if (error instanceof NoteLimitError) throw new TextJobError('refused');
-    throw error;
-  }
 }
 
 /**

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Namespace, Socket } from 'socket.io';
 import { socketUser } from './auth.ts';
-import type { JobContext, TranscribeRequest } from './deps.ts';
-import { JobError, send, sendError, sendJson } from './protocol.ts';
-import { answerSavedJob, BAD_JOB_ID_MESSAGE } from './job-note.ts';
+import type { JobContext } from './deps.ts';
+import type { TranscribeRequest } from '../pipeline/context.ts';
+import { JobError, send, sendError, sendJson } from '../pipeline/protocol.ts';
+import { answerSavedJob, BAD_JOB_ID_MESSAGE } from '../pipeline/job-note.ts';
 import {
   CLIENT_EVENTS,
   TRANSCRIBE_ERRORS,
@@ -12,8 +13,8 @@ import {
   TranscribeUploadStartMessageSchema,
 } from '../../../contract/sockets.ts';
 import { checkFields } from '../../../contract/wire-check.ts';
-import { runTranscription } from './transcribe-job.ts';
-import { socketOutput } from './job-output.ts';
+import { runTranscription } from './run-transcription.ts';
+import { socketOutput } from './socket-output.ts';
 import { closeUpload, openUpload } from './message-limits.ts';
 import { UploadRoom } from './upload-room.ts';
 

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { JobContext } from './deps.ts';
 import type { OnLength } from './message-limits.ts';
-import { sendError } from './protocol.ts';
+import { sendError } from '../pipeline/protocol.ts';
 import type { Reservation } from './upload-budget.ts';
 import { TRANSCRIBE_ERRORS } from '../../../contract/sockets.ts';
 

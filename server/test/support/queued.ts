@@ -58,6 +58,7 @@ export async function startQueued(extra: Record<string, string> = {}): Promise<Q
     PORT: '0',
     LOG_LEVEL: 'silent',
     LOCAL_MODELS: 'off',
+    CHECK_ANSWERS: '1',
     ...extra,
   };
   const server = await buildServer(loadConfig(env));

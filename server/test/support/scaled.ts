@@ -115,6 +115,7 @@ export async function startScaled(
   const shared: Record<string, string> = {
     JWT_SECRET: TEST_SECRET,
     LOG_LEVEL: 'silent',
+    CHECK_ANSWERS: '1',
     TRUST_PROXY: '127.0.0.1',
     ...env,
     DATA_DIR: dataDir,

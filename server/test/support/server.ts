@@ -52,6 +52,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     DATA_DIR: dataDir,
     JWT_SECRET: TEST_SECRET,
     LOG_LEVEL: 'silent',
+    // Every answer a test sees fits the schema its route declares.
+    CHECK_ANSWERS: '1',
     ...(database ? { DATABASE_URL: database.url } : {}),
     ...env,
   });

@@ -1,14 +1,11 @@
-import { copyFile, link, stat, writeFile } from 'node:fs/promises';
-import path from 'node:path';
-import { safeExtension, type NoteJob } from '../repo/notes.ts';
+import type { NoteJob } from '../repo/notes.ts';
 import type { User } from '../repo/users.ts';
 import { NoteLimitError } from '../errors.ts';
-import { withJobDir } from '../media/job-dir.ts';
 import { cutAtSilences } from '../media/silence-cut.ts';
 import { readWav, writeChunks } from '../media/wav.ts';
 import { hasSpeech } from '../media/voice-activity.ts';
 import { transcribeChunks } from '../engines/chunk-transcription.ts';
-import type { JobDeps, JobContext, RunContext, TranscribeRequest } from './deps.ts';
+import type { JobDeps, RunContext, TranscribeRequest } from './context.ts';
 import type { JobOptions } from '../deps.ts';
 import type { JobOutput } from './job-output.ts';
 import { prepareAudio, type JobAudio } from './job-audio.ts';
@@ -25,21 +22,6 @@ export function takeUpload(request: TranscribeRequest): Buffer {
   const upload = Buffer.from(request.base64.replace(/^data:[^,]*,/, ''), 'base64');
   request.base64 = '';
   return upload;
-}
-
-/**
- * Puts the upload into the job folder; answers the file's size. A file sent ahead is linked
- * (copied across file systems), so that its removal after the job cannot touch the job's copy.
- */
-async function saveUpload(request: TranscribeRequest, file: string): Promise<number> {
-  if (request.upload) {
-    const from = request.upload.path;
-    await link(from, file).catch(() => copyFile(from, file));
-    return (await stat(file)).size;
-  }
-  const upload = takeUpload(request);
-  if (upload.length > 0) await writeFile(file, upload);
-  return upload.length;
 }
 
 export const NO_SPEECH_MESSAGE =
@@ -73,6 +55,8 @@ export async function transcribeUpload(
   input: string,
   ctx: RunContext,
   job: NoteJob = {},
+  /** What the client said the upload is: a recording made in the app, or a file. */
+  type: 'RECORD' | 'FILE' = 'RECORD',
 ): Promise<void> {
   const { deps, engines, config } = ctx;
   const signal = out.aborted;
@@ -155,7 +139,9 @@ export async function transcribeUpload(
       to: 95,
     });
     const playback = await audio.playback();
-    const note = { ...written, original, audio: playback };
+    // Only the two kinds the protocol knows are stored, whatever a client sent.
+    const kind = type === 'FILE' ? ('FILE' as const) : ('RECORD' as const);
+    const note = { ...written, original, audio: playback, kind };
     try {
       await saveJobNote(out, ctx, user.id, note, job, options, TRANSCRIBE_EVENTS.DONE_FILE);
     } catch (error) {
@@ -166,34 +152,4 @@ export async function transcribeUpload(
   };
 
   await transcribe(dir, input);
-}
-
-/**
- * Turns one uploaded recording into a saved note in this process, reporting every step on the
- * client's socket; the job waits for its turn among the others here.
- */
-export async function runTranscription(
-  out: JobOutput,
-  user: User,
-  request: TranscribeRequest,
-  ctx: JobContext,
-  /** Called once the upload is on disk and no longer held in memory. */
-  uploadSaved: () => void = () => undefined,
-  /** The job's process id and the device's job id: a job saved twice keeps one note. */
-  job: NoteJob = {},
-): Promise<void> {
-  const signal = out.aborted;
-  const options = await jobOptionsFor(ctx.deps, user.id);
-  await withJobDir(ctx.config.tempDir, async (dir) => {
-    const input = path.join(dir, `upload.${safeExtension(request.extension)}`);
-    const saved = await saveUpload(request, input);
-    uploadSaved();
-    if (saved === 0) throw new JobError(TRANSCRIBE_ERRORS.UNSUPPORTED_FORMAT, 'refused');
-    // Until a slot is free the client hears that the job is alive, at the progress it has.
-    await ctx.jobs.run(() => transcribeUpload(out, user, options, dir, input, ctx, job), {
-      signal,
-      onWait: () => out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 0 }),
-      everyMs: ctx.config.jobWaitNoticeMs,
-    });
-  });
 }

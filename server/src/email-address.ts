@@ -1,4 +1,4 @@
-import { STORED_EMAIL_PATTERN } from '../../../contract/account-rules.ts';
+import { STORED_EMAIL_PATTERN } from '../../contract/account-rules.ts';
 
 /** Shape an address must have once normalised. */
 export const EMAIL_PATTERN = STORED_EMAIL_PATTERN;

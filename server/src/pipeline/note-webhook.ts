@@ -3,7 +3,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import type { Note } from '../repo/notes.ts';
-import type { RunContext } from './deps.ts';
+import type { RunContext } from './context.ts';
 
 const TIMEOUT_MS = 10_000;
 

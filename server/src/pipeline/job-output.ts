@@ -1,4 +1,3 @@
-import type { Socket } from 'socket.io';
 import type { JobFailureReason, TranscribeErrorEvent } from '../../../contract/sockets.ts';
 import { send, sendError, sendJson, sendTextFailure, type EmitTarget } from './protocol.ts';
 
@@ -36,9 +35,4 @@ export function outputTo(
     end,
     aborted,
   };
-}
-
-/** The job runs in the process the client is connected to. */
-export function socketOutput(socket: Socket, aborted: AbortSignal): JobOutput {
-  return outputTo(socket, socket.id, () => socket.disconnect(), aborted);
 }

@@ -1,7 +1,7 @@
 import type { NewNote } from '../repo/notes.ts';
 import type { JobOptions } from '../deps.ts';
 import { TRANSCRIBE_EVENTS } from '../../../contract/sockets.ts';
-import type { JobDeps, RunContext } from './deps.ts';
+import type { JobDeps, RunContext } from './context.ts';
 import type { JobOutput } from './job-output.ts';
 import { forwardNote } from './note-webhook.ts';
 
