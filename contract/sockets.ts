@@ -149,6 +149,16 @@ export type TranscribeUploadStartMessage = z.infer<typeof TranscribeUploadStartM
 export const TextStartMessageSchema = z.object({
   original: z.string(),
   jobId: z.optional(JobIdSchema),
+  /**
+   * Set to write an existing note of the user again from `original` instead of saving a new one:
+   * its title, summary, bullet points and transcript are replaced once all of them are written,
+   * and left as they were when the job fails. The job ends with "SAVED" as a new note's does.
+   */
+  noteId: z.optional(z.string().check(z.minLength(1), z.maxLength(200))),
+  /** With `noteId`: this job's summary style (an id of the user's styles), not the selected one. */
+  summaryStyleId: z.optional(z.string().check(z.maxLength(200))),
+  /** With `noteId`: this job's summary length instead of the user's. */
+  summaryLength: z.optional(z.enum(['SHORT', 'MEDIUM', 'LONG'])),
 });
 export type TextStartMessage = z.infer<typeof TextStartMessageSchema>;
 

@@ -536,6 +536,23 @@ export const LANG_KEYS = {
   NEW_VERSION_AVAILABLE: { key: 'newVersionAvailableKey', value: 'A new version is available' },
   RELOAD: { key: 'reloadKey', value: 'Reload' },
   INSTALL_APP: { key: 'installAppKey', value: 'Install the app' },
+  SUMMARISE_AGAIN: { key: 'summariseAgainKey', value: 'Summarise again' },
+  TRANSCRIPT_TO_SUMMARISE: {
+    key: 'transcriptToSummariseKey',
+    value: 'Transcript to write the note from',
+  },
+  SUMMARISE_AGAIN_HINT: {
+    key: 'summariseAgainHintKey',
+    value:
+      'The title, summary and bullet points are written again from this transcript. If that fails, the note stays as it was.',
+  },
+  SUMMARISING_AGAIN: { key: 'summarisingAgainKey', value: 'Writing the note again…' },
+  WRITE_NOTE_AGAIN: { key: 'writeNoteAgainKey', value: 'Write the note again' },
+  NOTE_SUMMARISED_AGAIN: { key: 'noteSummarisedAgainKey', value: 'The note was written again' },
+  NOTE_NOT_SUMMARISED_AGAIN: {
+    key: 'noteNotSummarisedAgainKey',
+    value: 'The note could not be written again. It is as it was.',
+  },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

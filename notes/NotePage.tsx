@@ -15,6 +15,8 @@ import { NoteActionButton } from './NoteActionButton';
 import { NoteMissing } from './NoteMissing';
 import { NotePlayerBar } from './NotePlayerBar';
 import { NoteViewSwitch } from './NoteViewSwitch';
+import { NoteRewritePanel } from './rewrite/NoteRewritePanel';
+import { useNoteRewrite } from './rewrite/use-note-rewrite';
 import { useNoteItem } from './use-note-item';
 import { usePageNote } from './use-note-page';
 
@@ -41,6 +43,7 @@ export function NotePage({ route }: Props) {
 function NotePageContent({ note, highlight }: { note: Note; highlight?: string }) {
   const { tr } = useAutoTranslation();
   const card = useNoteItem(note, { afterMove: 'back' });
+  const rewrite = useNoteRewrite(note);
   const hasRecording = note.audioUrl !== '';
 
   return (
@@ -92,6 +95,13 @@ function NotePageContent({ note, highlight }: { note: Note; highlight?: string }
           />
         )}
         <NoteActionButton
+          icon="refresh-outline"
+          label={tr(LANG_KEYS.SUMMARISE_AGAIN)}
+          loading={rewrite.running}
+          onPress={rewrite.open ? rewrite.handleClose : rewrite.handleOpen}
+          testID="note-page-rewrite"
+        />
+        <NoteActionButton
           picture={IMAGES.delete}
           label={tr(LANG_KEYS.MOVE_TO_DELETED)}
           loading={card.move.moving}
@@ -99,6 +109,8 @@ function NotePageContent({ note, highlight }: { note: Note; highlight?: string }
           testID="note-page-delete"
         />
       </View>
+
+      {rewrite.open && <NoteRewritePanel rewrite={rewrite} />}
 
       <View style={styles.views}>
         <NoteViewSwitch

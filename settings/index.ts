@@ -7,3 +7,4 @@ export { IntegrationNotion } from './IntegrationNotion';
 export { ZapierTokenInput } from './ZapierTokenInput';
 export { buildNotionLink, notionAuthLinkTemplate } from './notion-link';
 export { useDisconnectNotion, useIntegrationData, useZapierToken } from './use-integrations';
+export { summaryStyleOptions } from './record-option-texts';

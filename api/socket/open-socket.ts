@@ -22,14 +22,13 @@ export function backendBaseUrl(): string {
 type Options = Partial<ManagerOptions & SocketOptions>;
 
 /**
- * The transports of each namespace. The transcription job sends its whole file in one message:
- * WebSocket only, with no upgrade step, and a parser that writes that message without a copy.
- * The others take the client's default negotiation (long-polling first, then the upgrade).
+ * The transports of each namespace: the transcription job speaks WebSocket only, with no upgrade
+ * step; the others take the client's default negotiation (long-polling first, then the upgrade).
  */
-async function transportsOf(namespace: SocketNamespace): Promise<Options> {
-  if (namespace !== SOCKET_NAMESPACES.TRANSCRIBE) return {};
-  const { startPacketParser } = await import('./start-packet-parser');
-  return { transports: ['websocket'], upgrade: false, parser: startPacketParser };
+function transportsOf(namespace: SocketNamespace): Options {
+  return namespace === SOCKET_NAMESPACES.TRANSCRIBE
+    ? { transports: ['websocket'], upgrade: false }
+    : {};
 }
 
 /**
@@ -42,10 +41,8 @@ export async function openSocket(
   namespace: SocketNamespace,
   { token = getAccessToken(), reconnection }: OpenSocketOptions = {},
 ): Promise<Socket> {
-  const [{ io }, transports] = await Promise.all([
-    import('socket.io-client'),
-    transportsOf(namespace),
-  ]);
+  const { io } = await import('socket.io-client');
+  const transports = transportsOf(namespace);
   const auth: SocketAuth = { token };
   return io(`${backendBaseUrl()}${namespace}`, {
     ...transports,

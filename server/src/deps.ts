@@ -2,7 +2,15 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from './config.ts';
 import type { Tokens } from './auth/tokens.ts';
 import type { Mailer } from './mail/mailer.ts';
-import type { NewNote, Note, NoteJob, NoteListKind, NotesRepo, SavedNote } from './repo/notes.ts';
+import type {
+  NewNote,
+  Note,
+  NoteJob,
+  NoteListKind,
+  NotesRepo,
+  NoteTexts,
+  SavedNote,
+} from './repo/notes.ts';
 import type { RecordOptions, StylesRepo, SummaryStyleItem } from './repo/styles.ts';
 import type { User, UsersRepo } from './repo/users.ts';
 import type { CodesRepo } from './repo/codes.ts';
@@ -47,6 +55,11 @@ export interface AppDeps {
   noteByJob(userId: string, jobId: string): Promise<Note | null>;
   listNotes(userId: string, kind?: NoteListKind): Promise<Note[]>;
   getNote(userId: string, id: string): Promise<Note | null>;
+  /**
+   * Replaces the written texts of the user's live note `id`; a 404 HttpError when there is none.
+   * Texts longer than the cap are cut to it, as a job's are.
+   */
+  rewriteNote(userId: string, id: string, texts: NoteTexts): Promise<void>;
   /** Whether the user may add one more note (guests: at most 3, live and deleted together). */
   canCreateNote(userId: string): Promise<boolean>;
   countNotes(userId: string): Promise<number>;

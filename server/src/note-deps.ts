@@ -35,6 +35,7 @@ export function noteDeps(
   | 'noteByJob'
   | 'listNotes'
   | 'getNote'
+  | 'rewriteNote'
   | 'canCreateNote'
   | 'countNotes'
   | 'jobOptions'
@@ -46,6 +47,7 @@ export function noteDeps(
     noteByJob: (userId, jobId) => notes.forJob(userId, jobId),
     listNotes: (userId, kind) => notes.list(userId, kind),
     getNote: (userId, id) => notes.get(userId, id),
+    rewriteNote: (userId, id, texts) => notes.rewrite(userId, id, texts),
     canCreateNote: async (userId) => notes.canCreate(userId, await isGuest(userId)),
     countNotes: (userId) => notes.count(userId),
     jobOptions: async (userId) => {

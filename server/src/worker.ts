@@ -34,7 +34,9 @@ if (!config.redisUrl) {
   process.exit(1);
 }
 
-const db = await openDatabase(config);
+const db = await openDatabase(config, (err) =>
+  log.warn({ err: err.message }, 'a database connection ended'),
+);
 const store = { db: db.db, dialect: db.dialect };
 const files = new LocalFileStore(config.filesDir);
 const users = new UsersRepo(store);

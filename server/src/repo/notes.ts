@@ -62,6 +62,8 @@ export interface SavedNote {
 }
 
 export type NoteEdit = EditNoteBody;
+/** What a job writes of a note. */
+export type NoteTexts = Pick<Note, 'title' | 'paragraph' | 'list' | 'original'>;
 export type NoteListKind = 'live' | 'favorite' | 'deleted';
 
 const MIME_BY_EXT: Record<string, string> = {
@@ -354,6 +356,23 @@ export class NotesRepo {
       original: e.original,
       paragraph: e.paragraph,
     });
+  }
+
+  /** A live note's written texts replaced by a job's, cut to the cap as a new note's are. */
+  async rewrite(userId: string, id: string, texts: NoteTexts): Promise<void> {
+    const r = await this.db
+      .updateTable('notes')
+      .set({
+        title: texts.title,
+        paragraph: cutToBytes(texts.paragraph, this.maxTextBytes),
+        list: cutToBytes(texts.list, this.maxTextBytes),
+        original: cutToBytes(texts.original, this.maxTextBytes),
+      })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (touched(r.numUpdatedRows) === 0) throw notFound('Note not found');
   }
 
   /** Removes the note and its audio for ever. */

@@ -13,6 +13,7 @@ export type SocketDeps = Pick<
   | 'noteByJob'
   | 'listNotes'
   | 'getNote'
+  | 'rewriteNote'
   | 'canCreateNote'
   | 'jobOptions'
 >;

@@ -16,11 +16,13 @@ import {
 } from '../../../contract/sockets.ts';
 import { checkFields } from '../../../contract/wire-check.ts';
 import { textJobOptions, writeAndSave } from '../pipeline/text-note.ts';
+import { checkRewritable, rewriteNote, withChoices } from '../pipeline/note-rewrite.ts';
 import { allowMessages, TEXT_MESSAGE_BYTES } from './message-limits.ts';
 
 const SAVED = TRANSCRIBE_EVENTS.SAVED;
 export const EMPTY_TEXT_MESSAGE = 'The text is empty.';
 export const LONG_TEXT_MESSAGE = `A text note holds at most ${MAX_TEXT_NOTE_CHARS.toLocaleString('en')} characters.`;
+export const BAD_CHOICE_MESSAGE = 'The note id, summary style or summary length is malformed.';
 
 /** The typed text and job id of a "start", trimmed; throws a refusal when they cannot be used. */
 function startedText(payload: unknown): TextStartMessage {
@@ -29,7 +31,8 @@ function startedText(payload: unknown): TextStartMessage {
   if (original === '') throw new TextJobError('refused', EMPTY_TEXT_MESSAGE);
   if (original.length > MAX_TEXT_NOTE_CHARS) throw new TextJobError('refused', LONG_TEXT_MESSAGE);
   if (failed.has('jobId')) throw new TextJobError('refused', BAD_JOB_ID_MESSAGE);
-  return fields.jobId ? { original, jobId: fields.jobId } : { original };
+  if (failed.size > 0) throw new TextJobError('refused', BAD_CHOICE_MESSAGE);
+  return { ...fields, original };
 }
 
 async function runTextJob(
@@ -39,7 +42,23 @@ async function runTextJob(
   ctx: JobContext,
 ): Promise<void> {
   const { deps } = ctx;
-  const { original, jobId } = startedText(payload);
+  const { original, jobId, noteId, ...choices } = startedText(payload);
+  if (noteId) {
+    // Writing a note again adds none, so the guest limit does not apply; it runs here even when
+    // new notes go to worker processes, as it stores no recording.
+    await checkRewritable(ctx, user, noteId);
+    const options = withChoices(
+      await textJobOptions(deps, user.id, { checkLimit: false }),
+      choices,
+    );
+    out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 5 });
+    await ctx.textJobs.run(() => rewriteNote(out, user, noteId, original, options, ctx), {
+      signal: out.aborted,
+      onWait: () => out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent: 5 }),
+      everyMs: ctx.config.jobWaitNoticeMs,
+    });
+    return;
+  }
   // A job sent again whose note was saved gets that note back, even for a guest at the limit.
   if (await answerSavedJob(out, deps, user.id, jobId, SAVED)) return;
   const options = await textJobOptions(deps, user.id);
