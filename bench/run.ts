@@ -1,4 +1,5 @@
 // Prints every benchmark's figures; each ends with a line that begins with "ratio".
+import { benchAsk } from './ask.ts';
 import { benchBundle } from './bundle.ts';
 import { benchHandover } from './handover.ts';
 import { benchLighthouse, lighthouseInstalled } from './lighthouse.ts';
@@ -18,5 +19,6 @@ await benchNotesList();
 await benchSearch();
 await benchSearch100k();
 await benchTranscribe();
+await benchAsk();
 if (lighthouseInstalled()) await benchLighthouse();
 else console.log('lighthouse: not installed here; `npm run bench:lighthouse` installs and runs it');

@@ -3,9 +3,11 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { apiInstance } from '@/api/api-instance';
 import { ENV } from '@/api/env';
 import { getAccessToken } from '@/api/session-store';
+import type { ASK_NAMESPACE } from '@/contract/ask';
 import { SOCKET_NAMESPACES, type SocketAuth } from '@/contract/sockets';
 
-export type SocketNamespace = (typeof SOCKET_NAMESPACES)[keyof typeof SOCKET_NAMESPACES];
+export type SocketNamespace =
+  (typeof SOCKET_NAMESPACES)[keyof typeof SOCKET_NAMESPACES] | typeof ASK_NAMESPACE;
 
 export type OpenSocketOptions = {
   /** The token to authenticate with; the session's token of this moment when left out. */

@@ -34,6 +34,7 @@ import { registerRoutes } from './routes/index.ts';
 import { healthRoutes } from './routes/health.ts';
 import { answerSerializer } from './routes/answers.ts';
 import { noteDeps, openNotes } from './note-deps.ts';
+import { PassagesRepo } from './repo/passages.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { moveLegacyAudio, sweepAudioDir } from './media/audio-store.ts';
@@ -172,6 +173,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     mailer,
     users,
     notes,
+    passages: new PassagesRepo(store),
     styles,
     codes,
     dictionaries,
