@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Socket } from 'socket.io-client';
 
-import { getLang } from '@/api/session';
+import { getLang } from '@/api/active-lang';
 import { openSocket, readJson } from '@/api/socket';
 import {
   ASK_CLIENT_EVENTS,

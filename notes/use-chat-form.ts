@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { Socket } from 'socket.io-client';
 
-import { getLang } from '@/api/session';
+import { getLang } from '@/api/active-lang';
 import { openSocket } from '@/api/socket';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES, type ChatQuestionMessage } from '@/contract/sockets';
 
