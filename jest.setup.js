@@ -2,6 +2,20 @@
 require('react-native-gesture-handler/jestSetup');
 // IndexedDB for the browser adapters that keep recordings.
 require('fake-indexeddb/auto');
+// A browser's IndexedDB keeps a Blob as a Blob. The test runtime's structuredClone, which the
+// in-memory IndexedDB copies values with, does not know Blobs: a record's Blob fields (Blobs
+// cannot change, so sharing one is a faithful copy) are passed through it unchanged.
+{
+  const clone = globalThis.structuredClone;
+  const isBlob = (v) => typeof Blob !== 'undefined' && v instanceof Blob;
+  globalThis.structuredClone = (value, options) => {
+    if (isBlob(value)) return value;
+    if (value === null || typeof value !== 'object' || !Object.values(value).some(isBlob))
+      return clone(value, options);
+    const entries = Object.entries(value).map(([k, v]) => [k, isBlob(v) ? v : clone(v, options)]);
+    return Object.fromEntries(entries);
+  };
+}
 
 // An in-memory Web Storage, so the browser adapters run unchanged under jest.
 class MemoryStorage {

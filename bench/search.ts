@@ -1,9 +1,10 @@
-// Note search, on both sides. The backend (search-backend.ts): on both stores, one account with 10,000 notes of a few minutes of
-// speech each, searched over HTTP with common, rare, two-word and unfinished words (median and
-// 95th percentile). The app: the record screen with 1,000 notes while a query is typed into the
-// search field, against the same screen left alone. The note routes are answered by the page's
-// own route (the search with the app's offline matcher over the same notes); everything else
-// goes to the reference backend.
+// Note search, on both sides. The backend (search-backend.ts), on both stores: one account with
+// 10,000 notes of a few minutes of speech each, searched over HTTP with every shape of query (p95
+// of each); a guest's three notes at the size cap searched while another client reads; and, as a
+// bench of its own (`--100k`), one account of 100,000 short notes. The app: the record screen
+// with 1,000 notes while a query is typed into the search field, against the same screen left
+// alone. The note routes are answered by the page's own route (the search with the app's offline
+// matcher over the same notes); everything else goes to the reference backend.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';

@@ -92,7 +92,7 @@ describe('LANG_KEYS', () => {
   const entries = Object.values(LANG_KEYS);
 
   it('holds the 226 entries under distinct keys that the runtime reads literally', () => {
-    expect(entries).toHaveLength(273);
+    expect(entries).toHaveLength(283);
     expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length);
     expect(entries.filter((e) => /[.:]/.test(e.key) || !e.value)).toEqual([]);
   });

@@ -553,6 +553,31 @@ export const LANG_KEYS = {
     key: 'noteNotSummarisedAgainKey',
     value: 'The note could not be written again. It is as it was.',
   },
+  ASK_YOUR_NOTES: { key: 'askYourNotesKey', value: 'Ask your notes' },
+  ASK_YOUR_NOTES_HINT: {
+    key: 'askYourNotesHintKey',
+    value: 'Ask a question: the answer comes from all of your notes, with the notes it came from.',
+  },
+  ASK_QUESTION_PLACEHOLDER: {
+    key: 'askQuestionPlaceholderKey',
+    value: 'What did I decide about…',
+  },
+  ASK_NEEDS_CONNECTION: {
+    key: 'askNeedsConnectionKey',
+    value: 'Asking your notes needs a connection.',
+  },
+  ASK_CONNECTION_FAILED: {
+    key: 'askConnectionFailedKey',
+    value: 'Could not connect to ask your notes',
+  },
+  ASK_FROM_NOTES: { key: 'askFromNotesKey', value: 'From your notes' },
+  ASK_FAILED: { key: 'askFailedKey', value: 'No answer came. Please ask again.' },
+  ASK_TOO_LONG: { key: 'askTooLongKey', value: 'Please ask a shorter question.' },
+  ASK_TOO_MANY: {
+    key: 'askTooManyKey',
+    value: 'You asked many questions in a short time. Please wait a minute.',
+  },
+  ASK_OPEN_NOTE: { key: 'askOpenNoteKey', value: 'Open note' },
 } as const satisfies Record<string, LangEntry>;
 
 export type LangKeyName = keyof typeof LANG_KEYS;

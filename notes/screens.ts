@@ -1,4 +1,5 @@
 // Screens the navigation loads only when first shown; import them through a lazy import().
+export { Ask } from './Ask';
 export { Deleted } from './Deleted';
 export { Favorite } from './Favorite';
 export { NoteChat } from './NoteChat';

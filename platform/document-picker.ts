@@ -1,5 +1,4 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import { File } from 'expo-file-system';
 
 import type { PickedFile } from './document-picker.types';
 
@@ -32,6 +31,5 @@ export async function pickDocument(_extensions: readonly string[]): Promise<Pick
     // The copy in the cache directory is what the job reads, so its name is the last piece of it.
     name: decodedName(uri.slice(uri.lastIndexOf('/') + 1)),
     size: asset.size ?? null,
-    readBase64: () => new File(uri).base64(),
   };
 }

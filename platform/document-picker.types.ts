@@ -1,5 +1,3 @@
-import type { Base64Content } from './base64-text';
-
 // What both the phone and the browser pickers give.
 export type PickedFile = {
   /** Where the app can read the file again. */
@@ -8,6 +6,6 @@ export type PickedFile = {
   name: string;
   /** Bytes; null when the picker did not tell. */
   size: number | null;
-  /** The whole content as Base64 text (no data-URL prefix). */
-  readBase64: () => Promise<Base64Content>;
+  /** In a browser, the chosen file itself, which the upload slices without reading it whole. */
+  blob?: Blob;
 };

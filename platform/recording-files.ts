@@ -3,20 +3,20 @@ import { Directory, File, Paths } from 'expo-file-system';
 import {
   newKeptId,
   safeKeptName,
+  type FileBody,
   type KeptContent,
   type KeptFile,
   type PlayableKept,
   type RecordingContent,
 } from './recording-files.types';
 
-export type { KeptContent, KeptFile, PlayableKept, RecordingContent };
+export type { FileBody, KeptContent, KeptFile, PlayableKept, RecordingContent };
 
 const keptRoot = () => new Directory(Paths.document, 'kept-recordings');
 
-export async function readRecordingFile(uri: string): Promise<RecordingContent> {
-  const file = new File(uri);
-  const base64 = await file.base64();
-  return { base64, size: file.size ?? 0 };
+/** A stopped recording's size; its bytes stay in the file, which the upload reads from. */
+export async function openRecordingFile(uri: string): Promise<RecordingContent> {
+  return { size: new File(uri).size ?? 0 };
 }
 
 /** Removes a recording; one that is already gone is fine. */
@@ -27,12 +27,12 @@ export async function deleteRecordingFile(uri: string): Promise<void> {
 
 /**
  * Moves the recording out of the cache directory, where the system may clear it, into the
- * documents directory. A source that cannot be moved (a picked file the app does not own) is
- * written from its content instead.
+ * documents directory. A source that cannot be moved (a picked or shared file the app does not
+ * own) is copied instead.
  */
 export async function keepRecordingFile(source: {
   uri: string;
-  base64: string;
+  blob?: Blob;
   name: string;
 }): Promise<KeptFile> {
   const id = newKeptId();
@@ -45,16 +45,14 @@ export async function keepRecordingFile(source: {
     if (!from.exists) throw new Error('the recording is not a local file');
     await from.move(target);
   } catch {
-    target.create({ overwrite: true });
-    target.write(source.base64, { encoding: 'base64' });
+    await from.copy(target);
   }
   return { id, uri: target.uri, name };
 }
 
 export async function readKeptFile(kept: KeptFile): Promise<KeptContent | null> {
   const file = new File(kept.uri);
-  if (!file.exists) return null;
-  return { uri: file.uri, base64: await file.base64() };
+  return file.exists ? { uri: file.uri } : null;
 }
 
 export async function discardKeptFile(kept: KeptFile): Promise<void> {

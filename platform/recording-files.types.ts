@@ -1,7 +1,13 @@
 // What both the phone and the browser sides of the recording files offer.
 
-/** A recording read whole: its content in Base64 and its size in bytes. */
-export type RecordingContent = { base64: string; size: number };
+/**
+ * A file as a job sends it: where it lives and, in a browser, its bytes as a Blob (a chosen
+ * file, a recording, a kept copy). The upload streams it from there; it is never read whole.
+ */
+export type FileBody = { uri: string; blob?: Blob };
+
+/** A recording just stopped: its size in bytes and, in a browser, its bytes. */
+export type RecordingContent = { size: number; blob?: Blob };
 
 /** A recording kept after a failed job, so that it outlives the app's cache and a restart. */
 export type KeptFile = {
@@ -13,7 +19,7 @@ export type KeptFile = {
 };
 
 /** A kept recording read back for a new job. */
-export type KeptContent = { uri: string; base64: string };
+export type KeptContent = FileBody;
 
 /** An address a player can load a kept recording from, and the way to free it afterwards. */
 export type PlayableKept = { uri: string; release: () => void };

@@ -5,6 +5,7 @@ import {
 } from 'expo-share-intent';
 import { File } from 'expo-file-system';
 
+import type { FileBody } from './recording-files.types';
 import type { SharedFile, SharedFiles } from './share-intent.types';
 
 export type { SharedFile, SharedFiles };
@@ -31,8 +32,9 @@ export function useSharedFiles(): SharedFiles {
   return useMemo(() => ({ files, reset }), [files, reset]);
 }
 
-/** A shared file's whole content as Base64 text. */
-export function readSharedFile(file: SharedFile): Promise<string> {
+/** A shared file as a job sends it, from where it lies; fails when it is not there. */
+export async function openSharedFile(file: SharedFile): Promise<FileBody> {
   const uri = file.uri.startsWith('/') ? `file://${file.uri}` : file.uri;
-  return new File(uri).base64();
+  if (!new File(uri).exists) throw new Error('The shared file is not there');
+  return { uri };
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { FileBody } from './recording-files.types';
 import type { SharedFile, SharedFiles } from './share-intent.types';
 
 export type { SharedFile, SharedFiles };
@@ -15,6 +16,6 @@ export function useSharedFiles(): SharedFiles {
   return NOTHING_SHARED;
 }
 
-export function readSharedFile(_file: SharedFile): Promise<string> {
+export function openSharedFile(_file: SharedFile): Promise<FileBody> {
   return Promise.reject(new Error('Browsers cannot share files into a web page'));
 }

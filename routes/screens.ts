@@ -8,6 +8,7 @@ export const SCREENS = {
     ACCOUNT: 'Account',
     DELETED: 'Deleted notes',
     FAVORITE: 'Favorite notes',
+    ASK: 'Ask your notes',
   },
   ACCOUNT: {
     LOGIN: 'Login',
@@ -63,6 +64,7 @@ export type DrawerParamList = {
   [SCREENS.MAIN.ACCOUNT]: NavigatorScreenParams<AuthStackParamList> | undefined;
   [SCREENS.MAIN.FAVORITE]: undefined;
   [SCREENS.MAIN.DELETED]: undefined;
+  [SCREENS.MAIN.ASK]: undefined;
 };
 
 declare global {

@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-APT_PACKAGES=(chromium fonts-liberation ffmpeg pocketsphinx pocketsphinx-en-us espeak-ng sox postgresql redis-server)
+APT_PACKAGES=(chromium fonts-liberation ffmpeg pocketsphinx pocketsphinx-en-us espeak-ng sox postgresql redis-server haproxy)
 missing=()
 for pkg in "${APT_PACKAGES[@]}"; do
   dpkg-query -W -f='${Status}' "$pkg" 2>/dev/null | grep -q 'install ok installed' || missing+=("$pkg")

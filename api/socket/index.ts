@@ -4,7 +4,6 @@ export {
   type OpenSocketOptions,
   type SocketNamespace,
 } from './open-socket';
-export type { OutgoingStartMessage } from './start-packet-parser';
 export {
   readData,
   readJson,

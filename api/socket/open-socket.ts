@@ -3,9 +3,11 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { apiInstance } from '@/api/api-instance';
 import { ENV } from '@/api/env';
 import { getAccessToken } from '@/api/session-store';
+import type { ASK_NAMESPACE } from '@/contract/ask';
 import { SOCKET_NAMESPACES, type SocketAuth } from '@/contract/sockets';
 
-export type SocketNamespace = (typeof SOCKET_NAMESPACES)[keyof typeof SOCKET_NAMESPACES];
+export type SocketNamespace =
+  (typeof SOCKET_NAMESPACES)[keyof typeof SOCKET_NAMESPACES] | typeof ASK_NAMESPACE;
 
 export type OpenSocketOptions = {
   /** The token to authenticate with; the session's token of this moment when left out. */
@@ -22,14 +24,13 @@ export function backendBaseUrl(): string {
 type Options = Partial<ManagerOptions & SocketOptions>;
 
 /**
- * The transports of each namespace. The transcription job sends its whole file in one message:
- * WebSocket only, with no upgrade step, and a parser that writes that message without a copy.
- * The others take the client's default negotiation (long-polling first, then the upgrade).
+ * The transports of each namespace: the transcription job speaks WebSocket only, with no upgrade
+ * step; the others take the client's default negotiation (long-polling first, then the upgrade).
  */
-async function transportsOf(namespace: SocketNamespace): Promise<Options> {
-  if (namespace !== SOCKET_NAMESPACES.TRANSCRIBE) return {};
-  const { startPacketParser } = await import('./start-packet-parser');
-  return { transports: ['websocket'], upgrade: false, parser: startPacketParser };
+function transportsOf(namespace: SocketNamespace): Options {
+  return namespace === SOCKET_NAMESPACES.TRANSCRIBE
+    ? { transports: ['websocket'], upgrade: false }
+    : {};
 }
 
 /**
@@ -42,10 +43,8 @@ export async function openSocket(
   namespace: SocketNamespace,
   { token = getAccessToken(), reconnection }: OpenSocketOptions = {},
 ): Promise<Socket> {
-  const [{ io }, transports] = await Promise.all([
-    import('socket.io-client'),
-    transportsOf(namespace),
-  ]);
+  const { io } = await import('socket.io-client');
+  const transports = transportsOf(namespace);
   const auth: SocketAuth = { token };
   return io(`${backendBaseUrl()}${namespace}`, {
     ...transports,

@@ -16,6 +16,7 @@ import { useDefaultNav } from './use-default-nav';
 
 const Deleted = lazyScreen(() => import('./later-screens').then((m) => m.Deleted));
 const Favorite = lazyScreen(() => import('./later-screens').then((m) => m.Favorite));
+const Ask = lazyScreen(() => import('./later-screens').then((m) => m.Ask));
 
 const MainNavigator = createDrawerNavigator<DrawerParamList>();
 
@@ -47,6 +48,7 @@ export function DefaultNav() {
       <MainNavigator.Screen name={SCREENS.MAIN.ACCOUNT} component={AccountStack} />
       <MainNavigator.Screen name={SCREENS.MAIN.FAVORITE} component={Favorite} />
       <MainNavigator.Screen name={SCREENS.MAIN.DELETED} component={Deleted} />
+      <MainNavigator.Screen name={SCREENS.MAIN.ASK} component={Ask} />
     </MainNavigator.Navigator>
   );
 }

@@ -57,6 +57,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
       onPress: model.handleInstall,
       hidden: !model.canInstall,
     },
+    { id: 'ask', label: LANG_KEYS.ASK_YOUR_NOTES, onPress: model.handleOpenAsk },
     { id: 'settings', label: LANG_KEYS.SETTINGS, onPress: model.handleOpenSettings },
     { id: 'profile', label: LANG_KEYS.ACCOUNT_SETTINGS, onPress: model.handleOpenAccount },
     {

@@ -44,6 +44,7 @@ export const screens: PathConfigMap<DrawerParamList> = {
   },
   [MAIN.FAVORITE]: 'favorites',
   [MAIN.DELETED]: 'deleted',
+  [MAIN.ASK]: 'ask',
 };
 
 type State = ReturnType<typeof stateFromPath>;

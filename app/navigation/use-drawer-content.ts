@@ -83,6 +83,7 @@ export function useDrawerContent(navigation: DrawerNavigation) {
     canInstall,
     handleInstall,
     handleOpenSettings: navigateTo(SCREENS.MAIN.SETTINGS),
+    handleOpenAsk: navigateTo(SCREENS.MAIN.ASK),
     handleOpenAccount: () => goToLogin(navigation),
     handleOpenFavorite: navigateTo(SCREENS.MAIN.FAVORITE),
     handleOpenDeleted: navigateTo(SCREENS.MAIN.DELETED),

@@ -158,8 +158,7 @@ scenario(
     page.on('websocket', (ws) =>
       ws.on('framesent', ({ payload }) => {
         const text = String(payload);
-        if (text.startsWith('42/transcribe,["start"'))
-          starts.push(text.slice(text.indexOf('","extension"')));
+        if (text.startsWith('42/transcribe,["start"')) starts.push(text);
       }),
     );
 
@@ -170,7 +169,48 @@ scenario(
     assert.ok(note.title.length > 0);
     await page.getByTestId('live-transcribing').waitFor({ state: 'detached' });
     assert.equal(starts.length, 1);
-    assert.match(starts[0] ?? '', /"extension":"mp3","type":"FILE"/);
+    // The file went up ahead; "start" names its upload.
+    assert.match(starts[0] ?? '', /\{"uploadId":"[\w-]+","extension":"mp3","type":"FILE"/);
+    assert.ok(!starts[0]?.includes('base64'));
+  },
+);
+
+scenario(
+  'a 17 MB file goes up in pieces, unread; a piece cut off goes on from where the server got',
+  async ({ page }) => {
+    const seen = await watchReads(page);
+    const wav = path.join(files, 'speech-long.wav');
+    const big = path.join(files, 'Long interview.wav');
+    await run('espeak-ng', ['-w', wav, 'The garden party moves to Sunday because of the rain.']);
+    // Speech, then silence, at a rate and depth that make the file large.
+    const pad = ['-af', 'apad=whole_dur=23', '-ar', '96000', '-ac', '2', '-c:a', 'pcm_f32le'];
+    await run('ffmpeg', ['-loglevel', 'error', '-y', '-i', wav, ...pad, big]);
+    const token = await openSignedIn(page);
+    const pieces: number[] = [];
+    let cut = false;
+    await page.route('**/api/uploads/*', async (route) => {
+      const request = route.request();
+      if (request.method() !== 'PATCH') return route.continue();
+      const offset = Number(request.headers()['upload-offset']);
+      pieces.push(offset);
+      // The second piece is cut off before it reaches the server.
+      if (offset > 0 && !cut) {
+        cut = true;
+        return route.abort('connectionreset');
+      }
+      return route.continue();
+    });
+
+    await chooseFile(page, () => headerUpload(page).click(), big);
+
+    const note = await noteAppears(page, token);
+    assert.ok(note.title.length > 0);
+    assert.ok(cut, 'a piece was cut off');
+    const [first, second, ...rest] = pieces;
+    assert.equal(first, 0);
+    // The piece after the cut begins where the server held the file, not at its start.
+    assert.ok(second !== undefined && second > 0 && rest[0] === second, `pieces ${pieces}`);
+    assert.deepEqual(await seen(), { reads: 0, sockets: 1 });
   },
 );
 

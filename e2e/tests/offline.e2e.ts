@@ -225,15 +225,14 @@ scenario('a reload while two recordings wait processes both once, in order', asy
   const token = await guestToken(page);
   await lastStartSaved(page);
 
-  // The size of each recording sent, in the order the jobs go out.
+  // The size of each recording sent, in the order the jobs' uploads begin.
   const sent: number[] = [];
-  page.on('websocket', (ws) =>
-    ws.on('framesent', ({ payload }) => {
-      if (typeof payload === 'string' && payload.includes('"start"') && payload.length > 1000) {
-        sent.push(payload.length);
-      }
-    }),
-  );
+  page.on('response', (response) => {
+    const request = response.request();
+    const length = request.headers()['upload-length'];
+    const made = request.method() === 'POST' && response.status() === 201;
+    if (made && request.url().includes('/api/uploads') && length) sent.push(Number(length));
+  });
   try {
     await reloadOffline(page);
     await record(page, 7);

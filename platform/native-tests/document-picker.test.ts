@@ -14,14 +14,12 @@ test.each([
   expect(await pickDocument(['mp3'])).toBeNull();
 });
 
-test("the cache copy's decoded last name piece is the name, and its content is read on demand", async () => {
+test("the cache copy's decoded last name piece is the name; nothing of it is read", async () => {
   const copy = new File(Paths.cache, 'call.m4a');
   copy.create({ overwrite: true });
   copy.write('AAAA', { encoding: 'base64' });
   mockResult.value = { canceled: false, assets: [{ uri: copy.uri, name: 'picked.m4a' }] };
-  const picked = await pickDocument(['mp3']);
-  expect(picked).toMatchObject({ uri: copy.uri, name: 'call.m4a', size: null });
-  expect(await picked?.readBase64()).toBe('AAAA');
+  expect(await pickDocument(['mp3'])).toEqual({ uri: copy.uri, name: 'call.m4a', size: null });
 });
 
 test.each([

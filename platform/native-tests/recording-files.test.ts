@@ -6,7 +6,7 @@ import {
   discardKeptFile,
   keepRecordingFile,
   readKeptFile,
-  readRecordingFile,
+  openRecordingFile,
 } from '../recording-files';
 
 const AUDIO = Buffer.from('pretend m4a bytes').toString('base64');
@@ -18,9 +18,9 @@ function cacheFile(name: string, base64 = AUDIO): File {
   return file;
 }
 
-test('a recording is read whole with its size, and deleting it twice is fine', async () => {
+test('a recording gives its size, nothing more, and deleting it twice is fine', async () => {
   const file = cacheFile('rec-1.m4a');
-  expect(await readRecordingFile(file.uri)).toEqual({ base64: AUDIO, size: 17 });
+  expect(await openRecordingFile(file.uri)).toEqual({ size: 17 });
 
   await deleteRecordingFile(file.uri);
   expect(new File(file.uri).exists).toBe(false);
@@ -31,29 +31,28 @@ test('keeping moves the recording out of the cache into the documents, under a s
   const source = cacheFile('rec-2.m4a');
   const kept = await keepRecordingFile({
     uri: source.uri,
-    base64: AUDIO,
     name: '../../x/rec 2.m4a',
   });
 
   expect(kept.name).toBe('.._.._x_rec 2.m4a');
   expect(kept.uri.startsWith(new Directory(Paths.document, 'kept-recordings').uri)).toBe(true);
   expect(new File(source.uri).exists).toBe(false);
-  expect(await readKeptFile(kept)).toEqual({ uri: kept.uri, base64: AUDIO });
+  expect(await readKeptFile(kept)).toEqual({ uri: kept.uri });
+  expect(new File(kept.uri).base64Sync()).toBe(AUDIO);
 });
 
-test('a source the app cannot move is kept from its content', async () => {
-  const kept = await keepRecordingFile({
-    uri: 'content://com.other.app/shared/42',
-    base64: AUDIO,
-    name: 'shared.mp3',
-  });
-  expect(await readKeptFile(kept)).toEqual({ uri: kept.uri, base64: AUDIO });
+test('a source the app cannot move is kept as a copy', async () => {
+  const source = cacheFile('shared.mp3');
+  jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(new Error("not the app's file"));
+  const kept = await keepRecordingFile({ uri: source.uri, name: 'shared.mp3' });
+  expect(await readKeptFile(kept)).toEqual({ uri: kept.uri });
+  expect(new File(kept.uri).base64Sync()).toBe(AUDIO);
+  expect(new File(source.uri).exists).toBe(true);
 });
 
 test('a discarded kept file is gone, and reading it back gives null', async () => {
   const kept = await keepRecordingFile({
     uri: cacheFile('rec-3.m4a').uri,
-    base64: AUDIO,
     name: 'r.m4a',
   });
   await discardKeptFile(kept);

@@ -2,7 +2,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 
-import { readSharedFile, useSharedFiles } from '../share-intent';
+import { openSharedFile, useSharedFiles } from '../share-intent';
 
 const mockIntent = {
   shareIntent: { files: null as null | Record<string, unknown>[] },
@@ -49,11 +49,16 @@ test('no share gives no files; shared files come with their location, name, type
 
 test.each([
   ['a bare path gains the file scheme', (uri: string) => uri.replace(/^file:\/\//, '')],
-  ['a file address is read as it is', (uri: string) => uri],
+  ['a file address is taken as it is', (uri: string) => uri],
 ])('%s', async (_name, given) => {
   const file = new File(Paths.cache, 'shared.wav');
   file.create({ overwrite: true });
   file.write('UklGRg==', { encoding: 'base64' });
   const shared = { uri: given(file.uri), fileName: 'shared.wav', mimeType: 'audio/wav', size: 4 };
-  expect(await readSharedFile(shared)).toBe('UklGRg==');
+  expect(await openSharedFile(shared)).toEqual({ uri: file.uri });
+});
+
+test('a shared file that is not there is refused', async () => {
+  const shared = { uri: '/gone/x.wav', fileName: 'x.wav', mimeType: 'audio/wav', size: 4 };
+  await expect(openSharedFile(shared)).rejects.toThrow('not there');
 });

@@ -3,7 +3,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { AlertHost } from '@/platform/alert';
 import { pickDocument, type PickedFile } from '@/platform/document-picker';
-import { readSharedFile, type SharedFile } from '@/platform/share-intent';
+import { openSharedFile, type SharedFile } from '@/platform/share-intent';
 import { useConnectionStore } from '@/state/connection-store';
 import { extensionOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '../live-transcribing-store';
@@ -18,10 +18,10 @@ import { handleFastUploadFile, handleFileUpload, handleShareIntent } from './fil
 jest.mock('@/platform/document-picker', () => ({ pickDocument: jest.fn() }));
 jest.mock('@/platform/share-intent', () => ({
   ...jest.requireActual('@/platform/share-intent'),
-  readSharedFile: jest.fn(),
+  openSharedFile: jest.fn(),
 }));
 const pick = jest.mocked(pickDocument);
-const readShared = jest.mocked(readSharedFile);
+const readShared = jest.mocked(openSharedFile);
 
 const t = (_key: string, value: string) => value;
 const LIMIT = 400_000_000;
@@ -32,7 +32,7 @@ const TOO_LARGE = 'Maximum size of file: 400MB|';
 const initialJob = useLiveTranscribingStore.getState();
 
 function picked(name: string, size: number | null): PickedFile {
-  return { uri: `blob:app/${name}`, name, size, readBase64: async () => 'QUJD' };
+  return { uri: `blob:app/${name}`, name, size, blob: new Blob(['ABC']) };
 }
 
 function shared(...names: string[]): { files: SharedFile[]; reset: jest.Mock } {
@@ -70,7 +70,7 @@ beforeEach(async () => {
     access_token: makeToken({ sub: 'u1', email: 'ann@example.com' }),
   });
   pick.mockReset();
-  readShared.mockReset().mockResolvedValue('U0hBUkVE');
+  readShared.mockReset().mockResolvedValue({ uri: 'file:///shared/0/a.mp3' });
   await render(<AlertHost />);
   // Alerts queue for the whole module: close what an earlier test left open.
   while (screen.queryByTestId('alert-dialog')) {
@@ -153,20 +153,6 @@ test('the shortcut shows a guest the sign-up message; the drawer shows nothing',
   await handleFastUploadFile({ t, onUnreadable: jest.fn(), showSignUpMessage: signUpMessage });
   await handleFileUpload({ t, onUnreadable: jest.fn() });
   expect(signUpMessage).toHaveBeenCalledTimes(1);
-});
-
-test('a picked file that cannot be read is reported and nothing is handed over', async () => {
-  pick.mockResolvedValue({
-    ...picked('a.mp3', 10),
-    readBase64: () => Promise.reject(new Error('gone')),
-  });
-  const onUnreadable = jest.fn();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-
-  await handleFileUpload({ t, onUnreadable });
-
-  expect(onUnreadable).toHaveBeenCalledWith('a.mp3');
-  expect(handed()).toEqual([]);
 });
 
 describe('share path', () => {

@@ -3,15 +3,14 @@ import { MAX_UPLOAD_MB } from '@/contract/limits';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import type { TranslateFn } from '@/i18n/use-auto-translation';
 import { showAlert } from '@/platform/alert';
-import type { Base64Content } from '@/platform/base64-text';
 import { pickDocument } from '@/platform/document-picker';
-import { readSharedFile, type SharedFiles } from '@/platform/share-intent';
+import type { FileBody } from '@/platform/recording-files';
+import { openSharedFile, type SharedFiles } from '@/platform/share-intent';
 import { extensionOf } from '@/state/file-name';
 import { SUPPORTED_FILE_FORMATS } from '@/state/formats';
 import { useUserStore } from '@/api/session-store';
 import { MBtoBytes } from './convert-file-size';
 
-import { dropPreparedConnection, prepareTranscribeConnection } from '../job';
 import { enqueueJob } from '../jobs/job-runner';
 import { isIntakeBusy } from '../jobs/job-views';
 
@@ -52,7 +51,7 @@ export type IntakeContext = {
   onUnreadable: (name: string) => void;
 };
 
-async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void> {
+async function pickAndHandOver({ t }: IntakeContext): Promise<void> {
   if (isIntakeBusy()) return;
   const picked = await pickDocument(SUPPORTED_FILE_FORMATS).catch((error: unknown) => {
     logRequestFailure(error, 'The document picker failed');
@@ -64,23 +63,11 @@ async function pickAndHandOver({ t, onUnreadable }: IntakeContext): Promise<void
     showVerdict(verdict, t);
     return;
   }
-  // The connection and its process id are got while the file is read.
-  prepareTranscribeConnection();
-  let base64: Base64Content;
-  try {
-    base64 = await picked.readBase64();
-  } catch (error) {
-    dropPreparedConnection();
-    logRequestFailure(error, 'The picked file could not be read');
-    onUnreadable(picked.name);
-    return;
-  }
   // Work may have begun while the picker was open; it is never replaced.
-  if (isIntakeBusy()) {
-    dropPreparedConnection();
-    return;
-  }
-  enqueueJob({ kind: 'file', file: { uri: picked.uri, base64, filename: picked.name } });
+  if (isIntakeBusy()) return;
+  // Nothing is read here: the upload streams the file from where it lies.
+  const { uri, blob, name: filename } = picked;
+  enqueueJob({ kind: 'file', file: { uri, ...(blob ? { blob } : {}), filename } });
 }
 
 /** Picker path of the drawer and its header: guests get nothing (they see "join" instead). */
@@ -130,9 +117,9 @@ export async function handleShareIntent(
     showVerdict(verdict, t);
     return 'answered';
   }
-  let base64: string;
+  let body: FileBody;
   try {
-    base64 = await readSharedFile(file);
+    body = await openSharedFile(file);
   } catch (error) {
     logRequestFailure(error, 'The shared file could not be read');
     shared.reset();
@@ -142,6 +129,6 @@ export async function handleShareIntent(
   // A recording or a job may have begun during a long read; the share waits for it, unanswered.
   if (isIntakeBusy()) return 'work-began';
   shared.reset();
-  enqueueJob({ kind: 'file', file: { uri: file.uri, base64, filename: file.fileName } });
+  enqueueJob({ kind: 'file', file: { ...body, filename: file.fileName } });
   return 'handed-over';
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { readSharedFile, useSharedFiles, type SharedFiles } from '@/platform/share-intent';
+import { openSharedFile, useSharedFiles, type SharedFiles } from '@/platform/share-intent';
 import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { useConnectionStore } from '@/state/connection-store';
 import { makeToken } from '@/api/testing/make-token';
@@ -15,10 +15,10 @@ import { makeJob } from '../testing/jobs';
 jest.mock('@/platform/share-intent', () => ({
   ...jest.requireActual('@/platform/share-intent'),
   useSharedFiles: jest.fn(),
-  readSharedFile: jest.fn(),
+  openSharedFile: jest.fn(),
 }));
 const useShared = jest.mocked(useSharedFiles);
-const readShared = jest.mocked(readSharedFile);
+const readShared = jest.mocked(openSharedFile);
 
 const initialJob = useLiveTranscribingStore.getState();
 let share: SharedFiles;
@@ -45,7 +45,7 @@ beforeEach(() => {
   useSharedFileStore.setState({ waitingFile: null });
   share = { files: [], reset: jest.fn() };
   useShared.mockImplementation(() => share);
-  readShared.mockReset().mockResolvedValue('U0hBUkVE');
+  readShared.mockReset().mockResolvedValue({ uri: 'file:///shared/0/a.mp3' });
 });
 
 const runningJob = (kind: 'record' | 'text') => {
@@ -104,7 +104,7 @@ test('a share a guest was asked about is not taken up by signing in and working'
 });
 
 test('a recording started while a shared file is read is not replaced: the file waits for it', async () => {
-  let finishRead!: (base64: string) => void;
+  let finishRead!: (body: { uri: string }) => void;
   readShared.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
   const { rerender } = renderHook(() => useSharedFileIntake(jest.fn()));
   share = pending('long-talk.mp3');
@@ -114,7 +114,7 @@ test('a recording started while a shared file is read is not replaced: the file 
 
   await act(async () => {
     useLiveTranscribingStore.getState().startRecordProcess();
-    finishRead('TE9ORw==');
+    finishRead({ uri: 'file:///shared/long.mp3' });
   });
 
   expect(useLiveTranscribingStore.getState().isInRecordProcess).toBe(true);

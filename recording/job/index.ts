@@ -10,4 +10,3 @@ export {
   TRANSCRIBE_STEPS,
 } from './socket-commands';
 export { JOB_TIMEOUTS, TEXT_JOB_SILENCE_MS, firstAnswerAllowanceMs } from './job-timeouts';
-export { dropPreparedConnection, prepareTranscribeConnection } from './prepared-connection';

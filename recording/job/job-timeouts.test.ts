@@ -1,8 +1,6 @@
 import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
 
 const { FIRST_ANSWER_BASE_MS: base, FIRST_ANSWER_PER_MB_MS: perMb } = JOB_TIMEOUTS;
-// The Base64 length of a file of `bytes` bytes (a multiple of 3, so no padding blurs it).
-const base64Of = (bytes: number) => Math.ceil(bytes / 3) * 4;
 
 test.each([
   [3, base + perMb],
@@ -11,5 +9,5 @@ test.each([
   [1_048_575, base + 2 * perMb],
   [399_999_999, base + 400 * perMb],
 ])('a file of %i bytes waits %i ms for its first answer', (bytes, ms) => {
-  expect(firstAnswerAllowanceMs(base64Of(bytes))).toBe(ms);
+  expect(firstAnswerAllowanceMs(bytes)).toBe(ms);
 });

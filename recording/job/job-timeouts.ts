@@ -10,10 +10,10 @@ export const JOB_TIMEOUTS: Readonly<
 > = {
   /** From opening the connection until the server has answered with a process id. */
   CONNECT_MS: 30_000,
-  /** Before the first message after "start": the upload of the file is part of it. */
+  /** Before the first message after "start": the server takes the uploaded file in. */
   FIRST_ANSWER_BASE_MS: 60_000,
-  /** Added to the first-answer allowance for every started megabyte of the file. */
-  FIRST_ANSWER_PER_MB_MS: 10_000,
+  /** Added to the first-answer allowance for every started megabyte of the file (its copy). */
+  FIRST_ANSWER_PER_MB_MS: 250,
   /** Between any two later messages. */
   BETWEEN_MESSAGES_MS: 3 * 60_000,
 };
@@ -21,9 +21,8 @@ export const JOB_TIMEOUTS: Readonly<
 /** A text job's allowance, from opening its connection and between any two of its messages. */
 export const TEXT_JOB_SILENCE_MS = 2 * 60_000;
 
-/** The wait for the first message after "start", for a file whose Base64 text has this length. */
-export function firstAnswerAllowanceMs(base64Length: number): number {
-  const bytes = Math.ceil((base64Length * 3) / 4);
+/** The wait for the first message after "start", for a file of this many bytes. */
+export function firstAnswerAllowanceMs(bytes: number): number {
   return (
     JOB_TIMEOUTS.FIRST_ANSWER_BASE_MS +
     Math.ceil(bytes / BYTES_PER_MB) * JOB_TIMEOUTS.FIRST_ANSWER_PER_MB_MS

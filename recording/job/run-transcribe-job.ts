@@ -3,18 +3,24 @@ import type { Socket } from 'socket.io-client';
 
 import { QUERY_KEYS } from '@/api/query-keys';
 import {
+  backendBaseUrl,
   openSocket,
   readData,
   readMessage,
   readPercent,
   readProcessId,
   readSavedNotes,
-  type OutgoingStartMessage,
 } from '@/api/socket';
 import type { Note } from '@/api/types';
-import { CLIENT_EVENTS, SOCKET_NAMESPACES } from '@/contract/sockets';
+import {
+  CLIENT_EVENTS,
+  SOCKET_NAMESPACES,
+  type TranscribeUploadStartMessage,
+} from '@/contract/sockets';
+import { uploadIdOf, UPLOADS_PATH } from '@/contract/uploads';
 import { LANG_KEYS, type LangEntry } from '@/i18n/lang-keys';
-import type { Base64Content } from '@/platform/base64-text';
+import { UploadFailure, type RunningUpload, type StartUpload } from '@/platform/file-upload';
+import type { FileBody } from '@/platform/recording-files';
 import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { markDone, updateText, type TranscribeStep, type TranscribeEnum } from './transcribe-steps';
 
@@ -22,7 +28,6 @@ import type { AttemptEnd } from '../jobs/job-types';
 import { isRetryable, readFailureReason } from './failure-reason';
 import { firstAnswerAllowanceMs, JOB_TIMEOUTS } from './job-timeouts';
 import { latestValue } from './latest-value';
-import { takePreparedConnection, type PreparedConnection } from './prepared-connection';
 import { silenceWatch } from './silence-watch';
 import { TRANSCRIBE_SOCKET_COMMANDS as C, TRANSCRIBE_SOCKET_ERRORS } from './socket-commands';
 
@@ -78,7 +83,12 @@ export interface RunningJob {
 export type TranscribeAttempt = {
   /** The device's id of the job, sent in "start". */
   jobId: string;
-  base64: Base64Content;
+  /** The file, uploaded from where it lies before the connection opens. */
+  body: FileBody;
+  filename: string;
+  /** The address of the upload an earlier try began: only the rest is sent. */
+  uploadUrl?: string;
+  upload: StartUpload;
   extension: string;
   type: TranscribeEnum;
   /** The job owner's token: the connection speaks with it only. */
@@ -86,25 +96,44 @@ export type TranscribeAttempt = {
   view: JobView;
   queryClient: QueryClient;
   onSent: (processId: unknown) => void;
+  onUploadUrl: (url: string) => void;
   onEnd: (end: AttemptEnd) => void;
 };
 
+/** How a refused upload ends the try, by the server's status. */
+function refusedUpload(failure: UploadFailure): AttemptEnd {
+  if (failure.status === 401)
+    return { end: 'refused', reason: LANG_KEYS.SESSION_EXPIRED, mendable: true };
+  if (failure.status === 413) return { end: 'refused', reason: LANG_KEYS.MAX_FILE_LIMIT };
+  return { end: 'refused', reason: LANG_KEYS.UNSUPPORTED_FILE_FORMAT };
+}
+
+/** The part of the progress bar the upload fills; the server's first report comes after it. */
+const UPLOAD_PERCENT = 10;
+
 /**
- * Runs one try of a transcription job on a connection of its own, with its owner's token. A
- * connection prepared while the file was read is taken when it speaks with the same token.
+ * Runs one try of a transcription job: the file goes up as a resumable upload (going on from
+ * where an earlier try got), then a connection of its own, with its owner's token, names the
+ * upload in "start" and follows the server's steps.
  */
 export function runTranscribeJob({
   jobId,
-  base64,
+  body,
+  filename,
+  uploadUrl,
+  upload,
   extension,
   type,
   token,
   view,
   queryClient,
   onSent,
+  onUploadUrl,
   onEnd,
 }: TranscribeAttempt): RunningJob {
   let socket: Socket | null = null;
+  let uploading: RunningUpload | null = null;
+  let size = 0;
   let closed = false;
   let ended = false;
   // Until "start" is sent the connect allowance runs; then each message restarts the watch.
@@ -132,6 +161,7 @@ export function runTranscribeJob({
 
   const close = () => {
     closed = true;
+    uploading?.abort();
     transcript.cancel();
     silence.stop();
     socket?.removeAllListeners();
@@ -150,13 +180,13 @@ export function runTranscribeJob({
   const silence = silenceWatch<LangEntry>(drop);
   const watchSilence = silence.watch;
 
-  const listen = (s: Socket) => {
+  const listen = (s: Socket, uploadId: string) => {
     s.on(C.CONNECTED, () => s.emit(CLIENT_EVENTS.NEW_PROCESS));
     s.on(C.NEW_PROCESS_ID, (payload: unknown) => {
       const parsed = readProcessId(payload);
       if (!parsed) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
-      const start: OutgoingStartMessage = {
-        base64,
+      const start: TranscribeUploadStartMessage = {
+        uploadId,
         extension,
         type,
         processId: parsed.processId,
@@ -165,7 +195,7 @@ export function runTranscribeJob({
       s.emit(CLIENT_EVENTS.START, start);
       started = true;
       onSent(parsed.processId);
-      watchSilence(firstAnswerAllowanceMs(base64.length), LANG_KEYS.SERVER_STOPPED_ANSWERING);
+      watchSilence(firstAnswerAllowanceMs(size), LANG_KEYS.SERVER_STOPPED_ANSWERING);
       view.change((steps) => markDone(steps, 0, ''), 1);
     });
     const doneStep = (event: string, index: number, withText: boolean) =>
@@ -215,29 +245,51 @@ export function runTranscribeJob({
     });
   };
 
-  watchSilence(JOB_TIMEOUTS.CONNECT_MS, LANG_KEYS.CONNECTION_LOST);
-  // A connection opened while the file was read already holds the server's first answers.
-  const connection: Promise<PreparedConnection | null> =
-    takePreparedConnection(token) ?? Promise.resolve(null);
-  connection
-    .then(async (prepared) => {
-      if (prepared) return prepared;
-      const opened = await openSocket(SOCKET_NAMESPACES.TRANSCRIBE, { token });
-      return { socket: opened, replay: () => opened.connect() };
-    })
-    .then(
-      ({ socket: opened, replay }) => {
+  const connect = (uploadId: string) => {
+    watchSilence(JOB_TIMEOUTS.CONNECT_MS, LANG_KEYS.CONNECTION_LOST);
+    openSocket(SOCKET_NAMESPACES.TRANSCRIBE, { token }).then(
+      (opened) => {
         if (closed) {
-          opened.removeAllListeners();
-          opened.offAny();
           opened.disconnect();
           return;
         }
         socket = opened;
-        listen(opened);
-        replay();
+        listen(opened, uploadId);
+        opened.connect();
       },
       () => drop(LANG_KEYS.CONNECTION_LOST),
     );
+  };
+
+  uploading = upload({
+    body,
+    filename,
+    type,
+    endpoint: `${backendBaseUrl()}${UPLOADS_PATH}`,
+    token,
+    ...(uploadUrl ? { resumeUrl: uploadUrl } : {}),
+    onUrl: onUploadUrl,
+    onProgress: (sent, total) => {
+      size = total;
+      if (total > 0) view.setPercent(Math.floor((UPLOAD_PERCENT * sent) / total));
+    },
+  });
+  uploading.done.then(
+    (url) => {
+      uploading = null;
+      const uploadId = uploadIdOf(url);
+      if (closed) return;
+      if (!uploadId) return drop(LANG_KEYS.UNREADABLE_SERVER_ANSWER);
+      connect(uploadId);
+    },
+    (error: unknown) => {
+      uploading = null;
+      if (closed) return;
+      // Refused (its format, its size, the session): sending it again as it is cannot help. Any
+      // other failure is a drop, and the next try goes on from what reached the server.
+      if (error instanceof UploadFailure && error.refused) return finish(refusedUpload(error));
+      drop(LANG_KEYS.CONNECTION_LOST);
+    },
+  );
   return { cancel: () => finish({ end: 'cancelled' }), close };
 }

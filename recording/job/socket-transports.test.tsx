@@ -22,7 +22,7 @@ beforeEach(() => {
   queryClient = new QueryClient();
   useJobStore.setState({ jobs: [] });
   useUserStore.setState({ access_token: makeToken({ sub: 'u1', email: 'ada@example.com' }) });
-  stopRunner = startJobRunner(queryClient);
+  stopRunner = startJobRunner(queryClient, (r) => server.upload(r));
 });
 afterEach(() => {
   stopRunner();
@@ -40,7 +40,7 @@ async function transcriptionJob() {
   const count = server.connections.length;
   const id = enqueueJob({
     kind: 'record',
-    file: { uri: 'blob:http://app/x#/rec.webm', base64: 'UklGRg==', filename: 'rec.webm' },
+    file: { uri: 'blob:http://app/x#/rec.webm', blob: new Blob(['RIFF']), filename: 'rec.webm' },
   });
   await waitFor(() => expect(server.connections).toHaveLength(count + 1));
   return { seen: server.connections[count]!, id };

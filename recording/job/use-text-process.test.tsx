@@ -8,6 +8,7 @@ import { Server, type Socket } from 'socket.io';
 import { apiInstance } from '@/api/api-instance';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
+import type { StartUpload } from '@/platform/file-upload';
 import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { makeToken } from '@/api/testing/make-token';
 import { useUserStore } from '@/api/session-store';
@@ -25,6 +26,11 @@ beforeAll(() => {
 let io: Server;
 let connections: Socket[] = [];
 let transcribeConnections: Socket[] = [];
+/** A recording's upload ends at once; this file looks at the text job's socket. */
+const instantUpload: StartUpload = (request) => ({
+  done: Promise.resolve(`${request.endpoint}/upload000000000001`),
+  abort: () => undefined,
+});
 let arrived: ((socket: Socket) => void) | undefined;
 const nextConnection = () =>
   new Promise<Socket>((resolve) => {
@@ -70,7 +76,7 @@ beforeEach(() => {
   useLiveTranscribingStore.setState(initialJob, true);
   useUserStore.setState({ access_token: TOKEN });
   queryClient = new QueryClient();
-  stopRunner = startJobRunner(queryClient);
+  stopRunner = startJobRunner(queryClient, instantUpload);
 });
 
 afterEach(() => {
@@ -206,7 +212,7 @@ test('a second job after a first starts at step 0 on a new connection', async ()
 test('a text saved while a recording is sent waits for it, then starts', async () => {
   const recording = enqueueJob({
     kind: 'record',
-    file: { uri: 'blob:http://app/r#/r.webm', base64: 'UklGRg==', filename: 'r.webm' },
+    file: { uri: 'blob:http://app/r#/r.webm', blob: new Blob(['RIFF']), filename: 'r.webm' },
   });
   await waitFor(() => expect(transcribeConnections).toHaveLength(1));
   const id = enqueueJob({ kind: 'text', original: 'later' });

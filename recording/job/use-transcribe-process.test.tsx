@@ -6,6 +6,8 @@ import type { Socket } from 'socket.io';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { readKeptFile } from '@/platform/recording-files';
+import { UploadFailure } from '@/platform/file-upload';
+import { useConnectionStore } from '@/state/connection-store';
 import { fileNameOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { makeToken } from '@/api/testing/make-token';
@@ -15,12 +17,12 @@ import { useUtilityStore } from '@/state/utility-store';
 import { cancelJob, discardJob, enqueueJob, retryJob, startJobRunner } from '../jobs/job-runner';
 import { useJobStore } from '../jobs/job-store';
 import { JOB_TIMEOUTS } from './job-timeouts';
-import { dropPreparedConnection, prepareTranscribeConnection } from './prepared-connection';
 import {
   emit,
   emitJson,
   openJob,
   startTranscribeServer,
+  uploadUrlOf,
   type TranscribeServer,
 } from '../testing/transcribe-server';
 import { useTranscribeProcess } from './use-transcribe-process';
@@ -56,16 +58,28 @@ beforeEach(() => {
   useJobStore.setState({ jobs: [] });
   useUtilityStore.setState({ isMaxCountAlert: false });
   useLiveTranscribingStore.setState({ forceScrollToList: false });
-  stopRunner = startJobRunner(queryClient);
+  server.uploads = [];
+  server.uploadEnd = () => null;
+  useConnectionStore.setState({ offline: false });
+  stopRunner = startJobRunner(queryClient, (request) => server.upload(request));
 });
 afterEach(() => {
   stopRunner();
   queryClient.clear();
 });
 
-function handOver(base64 = 'UklGRg==', uri = 'blob:http://app/x#/rec.webm') {
-  jobId = enqueueJob({ kind: 'record', file: { uri, base64, filename: fileNameOf(uri) } });
+function handOver(content = 'RIFF', uri = 'blob:http://app/x#/rec.webm') {
+  const blob = new Blob([content]);
+  jobId = enqueueJob({ kind: 'record', file: { uri, blob, filename: fileNameOf(uri) } });
 }
+
+/** The text of a kept file's bytes. */
+async function keptText(kept: Parameters<typeof readKeptFile>[0]): Promise<string | undefined> {
+  return (await readKeptFile(kept))?.blob?.text();
+}
+
+/** The id the `n`th upload's address ends in. */
+const uploadId = (n: number) => uploadUrlOf('', n).slice(1);
 
 const job = () => useJobStore.getState().jobs.find((j) => j.id === jobId);
 
@@ -92,17 +106,26 @@ describe('useTranscribeProcess', () => {
       socket = s;
       openJob(s, { nested: 7 });
     };
-    handOver('QUJD');
+    handOver('ABC');
     const { result } = renderJob();
     await waitFor(() => expect(server.connections[0]?.starts).toHaveLength(1));
 
+    // The file went up first, as the session's, with its name and kind.
+    expect(server.uploads).toHaveLength(1);
+    expect(server.uploads[0]).toMatchObject({
+      content: 'ABC',
+      filename: 'rec.webm',
+      type: 'RECORD',
+      token: TOKEN,
+    });
+    expect(server.uploads[0]?.endpoint).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/uploads$/);
     const seen = server.connections[0]!;
     expect(seen.auth).toEqual({ token: TOKEN });
     expect(seen.transport).toBe('websocket');
     const start = seen.starts[0] as Record<string, unknown>;
-    expect(Object.keys(start)).toEqual(['base64', 'extension', 'type', 'processId', 'jobId']);
+    expect(Object.keys(start)).toEqual(['uploadId', 'extension', 'type', 'processId', 'jobId']);
     expect(start).toEqual({
-      base64: 'QUJD',
+      uploadId: uploadId(1),
       extension: 'webm',
       type: 'RECORD',
       processId: { nested: 7 },
@@ -171,37 +194,6 @@ describe('useTranscribeProcess', () => {
     expect(result.current.steps[4]).toMatchObject({ done: true, text: 'final text' });
   });
 
-  it('a connection opened while the file is read hands its process id to the job, asked for once', async () => {
-    let asked = 0;
-    server.script = (s) => {
-      s.on('new-process', () => (asked += 1));
-      openJob(s, 'early');
-    };
-    prepareTranscribeConnection();
-    await waitFor(() => expect(asked).toBe(1));
-    handOver('QUJD');
-    const { result } = renderJob();
-    await waitFor(() => expect(server.connections[0]?.starts).toHaveLength(1));
-    expect(server.connections[0]?.starts[0]).toEqual({
-      base64: 'QUJD',
-      extension: 'webm',
-      type: 'RECORD',
-      processId: 'early',
-      jobId,
-    });
-    await waitFor(() => expect(result.current.currentIdx).toBe(1));
-    expect(asked).toBe(1);
-    expect(server.connections).toHaveLength(1);
-  });
-
-  it('a prepared connection that no job takes is closed', async () => {
-    server.script = (s) => openJob(s, 'unused');
-    prepareTranscribeConnection();
-    await waitFor(() => expect(server.connections).toHaveLength(1));
-    dropPreparedConnection();
-    await server.connections[0]!.gone;
-  });
-
   it.each([
     ['User id not found', LANG_KEYS.SESSION_EXPIRED, 'before start'],
     ['Unsupported file format', LANG_KEYS.UNSUPPORTED_FILE_FORMAT, 'after start'],
@@ -219,7 +211,7 @@ describe('useTranscribeProcess', () => {
         }
         openJob(s, 'p', () => emit(s, event));
       };
-      handOver('QUJD');
+      handOver('ABC');
       renderJob();
       await jobEnded();
       await waitFor(() => expect(noticeReason()).toEqual(reason));
@@ -231,8 +223,35 @@ describe('useTranscribeProcess', () => {
       // Only an unknown session keeps "Try again": it is worth sending once signed in again.
       const final = event !== 'User id not found';
       expect(notice).toMatchObject({ kind: 'record', state: 'failed', final });
-      expect(await readKeptFile(notice.kept!)).toMatchObject({ base64: 'QUJD' });
+      expect(await keptText(notice.kept!)).toBe('ABC');
       expect(useUtilityStore.getState().isMaxCountAlert).toBe(event === 'Limit 10 current notes');
+    },
+  );
+
+  it.each([
+    ['too large', new UploadFailure('413', 413, true), LANG_KEYS.MAX_FILE_LIMIT, 'failed'],
+    [
+      'of a refused format',
+      new UploadFailure('415', 415, true),
+      LANG_KEYS.UNSUPPORTED_FILE_FORMAT,
+      'failed',
+    ],
+    [
+      'cut off',
+      new UploadFailure('offline', null, false),
+      LANG_KEYS.WAITING_FOR_CONNECTION,
+      'waiting',
+    ],
+  ])(
+    'an upload %s ends the try before any connection, the job %s',
+    async (_what, failure, reason, state) => {
+      server.uploadEnd = () => Promise.reject(failure);
+      handOver('ABC');
+      renderJob();
+      await waitFor(() => expect(noticeReason()).toEqual(reason));
+      expect(job()).toMatchObject({ state, sent: false });
+      expect(server.connections).toHaveLength(0);
+      useConnectionStore.setState({ offline: false });
     },
   );
 
@@ -245,14 +264,14 @@ describe('useTranscribeProcess', () => {
     async (message, detail) => {
       server.script = (s) =>
         openJob(s, 'p', () => s.emit('Unsupported file format', { data: '', message }));
-      handOver('QUJD');
+      handOver('ABC');
       renderJob();
       await jobEnded();
       await waitFor(() => expect(noticeReason()).toEqual(LANG_KEYS.UNSUPPORTED_FILE_FORMAT));
       await waitFor(() => expect(job()?.kept).toBeTruthy());
       const notice = job()!;
       expect(notice.detail).toBe(detail);
-      expect(await readKeptFile(notice.kept!)).toMatchObject({ base64: 'QUJD' });
+      expect(await keptText(notice.kept!)).toBe('ABC');
     },
   );
 
@@ -315,17 +334,21 @@ describe('useTranscribeProcess', () => {
     first.unmount();
 
     server.script = (s) => openJob(s, 'p2');
-    handOver('RkZG');
+    handOver('FFF');
     const { result } = renderJob();
     await waitFor(() => expect(server.connections[1]?.starts).toHaveLength(1));
     expect(result.current.percent).toBe(0);
     expect(result.current.steps.filter((s) => s.done)).toHaveLength(1);
-    expect(server.connections[1]!.starts[0]).toMatchObject({ base64: 'RkZG', processId: 'p2' });
+    expect(server.uploads[1]?.content).toBe('FFF');
+    expect(server.connections[1]!.starts[0]).toMatchObject({
+      uploadId: uploadId(2),
+      processId: 'p2',
+    });
   });
 
   it('"Cancel processing" ends the job from the app and keeps the recording', async () => {
     server.script = (s) => openJob(s, 'p');
-    handOver('QUJD');
+    handOver('ABC');
     const { result } = renderJob();
     await waitFor(() => expect(result.current.currentIdx).toBe(1));
     act(() => result.current.handleCancelProcessing());
@@ -363,7 +386,7 @@ describe('useTranscribeProcess', () => {
 
   it('"Try again" sends the kept file again with its id and extension; the success removes the copy', async () => {
     server.script = (s) => openJob(s, 'p');
-    handOver('QUJD', 'blob:http://app/x#/recording-1.webm');
+    handOver('ABC', 'blob:http://app/x#/recording-1.webm');
     const first = renderJob();
     await waitFor(() => expect(first.result.current.currentIdx).toBe(1));
     act(() => cancelJob(jobId));
@@ -376,8 +399,11 @@ describe('useTranscribeProcess', () => {
     server.script = (s) => openJob(s, 'p2', () => emitJson(s, 'Done File', { all: [NOTE] }));
     act(() => retryJob(jobId));
     await waitFor(() => expect(server.connections[1]?.starts).toHaveLength(1));
+    // The kept copy goes on from the upload the first try made.
+    expect(server.uploads[1]?.content).toBe('ABC');
+    expect(server.uploads[1]?.resumeUrl).toMatch(/upload0+1$/);
     expect(server.connections[1]!.starts[0]).toMatchObject({
-      base64: 'QUJD',
+      uploadId: uploadId(1),
       extension: 'webm',
       jobId,
     });
@@ -387,7 +413,7 @@ describe('useTranscribeProcess', () => {
 
   it('"Discard" removes the job and its kept file', async () => {
     server.script = (s) => openJob(s, 'p', () => emit(s, 'Undetected language'));
-    handOver('QUJD');
+    handOver('ABC');
     renderJob();
     await waitFor(() => expect(noticeReason()).toBeDefined());
     await waitFor(() => expect(job()?.kept).toBeTruthy());

@@ -1,5 +1,4 @@
-import type { Base64Content } from '@/platform/base64-text';
-import type { KeptFile } from '@/platform/recording-files';
+import type { FileBody, KeptFile } from '@/platform/recording-files';
 
 import type { AttemptEnd, Job } from './job-types';
 
@@ -17,11 +16,11 @@ export interface Clock {
   after: (ms: number, run: () => void) => () => void;
 }
 
-/** A recording or file to be sent: its location, its Base64 text and its own name. */
-export type JobSource = { uri: string; base64: Base64Content; filename: string };
+/** A recording or file to be sent: where it lies (in a browser, its Blob) and its own name. */
+export type JobSource = FileBody & { filename: string };
 
 /** A job's file as a try sends it. */
-export type JobContent = { uri: string; base64: Base64Content };
+export type JobContent = FileBody;
 
 export type AttemptInput = {
   job: Job;
@@ -31,6 +30,8 @@ export type AttemptInput = {
   token: string;
   /** The job went out to the server (its "start" was sent), with the process id it was given. */
   onSent: (processId?: unknown) => void;
+  /** The server made the upload of the job's file: a later try goes on from where it got. */
+  onUploadUrl: (url: string) => void;
   onEnd: (end: AttemptEnd) => void;
 };
 

@@ -80,7 +80,7 @@ beforeEach(() => {
   useConnectionStore.setState({ offline: false });
   useUserStore.setState({ access_token: makeToken({ sub: 'u1', email: 'ada@example.com' }) });
   queryClient = new QueryClient();
-  engine = createJobEngine({ ...appEngineDeps(queryClient), clock });
+  engine = createJobEngine({ ...appEngineDeps(queryClient, (r) => server.upload(r)), clock });
   engine.start();
 });
 afterEach(() => {
@@ -92,7 +92,7 @@ afterEach(() => {
 const enqueue = () =>
   engine.enqueue({
     kind: 'record',
-    file: { uri: 'blob:http://app/x#/rec.webm', base64: 'UklGRg==', filename: 'rec.webm' },
+    file: { uri: 'blob:http://app/x#/rec.webm', blob: new Blob(['RIFF']), filename: 'rec.webm' },
   });
 
 test.each([

@@ -14,6 +14,7 @@ import { readKeptFile, type KeptFile } from '@/platform/recording-files';
 import { useConnectionStore } from '@/state/connection-store';
 import { useUserStore } from '@/api/session-store';
 
+import { nodeUpload } from '../testing/node-upload';
 import { startCutProxy, startReferenceBackend } from '../testing/reference-backend';
 import { createJobEngine, type Clock, type JobEngine } from './job-engine';
 import { appEngineDeps } from './job-runner';
@@ -30,7 +31,7 @@ jest.setTimeout(120_000);
 
 let backend: Backend;
 let proxy: Proxy;
-let speech: string;
+let speech: Buffer;
 
 /** A clock the test moves: retry pauses pass when the test says so. */
 function manualClock(): Clock & { advance: (ms: number) => void } {
@@ -124,7 +125,7 @@ const runs: Run[] = [];
 
 function startEngine(clock = manualClock()): Run {
   const queryClient = new QueryClient();
-  const deps = appEngineDeps(queryClient);
+  const deps = appEngineDeps(queryClient, nodeUpload);
   const discarded: Run['discarded'] = [];
   const jobOfKept = new Map<string, string>();
   const stopWatch = useJobStore.subscribe(({ jobs }) =>
@@ -157,7 +158,11 @@ function signIn(token: string): void {
 function enqueueRecording(run: Run): string {
   return run.engine.enqueue({
     kind: 'record',
-    file: { uri: 'blob:http://app/rec#/speech.wav', base64: speech, filename: 'speech.wav' },
+    file: {
+      uri: 'blob:http://app/rec#/speech.wav',
+      blob: new Blob([new Uint8Array(speech)]),
+      filename: 'speech.wav',
+    },
   });
 }
 
@@ -173,7 +178,7 @@ beforeAll(async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'voxlet-speech-'));
   const file = path.join(dir, 'speech.wav');
   execFileSync('espeak-ng', ['-w', file, 'Buy milk and bread on the way home tonight.']);
-  speech = readFileSync(file).toString('base64');
+  speech = readFileSync(file);
   backend = await startReferenceBackend();
   proxy = await startCutProxy(backend);
   apiInstance.defaults.baseURL = proxy.url;
@@ -340,6 +345,26 @@ test('a connection that drops after the save ends with the saved note, never sen
   await expectOneNote(run, token, id, 0);
 });
 
+test('an upload cut off halfway goes on from what reached the server and makes its note', async () => {
+  const token = await signUp('resumed');
+  signIn(token);
+  const run = startEngine();
+  const half = Math.floor(speech.length / 2);
+  proxy.pieces.length = 0;
+  const cut = proxy.cutUploadAt(half);
+  const id = enqueueRecording(run);
+  await cut;
+  await until(settled(id));
+  const [first, ...rest] = proxy.pieces;
+  expect(first).toMatchObject({ offset: 0, bytes: half });
+  // The next piece began where the server held the file, and only the rest went after it.
+  const resumedAt = rest[0]?.offset ?? 0;
+  expect(resumedAt).toBeGreaterThan(0);
+  expect(resumedAt).toBeLessThanOrEqual(half);
+  expect(rest.reduce((sum, piece) => sum + piece.bytes, 0)).toBe(speech.length - resumedAt);
+  await expectOneNote(run, token, id, 0);
+});
+
 test('a job sent twice with one id makes one note', async () => {
   const token = await signUp('twice');
   signIn(token);
@@ -357,7 +382,7 @@ test('a job sent twice with one id makes one note', async () => {
     socket.on('NewProcessId', ({ data }: { data: string }) => {
       const { processId } = JSON.parse(data) as { processId: unknown };
       socket.emit('start', {
-        base64: speech,
+        base64: speech.toString('base64'),
         extension: 'wav',
         type: 'RECORD',
         processId,
@@ -379,7 +404,11 @@ test('a file the server cannot use is shown once and not sent again', async () =
   const run = startEngine();
   const id = run.engine.enqueue({
     kind: 'file',
-    file: { uri: 'blob:http://app/x#/noise.mp3', base64: 'bm90IGF1ZGlv', filename: 'noise.mp3' },
+    file: {
+      uri: 'blob:http://app/x#/noise.mp3',
+      blob: new Blob(['not audio']),
+      filename: 'noise.mp3',
+    },
   });
   await until(() => jobOf(id)?.state === 'failed');
   expect(jobOf(id)).toMatchObject({ final: true, attempts: 1 });

@@ -182,6 +182,9 @@ export function createJobEngine(deps: EngineDeps) {
           const ids = processId === undefined ? [] : [processId];
           if (now) store().change(job.id, { sent: true, processIds: [...now.processIds, ...ids] });
         },
+        onUploadUrl: (uploadUrl) => {
+          if (jobById(job.id)) store().change(job.id, { uploadUrl });
+        },
         onEnd: finish,
       });
       if (current?.id === job.id) current.attempt = attempt;
@@ -313,7 +316,7 @@ export function createJobEngine(deps: EngineDeps) {
         sent: false,
         processIds: [],
       };
-      if (file) contents.set(id, { uri: file.uri, base64: file.base64 });
+      if (file) contents.set(id, { uri: file.uri, ...(file.blob ? { blob: file.blob } : {}) });
       store().add(job);
       if (file) {
         const kept = keep(id, file).finally(() => keeping.delete(id));

@@ -5,7 +5,7 @@ import { queryClient as defaultQueryClient } from '@/api/query-client';
 import { QUERY_KEYS } from '@/api/query-keys';
 import { isUnanswered, logRequestFailure } from '@/api/request-failure';
 import { LANG_KEYS } from '@/i18n/lang-keys';
-import { base64String } from '@/platform/base64-text';
+import { startUpload, type StartUpload } from '@/platform/file-upload';
 import { onOtherCopyChanged, withProcessorLock } from '@/platform/processor-lock';
 import {
   deleteRecordingFile,
@@ -70,7 +70,14 @@ function transcribeView(id: string): JobView {
   };
 }
 
-export function appEngineDeps(queryClient: QueryClient): EngineDeps {
+/**
+ * The engine's dependencies in the app. `upload` sends a job's file to the server (the
+ * platform's resumable upload; tests that look at the sockets alone give their own).
+ */
+export function appEngineDeps(
+  queryClient: QueryClient,
+  upload: StartUpload = startUpload,
+): EngineDeps {
   return {
     clock: {
       now: () => Date.now(),
@@ -105,7 +112,7 @@ export function appEngineDeps(queryClient: QueryClient): EngineDeps {
       }
       return answer.note !== null;
     },
-    startAttempt: ({ job, content, token, onSent, onEnd: ended }) => {
+    startAttempt: ({ job, content, token, onSent, onUploadUrl, onEnd: ended }) => {
       const onEnd = alertingAtLimit(ended);
       if (job.kind === 'text') {
         return runTextJob({
@@ -132,13 +139,17 @@ export function appEngineDeps(queryClient: QueryClient): EngineDeps {
       }
       return runTranscribeJob({
         jobId: job.id,
-        base64: content?.base64 ?? '',
+        body: content ?? { uri: '' },
+        filename: job.filename ?? '',
+        uploadUrl: job.uploadUrl,
+        upload,
         extension: extensionOf(job.filename ?? '') ?? '',
         type: job.kind === 'record' ? TranscribeEnum.RECORD : TranscribeEnum.FILE,
         token,
         queryClient,
         view: transcribeView(job.id),
         onSent,
+        onUploadUrl,
         onEnd,
       });
     },
@@ -148,8 +159,8 @@ export function appEngineDeps(queryClient: QueryClient): EngineDeps {
     },
     files: {
       // Once kept, the first copy (a file in the cache, a page's blob) is no longer needed.
-      keep: async ({ uri, base64, filename }) => {
-        const kept = await keepRecordingFile({ uri, base64: base64String(base64), name: filename });
+      keep: async ({ uri, blob, filename }) => {
+        const kept = await keepRecordingFile({ uri, ...(blob ? { blob } : {}), name: filename });
         await deleteRecordingFile(uri).catch((error: unknown) =>
           logRequestFailure(error, 'The recording could not be removed from the cache'),
         );
@@ -178,9 +189,12 @@ const running = (): JobEngine => {
 };
 
 /** Starts the device's one job runner; called once, as the app starts. */
-export function startJobRunner(queryClient: QueryClient = defaultQueryClient): () => void {
+export function startJobRunner(
+  queryClient: QueryClient = defaultQueryClient,
+  upload?: StartUpload,
+): () => void {
   if (engine) return () => undefined;
-  const started = createJobEngine(appEngineDeps(queryClient));
+  const started = createJobEngine(appEngineDeps(queryClient, upload));
   engine = started;
   const stopGuard = guardPageWhileBusy();
   let stopMigration = () => undefined as void;

@@ -23,6 +23,8 @@ export interface Job {
   kept: KeptFile | null;
   /** The file's own name, whose extension is sent. */
   filename?: string;
+  /** The address of the file's upload on the server, once made: later tries resume it. */
+  uploadUrl?: string;
   /** A recording's length in whole seconds, as its countdown measured it. */
   seconds?: number;
   /** The text of a text job. */

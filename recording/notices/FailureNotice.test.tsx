@@ -98,7 +98,7 @@ test('a recording of unknown length tells only when it was made; a text note tel
 test('the kept recording plays from its notice, pauses, and starts over after its end', async () => {
   const kept = await keepRecordingFile({
     uri: 'blob:recording',
-    base64: Buffer.from('webm-bytes').toString('base64'),
+    blob: new Blob(['webm-bytes']),
     name: 'r1.webm',
   });
   await showJob({ state: 'failed', seconds: 3, kept });

@@ -6,7 +6,7 @@ import { addDictionary } from '@/i18n/runtime';
 import { LANG_KEYS } from '@/i18n/lang-keys';
 import { AlertHost } from '@/platform/alert';
 import type { RecorderDevice, RecorderPermission } from '@/platform/recorder';
-import { readRecordingFile } from '@/platform/recording-files';
+import { openRecordingFile } from '@/platform/recording-files';
 import { useConnectionStore } from '@/state/connection-store';
 import { useLiveTranscribingStore } from '../live-transcribing-store';
 import { makeToken } from '@/api/testing/make-token';
@@ -36,7 +36,7 @@ jest.mock('@/platform/recorder', () => ({
 }));
 jest.mock('@/platform/recording-files', () => ({
   ...jest.requireActual('@/platform/recording-files'),
-  readRecordingFile: jest.fn(),
+  openRecordingFile: jest.fn(),
   deleteRecordingFile: jest.fn(async () => undefined),
 }));
 // Counts the tickers that run, so a test can see that none is left behind.
@@ -57,7 +57,7 @@ jest.mock('@/platform/ticker', () => {
     },
   };
 });
-const readFile = jest.mocked(readRecordingFile);
+const readFile = jest.mocked(openRecordingFile);
 const runningTickers = () =>
   (jest.requireMock('@/platform/ticker') as { mockTickers: { running: number } }).mockTickers
     .running;
@@ -76,7 +76,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockDevice.permission = 'granted';
   queryClient = new QueryClient();
-  readFile.mockResolvedValue({ base64: 'QUJD', size: 40000 });
+  readFile.mockResolvedValue({ size: 40000, blob: new Blob(['ABC']) });
   useUserStore.setState({
     email: 'a@b.c',
     maxRecordTime: 3,
@@ -248,7 +248,7 @@ describe('Record', () => {
   ])(
     'a recording of %i bytes: "too short" alert %s, handed over %s',
     async (size, alert, handed) => {
-      readFile.mockResolvedValue({ base64: size ? 'QUJD' : '', size });
+      readFile.mockResolvedValue({ size });
       await renderRecorder();
       await press('Start recording');
       await press('Stop recording');

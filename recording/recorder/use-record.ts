@@ -5,7 +5,7 @@ import { logRequestFailure } from '@/api/request-failure';
 import { useAutoTranslation } from '@/i18n/use-auto-translation';
 import type { RecordingTag } from '@/platform/recorder.types';
 import { discardJournal, endJournal } from '@/platform/recording-journal';
-import { deleteRecordingFile, readRecordingFile } from '@/platform/recording-files';
+import { deleteRecordingFile, openRecordingFile } from '@/platform/recording-files';
 import { randomUuid } from '@/platform/secure-random';
 import { fileNameOf } from '@/state/file-name';
 import { useLiveTranscribingStore } from '../live-transcribing-store';
@@ -79,17 +79,18 @@ export function useRecord() {
     const seconds = session.recordedSeconds();
     try {
       const uri = await session.finish();
-      const { base64, size } = await readRecordingFile(uri);
+      const { size, blob } = await openRecordingFile(uri);
       if (!size || size < MIN_RECORDING_BYTES) showTooShortAlert(tRef.current);
-      if (!size || !base64) {
+      if (!size) {
         // Nothing was recorded: there is nothing to send, and the recorder comes back at once.
         await deleteRecordingFile(uri);
         if (current) forgetRecording(current.id);
         store.stopRecordProcess();
         return;
       }
-      // On the list before the recording ends, so the runner finds it as soon as it may start.
-      const file = { uri, base64, filename: fileNameOf(uri) };
+      // On the list before the recording ends, so the runner finds it as soon as it may start:
+      // its upload begins while the record screen is still shown.
+      const file = { uri, ...(blob ? { blob } : {}), filename: fileNameOf(uri) };
       const owned = current ? { id: current.id, owner: current.owner } : {};
       const id = enqueueJob({ kind: 'record', file, seconds, ...owned });
       endJournalWhenKept(id);

@@ -8,7 +8,7 @@ import {
   recordingUriOf,
   type InterruptedRecording,
 } from '@/platform/recording-journal';
-import { readRecordingFile } from '@/platform/recording-files';
+import { openRecordingFile } from '@/platform/recording-files';
 import { useUserStore } from '@/api/session-store';
 
 import { enqueueJob, whenJobKept } from '../jobs/job-runner';
@@ -77,10 +77,10 @@ export async function processInterrupted(id: string): Promise<void> {
   const recording = foundById(id);
   if (!recording) return;
   const uri = await recordingUriOf(recording);
-  const { base64 } = await readRecordingFile(uri);
+  const { blob } = await openRecordingFile(uri);
   enqueueJob({
     kind: 'record',
-    file: { uri, base64, filename: recording.filename },
+    file: { uri, ...(blob ? { blob } : {}), filename: recording.filename },
     id: recording.id,
     owner: ownerNowOf(recording),
   });

@@ -87,6 +87,12 @@ export async function startCutProxy(target: { port: number }) {
   const sockets = new Set<Socket>();
   const intercepts: Intercept[] = [];
   let cutOn: { event: string; cut: () => void } | null = null;
+  let cutUpload: { at: number; cut: () => void } | null = null;
+  /**
+   * Each piece of an upload that went through: the offset it began at, the bytes that passed, and
+   * when its last byte did (ms since the epoch).
+   */
+  const pieces: { offset: number; bytes: number; lastAt: number }[] = [];
   let refusing = false;
 
   const server = createServer((req, res) => {
@@ -109,7 +115,30 @@ export async function startCutProxy(target: { port: number }) {
       },
     );
     upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    if (req.method !== 'PATCH' || !req.url?.startsWith('/api/uploads/')) {
+      req.pipe(upstream);
+      return;
+    }
+    const piece = { offset: Number(req.headers['upload-offset']), bytes: 0, lastAt: 0 };
+    pieces.push(piece);
+    req.on('data', (chunk: Buffer) => {
+      const reached = piece.offset + piece.bytes;
+      const cutting = cutUpload && reached + chunk.length > cutUpload.at;
+      piece.lastAt = performance.timeOrigin + performance.now();
+      if (!cutting || !cutUpload) {
+        piece.bytes += chunk.length;
+        upstream.write(chunk);
+        return;
+      }
+      // The bytes before the cut reach the server, which sees its request end short of the rest.
+      upstream.end(chunk.subarray(0, cutUpload.at - reached));
+      piece.bytes = cutUpload.at - piece.offset;
+      const { cut } = cutUpload;
+      cutUpload = null;
+      req.socket.destroy();
+      cut();
+    });
+    req.on('end', () => upstream.end());
   });
   // WebSocket connections go through as raw bytes, watched for the event a test cuts on.
   server.on('upgrade', (req: IncomingMessage, client: Socket, head: Buffer) => {
@@ -163,6 +192,9 @@ export async function startCutProxy(target: { port: number }) {
       intercepts.push(handle);
       return () => intercepts.splice(intercepts.indexOf(handle), 1);
     },
+    /** Cuts the upload's connection once the first `at` bytes of its file have gone through. */
+    cutUploadAt: (at: number) => new Promise<void>((resolve) => (cutUpload = { at, cut: resolve })),
+    pieces,
     /** Cuts the next WebSocket connection at the moment the server sends `event`. */
     cutWhenServerSends: (event: string) =>
       new Promise<void>((resolve) => (cutOn = { event, cut: resolve })),

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
 import { apiInstance } from '@/api/api-instance';
+import type { StartUpload, UploadRequest } from '@/platform/file-upload';
 
 /**
  * One connection as the server saw it. `firstTransport`: the one its engine opened with, before
@@ -30,8 +31,18 @@ export interface TranscribeServer {
   notes: unknown[] | null;
   /** The note the server holds for each device job id. */
   savedJobs: Record<string, unknown>;
+  /** Uploads as the jobs made them, with the text of the bytes each sent. */
+  uploads: (UploadRequest & { content: string })[];
+  /** How each upload ends; by default it finishes at once as a new upload. */
+  uploadEnd: (request: UploadRequest) => Promise<string> | null;
+  /** The upload the jobs are given: it ends as `uploadEnd` says. */
+  upload: StartUpload;
   close: () => Promise<void>;
 }
+
+/** The address of the `n`th upload under `endpoint`, as the upload route makes them. */
+export const uploadUrlOf = (endpoint: string, n: number) =>
+  `${endpoint}/upload${String(n).padStart(12, '0')}`;
 
 export async function startTranscribeServer(): Promise<TranscribeServer> {
   const http = createServer((req, res) => {
@@ -52,6 +63,17 @@ export async function startTranscribeServer(): Promise<TranscribeServer> {
     textConnections: [],
     notes: [],
     savedJobs: {},
+    uploads: [],
+    uploadEnd: () => null,
+    upload: (request) => {
+      const done = (request.body.blob?.text() ?? Promise.resolve('')).then((content) => {
+        server.uploads.push({ ...request, content });
+        const url = request.resumeUrl ?? uploadUrlOf(request.endpoint, server.uploads.length);
+        request.onUrl(url);
+        return server.uploadEnd(request) ?? url;
+      });
+      return { done, abort: () => undefined };
+    },
     close: async () => {
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => io.close(() => resolve()));

@@ -1,12 +1,12 @@
 // The scaled set on one machine: PostgreSQL and Redis (started when not running), two API nodes on
-// internal ports, the proxy on PORT and a worker. Ctrl-C (or SIGTERM) stops every child.
+// internal ports, the balancer (HAProxy, balancer/haproxy.cfg) on PORT and a worker. Ctrl-C (or SIGTERM) stops every child.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { startProxy, type Proxy } from '../src/proxy.ts';
+import { startBalancer, type BalancedNode, type Balancer } from '../src/balancer.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const SERVICES = path.join(SERVER_DIR, '..', 'scripts', 'services.sh');
@@ -18,6 +18,7 @@ const port = Number(env.PORT?.trim() || 3000);
 const host = env.HOST?.trim() || '127.0.0.1';
 const displayHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const nodePorts = (env.NODE_PORTS?.trim() || `${port + 1},${port + 2}`).split(',').map(Number);
+if (nodePorts.length !== 2) throw new Error('NODE_PORTS: the balancer is set up for two nodes');
 const shared: NodeJS.ProcessEnv = {
   ...env,
   DATA_DIR: path.resolve(env.DATA_DIR?.trim() || './.data'),
@@ -26,7 +27,7 @@ const shared: NodeJS.ProcessEnv = {
     `postgresql://${os.userInfo().username}@/voxlet?host=/var/run/postgresql`,
   REDIS_URL: env.REDIS_URL?.trim() || 'redis://127.0.0.1:6379',
   PUBLIC_URL: env.PUBLIC_URL?.trim() || `http://${displayHost}:${port}`,
-  // The nodes listen on loopback behind the proxy, the only peer whose X-Forwarded-For counts.
+  // The nodes listen on loopback behind the balancer, the only peer whose X-Forwarded-For counts.
   TRUST_PROXY: env.TRUST_PROXY?.trim() || '127.0.0.1',
 };
 
@@ -73,12 +74,12 @@ async function ready(child: Child, url: string): Promise<void> {
   }
 }
 
-let proxy: Proxy | null = null;
+let balancer: Balancer | null = null;
 async function stop(signal: string, code = 0): Promise<void> {
   if (stopping) return;
   stopping = true;
   console.log(`[scaled] ${signal}: stopping`);
-  await proxy?.close();
+  await balancer?.close();
   await Promise.all(
     children.map(({ process: child }) => {
       if (child.exitCode !== null || child.signalCode !== null) return undefined;
@@ -100,9 +101,10 @@ process.on('SIGTERM', () => void stop('SIGTERM'));
 execFileSync('bash', [SERVICES], { stdio: 'inherit' });
 
 // One after the other, so that only the first one prepares the database and the data folder.
-const nodes: { name: string; url: string }[] = [];
+const nodes: BalancedNode[] = [];
 for (const [i, nodePort] of nodePorts.entries()) {
-  const name = `api-${i + 1}`;
+  // The balancer knows a node's sessions by this name (balancer/haproxy.cfg).
+  const name = i === 0 ? 'a' : 'b';
   const url = `http://127.0.0.1:${nodePort}`;
   const child = start(name, 'src/index.ts', {
     PORT: String(nodePort),
@@ -115,11 +117,18 @@ for (const [i, nodePort] of nodePorts.entries()) {
     console.error(`[scaled] ${(error as Error).message}`);
     await stop('start failed', 1);
   }
-  nodes.push({ name, url });
+  nodes.push({ name, address: `127.0.0.1:${nodePort}` });
 }
 
-proxy = await startProxy(nodes, { port, host }, (message) => console.error(`[proxy] ${message}`));
-console.log(`[scaled] proxy on ${proxy.url} for ${nodes.map((n) => n.name).join(', ')}`);
+balancer = await startBalancer(nodes as [BalancedNode, BalancedNode], { port, host }, (line) =>
+  console.error(`[balancer] ${line}`),
+);
+balancer.process.on('exit', (code, signal) => {
+  if (!stopping) console.error(`[scaled] balancer stopped (${signal ?? `exit code ${code}`})`);
+});
+console.log(
+  `[scaled] balancer on ${balancer.url} for nodes ${nodes.map((n) => n.name).join(', ')}`,
+);
 
 if (existsSync(WORKER)) start('worker', 'src/worker.ts', { NODE_NAME: 'worker-1' });
 else console.log('[scaled] no worker in this version: jobs run on the API nodes');

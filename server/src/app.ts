@@ -14,7 +14,7 @@ import { Server as SocketServer } from 'socket.io';
 import { createAdapter } from '@socket.io/redis-adapter';
 import { Redis } from 'ioredis';
 import type { Config } from './config.ts';
-import { openDatabase } from './db/index.ts';
+import { openDatabase, storeAnswers } from './db/index.ts';
 import { Tokens } from './auth/tokens.ts';
 import { Mailer } from './mail/mailer.ts';
 import { UsersRepo } from './repo/users.ts';
@@ -31,8 +31,10 @@ import { CORS_HEADERS, CORS_MAX_AGE_S, CORS_METHODS, originAllowed } from './cor
 import { HttpError } from './errors.ts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth.ts';
 import { registerRoutes } from './routes/index.ts';
+import { healthRoutes } from './routes/health.ts';
 import { answerSerializer } from './routes/answers.ts';
 import { noteDeps, openNotes } from './note-deps.ts';
+import { PassagesRepo } from './repo/passages.ts';
 import { attachSockets } from './sockets/index.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { moveLegacyAudio, sweepAudioDir } from './media/audio-store.ts';
@@ -60,6 +62,8 @@ export interface Voxlet {
   dialect: DialectName;
   /** Files sent ahead over the resumable upload route. */
   resumable: ResumableUploads;
+  /** The job queue's side of this node, with Redis. */
+  queued?: QueuedJobs;
   /** Starts listening; resolves with the base address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -135,7 +139,9 @@ export async function buildServer(config: Config): Promise<Voxlet> {
   const redis = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : null;
   const redisSub = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : null;
 
-  const db = await openDatabase(config);
+  const db = await openDatabase(config, (err) =>
+    app.log.warn({ err: err.message }, 'a database connection ended'),
+  );
   const store = { db: db.db, dialect: db.dialect };
   const files = new LocalFileStore(config.filesDir);
   const moved = await moveLegacyAudio(config.dataDir, files);
@@ -167,6 +173,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     mailer,
     users,
     notes,
+    passages: new PassagesRepo(store),
     styles,
     codes,
     dictionaries,
@@ -279,6 +286,10 @@ export async function buildServer(config: Config): Promise<Voxlet> {
         app.log,
       )
     : undefined;
+  healthRoutes(app, {
+    database: () => storeAnswers(store.db),
+    ...(redis ? { redis: () => redis.status === 'ready' && (queued?.connected ?? true) } : {}),
+  });
   const sockets = attachSockets(
     io,
     deps,
@@ -314,6 +325,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     db: store.db,
     dialect: store.dialect,
     resumable,
+    ...(queued ? { queued } : {}),
     async listen() {
       await app.listen({
         port: config.port,
@@ -330,6 +342,7 @@ export async function buildServer(config: Config): Promise<Voxlet> {
     },
     async close() {
       clearInterval(uploadSweeps);
+      await queued?.stopping();
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close().catch(() => undefined);
       stopListingIn(toolGroups);

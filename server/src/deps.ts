@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from './config.ts';
 import type { Tokens } from './auth/tokens.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { PassagesRepo } from './repo/passages.ts';
 import type {
   NewNote,
   Note,
@@ -35,6 +36,8 @@ export interface AppDeps {
   mailer: Mailer;
   users: UsersRepo;
   notes: NotesRepo;
+  /** Each note's passages and their vectors, for answers from all of a user's notes. */
+  passages: PassagesRepo;
   styles: StylesRepo;
   codes: CodesRepo;
   dictionaries: DictionaryRepo;

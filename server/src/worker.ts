@@ -15,6 +15,8 @@ import { LocalFileStore } from './media/file-store.ts';
 import { sweepStaleJobDirs } from './media/job-dir.ts';
 import { endOrphanedToolGroups, listToolGroupsIn, stopListingIn } from './media/tool-groups.ts';
 import { noteDeps, openNotes } from './note-deps.ts';
+import { PassageIndex } from './ask/passage-index.ts';
+import { PassagesRepo } from './repo/passages.ts';
 import { StylesRepo } from './repo/styles.ts';
 import { UsersRepo } from './repo/users.ts';
 import { SaveLane } from './pipeline/save-lane.ts';
@@ -34,13 +36,18 @@ if (!config.redisUrl) {
   process.exit(1);
 }
 
-const db = await openDatabase(config);
+const db = await openDatabase(config, (err) =>
+  log.warn({ err: err.message }, 'a database connection ended'),
+);
 const store = { db: db.db, dialect: db.dialect };
 const files = new LocalFileStore(config.filesDir);
 const users = new UsersRepo(store);
 const notes = openNotes(store, files.root, config, log);
 const styles = new StylesRepo(store);
 const engines = createEngines(config.engines);
+// Notes the jobs here write get their passages here; the API nodes fill those of older notes.
+const passageIndex = new PassageIndex(new PassagesRepo(store), engines.embeddings, log);
+notes.onTextsChanged((userId, noteId) => passageIndex.noteChanged(userId, noteId));
 const emitterRedis = new Redis(config.redisUrl, { maxRetriesPerRequest: null });
 const cancels = await CancelWatch.open(config.redisUrl, config.redisPrefix);
 const ctx: WorkerContext = {
@@ -89,6 +96,7 @@ async function stop(signal: string): Promise<void> {
   // Takes no new jobs and waits for the running ones.
   await Promise.all(workers.map((w) => w.close()));
   await cancels.close();
+  await passageIndex.close();
   await engines.close();
   await Promise.all([emitterRedis, ...connections].map((r) => r.quit().catch(() => undefined)));
   stopListingIn(toolGroups);

@@ -150,8 +150,10 @@ test('CORS admits loopback origins with the app headers and refuses others', asy
 test('a request whose body stops arriving is answered 408 and its connection closed', async () => {
   const slow = await startServer({ REQUEST_TIMEOUT_S: '1' });
   try {
-    const { port } = new URL(slow.base);
-    const socket = net.connect(Number(port), '127.0.0.1');
+    // The node itself: a balancer in front of it keeps the client's side open until its own
+    // client time-out.
+    const { port } = slow.server.app.server.address() as net.AddressInfo;
+    const socket = net.connect(port, '127.0.0.1');
     let received = '';
     socket.on('data', (chunk) => (received += chunk.toString()));
     const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import { loadConfig } from '../src/config.ts';
-import { nodeOfSession } from '../src/proxy.ts';
+import { nodeOfSession } from '../src/balancer.ts';
 import { startScaled, type Scaled } from './support/scaled.ts';
 import { connect, listNotes, names, spokenWav, userToken, waitFor } from './sockets-harness.ts';
 
@@ -35,7 +35,7 @@ async function textSocket(url: string, token: string, transports: string[]): Pro
   return socket;
 }
 
-describe('two nodes behind the proxy', () => {
+describe('two nodes behind the balancer', () => {
   let s: Scaled;
   before(async () => {
     s = await startScaled({ FEEDBACK_RATE_LIMIT: '4' });
@@ -54,7 +54,7 @@ describe('two nodes behind the proxy', () => {
     assert.equal((await suggest(s.nodeB.url, '198.51.100.2')).status, 201);
   });
 
-  test('the proxy replaces the address a client claims, so claiming another gains nothing', async () => {
+  test('the balancer replaces the address a client claims, so claiming another gains nothing', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) {
       const r = await fetch(
@@ -120,7 +120,7 @@ describe('two nodes behind the proxy', () => {
       const other = id.startsWith('a.') ? s.nodeB.url : s.nodeA.url;
       const stray = await fetch(`${other}/socket.io/?EIO=4&transport=polling&sid=${id}`);
       assert.equal(stray.status, 400);
-      // Each session keeps working over many polls through the proxy, answered by the adapter.
+      // Each session keeps working over many polls through the balancer, answered by the adapter.
       for (const socket of sockets) {
         const got = new Promise<unknown>((resolve) => socket.once('probe', resolve));
         s.nodeA.server.io.of('/text').to(socket.id!).emit('probe', { data: socket.id });
@@ -150,22 +150,34 @@ describe('two nodes behind the proxy', () => {
   });
 });
 
-test('the proxy answers 502 in JSON for a node that is down', async () => {
+test('a node that goes down is taken out: its sessions and every request go to the other', async () => {
   const s = await startScaled({}, { worker: false });
   try {
     const session = await fetch(`${s.nodeB.url}/socket.io/?EIO=4&transport=polling`);
     const sid = (JSON.parse((await session.text()).slice(1)) as { sid: string }).sid;
     await s.nodeB.stop();
+    // A session of the node that went is unknown to the other: the client starts a new one.
     const sticky = await fetch(`${s.base}/socket.io/?EIO=4&transport=polling&sid=${sid}`);
-    assert.equal(sticky.status, 502);
-    assert.deepEqual(await sticky.json(), {
-      statusCode: 502,
+    assert.equal(sticky.status, 400);
+    // Requests that would have gone to it are sent on at once, and none fails.
+    const statuses = [];
+    for (let i = 0; i < 10; i++) statuses.push((await fetch(`${s.base}/api/auth`)).status);
+    assert.deepEqual(statuses, Array(10).fill(200));
+  } finally {
+    await s.close();
+  }
+});
+
+test('with no node left, the balancer answers in JSON', async () => {
+  const s = await startScaled({}, { worker: false });
+  try {
+    await Promise.all([s.nodeA.stop(), s.nodeB.stop()]);
+    const r = await fetch(`${s.base}/api/auth`);
+    assert.ok([502, 503].includes(r.status), String(r.status));
+    assert.deepEqual(await r.json(), {
+      statusCode: r.status,
       message: 'The server is not reachable',
     });
-    // Round robin: one of two requests reaches the node that is still up.
-    const statuses = [];
-    for (let i = 0; i < 2; i++) statuses.push((await fetch(`${s.base}/api/auth`)).status);
-    assert.deepEqual(statuses.sort(), [200, 502]);
   } finally {
     await s.close();
   }

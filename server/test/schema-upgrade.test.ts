@@ -13,6 +13,7 @@ import {
   type Db,
   type SqliteDb,
 } from '../src/db/index.ts';
+import { MIGRATIONS } from '../src/db/migrations.ts';
 import { normaliseStoredAddresses } from '../src/db/normalise-addresses.ts';
 import { createTestDatabase, onPostgres } from './support/postgres.ts';
 
@@ -70,7 +71,8 @@ test('a SQLite data folder made by the earlier steps, at any version, upgrades t
 
       const db = openSqliteFile(dir);
       assert.deepEqual(sqliteShape(db), fresh, `from version ${version}`);
-      assert.equal(db.pragma('user_version', { simple: true }), BEFORE.sqlite.length, `${version}`);
+      // Every step ran: those recorded here and any added since.
+      assert.equal(db.pragma('user_version', { simple: true }), MIGRATIONS.length, `${version}`);
       // The note came along, and the search index holds it whichever step made the index.
       const found = db
         .prepare(

@@ -125,7 +125,7 @@ export interface Received {
 /** A client socket as the app opens it, recording every event (and "disconnect") in order. */
 export function connect(
   url: string,
-  namespace: '/transcribe' | '/text' | '/chat',
+  namespace: '/transcribe' | '/text' | '/chat' | '/ask',
   token: string,
 ): { socket: Socket; events: Received[] } {
   const socket = io(`${url}${namespace}`, {

@@ -1,3 +1,4 @@
+import json
 from pathlib import Path
 
 import numpy as np
@@ -85,6 +86,24 @@ def test_chat_completion_answers_in_openai_form(client: TestClient) -> None:
     body = response.json()
     assert body["choices"][0]["message"]["content"].strip() != ""
     assert 0 < body["usage"]["completion_tokens"] <= 12
+
+
+def test_a_streamed_completion_arrives_as_events_that_make_up_the_answer(
+    client: TestClient,
+) -> None:
+    question = {"role": "user", "content": "Name one colour of the sky."}
+    body = {"model": "any", "messages": [question], "max_tokens": 12}
+    whole = client.post("/v1/chat/completions", json=body).json()
+    with client.stream("POST", "/v1/chat/completions", json={**body, "stream": True}) as response:
+        assert response.status_code == 200
+        assert response.headers["content-type"].startswith("text/event-stream")
+        lines = [line for line in response.iter_lines() if line.startswith("data: ")]
+    assert lines[-1] == "data: [DONE]"
+    events = [json.loads(line[6:]) for line in lines[:-1]]
+    pieces = [e["choices"][0]["delta"].get("content", "") for e in events]
+    assert len([p for p in pieces if p]) > 1, "the answer comes in more than one piece"
+    assert "".join(pieces).strip() == whole["choices"][0]["message"]["content"]
+    assert events[-1]["choices"][0]["finish_reason"] == "stop"
 
 
 def test_a_text_longer_than_the_context_is_cut_to_fit(models: Models) -> None:

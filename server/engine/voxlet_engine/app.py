@@ -1,12 +1,14 @@
 """OpenAI-compatible routes over the loaded models."""
 
 import hmac
+import json
 import threading
 import time
+from collections.abc import Iterator
 from typing import Annotated, Any, Literal, TypeVar
 
 from fastapi import Depends, FastAPI, File, Form, Header, HTTPException, UploadFile
-from fastapi.responses import PlainTextResponse
+from fastapi.responses import PlainTextResponse, StreamingResponse
 from pydantic import BaseModel, Field
 
 from .audio import BadAudio, read_wav
@@ -28,6 +30,8 @@ class ChatRequest(BaseModel):
     max_tokens: int | None = Field(default=None, ge=1, le=1024)
     # Answers are greedy, the same for the same prompt; the field is taken for compatibility.
     temperature: float | None = None
+    # The answer as server-sent events of `chat.completion.chunk`, as the model writes it.
+    stream: bool = False
 
 
 class EmbeddingRequest(BaseModel):
@@ -88,10 +92,14 @@ def create_app(models: Models, token: str, concurrency: int) -> FastAPI:
             return {"text": text, "language": language_name(code), "duration": duration}
         return {"text": text}
 
-    @app.post("/v1/chat/completions", dependencies=guard)
-    def chat_completions(request: ChatRequest) -> dict[str, Any]:
+    @app.post("/v1/chat/completions", dependencies=guard, response_model=None)
+    def chat_completions(request: ChatRequest) -> dict[str, Any] | StreamingResponse:
         chat = loaded(models.chat)
         messages = [m.model_dump() for m in request.messages]
+        if request.stream:
+            return StreamingResponse(
+                streamed(messages, request.max_tokens or 320), media_type="text/event-stream"
+            )
         with running:
             text, prompt, answer = chat.complete(messages, request.max_tokens or 320)
         return {
@@ -112,6 +120,27 @@ def create_app(models: Models, token: str, concurrency: int) -> FastAPI:
                 "total_tokens": prompt + answer,
             },
         }
+
+    def streamed(messages: list[dict[str, str]], max_tokens: int) -> Iterator[str]:
+        chat = loaded(models.chat)
+        made = f"chatcmpl-{time.time_ns()}"
+
+        def chunk(delta: dict[str, str], finish: str | None) -> str:
+            event = {
+                "id": made,
+                "object": "chat.completion.chunk",
+                "created": int(time.time()),
+                "model": models.chat.name,
+                "choices": [{"index": 0, "delta": delta, "finish_reason": finish}],
+            }
+            return f"data: {json.dumps(event)}\n\n"
+
+        with running:
+            yield chunk({"role": "assistant"}, None)
+            for piece in chat.stream(messages, max_tokens):
+                yield chunk({"content": piece}, None)
+            yield chunk({}, "stop")
+        yield "data: [DONE]\n\n"
 
     @app.post("/v1/embeddings", dependencies=guard)
     def embeddings(request: EmbeddingRequest) -> dict[str, Any]:

@@ -28,9 +28,16 @@ export interface StoreSettings {
 
 export const DB_FILE = 'voxlet.sqlite';
 
+/** Where a pool's own errors go (a connection that ends while idle, PostgreSQL going away). */
+export type PoolErrorLog = (err: Error) => void;
+
 /** Opens the store the settings name and brings its schema up to date. */
-export async function openDatabase(settings: StoreSettings): Promise<DbHandle> {
-  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.databasePoolSize);
+export async function openDatabase(
+  settings: StoreSettings,
+  onPoolError?: PoolErrorLog,
+): Promise<DbHandle> {
+  if (settings.databaseUrl)
+    return openPostgres(settings.databaseUrl, settings.databasePoolSize, onPoolError);
   const file = openSqliteFile(settings.dataDir);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
@@ -82,12 +89,28 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
-export function postgresPool(url: string, max = 10): pg.Pool {
-  return new pg.Pool({ connectionString: url, max, types: pgTypes });
+/**
+ * A pool that outlives PostgreSQL going away: an idle connection that ends is reported, not
+ * thrown (without a listener it would end the process), and a connection that cannot be made in
+ * time fails its query, so that the next one tries again once the server is back.
+ */
+export function postgresPool(url: string, max = 10, onError?: PoolErrorLog): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types: pgTypes,
+    connectionTimeoutMillis: 10_000,
+  });
+  pool.on('error', (err) => (onError ? onError(err) : undefined));
+  return pool;
 }
 
-async function openPostgres(url: string, poolSize: number): Promise<DbHandle> {
-  const pool = postgresPool(url, poolSize);
+async function openPostgres(
+  url: string,
+  poolSize: number,
+  onError?: PoolErrorLog,
+): Promise<DbHandle> {
+  const pool = postgresPool(url, poolSize, onError);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
     await migratePostgres(db);
@@ -140,6 +163,23 @@ export async function storeBytes(
 
 export function nowIso(): string {
   return new Date().toISOString();
+}
+
+/** Whether the store answers a query now, within `ms` (the readiness check). */
+export async function storeAnswers(db: Db, ms = 2000): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  const asked = sql`SELECT 1`.execute(db).then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([asked, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Brings the query planner's statistics up to date, as a bulk load needs. */

@@ -220,6 +220,12 @@ const STEPS: Change[][] = [
     add('notes', 'kind'),
     { sql: "UPDATE notes SET kind = CASE WHEN audio_key IS NULL THEN 'TEXT' ELSE 'RECORD' END;" },
   ],
+  // Passages of each note with their sentence vectors, for answers from all of a user's notes;
+  // the notes saved before are indexed in the background.
+  [
+    create('note_passages'),
+    index({ name: 'note_passages_user', table: 'note_passages', columns: ['user_id'] }),
+  ],
 ];
 
 /** Columns that a step adds to a table made before it, as `table.column`. */

@@ -6,7 +6,7 @@ import type { ColumnType, Generated } from 'kysely';
  * new row. `rowid` is SQLite's own row number: the PostgreSQL tables that are read in insertion
  * order carry a column of that name, and SQLite's need none.
  */
-export type ColumnKind = 'text' | 'integer' | 'millis' | 'serial' | 'rowid';
+export type ColumnKind = 'text' | 'integer' | 'millis' | 'serial' | 'rowid' | 'bytes';
 
 export interface ColumnSpec {
   kind: ColumnKind;
@@ -170,6 +170,20 @@ export const TABLES = {
       expires_at: { kind: 'millis' },
     },
   },
+  /** Each note's passages with their sentence vectors, for answers from all of a user's notes. */
+  note_passages: {
+    columns: {
+      note_id: { kind: 'text', references: 'notes(id)' },
+      user_id: { kind: 'text' },
+      position: { kind: 'integer' },
+      text: { kind: 'text' },
+      /** Float32 values, little-endian; null when no encoder was loaded. */
+      vector: { kind: 'bytes', null: true },
+      /** The encoder that made `vector`; empty when none did. */
+      model: { kind: 'text', default: '' },
+    },
+    primaryKey: ['note_id', 'position'],
+  },
 } as const satisfies Record<string, TableSpec>;
 
 export type TableName = keyof typeof TABLES;
@@ -179,7 +193,9 @@ type ValueOf<C> = C extends { oneOf: readonly (infer V)[] }
   ? V
   : C extends { kind: 'text' }
     ? string
-    : number;
+    : C extends { kind: 'bytes' }
+      ? Uint8Array
+      : number;
 
 /** A column's type for the query builder: what it reads, and what an insert must give. */
 type ColumnTypeOf<C> = C extends { kind: 'rowid' }

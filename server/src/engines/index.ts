@@ -8,7 +8,16 @@ import { LocalNoteChat } from './local-chat.ts';
 import { PocketsphinxSpeech } from './local-speech.ts';
 import { ModelEngine, type EngineLog } from './model-engine.ts';
 import { WorkerNoteWriter } from './worker-writer.ts';
-import type { Engines, NoteChat, NoteWriter, SpeechToText } from './types.ts';
+import { ModelEmbedder, NO_EMBEDDER } from './embedder.ts';
+import { ApiNotesAnswerer, ModelNotesAnswerer, PassagesAnswerer } from './notes-answer.ts';
+import type {
+  Engines,
+  NoteChat,
+  NotesAnswerer,
+  NoteWriter,
+  SpeechToText,
+  TextEmbedder,
+} from './types.ts';
 
 export type * from './types.ts';
 export { loadEngineConfig, type EngineConfig } from './engine-config.ts';
@@ -54,14 +63,19 @@ export function createEngines(
   let speech: SpeechToText = lightSpeech;
   let writer: NoteWriter;
   let chat: NoteChat = lightChat;
+  let answers: NotesAnswerer = new PassagesAnswerer();
+  const embeddings: TextEmbedder =
+    models && config.local.embeddingModel ? new ModelEmbedder(models) : NO_EMBEDDER;
   if (sttApi) speech = new ApiSpeech(config.stt);
   else if (models) speech = new FallbackSpeech(models, () => lightSpeech);
   if (llmApi) {
     writer = new ApiNoteWriter(config.llm);
     chat = new ApiNoteChat(config.llm);
+    answers = new ApiNotesAnswerer(config.llm);
   } else if (models) {
     writer = new FallbackWriter(models, writerThreads);
     chat = new FallbackChat(models, () => lightChat);
+    answers = new ModelNotesAnswerer(models);
   } else {
     writer = writerThreads();
   }
@@ -90,6 +104,8 @@ export function createEngines(
     speech,
     writer,
     chat,
+    embeddings,
+    answers,
     close: async () => {
       await Promise.all([models?.close(), lightWriter?.close()]);
     },

@@ -138,3 +138,83 @@ export async function embeddings(
     return vector as number[];
   });
 }
+
+/**
+ * One chat completion whose text is handed to `onText` as it is written (`stream: true`, read as
+ * server-sent events); an endpoint that answers in one piece hands it on at once. Yields the
+ * whole text.
+ */
+export async function streamedChatCompletion(
+  settings: HttpApiSettings,
+  messages: ChatMessage[],
+  onText: (text: string) => void,
+  signal?: AbortSignal,
+  maxTokens?: number,
+): Promise<string> {
+  const route = '/chat/completions';
+  const limit = timeLimit(
+    settings.timeoutMs,
+    signal,
+    () => new DOMException(`${route} did not answer in time`, 'TimeoutError'),
+  );
+  try {
+    const response = await fetch(`${settings.url}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${settings.apiKey}` },
+      body: JSON.stringify({
+        model: settings.model,
+        messages,
+        temperature: 0.3,
+        stream: true,
+        ...(maxTokens ? { max_tokens: maxTokens } : {}),
+      }),
+      signal: limit.signal,
+    });
+    if (!response.ok)
+      throw new EngineApiError(`${route} answered ${response.status}`, response.status);
+    if (!(response.headers.get('content-type') ?? '').includes('text/event-stream')) {
+      const body = (await response.json()) as unknown;
+      const choices = field(body, 'choices');
+      const content = field(
+        field(Array.isArray(choices) ? choices[0] : undefined, 'message'),
+        'content',
+      );
+      if (typeof content !== 'string') throw new EngineApiError(`${route} gave no text`);
+      onText(content);
+      return content;
+    }
+    let whole = '';
+    let pending = '';
+    const decoder = new TextDecoder();
+    const take = (line: string) => {
+      if (!line.startsWith('data:')) return;
+      const data = line.slice(5).trim();
+      if (data === '' || data === '[DONE]') return;
+      let event: unknown;
+      try {
+        event = JSON.parse(data);
+      } catch {
+        return;
+      }
+      const choices = field(event, 'choices');
+      const delta = field(
+        field(Array.isArray(choices) ? choices[0] : undefined, 'delta'),
+        'content',
+      );
+      if (typeof delta === 'string' && delta !== '') {
+        whole += delta;
+        onText(delta);
+      }
+    };
+    for await (const chunk of response.body ?? []) {
+      pending += decoder.decode(chunk as Uint8Array, { stream: true });
+      const lines = pending.split(/\r?\n/);
+      pending = lines.pop() ?? '';
+      lines.forEach(take);
+    }
+    take(pending);
+    return whole;
+  } finally {
+    limit.done();
+  }
+}

@@ -47,8 +47,42 @@ export interface NoteChat {
   answer(note: ChatNote, question: string, options: ChatOptions): Promise<string>;
 }
 
+/** Unit-length sentence vectors, and the encoder's name; null when no encoder is loaded. */
+export interface TextEmbedder {
+  embed(
+    texts: string[],
+    signal?: AbortSignal,
+  ): Promise<{ vectors: Float32Array[]; model: string } | null>;
+}
+
+/** A note an answer from all of a user's notes may cite, with the passages taken from it. */
+export interface AskSourceText {
+  mark: number;
+  title: string;
+  createdAt: string;
+  passages: string[];
+}
+
+export interface AskPrompt {
+  question: string;
+  /** Interface language code of the asker. */
+  activeLang: string;
+  history: { role: 'user' | 'assistant'; text: string }[];
+  sources: AskSourceText[];
+}
+
+export interface NotesAnswerer {
+  /** The answer, its words handed to `onText` as they are written; marks like "[1]" cite. */
+  answer(
+    prompt: AskPrompt,
+    options: { onText: (text: string) => void; signal?: AbortSignal },
+  ): Promise<string>;
+}
+
 export interface Engines {
   speech: SpeechToText;
   writer: NoteWriter;
   chat: NoteChat;
+  embeddings: TextEmbedder;
+  answers: NotesAnswerer;
 }

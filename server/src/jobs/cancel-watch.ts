@@ -35,8 +35,10 @@ export class CancelWatch {
     return control.signal;
   }
 
+  /** The job has ended here: its mark, if any, has done its work. */
   unwatch(processId: string): void {
     this.running.delete(processId);
+    void this.redis.del(cancelKey(this.prefix, processId)).catch(() => undefined);
   }
 
   async close(): Promise<void> {

@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { setImmediate as turn } from 'node:timers/promises';
 import { Queue, QueueEvents } from 'bullmq';
 import { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
@@ -35,9 +37,17 @@ export interface QueueSettings {
 
 /** What the API node hears of one of its jobs from the queue's event stream. */
 interface Watch {
+  queue: Queue<QueuedJobData>;
+  /** The job is in the queue (its `add` answered). */
+  added: boolean;
+  /** A worker has taken it (and not given it back to wait again). */
+  taken: boolean;
   ended(): void;
   failed(): void;
 }
+
+/** How often the uploads of the file store are looked over for ones no job holds. */
+const UPLOAD_SWEEP_MS = 60_000;
 
 /** States in which a job has no worker. */
 const WAITING = new Set<string>(['waiting', 'prioritized', 'delayed']);
@@ -71,12 +81,83 @@ export class QueuedJobs implements JobHandOff {
         connection: { url: redisUrl, maxRetriesPerRequest: null },
         prefix: bullPrefix(redisPrefix),
       });
+      events.on('active', ({ jobId }) => this.mark(jobId, true));
+      events.on('waiting', ({ jobId }) => this.mark(jobId, false));
       events.on('completed', ({ jobId }) => this.watching.get(jobId)?.ended());
       events.on('removed', ({ jobId }) => this.watching.get(jobId)?.ended());
       events.on('failed', ({ jobId }) => this.watching.get(jobId)?.failed());
       events.on('error', (err) => this.log.warn({ err }, 'job queue events failed'));
       return events;
     });
+    // Redis back after a restart may have lost the jobs that waited in it.
+    this.redis.on('ready', () => void this.findLost());
+    this.sweeps = setInterval(
+      () =>
+        void this.sweepUploads().then((removed) => {
+          if (removed > 0) this.log.info({ removed }, 'removed uploads that no job holds');
+        }),
+      UPLOAD_SWEEP_MS,
+    );
+    this.sweeps.unref();
+  }
+
+  private readonly sweeps: NodeJS.Timeout;
+  /** Uploads that no job held at the last sweep: removed when still so at the next. */
+  private suspects = new Set<string>();
+
+  private mark(id: string, taken: boolean): void {
+    const watch = this.watching.get(id);
+    if (watch) watch.taken = taken;
+  }
+
+  /** Whether Redis answers now (the readiness check). */
+  get connected(): boolean {
+    return this.redis.status === 'ready';
+  }
+
+  /**
+   * Fails the waiting jobs the queue no longer holds (a Redis restart loses them): no worker will
+   * ever take them, and their clients would wait for ever. A job a worker has taken is left to it.
+   */
+  private async findLost(): Promise<void> {
+    for (const [id, watch] of [...this.watching]) {
+      const state = await watch.queue.getJobState(id).catch(() => null);
+      if (state === 'unknown' && this.watching.get(id) === watch) this.lostOne(id, watch);
+    }
+  }
+
+  private lostOne(id: string, watch: Watch): void {
+    if (!watch.added || watch.taken) return;
+    this.log.warn({ processId: id }, 'a waiting job was lost from the queue');
+    watch.failed();
+  }
+
+  /**
+   * Removes the uploads of the file store that no queued job holds, seen so at two sweeps in a
+   * row (an upload is stored a moment before its job is queued): those of jobs lost with a node
+   * or with Redis. Answers how many went.
+   */
+  async sweepUploads(): Promise<number> {
+    if (!this.connected) return 0;
+    const orphans = new Set<string>();
+    let removed = 0;
+    try {
+      for (const key of await this.files.keys('uploads')) {
+        const id = path.basename(key).replace(/\.[^.]*$/, '');
+        if (this.watching.has(id)) continue;
+        const jobs = await Promise.all([this.transcribe.getJob(id), this.text.getJob(id)]);
+        if (jobs.some(Boolean)) continue;
+        if (this.suspects.has(key)) {
+          await this.files.remove(key);
+          removed++;
+        } else orphans.add(key);
+      }
+    } catch (err) {
+      this.log.warn({ err }, 'uploads could not be swept');
+      return removed;
+    }
+    this.suspects = orphans;
+    return removed;
   }
 
   static async open(
@@ -173,6 +254,8 @@ export class QueuedJobs implements JobHandOff {
           (state) => {
             if (WAITING.has(state) && !out.aborted.aborted)
               out.sendJson(TRANSCRIBE_EVENTS.PROGRESS_PERCENT, { percent });
+            else if (state === 'unknown' && this.watching.get(id) === watch)
+              this.lostOne(id, watch);
           },
           () => undefined,
         );
@@ -191,7 +274,10 @@ export class QueuedJobs implements JobHandOff {
           resolve();
         });
       };
-      this.watching.set(id, {
+      const watch: Watch = {
+        queue,
+        added: false,
+        taken: false,
         ended: () => {
           settle();
           resolve();
@@ -206,7 +292,8 @@ export class QueuedJobs implements JobHandOff {
             reject(error as Error);
           }
         },
-      });
+      };
+      this.watching.set(id, watch);
       out.aborted.addEventListener('abort', cancel, { once: true });
       queue
         .add(data.kind, data, {
@@ -215,6 +302,9 @@ export class QueuedJobs implements JobHandOff {
           // Nothing of a job (a typed text among it) stays in Redis once it has ended.
           removeOnComplete: true,
           removeOnFail: true,
+        })
+        .then(() => {
+          watch.added = true;
         })
         .catch((error: unknown) => {
           settle();
@@ -234,9 +324,14 @@ export class QueuedJobs implements JobHandOff {
       await this.redis.set(cancelKey(redisPrefix, id), '1', 'EX', CANCEL_MARK_SECONDS);
       await this.redis.publish(cancelChannel(redisPrefix), id);
       const job = await queue.getJob(id);
-      if (!job) return false;
+      // The mark is for a worker that runs the job or may take it: none of an ended job will.
+      if (!job) {
+        await this.redis.del(cancelKey(redisPrefix, id));
+        return false;
+      }
       // An active job is locked by its worker and cannot be removed: the worker aborts it.
       await job.remove();
+      await this.redis.del(cancelKey(redisPrefix, id));
       return true;
     } catch (error) {
       this.log.debug({ err: error, processId: id }, 'queued job not removed');
@@ -244,7 +339,21 @@ export class QueuedJobs implements JobHandOff {
     }
   }
 
+  /**
+   * The node is stopping: each of its clients' jobs is cancelled and the client told that it was
+   * not finished, so that it sends the recording again (to another node) rather than hearing a
+   * bare disconnect while a worker still makes the note.
+   */
+  async stopping(): Promise<void> {
+    const all = [...this.watching];
+    await Promise.all(all.map(([id, watch]) => this.cancel(watch.queue, id)));
+    for (const [id, watch] of all) if (this.watching.get(id) === watch) watch.failed();
+    // The error events go out before the sockets close.
+    await turn();
+  }
+
   async close(): Promise<void> {
+    clearInterval(this.sweeps);
     await Promise.all(this.events.map((e) => e.close()));
     await this.transcribe.close();
     await this.text.close();

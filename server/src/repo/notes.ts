@@ -120,6 +120,17 @@ export class NotesRepo {
     return this.store.db;
   }
 
+  private readonly changeListeners: ((userId: string, noteId: string) => void)[] = [];
+
+  /** Calls `listener` after a note's texts were written: a new note or an edit. */
+  onTextsChanged(listener: (userId: string, noteId: string) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  private textsChanged(userId: string, noteId: string): void {
+    for (const listener of this.changeListeners) listener(userId, noteId);
+  }
+
   private toNote(r: NoteRow): Note {
     return {
       id: r.id,
@@ -263,6 +274,7 @@ export class NotesRepo {
       earlier = await insert();
     }
     if (earlier) return { note: this.toNote(earlier), created: false, ownerId };
+    this.textsChanged(ownerId, id);
     return { note: (await this.get(ownerId, id))!, created: true, ownerId };
   }
 
@@ -349,13 +361,14 @@ export class NotesRepo {
     return this.update(userId, id, { deleted_at: null });
   }
 
-  edit(userId: string, e: NoteEdit): Promise<void> {
-    return this.update(userId, e.id, {
+  async edit(userId: string, e: NoteEdit): Promise<void> {
+    await this.update(userId, e.id, {
       title: e.title,
       list: e.list,
       original: e.original,
       paragraph: e.paragraph,
     });
+    this.textsChanged(userId, e.id);
   }
 
   /** A live note's written texts replaced by a job's, cut to the cap as a new note's are. */

@@ -16,6 +16,8 @@ export type SocketDeps = Pick<
   | 'rewriteNote'
   | 'canCreateNote'
   | 'jobOptions'
+  | 'notes'
+  | 'passages'
 >;
 
 export interface JobContext extends RunContext {

@@ -3,6 +3,10 @@ import { createEngines, type EngineConfig } from '../engines/index.ts';
 import { RecogniserPool } from '../engines/recogniser-pool.ts';
 import { resolveUsers } from './auth.ts';
 import { handleChat } from './chat-socket.ts';
+import { handleAsk } from './ask-socket.ts';
+import { AskService } from '../ask/ask.ts';
+import { PassageIndex } from '../ask/passage-index.ts';
+import { ASK_NAMESPACE } from '../../../contract/ask.ts';
 import type { SocketDeps } from './deps.ts';
 import { SOCKET_NAMESPACES } from '../../../contract/sockets.ts';
 import { handleText } from './text-socket.ts';
@@ -51,5 +55,17 @@ export function attachSockets(
     resolveUsers(nsp, deps);
     handle(nsp, ctx);
   }
-  return { close: () => engines.close() };
+  // Each note's passages are made when its texts are written, those of older notes meanwhile.
+  const index = new PassageIndex(deps.passages, engines.embeddings, deps.log);
+  deps.notes.onTextsChanged((userId, noteId) => index.noteChanged(userId, noteId));
+  void index.fill().catch((err: unknown) => deps.log.warn({ err }, 'note passages not filled'));
+  const ask = io.of(ASK_NAMESPACE);
+  resolveUsers(ask, deps);
+  handleAsk(ask, new AskService(deps.passages, engines), deps.log);
+  return {
+    close: async () => {
+      await index.close();
+      await engines.close();
+    },
+  };
 }

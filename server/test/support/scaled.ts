@@ -1,4 +1,4 @@
-// Two API nodes, the proxy in front of them and (once it exists) a worker, as one deployment in
+// Two API nodes, the balancer (HAProxy) in front of them and (once it exists) a worker, as one deployment in
 // the test process: a fresh PostgreSQL database when TEST_POSTGRES_URL is set (else the nodes share
 // one SQLite data folder), and a Redis key prefix of its own.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -10,8 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
 import { buildServer, type Voxlet } from '../../src/app.ts';
 import { loadConfig } from '../../src/config.ts';
-import { startProxy, type Proxy } from '../../src/proxy.ts';
+import { startBalancer, type Balancer } from '../../src/balancer.ts';
 import { createTestDatabase } from './postgres.ts';
+import { freePort } from './throwaway.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
 const WORKER = path.join(SERVER_DIR, 'src', 'worker.ts');
@@ -34,7 +35,7 @@ export interface ScaledWorker {
 }
 
 export interface Scaled {
-  /** The proxy's address: what a client talks to. */
+  /** The balancer's address: what a client talks to. */
   base: string;
   nodeA: ScaledNode;
   nodeB: ScaledNode;
@@ -45,7 +46,7 @@ export interface Scaled {
   dataDir: string;
   /** The settings both nodes and the worker were started with (NODE_NAME aside). */
   env: Record<string, string>;
-  proxy: Proxy;
+  balancer: Balancer;
   close(): Promise<void>;
 }
 
@@ -102,14 +103,15 @@ function startWorker(env: Record<string, string>, name: string): ScaledWorker {
 
 /**
  * Starts the scaled set. `env` adds settings for both nodes (and the worker); the nodes listen on
- * 127.0.0.1 at free ports and trust X-Forwarded-For from the proxy on 127.0.0.1 only.
+ * 127.0.0.1 at free ports and trust X-Forwarded-For from the balancer on 127.0.0.1 only.
  */
 export async function startScaled(
   env: Record<string, string> = {},
   options: ScaledOptions = {},
 ): Promise<Scaled> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'voxlet-scaled-'));
-  const database = await createTestDatabase();
+  // A database of the caller's own (a throw-away cluster) is used as it is.
+  const database = env.DATABASE_URL ? null : await createTestDatabase();
   const redisUrl = env.REDIS_URL ?? TEST_REDIS_URL;
   const redisPrefix = `voxlet_test_${randomBytes(6).toString('hex')}`;
   const shared: Record<string, string> = {
@@ -126,10 +128,10 @@ export async function startScaled(
   };
 
   const started: (() => Promise<void>)[] = [];
-  let proxy: Proxy | null = null;
+  let balancer: Balancer | null = null;
   const workers: ScaledWorker[] = [];
   const close = async () => {
-    await proxy?.close();
+    await balancer?.close();
     await Promise.all(workers.map((w) => w.kill('SIGTERM')));
     for (const stop of started.reverse()) await stop();
     await database?.drop();
@@ -147,32 +149,37 @@ export async function startScaled(
     };
     const nodeA = await node('a');
     const nodeB = await node('b');
-    proxy = await startProxy(
+    const hostOf = (url: string) => url.replace(/^http:\/\//, '');
+    balancer = await startBalancer(
       [
-        { name: 'a', url: nodeA.url },
-        { name: 'b', url: nodeB.url },
+        { name: 'a', address: hostOf(nodeA.url) },
+        { name: 'b', address: hostOf(nodeB.url) },
       ],
-      { port: 0, host: '127.0.0.1' },
+      { port: await freePort(), host: '127.0.0.1' },
+      (line) => {
+        if (process.env.TEST_BALANCER_LOG) console.error(`[balancer] ${line}`);
+      },
     );
-    // Links the nodes hand out (audio, mail) point at the proxy, as in a deployment.
+    const base = balancer.url;
+    // Links the nodes hand out (audio, mail) point at the balancer, as in a deployment.
     if (!env.PUBLIC_URL) {
-      for (const { server } of [nodeA, nodeB]) server.deps.config.publicUrl = proxy.url;
+      for (const { server } of [nodeA, nodeB]) server.deps.config.publicUrl = base;
     }
     // The lists a worker answers with name the recordings by the address clients use.
     if (options.worker !== false && existsSync(WORKER)) {
-      const workerEnv = { ...shared, PUBLIC_URL: env.PUBLIC_URL ?? proxy.url };
+      const workerEnv = { ...shared, PUBLIC_URL: env.PUBLIC_URL ?? base };
       for (let i = 1; i <= (options.workers ?? 1); i++)
         workers.push(startWorker(workerEnv, `worker-${i}`));
     }
     return {
-      base: proxy.url,
+      base,
       nodeA,
       nodeB,
       worker: workers[0] ?? null,
       workers,
       dataDir,
       env: shared,
-      proxy,
+      balancer,
       close,
     };
   } catch (error) {
