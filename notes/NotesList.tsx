@@ -90,7 +90,7 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
       // card per batch, so that a slow phone draws a scrolling frame between two cards.
       initialNumToRender={4}
       maxToRenderPerBatch={1}
-      windowSize={5}
+      windowSize={7}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}
       ListHeaderComponent={
