@@ -101,7 +101,7 @@ const importZones = [
 ];
 
 // Below the stores: the request layer owns the session (api/session-store) and reads the language
-// through api/session; the texts read no store. Their tests may still set up a session through the stores.
+// through api/active-lang; the texts read no store. Their tests may still set up a session through the stores.
 const layerZones = [
   {
     target: './api',

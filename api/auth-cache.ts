@@ -58,6 +58,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Not a cache: the token entries themselves, which only the session store writes.
 export const AuthCache = {
   GetAuthenticatedData: () => read(AUTHENTICATED_FILE_PATH),
   SaveAuthenticatedData: (token: string) => save(AUTHENTICATED_FILE_PATH, token),

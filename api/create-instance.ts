@@ -1,6 +1,6 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { DEFAULT_LANG, getLang } from './session';
+import { DEFAULT_LANG, getLang } from './active-lang';
 import { getAccessToken } from './session-store';
 
 import { apiInstance } from './api-instance';

@@ -2,7 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { DEFAULT_LANG } from '@/api/session';
+import { DEFAULT_LANG } from '@/api/active-lang';
 
 import { getDictionary, type Dictionary } from './dictionary';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useDeletedNotes, useFavoriteNotes, useMyNotes } from './use-note-queries';
-import { useListRefresh } from './use-refresh-flag';
+import { useListRefresh } from './use-list-refresh';
 
 /**
  * All notes for the record screen. The favourite and deleted lists are kept in the cache as well:

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import type { Note } from '@/api';
 
-import { useListRefresh } from './use-refresh-flag';
+import { useListRefresh } from './use-list-refresh';
 
 type Flags = {
   flag: Parameters<typeof useListRefresh>[1];

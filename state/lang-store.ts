@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { DEFAULT_LANG, provideLang } from '@/api/session';
+import { DEFAULT_LANG, provideLang } from '@/api/active-lang';
 import type { InterfaceLanguage } from '@/api/types';
 import { keyValueStorage } from '@/platform/storage';
 

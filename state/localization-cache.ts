@@ -8,6 +8,7 @@ export const CHASED_LANG_FILE_PATH = 'chased_lang.txt';
 
 export const LocalizationCache = {
   /** The saved interface language, or "en" when none was chosen (or the file was purged). */
+  // "Chased" is the name the file has always had: read it as "cached".
   async GetChasedLang(): Promise<string> {
     try {
       const lang = (await readCacheText(CHASED_LANG_FILE_PATH))?.trim();

@@ -3,11 +3,13 @@ import { create } from 'zustand';
 // One-shot requests between screens: the raiser asks, the observing screen does the work and
 // lowers the flag again.
 export interface UtilityState {
+  /** Asks the record screen to hide its message asking guests to sign up; not about uploads. */
   clearRegisterUploadFileMessage: boolean;
   /** Height of the drawer screens' header bar, measured once by the header. */
   headerHeight: number;
   forceRefreshPromptText: boolean;
   forceRefreshNotesList: boolean;
+  /** The deleted list's (the "trash" of older versions). */
   forceRefreshTrashList: boolean;
   forceRefreshFavoriteList: boolean;
   isMaxCountAlert: boolean;

@@ -1,7 +1,7 @@
 import type { NoteByJobAnswer } from '@/contract/records';
 
 import { createInstance, type RequestOptions } from '../create-instance';
-import { DEFAULT_LANG, getLang } from '../session';
+import { DEFAULT_LANG, getLang } from '../active-lang';
 import type { EditNoteBody, Note } from '../types';
 import { JSON_HEADERS } from './json-headers';
 

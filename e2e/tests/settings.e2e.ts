@@ -220,3 +220,24 @@ scenario(
     assert.equal(await shownValue(page, 'Idioma de la interfaz'), 'Español');
   },
 );
+
+scenario(
+  'a record option not saved yet is asked about before "Add your prompt" leaves it',
+  async ({ page }) => {
+    await page.goto(APP_URL);
+    await openSettings(page);
+    await choose(page, 'Number of speakers', 'Single speaker');
+
+    await button(page, 'Add your prompt').click();
+    const question = page.getByRole('alertdialog', { name: 'Discard changes?' });
+    await question.waitFor();
+    await checkA11y(page, 'record options asking before they are left');
+    await question.getByRole('button', { name: 'Keep editing', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await shownValue(page, 'Number of speakers'), 'Single speaker');
+
+    await button(page, 'Add your prompt').click();
+    await question.getByRole('button', { name: 'Discard', exact: true }).click();
+    await visible(page.getByRole('textbox', { name: 'Custom summary style name' })).waitFor();
+  },
+);

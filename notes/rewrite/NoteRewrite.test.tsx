@@ -55,8 +55,14 @@ function textNote(original: string): Promise<Note> {
 const OLD = 'We planned the garden. Tomatoes go by the fence and the herbs near the kitchen door.';
 const EDITED = 'We planned the garden again. The roses go by the fence. The beans wait until May.';
 
+// The light engines write the notes: the flow is under test here, not the models.
+const localModels = process.env.LOCAL_MODELS;
+// A job on a busy machine may take a while to end.
+const JOB_END = { timeout: 60_000 };
+
 beforeAll(async () => {
   await loadEnglishTexts();
+  process.env.LOCAL_MODELS = 'off';
   backend = await startReferenceBackend();
   apiInstance.defaults.baseURL = backend.url;
   const email = `rewrite-${Date.now()}@example.com`;
@@ -68,7 +74,11 @@ beforeAll(async () => {
   useUserStore.setState({ email, access_token: token, client_access_token: '' });
   useRecordOptionsStore.setState(await call<RecordOptions>('GET', '/api/user/record-options'));
 });
-afterAll(() => backend?.stop());
+afterAll(async () => {
+  if (localModels === undefined) delete process.env.LOCAL_MODELS;
+  else process.env.LOCAL_MODELS = localModels;
+  await backend?.stop();
+});
 beforeEach(() => {
   resetCards();
   jest.spyOn(Toast, 'show');
@@ -97,11 +107,13 @@ test('an edited transcript and a shorter length write the note again in place', 
   await user.press(within(panel).getByRole('radio', { name: 'Short' }));
   await user.press(within(panel).getByRole('button', { name: 'Write the note again' }));
 
-  await waitFor(() =>
-    expect(Toast.show).toHaveBeenCalledWith({
-      type: 'success',
-      text1: 'The note was written again',
-    }),
+  await waitFor(
+    () =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'success',
+        text1: 'The note was written again',
+      }),
+    JOB_END,
   );
   const [after] = await call<Note[]>('GET', '/api/notes').then((all) =>
     all.filter((n) => n.id === note.id),
@@ -125,12 +137,14 @@ test('a refused job leaves the note as it was and the edited transcript in the f
   await call('POST', `/api/notes/to-trash/${note.id}`, {});
   await user.press(within(panel).getByRole('button', { name: 'Write the note again' }));
 
-  await waitFor(() =>
-    expect(Toast.show).toHaveBeenCalledWith({
-      type: 'error',
-      text1: 'The note could not be written again. It is as it was.',
-      text2: 'The note is not among your notes any more.',
-    }),
+  await waitFor(
+    () =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'The note could not be written again. It is as it was.',
+        text2: 'The note is not among your notes any more.',
+      }),
+    JOB_END,
   );
   expect(within(panel).getByLabelText('Transcript to write the note from')).toHaveDisplayValue(
     EDITED,

@@ -51,6 +51,9 @@ export async function startReferenceBackend() {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      // The jobs' flow is under test, not the words: the light engines answer at once, where the
+      // model engine would download and load its models for every test file.
+      LOCAL_MODELS: 'off',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

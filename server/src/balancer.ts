@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 /** The balancer's configuration and error pages, kept with the server. */
 export const BALANCER_DIR = fileURLToPath(new URL('../balancer', import.meta.url));
 const CONFIG = path.join(BALANCER_DIR, 'haproxy.cfg');
+// Debian installs it in /usr/sbin, which a user's PATH may leave out.
+const HAPROXY = existsSync('/usr/sbin/haproxy') ? '/usr/sbin/haproxy' : 'haproxy';
 
 /** One API node: its NODE_NAME (which starts its Socket.IO session ids) and its host:port. */
 export interface BalancedNode {
@@ -56,7 +59,7 @@ export async function startBalancer(
   const byName = Object.fromEntries(nodes.map((n) => [n.name, n.address]));
   if (!byName.a || !byName.b) throw new Error('the balancer is set up for nodes "a" and "b"');
   const host = listen.host.includes(':') ? `[${listen.host}]` : listen.host;
-  const child = spawn('haproxy', ['-db', '-f', CONFIG], {
+  const child = spawn(HAPROXY, ['-db', '-f', CONFIG], {
     env: {
       PATH: process.env.PATH ?? '/usr/sbin:/usr/bin',
       VOXLET_LISTEN: `${host}:${listen.port}`,

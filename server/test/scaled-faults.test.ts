@@ -125,7 +125,8 @@ describe('the scaled set losing its parts', { skip, timeout: 300_000 }, () => {
       job.socket.close();
       assert.equal(end.event, 'Unsupported file format', names(job.events).join(', '));
       assert.match(JSON.stringify(end.payload), /could not finish this recording/);
-      assert.deepEqual(uploadsIn(s), []);
+      // Removed as the job is failed (the client may hear of it a moment before).
+      await until('the upload removed', async () => uploadsIn(s).length === 0);
       assert.deepEqual(await listNotes(s.base, token), []);
       await until(
         'nodes ready again',

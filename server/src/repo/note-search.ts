@@ -142,15 +142,16 @@ async function searchPostgres(
   });
   const tsQuery = sql`(${sql.join(words, sql` && `)})`;
   const head = (c: string) => sql.raw(`left(n.${c}, ${SNIPPET_SCAN_CHARS + 1}) AS ${c}`);
+  // The query is written out in each place rather than read from a CTE of its own: joined in
+  // from one, it made the planner rank every match (tens of milliseconds more at 100,000 notes).
   const found = await sql<Record<(typeof COLUMNS)[number] | 'id', string>>`
-    WITH q AS (SELECT ${tsQuery} AS q),
-    candidates AS (
-      SELECT rowid, search FROM notes, q
-      WHERE user_id = ${ownerId} AND deleted_at IS NULL AND search @@ q.q
+    WITH candidates AS (
+      SELECT rowid, search FROM notes
+      WHERE user_id = ${ownerId} AND deleted_at IS NULL AND search @@ ${tsQuery}
       ORDER BY rowid DESC LIMIT ${RANKED_CANDIDATES}
     ),
     ranked AS (
-      SELECT rowid, ts_rank('{0.1, 0.3, 0.3, 0.8}', search, q.q) AS rank FROM candidates, q
+      SELECT rowid, ts_rank('{0.1, 0.3, 0.3, 0.8}', search, ${tsQuery}) AS rank FROM candidates
       ORDER BY rank DESC, rowid DESC LIMIT ${limit}
     )
     SELECT n.id, ${sql.join(COLUMNS.map(head))}

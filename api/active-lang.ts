@@ -1,7 +1,7 @@
 /**
  * The interface language for the request function. The language store registers its reader
- * here, so nothing in api/ imports a store and the store can call the backend. The token is
- * read from the session store, which sits in this layer.
+ * here, so nothing in api/ imports a store and the store can call the backend. (The token is
+ * read from the session store, which sits in this layer.)
  */
 
 /** Interface language used until the user chooses one. */
