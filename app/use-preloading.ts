@@ -73,8 +73,13 @@ export async function runPreloading(signal: AbortSignal = new AbortController().
     return result;
   };
 
+  // The page sends a guest's token and record options early too, with the session's headers.
+  const earlyOptions: RequestOptions = { ...options, adapter: early };
+  // The record options' request is not tied to the run: a replaced run still takes its answer.
+  const earlyRecordOptions: RequestOptions = { adapter: early };
+
   const startGuestSession = async (storedGuest: string | null) => {
-    const guestToken = storedGuest ?? (await step(generateClientAuth(options)));
+    const guestToken = storedGuest ?? (await step(generateClientAuth(earlyOptions)));
     useUserStore.getState().login(guestToken);
   };
 
@@ -99,7 +104,7 @@ export async function runPreloading(signal: AbortSignal = new AbortController().
   }
 
   try {
-    await step(useRecordOptionsStore.getState().invalidateOptions());
+    await step(useRecordOptionsStore.getState().invalidateOptions(earlyRecordOptions));
   } catch (error) {
     // A stored guest token the server no longer knows (its data was reset) would fail every
     // start; a guest has nothing to keep under it, so it is replaced by a new one.

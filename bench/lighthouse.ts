@@ -1,21 +1,27 @@
 // Lighthouse in its default mobile mode (simulated slow 4G, 4× slower CPU) on the bare app of the
-// same SDK and on the app, served on loopback against a backend that answers at once.
+// same SDK and on the app, served on loopback against a backend that answers at once; then the
+// real first screen of both under the same slow 4G and CPU applied by the browser itself (the
+// simulation only estimates its own metrics, and the first screen is none of them).
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { createBackend } from '../e2e/backend.ts';
-import { findChromium } from '../e2e/browser.ts';
 import { freePort } from '../e2e/ports.ts';
+import { findChromium, launchBrowser } from '../e2e/browser.ts';
 import { exportWeb, serveStatic } from '../e2e/web-build.ts';
 import { bareExport } from './bundle.ts';
+import { compareFirstScreens } from './first-screen.ts';
+import { wavOfSilence } from './startup.ts';
 import { exportScripts, kb } from './export.ts';
 
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 9);
+const FIRST_SCREEN_LOADS = Number(process.env.FIRST_SCREEN_LOADS ?? 5);
+const TBT_GOAL_MS = 200;
 // A folder to keep the JSON reports in, for a look at the audits' details.
 const KEEP_REPORTS = process.env.LIGHTHOUSE_REPORTS;
 const LIGHTHOUSE = path.join(import.meta.dirname, 'node_modules', '.bin', 'lighthouse');
@@ -199,6 +205,26 @@ export async function benchLighthouse(): Promise<void> {
         )
       ).toFixed(2)} ` + `(app ${m(app, (x) => x.tbt).toFixed(0)} ms, goal at most 200 ms)`,
     );
+    const tbts = app.map((x) => x.tbt);
+    const over = tbts.filter((t) => t >= TBT_GOAL_MS).length;
+    console.log(
+      `ratio lighthouse worst total-blocking-time ${(Math.max(...tbts) / TBT_GOAL_MS).toFixed(2)} of the goal ` +
+        `(app runs ${tbts.map((t) => t.toFixed(0)).join(', ')} ms; ${over} of ${RUNS} at or over ${TBT_GOAL_MS} ms, goal none)`,
+    );
+    const silentWav = path.join(work, 'silence.wav');
+    await writeFile(silentWav, wavOfSilence());
+    const browser = await launchBrowser(silentWav);
+    try {
+      await compareFirstScreens(
+        browser,
+        'lighthouse',
+        `http://127.0.0.1:${appPort}/`,
+        `http://127.0.0.1:${barePort}/`,
+        FIRST_SCREEN_LOADS,
+      );
+    } finally {
+      await browser.close();
+    }
     const appScripts = await exportScripts(path.join(work, 'web'));
     const bareScripts = await exportScripts(path.join(work, 'bare'));
     console.log(

@@ -43,6 +43,8 @@ function notes(count: number) {
 type Figures = { drawn: number; fps: number; reached: number };
 
 const SCROLL_MS = 4000;
+const CPU_SLOWDOWN = 4;
+const FPS_GOAL = 58;
 const JUMP_MS = 3000;
 
 // Runs before the page's own scripts: notes when the note list's answer has been read (axios
@@ -106,6 +108,9 @@ async function load(
 ): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
+  // A phone-class CPU: the frame rate is what a slow phone's browser would draw.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(PROBE);
   const body = JSON.stringify(notes(count));
   await page.route(`${apiUrl}/api/notes**`, (route) => {
@@ -142,16 +147,19 @@ export async function benchNotesList(): Promise<void> {
   let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
     await backend.start();
-    await exportWeb(path.join(work, 'web'), backend.url, { clear: true });
+    // `NOTES_EXPORT=<dir>` measures an export made before, for the backend at `NOTES_API`.
+    const dir = process.env.NOTES_EXPORT ?? path.join(work, 'web');
+    const apiUrl = process.env.NOTES_API ?? backend.url;
+    if (!process.env.NOTES_EXPORT) await exportWeb(dir, backend.url, { clear: true });
     const port = await freePort();
-    web = await serveStatic(path.join(work, 'web'), port);
+    web = await serveStatic(dir, port);
     const browser = await launchBrowser(silentWav);
     const results = new Map<number, Figures>();
     try {
       for (const count of SIZES) {
         const runs: Figures[] = [];
         for (let i = 0; i < LOADS; i++) {
-          runs.push(await load(browser, `http://127.0.0.1:${port}`, backend.url, count));
+          runs.push(await load(browser, `http://127.0.0.1:${port}`, apiUrl, count));
         }
         const figures = {
           drawn: median(runs.map((r) => r.drawn)),
@@ -161,7 +169,7 @@ export async function benchNotesList(): Promise<void> {
         results.set(count, figures);
         console.log(
           `notes list ${count} notes: answer to first card drawn median ${figures.drawn.toFixed(0)} ms, ` +
-            `continuous scroll median ${figures.fps.toFixed(1)} fps, a ${JUMP_MS / 1000} s jump to ` +
+            `continuous scroll median ${figures.fps.toFixed(1)} fps at ${CPU_SLOWDOWN}× CPU, a ${JUMP_MS / 1000} s jump to ` +
             `the end reached note ${figures.reached + 1} of ${count} (worst of ${LOADS} loads)`,
         );
       }
@@ -173,6 +181,10 @@ export async function benchNotesList(): Promise<void> {
     console.log(
       `ratio notes-list drawn ${(large.drawn / Math.max(small.drawn, 1)).toFixed(2)} ` +
         `fps ${(large.fps / small.fps).toFixed(2)} (1000 notes / 10 notes; goal: drawn at most 2, fps at least 0.9)`,
+    );
+    console.log(
+      `ratio notes-list scroll fps ${(large.fps / FPS_GOAL).toFixed(2)} of the goal ` +
+        `(${large.fps.toFixed(1)} fps with 1000 notes at ${CPU_SLOWDOWN}× CPU; goal at least ${FPS_GOAL} fps)`,
     );
   } finally {
     web?.close();

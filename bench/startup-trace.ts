@@ -1,7 +1,8 @@
 // A Chromium performance trace of one cold load of the web export on a phone-class CPU (4× slower):
 // the main thread's long tasks (over 50 ms) with what they run, by source file through the source
-// maps, and the layout shifts with the elements that moved. `TRACE_EXPORT=<dir>` traces an export
-// made before (with the backend it was made for running) instead of making one.
+// maps, and the layout shifts with the elements that moved; then the real first screen beside the
+// bare app's with slow 4G and the same CPU (bench/first-screen.ts). `TRACE_EXPORT=<dir>` traces an
+// export made before (with the backend it was made for running) instead of making one.
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import type http from 'node:http';
 import os from 'node:os';
@@ -14,11 +15,14 @@ import { createBackend } from '../e2e/backend.ts';
 import { launchBrowser } from '../e2e/browser.ts';
 import { freePort } from '../e2e/ports.ts';
 import { exportWeb, serveStatic } from '../e2e/web-build.ts';
+import { bareExport } from './bundle.ts';
 import { jsDir } from './export.ts';
+import { compareFirstScreens } from './first-screen.ts';
 import { packageOf } from './startup-packages.ts';
 import { wavOfSilence } from './startup.ts';
 
 const LONG_TASK_MS = 50;
+const FIRST_SCREEN_LOADS = Number(process.env.FIRST_SCREEN_LOADS ?? 5);
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -158,10 +162,21 @@ export async function benchStartupTrace(): Promise<void> {
       shifts = (await page.evaluate('window.__shifts')) as Shift[];
       events = await readTrace(cdp);
       await context.close();
+      await report(events, shifts, await sourceMapper(dir));
+
+      await bareExport(path.join(work, 'bare'));
+      const barePort = await freePort();
+      servers.push(await serveStatic(path.join(work, 'bare'), barePort, { compress: true }));
+      await compareFirstScreens(
+        browser,
+        'trace',
+        `http://127.0.0.1:${port}/`,
+        `http://127.0.0.1:${barePort}/`,
+        FIRST_SCREEN_LOADS,
+      );
     } finally {
       await browser.close();
     }
-    await report(events, shifts, await sourceMapper(dir));
   } finally {
     for (const s of servers) s.close();
     await backend.stop();

@@ -21,7 +21,8 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const SWITCHES = [
+/** The switches of every browser the tests start, the fake microphone's file aside. */
+export const SWITCHES = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

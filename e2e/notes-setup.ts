@@ -146,3 +146,36 @@ export async function startHoldingEngine() {
     },
   };
 }
+
+/** Waits until a start has finished and left what a start without the backend needs. */
+export async function lastStartSaved(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('last-start') !== null);
+}
+
+/** Waits until the device's saved lists (IndexedDB) hold the note `id`. */
+export async function listsSaved(page: Page, id: string): Promise<void> {
+  const holds = () =>
+    page.evaluate(
+      (noteId) =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('voxlet-query-cache');
+          // Never create the app's database from here: that would leave it without its store.
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('lists')) return resolve(false);
+            const get = db.transaction('lists').objectStore('lists').get('voxlet-note-lists');
+            get.onsuccess = () =>
+              resolve(typeof get.result === 'string' && get.result.includes(noteId));
+            get.onerror = () => resolve(false);
+          };
+        }),
+      id,
+    );
+  const deadline = Date.now() + 15_000;
+  while (!(await holds())) {
+    assert.ok(Date.now() < deadline, 'the note lists were saved on the device');
+    await page.waitForTimeout(200);
+  }
+}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Note } from '@/api';
@@ -22,8 +22,11 @@ export type NoteItemProps = {
 
 const TEXT_BOX_HEIGHT = 200;
 
-/** One note: its title, the text of the chosen view, its actions and its date. */
-export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
+/**
+ * One note: its title, the text of the chosen view, its actions and its date. Memoised: a list
+ * that draws more cards, or scrolls, leaves the drawn ones alone while their note is the same.
+ */
+export const NoteItem = memo(function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
   const { tr } = useAutoTranslation();
   const card = useNoteItem(note);
   const isBasic = variant === 'basic';
@@ -164,7 +167,7 @@ export function NoteItem({ note, variant = 'basic' }: NoteItemProps) {
       </View>
     </View>
   );
-}
+});
 
 type DeletedActionProps = {
   icon: ComponentProps<typeof Ionicons>['name'];

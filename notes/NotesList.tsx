@@ -86,9 +86,10 @@ export function NotesList({ ListHeaderComponent, contentContainerStyle, ref }: N
       keyExtractor={keyOf}
       renderItem={renderNote}
       ItemSeparatorComponent={Gap}
-      // A card is about half a phone screen high: a few screens' worth are kept drawn.
+      // A card is about half a phone screen high: a few screens' worth are kept drawn, added one
+      // card per batch, so that a slow phone draws a scrolling frame between two cards.
       initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={1}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}

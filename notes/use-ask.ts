@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Socket } from 'socket.io-client';
 
 import { getLang } from '@/api/active-lang';
-import { openSocket, readJson } from '@/api/socket';
+import { readJson } from '@/api/socket';
 import {
   ASK_CLIENT_EVENTS,
   ASK_EVENTS,
@@ -21,12 +21,13 @@ import {
 } from '@/contract/ask';
 import { useConnectionStore } from '@/state/connection-store';
 
+import { openLiveSocket, type LiveSocketEnd } from './live-socket';
 import { lacksConnection } from './needs-connection';
 
 /** How long the screen waits for the server to confirm a new connection. */
 export const ASK_CONNECT_TIMEOUT_MS = 15_000;
 
-export type AskFailure = 'unreachable' | 'lost' | null;
+export type AskFailure = LiveSocketEnd | null;
 
 /** One question and its answer, as it grows. */
 export interface AskExchange {
@@ -69,73 +70,56 @@ export function useAsk({ connectTimeoutMs = ASK_CONNECT_TIMEOUT_MS } = {}) {
     setExchanges((list) => list.map((e) => (e.id === id ? change(e) : e)));
   }, []);
 
-  useEffect(() => {
-    let socket: Socket | null = null;
-    let closed = false;
-    let confirmed = false;
-    const close = () => {
-      closed = true;
-      clearTimeout(timer);
-      socket?.removeAllListeners();
-      socket?.close();
-      socketRef.current = null;
-    };
-    const end = (why: Exclude<AskFailure, null>) => {
-      close();
-      setIsLive(false);
-      setFailure(why);
-      // An answer cut off by the drop is shown as failed, not left growing for ever.
-      setExchanges((list) =>
-        list.map((e) =>
-          e.state === 'answering' ? { ...e, state: 'failed', failure: 'failed' } : e,
-        ),
-      );
-    };
-    const timer = setTimeout(() => end('unreachable'), connectTimeoutMs);
-    const listen = (s: Socket) => {
-      s.on(ASK_EVENTS.CONNECTED, () => {
-        confirmed = true;
-        clearTimeout(timer);
-        setIsLive(true);
-        setFailure(null);
-      });
-      s.on(ASK_EVENTS.SOURCES, (payload: unknown) => {
-        const data = readJson(AskSourcesDataSchema, payload);
-        if (data) update(data.questionId, (e) => ({ ...e, sources: data.sources }));
-      });
-      s.on(ASK_EVENTS.PART, (payload: unknown) => {
-        const data = readJson(AskPartDataSchema, payload);
-        if (data) update(data.questionId, (e) => ({ ...e, answer: e.answer + data.text }));
-      });
-      s.on(ASK_EVENTS.DONE, (payload: unknown) => {
-        const data = readJson(AskDoneDataSchema, payload);
-        if (!data) return;
-        update(data.questionId, (e) => ({
-          ...e,
-          answer: data.answer,
-          cited: data.cited,
-          state: data.notFound ? 'not-found' : 'done',
-        }));
-      });
-      s.on(ASK_EVENTS.ERROR, (payload: unknown) => {
-        const data = readJson(AskErrorDataSchema, payload);
-        if (data) update(data.questionId, (e) => ({ ...e, state: 'failed', failure: data.reason }));
-      });
-      s.on('connect_error', () => end('unreachable'));
-      s.on('disconnect', () => end(confirmed ? 'lost' : 'unreachable'));
-    };
-    openSocket(ASK_NAMESPACE, { reconnection: false }).then(
-      (opened) => {
-        if (closed) return;
-        socket = opened;
-        socketRef.current = opened;
-        listen(opened);
-        opened.connect();
-      },
-      () => end('unreachable'),
-    );
-    return close;
-  }, [connectTimeoutMs, attempt, update]);
+  useEffect(
+    () =>
+      openLiveSocket(ASK_NAMESPACE, {
+        connected: ASK_EVENTS.CONNECTED,
+        timeoutMs: connectTimeoutMs,
+        listen: (s) => {
+          s.on(ASK_EVENTS.SOURCES, (payload: unknown) => {
+            const data = readJson(AskSourcesDataSchema, payload);
+            if (data) update(data.questionId, (e) => ({ ...e, sources: data.sources }));
+          });
+          s.on(ASK_EVENTS.PART, (payload: unknown) => {
+            const data = readJson(AskPartDataSchema, payload);
+            if (data) update(data.questionId, (e) => ({ ...e, answer: e.answer + data.text }));
+          });
+          s.on(ASK_EVENTS.DONE, (payload: unknown) => {
+            const data = readJson(AskDoneDataSchema, payload);
+            if (!data) return;
+            update(data.questionId, (e) => ({
+              ...e,
+              answer: data.answer,
+              cited: data.cited,
+              state: data.notFound ? 'not-found' : 'done',
+            }));
+          });
+          s.on(ASK_EVENTS.ERROR, (payload: unknown) => {
+            const data = readJson(AskErrorDataSchema, payload);
+            if (data) {
+              update(data.questionId, (e) => ({ ...e, state: 'failed', failure: data.reason }));
+            }
+          });
+        },
+        onLive: (s) => {
+          socketRef.current = s;
+          setIsLive(true);
+          setFailure(null);
+        },
+        onEnd: (why) => {
+          socketRef.current = null;
+          setIsLive(false);
+          setFailure(why);
+          // An answer cut off by the drop is shown as failed, not left growing for ever.
+          setExchanges((list) =>
+            list.map((e) =>
+              e.state === 'answering' ? { ...e, state: 'failed', failure: 'failed' } : e,
+            ),
+          );
+        },
+      }),
+    [connectTimeoutMs, attempt, update],
+  );
 
   const retry = useCallback(() => {
     setFailure(null);

@@ -3,9 +3,9 @@ import { useForm } from 'react-hook-form';
 import type { Socket } from 'socket.io-client';
 
 import { getLang } from '@/api/active-lang';
-import { openSocket } from '@/api/socket';
 import { CLIENT_EVENTS, SOCKET_NAMESPACES, type ChatQuestionMessage } from '@/contract/sockets';
 
+import { openLiveSocket } from './live-socket';
 import { lacksConnection } from './needs-connection';
 import { CHAT_SOCKET_COMMANDS, readChatAnswer } from './chat-socket-commands';
 
@@ -50,52 +50,32 @@ export function useChatForm(noteId: string, options: ChatFormOptions = {}) {
     defaultValues: { message: '' },
   });
 
-  const connect = useCallback(() => {
-    let socket: Socket | null = null;
-    let closed = false;
-    let confirmed = false;
-    const close = () => {
-      closed = true;
-      clearTimeout(timer);
-      socket?.removeAllListeners();
-      socket?.close();
-    };
-    const end = (why: Exclude<ChatFailure, null>) => {
-      close();
-      setIsLive(false);
-      setIsLoading(false);
-      setFailure(why);
-    };
-    const timer = setTimeout(() => end('unreachable'), connectTimeoutMs);
-
-    const listen = (s: Socket) => {
-      s.on(CHAT_SOCKET_COMMANDS.CONNECTED, () => {
-        confirmed = true;
-        clearTimeout(timer);
-        setIsConnected(true);
-        setIsLive(true);
-        setFailure(null);
-      });
-      s.on(CHAT_SOCKET_COMMANDS.CHAT_RESPONSE, (payload: unknown) => {
-        setIsLoading(false);
-        setMessages((list) => [...list, chatMessage('voxlet', readChatAnswer(payload))]);
-      });
-      s.on('connect_error', () => end('unreachable'));
-      s.on('disconnect', () => end(confirmed ? 'lost' : 'unreachable'));
-    };
-    // A dropped chat is not silently resumed: the user is told and may try again.
-    openSocket(SOCKET_NAMESPACES.CHAT, { reconnection: false }).then(
-      (opened) => {
-        if (closed) return;
-        socket = opened;
-        socketRef.current = opened;
-        listen(opened);
-        opened.connect();
-      },
-      () => end('unreachable'),
-    );
-    return close;
-  }, [connectTimeoutMs]);
+  const connect = useCallback(
+    () =>
+      // A dropped chat is not silently resumed: the user is told and may try again.
+      openLiveSocket(SOCKET_NAMESPACES.CHAT, {
+        connected: CHAT_SOCKET_COMMANDS.CONNECTED,
+        timeoutMs: connectTimeoutMs,
+        listen: (s) => {
+          s.on(CHAT_SOCKET_COMMANDS.CHAT_RESPONSE, (payload: unknown) => {
+            setIsLoading(false);
+            setMessages((list) => [...list, chatMessage('voxlet', readChatAnswer(payload))]);
+          });
+        },
+        onLive: (s) => {
+          socketRef.current = s;
+          setIsConnected(true);
+          setIsLive(true);
+          setFailure(null);
+        },
+        onEnd: (why) => {
+          setIsLive(false);
+          setIsLoading(false);
+          setFailure(why);
+        },
+      }),
+    [connectTimeoutMs],
+  );
 
   const [attempt, setAttempt] = useState(0);
   // One connection per attempt; a connection still being opened is closed with the screen too.

@@ -1,6 +1,11 @@
 import { create } from 'zustand';
 
-import { userControllerGetRecordOptions, type RecordOptions, type SummaryStyleItem } from '@/api';
+import {
+  userControllerGetRecordOptions,
+  type RecordOptions,
+  type RequestOptions,
+  type SummaryStyleItem,
+} from '@/api';
 
 export interface RecordOptionsStore extends RecordOptions {
   /** Lays the given fields over the stored ones; absent fields stay as they are. */
@@ -8,7 +13,7 @@ export interface RecordOptionsStore extends RecordOptions {
   setSummaryStyle: (summaryStyle: SummaryStyleItem[]) => void;
   setSelectedRecordSummaryStyleId: (selectedRecordSummaryStyleId: string) => void;
   /** Reloads the options from the server; a failure reaches the caller and changes nothing. */
-  invalidateOptions: () => Promise<void>;
+  invalidateOptions: (options?: RequestOptions) => Promise<void>;
 }
 
 const FIELDS = [
@@ -49,9 +54,9 @@ export const useRecordOptionsStore = create<RecordOptionsStore>()((set) => ({
   setSelectedRecordSummaryStyleId: (selectedRecordSummaryStyleId) =>
     set({ selectedRecordSummaryStyleId }),
 
-  invalidateOptions: async () => {
+  invalidateOptions: async (options) => {
     const load = ++latestLoad;
-    const answer = await userControllerGetRecordOptions();
+    const answer = await userControllerGetRecordOptions(options);
     if (load === latestLoad) set(knownFields(answer ?? {}));
   },
 }));

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, checkA11y, scenario, setBackend } from '../fixture.ts';
-import { createNote, notesOf, openSignedIn, signUp } from '../notes-setup.ts';
+import {
+  createNote,
+  lastStartSaved,
+  listsSaved,
+  notesOf,
+  openSignedIn,
+  signUp,
+} from '../notes-setup.ts';
 
 const visible = <T extends { filter(o: { visible: boolean }): T }>(l: T) =>
   l.filter({ visible: true });
@@ -17,39 +24,6 @@ async function guestToken(page: Page): Promise<string> {
   const token = await page.evaluate(() => localStorage.getItem('secret:unauthenticated.txt'));
   assert.ok(token, 'the guest token is on the device');
   return token;
-}
-
-/** Waits until a start has finished and left what a start without the backend needs. */
-async function lastStartSaved(page: Page): Promise<void> {
-  await page.waitForFunction(() => localStorage.getItem('last-start') !== null);
-}
-
-/** Waits until the device's saved lists (IndexedDB) hold the note `id`. */
-async function listsSaved(page: Page, id: string): Promise<void> {
-  const holds = () =>
-    page.evaluate(
-      (noteId) =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('voxlet-query-cache');
-          // Never create the app's database from here: that would leave it without its store.
-          open.onupgradeneeded = () => open.transaction?.abort();
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('lists')) return resolve(false);
-            const get = db.transaction('lists').objectStore('lists').get('voxlet-note-lists');
-            get.onsuccess = () =>
-              resolve(typeof get.result === 'string' && get.result.includes(noteId));
-            get.onerror = () => resolve(false);
-          };
-        }),
-      id,
-    );
-  const deadline = Date.now() + 15_000;
-  while (!(await holds())) {
-    assert.ok(Date.now() < deadline, 'the note lists were saved on the device');
-    await page.waitForTimeout(200);
-  }
 }
 
 /** Records through the fake microphone for about `seconds`. */

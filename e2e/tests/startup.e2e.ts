@@ -27,6 +27,10 @@ const isCatalogueRequest = (r: Request) =>
 const guestTokenRequests = (requests: Request[]) =>
   requests.filter((r) => r.method() === 'GET' && pathOf(r) === '/api/auth');
 
+// The page asks for these while the script loads; the app takes those answers, asking nothing twice.
+const recordOptionsRequests = (requests: Request[]) =>
+  requests.filter((r) => r.method() === 'GET' && pathOf(r) === '/api/user/record-options');
+
 // Notes in the page whether the start-up loader was ever drawn, however briefly. The script is
 // text, so that nothing the test runner's compiler adds to functions reaches the page.
 const LOADER_WATCH = `
@@ -59,6 +63,7 @@ scenario(
     await checkA11y(page, 'record screen, guest');
 
     assert.equal(guestTokenRequests(apiRequests).length, 1);
+    assert.equal(recordOptionsRequests(apiRequests).length, 1);
     const { access_token: token } = (await (await guestToken).json()) as { access_token: string };
 
     const options = apiRequests.find((r) => pathOf(r) === '/api/user/record-options');
@@ -85,6 +90,7 @@ scenario('a reload keeps the guest token', async ({ page, apiRequests }) => {
   await menuButton(page).waitFor();
 
   assert.equal(guestTokenRequests(apiRequests).length, 0);
+  assert.equal(recordOptionsRequests(apiRequests).length, 1);
   const options = apiRequests.find((r) => pathOf(r) === '/api/user/record-options');
   assert.equal(await options?.headerValue('authorization'), firstToken);
 });

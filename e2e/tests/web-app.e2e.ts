@@ -10,9 +10,9 @@ import { test } from 'node:test';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../../scripts/service-worker.ts';
-import { findChromium } from '../browser.ts';
+import { findChromium, SWITCHES } from '../browser.ts';
 import { checkA11y, setBackend } from '../fixture.ts';
-import { createNote, notesOf, signUp } from '../notes-setup.ts';
+import { createNote, lastStartSaved, listsSaved, notesOf, signUp } from '../notes-setup.ts';
 import { freePort } from '../ports.ts';
 import { serveStatic } from '../web-build.ts';
 
@@ -61,17 +61,7 @@ async function withProfile(
     executablePath: findChromium(),
     headless: true,
     viewport: { width: 420, height: 860 },
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${process.env.E2E_FAKE_AUDIO!}`,
-    ],
+    args: [...SWITCHES, `--use-file-for-fake-audio-capture=${process.env.E2E_FAKE_AUDIO!}`],
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];
@@ -107,24 +97,8 @@ async function openSignedIn(page: Page, url: string, token: string): Promise<voi
 
 /** Waits until what a start without the backend needs is on the device, `noteId` among it. */
 async function savedForOffline(page: Page, noteId: string): Promise<void> {
-  await page.waitForFunction(() => localStorage.getItem('last-start') !== null);
-  await page.waitForFunction(
-    (id) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('voxlet-query-cache');
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('lists')) return resolve(false);
-          const get = db.transaction('lists').objectStore('lists').get('voxlet-note-lists');
-          get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.includes(id));
-          get.onerror = () => resolve(false);
-        };
-      }),
-    noteId,
-    { polling: 200, timeout: 15_000 },
-  );
+  await lastStartSaved(page);
+  await listsSaved(page, noteId);
 }
 
 async function record(page: Page, seconds: number): Promise<void> {

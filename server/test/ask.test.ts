@@ -25,6 +25,7 @@ import {
   connect,
   parse,
   startServer,
+  textNoteId,
   userToken,
   waitFor,
   type Harness,
@@ -38,18 +39,6 @@ const GARDEN =
 const DENTIST = 'The dentist appointment moved to Thursday at nine. Bring the insurance card.';
 const CAR = 'The car needs new winter tyres before November; the garage quoted two hundred.';
 const SECRET = 'The vault code for the storage unit is tangerine seven.';
-
-async function textNote(h: Harness, token: string, original: string): Promise<string> {
-  const { socket, events } = connect(h.url, '/text', token);
-  await waitFor(events, ['CONNECTED']);
-  socket.emit('start', { original });
-  const saved = await waitFor(events, ['SAVED']);
-  socket.close();
-  const { all } = parse<{ all: { id: string; original: string }[] }>(saved.data);
-  const note = all.find((n) => n.original === original);
-  assert.ok(note);
-  return note.id;
-}
 
 interface Asked {
   sources: AskSourcesData['sources'];
@@ -120,10 +109,10 @@ describe('/ask with the light engines', () => {
     h = await startServer();
     owner = await userToken(h.url);
     stranger = await userToken(h.url);
-    garden = await textNote(h, owner, GARDEN);
-    await textNote(h, owner, DENTIST);
-    await textNote(h, owner, CAR);
-    secret = await textNote(h, stranger, SECRET);
+    garden = await textNoteId(h, owner, GARDEN);
+    await textNoteId(h, owner, DENTIST);
+    await textNoteId(h, owner, CAR);
+    secret = await textNoteId(h, stranger, SECRET);
   });
   after(() => h.close());
 
@@ -268,8 +257,8 @@ describe('/ask with a language model', () => {
   it("streams the answer, drops marks of no note, and prompts with the asker's notes only", async () => {
     const owner = await userToken(h.url);
     const stranger = await userToken(h.url);
-    const garden = await textNote(h, owner, GARDEN);
-    await textNote(h, stranger, `${SECRET} The garden budget of the neighbours is secret.`);
+    const garden = await textNoteId(h, owner, GARDEN);
+    await textNoteId(h, stranger, `${SECRET} The garden budget of the neighbours is secret.`);
     const { socket, events } = connect(h.url, '/ask', owner);
     await waitFor(events, ['CONNECTED']);
     const got = await askUntilCited(socket, events, 'What is my garden budget?', garden);

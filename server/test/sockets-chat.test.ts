@@ -7,6 +7,7 @@ import {
   names,
   parse,
   startServer,
+  textNoteId,
   userToken,
   waitFor,
   type Harness,
@@ -16,18 +17,6 @@ import {
 const ORIGINAL =
   'We agreed to hire two engineers in March. The office moves to Berlin in June. ' +
   'The new pricing starts with the autumn release.';
-
-async function textNote(h: Harness, token: string, original: string): Promise<string> {
-  const { socket, events } = connect(h.url, '/text', token);
-  await waitFor(events, ['CONNECTED']);
-  socket.emit('start', { original });
-  const saved = await waitFor(events, ['SAVED']);
-  socket.close();
-  const { all } = parse<{ all: { id: string; original: string }[] }>(saved.data);
-  const note = all.find((n) => n.original === original);
-  assert.ok(note);
-  return note.id;
-}
 
 function responses(events: Received[]): string[] {
   return events
@@ -49,7 +38,7 @@ describe('/chat', () => {
   before(async () => {
     h = await startServer();
     owner = await userToken(h.url);
-    noteId = await textNote(h, owner, ORIGINAL);
+    noteId = await textNoteId(h, owner, ORIGINAL);
   });
   after(() => h.close());
 

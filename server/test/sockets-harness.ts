@@ -264,3 +264,16 @@ export async function jobFoldersGone(dir: string, timeoutMs = 30_000): Promise<b
   }
   return false;
 }
+
+/** A note made from a typed text over "/text", as the app makes one; yields its id. */
+export async function textNoteId(h: Harness, token: string, original: string): Promise<string> {
+  const { socket, events } = connect(h.url, '/text', token);
+  await waitFor(events, ['CONNECTED']);
+  socket.emit('start', { original });
+  const saved = await waitFor(events, ['SAVED']);
+  socket.close();
+  const { all } = parse<{ all: { id: string; original: string }[] }>(saved.data);
+  const note = all.find((n) => n.original === original);
+  if (!note) throw new Error('the new note is not in the list');
+  return note.id;
+}

@@ -5,14 +5,18 @@ import { tidySentence } from './sentences.ts';
 import type { AskPrompt, NotesAnswerer } from './types.ts';
 
 const ANSWER_TOKENS = 120;
-/** Most characters of the notes put before the model: a short prompt is answered sooner. */
-const PROMPT_NOTE_CHARS = 2400;
+/**
+ * Most characters and notes put before the model: on a small machine the model reads a prompt
+ * at some 150 words a second before it writes a word, so a short prompt is answered sooner.
+ */
+const PROMPT_NOTE_CHARS = 900;
+const PROMPT_NOTES = 2;
 
 /** The messages that ask a language model for an answer from the numbered notes only. */
 export function askMessages(prompt: AskPrompt) {
   let room = PROMPT_NOTE_CHARS;
   const notes: string[] = [];
-  for (const source of prompt.sources) {
+  for (const source of prompt.sources.slice(0, PROMPT_NOTES)) {
     const text = source.passages.join(' ').slice(0, Math.max(0, room));
     if (!text) break;
     room -= text.length;
